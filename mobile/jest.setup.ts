@@ -1,0 +1,34 @@
+/* Native modules that jest-expo does not mock for us. */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    VideoView: View,
+    useVideoPlayer: () => ({
+      play: jest.fn(),
+      pause: jest.fn(),
+      release: jest.fn(),
+      addListener: () => ({ remove: jest.fn() }),
+      currentTime: 0,
+      duration: 0,
+    }),
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+
+jest.mock('expo-constants', () => {
+  const constants = {
+    expoConfig: { name: 'Mintora', slug: 'mintora', version: '1.0.0', scheme: 'mintora' },
+    manifest: null,
+    executionEnvironment: 'standalone',
+  };
+  return { __esModule: true, default: constants, ...constants };
+});
