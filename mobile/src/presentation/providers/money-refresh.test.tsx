@@ -1,0 +1,68 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+
+import { _moneyProviders, refreshAfterMoneyChange } from './money-refresh';
+import { queryKeys } from './query-keys';
+
+function testClient() {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity } },
+  });
+}
+
+describe('refreshAfterMoneyChange', () => {
+  it('drops the eight money loads in their fixed order', () => {
+    expect(_moneyProviders.map((k) => k[0])).toEqual([
+      'dashboard',
+      'homeSummary',
+      'todayVideos',
+      'transactions',
+      'withdrawalInfo',
+      'withdrawals',
+      'purchases',
+      'referralOverview',
+    ]);
+    const client = testClient();
+    const order: string[] = [];
+    jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
+      order.push(String(filters?.queryKey?.[0]));
+    });
+    refreshAfterMoneyChange(client);
+    expect(order).toEqual(_moneyProviders.map((k) => k[0]));
+  });
+
+  it('reloads watched money loads, including every ledger filter, but not the catalogue', async () => {
+    const client = testClient();
+    const calls: string[] = [];
+    const watch = (queryKey: readonly string[]) =>
+      new QueryObserver(client, {
+        queryKey,
+        queryFn: async () => {
+          calls.push(queryKey.join('/'));
+          return calls.length;
+        },
+      }).subscribe(() => undefined);
+
+    const stops = [
+      watch(queryKeys.todayVideos),
+      watch(queryKeys.transactionsFor('earnings')),
+      watch(queryKeys.packages),
+    ];
+    await new Promise((r) => setTimeout(r, 0));
+    calls.length = 0;
+
+    refreshAfterMoneyChange(client);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls.sort()).toEqual(['todayVideos', 'transactions/earnings']);
+    stops.forEach((stop) => stop());
+  });
+
+  it('sends nothing when no screen watches a money load', async () => {
+    const client = testClient();
+    const queryFn = jest.fn(async () => 1);
+    await client.fetchQuery({ queryKey: queryKeys.dashboard, queryFn, gcTime: 0 });
+    queryFn.mockClear();
+    refreshAfterMoneyChange(client);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(queryFn).not.toHaveBeenCalled();
+  });
+});
