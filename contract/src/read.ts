@@ -23,16 +23,14 @@ export const bool = () => z.boolean();
 
 /** An ISO-8601 date-time text, read as an instant. */
 export const dateTime = () =>
-  z
-    .string()
-    .transform((s, ctx) => {
-      const d = new Date(s);
-      if (Number.isNaN(d.getTime())) {
-        ctx.addIssue({ code: 'custom', message: `Not an ISO-8601 date-time: ${s}` });
-        return z.NEVER;
-      }
-      return d;
-    });
+  z.string().transform((s, ctx) => {
+    const d = new Date(s);
+    if (Number.isNaN(d.getTime())) {
+      ctx.addIssue({ code: 'custom', message: `Not an ISO-8601 date-time: ${s}` });
+      return z.NEVER;
+    }
+    return d;
+  });
 
 /** An exact enumeration of JSON texts. */
 export const enumText = <const T extends readonly [string, ...string[]]>(values: T) =>
