@@ -1,0 +1,65 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export interface SnackbarOptions {
+  /** How long the message stays; 4 seconds unless given. */
+  readonly durationMs?: number;
+}
+
+export interface SnackbarApi {
+  /** Shows the message at the bottom, replacing any message already on screen. */
+  show(message: string, options?: SnackbarOptions): void;
+  hide(): void;
+}
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+const SnackbarContext = createContext<SnackbarApi | null>(null);
+
+/**
+ * The one host of transient messages, mounted above the router so that a message shown just
+ * before a navigation stays visible on the next page.
+ */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  const show = useCallback((message: string, options?: SnackbarOptions) => {
+    setShown((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      message,
+      durationMs: options?.durationMs ?? 4000,
+    }));
+  }, []);
+  const hide = useCallback(() => setShown(null), []);
+  const api = useMemo(() => ({ show, hide }), [show, hide]);
+
+  return (
+    <SnackbarContext.Provider value={api}>
+      {children}
+      <Snackbar
+        key={shown?.id ?? 0}
+        visible={shown !== null}
+        onDismiss={hide}
+        duration={shown?.durationMs ?? 4000}
+        style={styles.snackbar}
+      >
+        {shown?.message ?? ''}
+      </Snackbar>
+    </SnackbarContext.Provider>
+  );
+}
+
+export function useSnackbar(): SnackbarApi {
+  const api = useContext(SnackbarContext);
+  if (!api) throw new Error('useSnackbar must be used inside SnackbarHost');
+  return api;
+}
+
+const styles = StyleSheet.create({
+  snackbar: { borderRadius: 12 },
+});
