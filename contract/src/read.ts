@@ -21,11 +21,58 @@ export const int = () =>
 /** A required boolean. */
 export const bool = () => z.boolean();
 
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Reads an ISO-8601 date-time text as an instant: in UTC with "Z" or an offset, in local time
+ * without one. Built from its parts so that every JavaScript engine reads it the same way and
+ * loose texts that `Date` would accept ("1", "March 5") are refused. Null when it does not read.
+ */
+export function parseIsoDateTime(s: string): Date | null {
+  const m = ISO_DATE_TIME.exec(s);
+  if (!m) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m
+    .slice(1, 7)
+    .map((p) => (p === undefined ? undefined : Number(p)));
+  const ms = m[7] === undefined ? 0 : Number(`${m[7]}00`.slice(0, 3));
+  const zone = m[8];
+  if (
+    year === undefined ||
+    month === undefined ||
+    day === undefined ||
+    month < 1 ||
+    month > 12 ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    return null;
+  }
+  const d = new Date(0);
+  if (zone === undefined) {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    if (d.getDate() !== day || d.getMonth() !== month - 1) return null;
+    return d;
+  }
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  if (d.getUTCDate() !== day || d.getUTCMonth() !== month - 1) return null;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    d.setTime(d.getTime() - sign * offsetMinutes * 60_000);
+  }
+  return d;
+}
+
 /** An ISO-8601 date-time text, read as an instant. */
 export const dateTime = () =>
   z.string().transform((s, ctx) => {
-    const d = new Date(s);
-    if (Number.isNaN(d.getTime())) {
+    const d = parseIsoDateTime(s);
+    if (d === null) {
       ctx.addIssue({ code: 'custom', message: `Not an ISO-8601 date-time: ${s}` });
       return z.NEVER;
     }
@@ -33,8 +80,15 @@ export const dateTime = () =>
   });
 
 /** An exact enumeration of JSON texts. */
-export const enumText = <const T extends readonly [string, ...string[]]>(values: T) =>
-  z.enum(values);
+export const enumText = <const T extends readonly [string, ...string[]]>(values: T) => {
+  const expected = values.map((v) => JSON.stringify(v)).join(', ');
+  return z.enum(values, {
+    error: (issue) =>
+      issue.input === undefined || issue.input === null
+        ? `Missing value; expected one of ${expected}`
+        : `Unknown value ${JSON.stringify(issue.input)}; expected one of ${expected}`,
+  });
+};
 
 /** Missing or null reads as null. */
 export const nullable = <S extends z.ZodType>(schema: S) =>
