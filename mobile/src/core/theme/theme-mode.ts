@@ -12,7 +12,7 @@ export function readThemeMode(stored: string | null | undefined): ThemeMode {
 /** The brightness a mode resolves to, given the phone's own setting. */
 export function resolveBrightness(
   mode: ThemeMode,
-  phone: 'light' | 'dark' | null | undefined,
+  phone: string | null | undefined,
 ): 'light' | 'dark' {
   if (mode === 'system') return phone === 'dark' ? 'dark' : 'light';
   return mode;

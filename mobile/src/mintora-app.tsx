@@ -1,0 +1,90 @@
+import { Inter_400Regular, Inter_600SemiBold, Inter_700Bold } from '@expo-google-fonts/inter';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useColorScheme, useWindowDimensions, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { withTextScale } from '@/core/theme/text-scale';
+import { useThemeMode } from '@/core/theme/theme-controller';
+import { resolveBrightness } from '@/core/theme/theme-mode';
+import { useAnimatedTheme } from '@/core/theme/use-animated-theme';
+import { PreferencesStore } from '@/data/preferences/preferences-store';
+import {
+  AppScope,
+  AppScopeProvider,
+  override,
+  useProvider,
+} from '@/presentation/providers/app-scope';
+import {
+  queryClientProvider,
+  sharedPreferencesProvider,
+  themeControllerProvider,
+} from '@/presentation/providers/core-providers';
+import { SnackbarHost } from '@/presentation/providers/snackbar';
+
+// The native splash stays up until the preferences and fonts are ready.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const APP_TITLE = 'Mintora';
+
+/**
+ * The root of the screen tree: opens the preferences store before anything is shown, builds the
+ * one dependency scope, and themes every page by the member's mode.
+ */
+export function MintoraApp({ children, scope: given }: { children: ReactNode; scope?: AppScope }) {
+  const [scope, setScope] = useState<AppScope | null>(given ?? null);
+  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_600SemiBold, Inter_700Bold });
+
+  useEffect(() => {
+    if (given) return;
+    let alive = true;
+    let opened: AppScope | null = null;
+    void PreferencesStore.open().then((store) => {
+      if (!alive) return;
+      opened = new AppScope([override(sharedPreferencesProvider, store)]);
+      setScope(opened);
+    });
+    return () => {
+      alive = false;
+      opened?.dispose();
+    };
+  }, [given]);
+
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  const ready = scope !== null && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <AppScopeProvider scope={scope}>
+      <QueryClientProvider client={scope.read(queryClientProvider)}>
+        <ThemedRoot>{children}</ThemedRoot>
+      </QueryClientProvider>
+    </AppScopeProvider>
+  );
+}
+
+function ThemedRoot({ children }: { children: ReactNode }) {
+  const mode = useThemeMode(useProvider(themeControllerProvider));
+  const brightness = resolveBrightness(mode, useColorScheme());
+  const animated = useAnimatedTheme(brightness);
+  const { fontScale } = useWindowDimensions();
+  const theme = useMemo(() => withTextScale(animated, fontScale), [animated, fontScale]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+          <SnackbarHost>{children ?? <View style={{ width: 0, height: 0 }} />}</SnackbarHost>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
