@@ -15,7 +15,12 @@ const cases: [string, Validator, string | null | undefined, string | null][] = [
   ['email: space inside', validateEmail, 'ali khan@example.com', 'Enter a valid email address.'],
   ['email: spaces around are trimmed', validateEmail, '  ali@example.com ', null],
   ['password: empty', validatePassword, '', 'Enter a password.'],
-  ['password: 7 characters', validatePassword, 'abcdefg', 'Password must be at least 8 characters.'],
+  [
+    'password: 7 characters',
+    validatePassword,
+    'abcdefg',
+    'Password must be at least 8 characters.',
+  ],
   ['password: 8 characters', validatePassword, 'abcdefgh', null],
   ['password: 8 spaces (not trimmed)', validatePassword, '        ', null],
   ['name: blanks only', validateFullName, '  ', 'Enter your full name.'],
@@ -32,15 +37,18 @@ const cases: [string, Validator, string | null | undefined, string | null][] = [
   ['code: blanks around', validateReferralCode, ' a7k2m9xp ', null],
   ['code: 7 characters', validateReferralCode, 'a7k2m9x', 'A referral code is 8 characters.'],
   ['code: 9 characters', validateReferralCode, 'a7k2m9xpq', 'A referral code is 8 characters.'],
-  ...['l', 'o', '0', '1', 'i'].map(
-    (ch): [string, Validator, string, string] => [
-      `code: contains "${ch}"`,
-      validateReferralCode,
-      `a7k2m9x${ch}`,
-      'That code contains characters we do not use.',
-    ],
-  ),
-  ['code: capital O', validateReferralCode, 'A7K2M9XO', 'That code contains characters we do not use.'],
+  ...['l', 'o', '0', '1', 'i'].map((ch): [string, Validator, string, string] => [
+    `code: contains "${ch}"`,
+    validateReferralCode,
+    `a7k2m9x${ch}`,
+    'That code contains characters we do not use.',
+  ]),
+  [
+    'code: capital O',
+    validateReferralCode,
+    'A7K2M9XO',
+    'That code contains characters we do not use.',
+  ],
 ];
 
 describe('auth validators', () => {

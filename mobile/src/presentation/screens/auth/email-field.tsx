@@ -1,0 +1,32 @@
+import type { Ref } from 'react';
+
+import { AuthTextField, type AuthTextFieldHandle } from './auth-text-field';
+
+export interface EmailFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  enabled?: boolean;
+  /** The message of `validateEmail`, shown under the field. */
+  error?: string | null;
+  /** The keyboard's "next" action; usually moves focus to the following field. */
+  onSubmitEditing?: () => void;
+  ref?: Ref<AuthTextFieldHandle>;
+}
+
+export function EmailField({ enabled = true, ...props }: EmailFieldProps) {
+  return (
+    <AuthTextField
+      {...props}
+      label="Email address"
+      placeholder="you@example.com"
+      leftIcon="email-outline"
+      enabled={enabled}
+      keyboardType="email-address"
+      returnKeyType="next"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+    />
+  );
+}
