@@ -1,0 +1,72 @@
+/**
+ * @jest-environment <rootDir>/test/http/node-fetch-environment.js
+ */
+import { ApiClient } from '@/data/api/api-client';
+import { AppFailure } from '@/data/api/app-failure';
+import { MemoryKeyValueStore } from '@/data/api/memory-key-value-store';
+import { SessionSignal } from '@/data/api/session-signal';
+import { TokenKeys, TokenStore } from '@/data/api/token-store';
+
+import {
+  nodeFetch,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '../../../../test/http/test-server';
+import {
+  ApiAppInfoRepository,
+  ApiDashboardRepository,
+  ApiHomeRepository,
+} from './api-read-repositories';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+function client() {
+  const store = new TokenStore(
+    new MemoryKeyValueStore({ [TokenKeys.accessToken]: 'a1', [TokenKeys.refreshToken]: 'r1' }),
+    () => undefined,
+  );
+  return new ApiClient(new SessionSignal(), store, { baseUrl: server.origin, fetch: nodeFetch() });
+}
+
+const config = { latestVersion: '1.0.0', updateUrl: '', supportEmail: 'help@mintora.pk' };
+
+describe('read repositories', () => {
+  it('gets the app configuration with the bearer token and no query', async () => {
+    server.handle((_req, res) => sendJson(res, 200, { success: true, data: config }));
+    const read = await new ApiAppInfoRepository(client()).getConfig();
+    expect(read).toMatchObject({ supportEmail: 'help@mintora.pk' });
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/app-config', search: null });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer a1');
+  });
+
+  it.each([
+    ['home summary', (c: ApiClient) => new ApiHomeRepository(c).getSummary(), '/home'],
+    [
+      'company profile',
+      (c: ApiClient) => new ApiHomeRepository(c).getCompanyProfile(),
+      '/company-profile',
+    ],
+    ['dashboard', (c: ApiClient) => new ApiDashboardRepository(c).getDashboard(), '/dashboard'],
+    ['app configuration', (c: ApiClient) => new ApiAppInfoRepository(c).getConfig(), '/app-config'],
+  ])('a %s payload that is a list fails as malformed', async (_name, load, path) => {
+    server.handle((_req, res) => sendJson(res, 200, { success: true, data: [1, 2] }));
+    const failure = await load(client()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppFailure);
+    expect((failure as AppFailure).code).toBe('MALFORMED_RESPONSE');
+    expect(server.requests[0]?.path).toBe(path);
+  });
+
+  it('fails with a reading error, not an AppFailure, when a record does not read', async () => {
+    server.handle((_req, res) => sendJson(res, 200, { success: true, data: { earnings: {} } }));
+    const failure = await new ApiDashboardRepository(client()).getDashboard().catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AppFailure);
+  });
+});
