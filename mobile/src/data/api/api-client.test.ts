@@ -1,0 +1,409 @@
+/**
+ * @jest-environment <rootDir>/test/http/node-fetch-environment.js
+ */
+import {
+  noAnswer,
+  nodeFetch,
+  refusingOrigin,
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../../test/http/test-server';
+import { ApiClient, type ApiTimeouts } from './api-client';
+import { Api } from './api-endpoints';
+import { AppFailure } from './app-failure';
+import { FailureMessages } from './failure-messages';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { SessionSignal } from './session-signal';
+import { TokenKeys, TokenStore } from './token-store';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+function setup(
+  tokens: { access?: string; refresh?: string } = { access: 'old', refresh: 'r1' },
+  options: { origin?: string; timeouts?: Partial<ApiTimeouts> } = {},
+) {
+  const initial: Record<string, string> = {};
+  if (tokens.access !== undefined) initial[TokenKeys.accessToken] = tokens.access;
+  if (tokens.refresh !== undefined) initial[TokenKeys.refreshToken] = tokens.refresh;
+  const storage = new MemoryKeyValueStore(initial);
+  const store = new TokenStore(storage, () => undefined);
+  const signal = new SessionSignal();
+  const expired = jest.fn();
+  signal.subscribe(expired);
+  const client = new ApiClient(signal, store, {
+    baseUrl: `${options.origin ?? server.origin}/api/v1`,
+    fetch: nodeFetch(),
+    timeouts: options.timeouts,
+  });
+  return { client, store, storage, expired };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof AppFailure) return error;
+    throw new Error(`expected an AppFailure, got ${String(error)}`);
+  }
+  throw new Error('expected the request to fail');
+}
+
+/** Lets queued microtasks (the session signal's delivery) run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const to = (request: RecordedRequest, path: string) => request.path === `/api/v1${path}`;
+const sessionExpiredBody = { error: { code: 'TOKEN_EXPIRED', message: 'Access token expired.' } };
+
+describe('renewal of an expired access token', () => {
+  it('shares one renewal between requests that meet 401 together and repeats each once', async () => {
+    const { client, store, storage, expired } = setup();
+    let releaseRefresh: () => void = () => undefined;
+    const bothRejected = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    let rejected = 0;
+    server.handle(async (request, response) => {
+      if (to(request, Api.refresh)) {
+        await bothRejected; // answer only after both requests have seen their 401
+        sendJson(response, 200, {
+          success: true,
+          data: { accessToken: 'new', refreshToken: 'r2' },
+        });
+      } else if (request.headers.authorization === 'Bearer new') {
+        sendJson(response, 200, { success: true, data: { path: request.path } });
+      } else {
+        sendJson(response, 401, sessionExpiredBody);
+        if (++rejected === 2) releaseRefresh();
+      }
+    });
+
+    const [me, home] = await Promise.all([client.get(Api.me), client.get(Api.home)]);
+
+    expect(me).toEqual({ path: '/api/v1/me' });
+    expect(home).toEqual({ path: '/api/v1/home' });
+    const refreshes = server.requests.filter((r) => to(r, Api.refresh));
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0]?.method).toBe('POST');
+    expect(JSON.parse(refreshes[0]?.body ?? '')).toEqual({ refreshToken: 'r1' });
+    expect(refreshes[0]?.headers.authorization).toBeUndefined();
+    for (const path of [Api.me, Api.home]) {
+      const sent = server.requests.filter((r) => to(r, path)).map((r) => r.headers.authorization);
+      expect(sent).toEqual(['Bearer old', 'Bearer new']);
+    }
+    expect(await store.accessToken()).toBe('new');
+    expect(await store.refreshToken()).toBe('r2');
+    expect(storage.entries.get(TokenKeys.refreshToken)).toBe('r2');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('keeps the old refresh token when the renewal answer has none', async () => {
+    const { client, store, storage } = setup();
+    server.handle((request, response) => {
+      if (to(request, Api.refresh)) {
+        sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
+      } else if (request.headers.authorization === 'Bearer new') {
+        sendJson(response, 200, { success: true, data: 'ok' });
+      } else {
+        sendJson(response, 401, sessionExpiredBody);
+      }
+    });
+
+    expect(await client.get(Api.me)).toBe('ok');
+    expect(await store.refreshToken()).toBe('r1');
+    expect(storage.entries.get(TokenKeys.accessToken)).toBe('new');
+    expect(storage.entries.get(TokenKeys.refreshToken)).toBe('r1');
+  });
+
+  it.each([
+    ['answered with 401', 401, { error: { code: 'REFRESH_REVOKED', message: 'Revoked.' } }],
+    ['answered with a payload that is not an object', 200, { success: true, data: 'token' }],
+    ['answered without an access token', 200, { success: true, data: { refreshToken: 'r2' } }],
+    ['answered with a server fault', 500, '<html>down</html>'],
+  ])(
+    'a renewal %s ends the session and fails the request with its own 401',
+    async (_name, refreshStatus, refreshBody) => {
+      const { client, store, storage, expired } = setup();
+      server.handle((request, response) => {
+        if (to(request, Api.refresh)) sendJson(response, refreshStatus, refreshBody);
+        else sendJson(response, 401, sessionExpiredBody);
+      });
+
+      const failure = await failureOf(client.get(Api.me));
+
+      expect(failure.code).toBe('TOKEN_EXPIRED');
+      expect(failure.message).toBe('Access token expired.');
+      expect(server.requests.filter((r) => to(r, Api.me))).toHaveLength(1);
+      expect(await store.hasSession()).toBe(false);
+      expect(await store.accessToken()).toBeNull();
+      expect(storage.entries.size).toBe(0);
+      await settle();
+      expect(expired).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('without a refresh token sends no renewal, ends the session and fails with UNAUTHORIZED', async () => {
+    const { client, storage, expired } = setup({ access: 'old' });
+    server.handle((_request, response) => {
+      response.writeHead(401);
+      response.end();
+    });
+
+    const failure = await failureOf(client.get(Api.me));
+
+    expect([failure.code, failure.message]).toEqual(['UNAUTHORIZED', FailureMessages.unauthorized]);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/me']);
+    expect(storage.entries.size).toBe(0);
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a request that meets 401 again after its repetition, without a second renewal', async () => {
+    const { client, expired } = setup();
+    server.handle((request, response) => {
+      if (to(request, Api.refresh)) {
+        sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
+      } else {
+        response.writeHead(401);
+        response.end();
+      }
+    });
+
+    const failure = await failureOf(client.get(Api.me));
+
+    expect(failure.code).toBe('UNAUTHORIZED');
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/v1/me',
+      '/api/v1/auth/refresh',
+      '/api/v1/me',
+    ]);
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('sends an open request without a bearer token and fails its 401 without renewal', async () => {
+    const { client, store, expired } = setup();
+    server.handle((_request, response) =>
+      sendJson(response, 401, {
+        error: { code: 'INVALID_CREDENTIALS', message: 'Wrong password.' },
+      }),
+    );
+
+    const failure = await failureOf(
+      client.post(Api.login, { body: { email: 'a@b.pk', password: 'x' }, authenticated: false }),
+    );
+
+    expect(failure.code).toBe('INVALID_CREDENTIALS');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(await store.hasSession()).toBe(true);
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests', () => {
+  it('sends the bearer token, JSON body, extra headers and Accept', async () => {
+    const { client } = setup();
+    server.handle((_request, response) => sendJson(response, 201, { success: true, data: 1 }));
+
+    await client.post(Api.completeVideo('abc'), {
+      body: { watchedSeconds: 61 },
+      headers: { 'Idempotency-Key': 'watch-abc' },
+    });
+
+    const [sent] = server.requests;
+    expect(sent?.method).toBe('POST');
+    expect(sent?.path).toBe('/api/v1/videos/abc/complete');
+    expect(sent?.body).toBe('{"watchedSeconds":61}');
+    expect(sent?.headers).toMatchObject({
+      authorization: 'Bearer old',
+      'content-type': 'application/json',
+      'idempotency-key': 'watch-abc',
+      accept: 'application/json',
+    });
+  });
+
+  it('sends a bodiless POST without a Content-Type', async () => {
+    const { client } = setup();
+    server.handle((_request, response) => {
+      response.writeHead(204);
+      response.end();
+    });
+
+    await client.post(Api.logout);
+
+    expect(server.requests[0]?.body).toBe('');
+    expect(server.requests[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    ['only nulls', { type: null, page: null }, null],
+    ['no query', undefined, null],
+    ['nulls among values', { type: null, page: 2, q: 'a b' }, 'page=2&q=a+b'],
+  ])('a query of %s', async (_name, query, search) => {
+    const { client } = setup();
+    server.handle((_request, response) => sendJson(response, 200, { success: true, data: [] }));
+
+    await client.get(Api.transactions, { query });
+
+    expect(server.requests[0]?.search).toBe(search);
+  });
+
+  it('sends PATCH and DELETE with their methods', async () => {
+    const { client } = setup();
+    server.handle((_request, response) => sendJson(response, 200, { success: true, data: null }));
+
+    await client.patch(Api.me, { fullName: 'Ayesha Khan' });
+    await client.delete('/things/1');
+
+    expect(server.requests.map((r) => [r.method, r.body])).toEqual([
+      ['PATCH', '{"fullName":"Ayesha Khan"}'],
+      ['DELETE', ''],
+    ]);
+  });
+
+  it('posts multipart form data with its own boundary', async () => {
+    const { client } = setup();
+    server.handle((_request, response) => sendJson(response, 201, { success: true, data: 'ok' }));
+    const form = new FormData();
+    form.append('reference', 'TX-123');
+
+    expect(await client.postMultipart(Api.purchases, form)).toBe('ok');
+
+    expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.requests[0]?.body).toContain('TX-123');
+  });
+});
+
+describe('unwrapping a successful answer', () => {
+  it.each<[string, number, string | undefined, string, unknown]>([
+    ['204 with an empty body', 204, undefined, '', null],
+    ['an envelope', 200, 'application/json', '{"success":true,"data":{"a":1}}', { a: 1 }],
+    ['an envelope without data', 200, 'application/json', '{"success":true}', null],
+    ['{"data": null}', 200, 'application/json', '{"data":null}', null],
+    ['an object with neither key', 200, 'application/json', '{"a":1}', { a: 1 }],
+    ['"success" false with data 5', 200, 'application/json', '{"success":false,"data":5}', 5],
+    ['a JSON list', 200, 'application/json', '[1,2]', [1, 2]],
+    ['a text body', 201, 'text/plain', 'done', 'done'],
+    ['unreadable JSON, handed over as text', 200, 'application/json', '{oops', '{oops'],
+  ])('%s', async (_name, status, contentType, body, expected) => {
+    const { client } = setup();
+    server.handle((_request, response) => {
+      response.writeHead(status, contentType ? { 'Content-Type': contentType } : {});
+      response.end(body);
+    });
+
+    expect(await client.get(Api.home)).toEqual(expected);
+  });
+
+  it.each<[string, number, string, string, string]>([
+    [
+      'the service failure body',
+      409,
+      '{"error":{"code":"PENDING_WITHDRAWAL_EXISTS","message":"You already have a request."}}',
+      'PENDING_WITHDRAWAL_EXISTS',
+      'You already have a request.',
+    ],
+    [
+      'a 502 HTML page',
+      502,
+      '<html>Bad gateway</html>',
+      'UNEXPECTED_ERROR',
+      FailureMessages.serverError,
+    ],
+    ['a 404 without a body', 404, '', 'NOT_FOUND', FailureMessages.notFound],
+  ])('fails with %s', async (_name, status, body, code, message) => {
+    const { client } = setup();
+    server.handle((_request, response) => {
+      response.writeHead(status, {
+        'Content-Type': body.startsWith('{') ? 'application/json' : 'text/html',
+      });
+      response.end(body);
+    });
+
+    const failure = await failureOf(client.get(Api.home));
+
+    expect([failure.code, failure.message]).toEqual([code, message]);
+  });
+});
+
+describe('transport faults', () => {
+  const short = { connectMs: 150, receiveMs: 150, multipartMs: 150 };
+
+  it('maps a server that never answers to NETWORK_TIMEOUT', async () => {
+    const { client } = setup(undefined, { timeouts: short });
+    server.handle(noAnswer);
+
+    const failure = await failureOf(client.get(Api.home));
+
+    expect([failure.code, failure.message]).toEqual([
+      'NETWORK_TIMEOUT',
+      FailureMessages.networkTimeout,
+    ]);
+  });
+
+  it('maps a body that stops half-way to NETWORK_TIMEOUT', async () => {
+    const { client } = setup(undefined, { timeouts: short });
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success":true,');
+    });
+
+    expect((await failureOf(client.get(Api.home))).code).toBe('NETWORK_TIMEOUT');
+  });
+
+  it('maps an upload that gets no answer within its own time-out to NETWORK_TIMEOUT', async () => {
+    const { client } = setup(undefined, {
+      timeouts: { ...short, multipartMs: 150, connectMs: 10_000 },
+    });
+    server.handle(noAnswer);
+
+    expect((await failureOf(client.postMultipart(Api.purchases, new FormData()))).code).toBe(
+      'NETWORK_TIMEOUT',
+    );
+  });
+
+  it('maps a refused connection to NETWORK_OFFLINE', async () => {
+    const { client } = setup(undefined, { origin: await refusingOrigin() });
+
+    const failure = await failureOf(client.get(Api.home));
+
+    expect([failure.code, failure.message]).toEqual([
+      'NETWORK_OFFLINE',
+      FailureMessages.networkOffline,
+    ]);
+  });
+
+  it('maps a request cancelled by its caller to REQUEST_CANCELLED', async () => {
+    const { client } = setup();
+    const controller = new AbortController();
+    server.handle(() => controller.abort());
+
+    const failure = await failureOf(client.get(Api.home, { signal: controller.signal }));
+
+    expect([failure.code, failure.message]).toEqual([
+      'REQUEST_CANCELLED',
+      FailureMessages.requestCancelled,
+    ]);
+  });
+
+  it('sends nothing for a request cancelled before it starts', async () => {
+    const { client } = setup();
+    const controller = new AbortController();
+    controller.abort();
+
+    expect((await failureOf(client.get(Api.home, { signal: controller.signal }))).code).toBe(
+      'REQUEST_CANCELLED',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,26 @@
+/** The service's paths, below the base address's "/api/v1". */
+export const Api = {
+  login: '/auth/login',
+  register: '/auth/register',
+  refresh: '/auth/refresh',
+  logout: '/auth/logout',
+  forgotPassword: '/auth/forgot-password',
+  resetPassword: '/auth/reset-password',
+  changePassword: '/auth/change-password',
+  me: '/me',
+  videosToday: '/videos/today',
+  packages: '/packages',
+  paymentInstructions: '/packages/payment-instructions',
+  purchases: '/purchases',
+  withdrawalInfo: '/withdrawals/info',
+  withdrawals: '/withdrawals',
+  transactions: '/transactions',
+  team: '/team',
+  applyReferralCode: '/referrals/apply-code',
+  home: '/home',
+  dashboard: '/dashboard',
+  companyProfile: '/company-profile',
+  appConfig: '/app-config',
+  /** The id goes in as the service gave it. */
+  completeVideo: (videoId: string): string => `/videos/${videoId}/complete`,
+} as const;
