@@ -21,6 +21,6 @@ export const Api = {
   dashboard: '/dashboard',
   companyProfile: '/company-profile',
   appConfig: '/app-config',
-  /** The id goes in as the service gave it. */
-  completeVideo: (videoId: string): string => `/videos/${videoId}/complete`,
+  /** Encoded so that an id can never step into another path. */
+  completeVideo: (videoId: string): string => `/videos/${encodeURIComponent(videoId)}/complete`,
 } as const;
