@@ -1,0 +1,174 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { validatorCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { systemClock, type Clock } from './clock';
+import { SERVER_ROOT, type Config } from './config';
+import type { AppContext } from './context';
+import { openDatabase, type Db } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { failures } from './errors';
+import { installAuth } from './http/auth';
+import { installErrorHandler } from './http/error-handler';
+import { loggerOptions } from './http/logging';
+import { openApiTransform } from './http/openapi';
+import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
+import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
+import { appInfoRoutes } from './modules/app-info/routes';
+import { authRoutes } from './modules/auth/routes';
+import { meRoutes } from './modules/me/routes';
+import { PasswordHasher } from './security/password';
+import { AccessTokens } from './security/tokens';
+import { seedCatalogue } from './seed/catalogue';
+
+export const API_PREFIX = '/api/v1';
+
+/** Every area's routes, mounted under the API prefix. A new area adds one line. */
+const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> = [
+  authRoutes,
+  meRoutes,
+  appInfoRoutes,
+];
+
+export interface BuildOptions {
+  /** The time source; tests pass a `ManualClock`. */
+  readonly clock?: Clock;
+  /** Replaces the mailer chosen from the settings. */
+  readonly mailer?: Mailer;
+  /** Where log lines go (stdout by default); tests capture them. */
+  readonly logStream?: Writable;
+  /** The folder served at "/media/" (the committed pictures by default). */
+  readonly mediaDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The context handed to every module. */
+    ctx: AppContext;
+    /** True when the app's web export is served at "/". */
+    servesWebApp: boolean;
+  }
+}
+
+/**
+ * Builds the service: opens and migrates the database, seeds the catalogue when it is empty,
+ * and registers every plugin and module. It does not listen; `main.ts` does.
+ */
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const db: Db = openDatabase(config.database);
+
+  const app = Fastify({
+    logger: options.logStream
+      ? { ...loggerOptions(config.logLevel), stream: options.logStream }
+      : loggerOptions(config.logLevel),
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  try {
+    await migrateToLatest(db);
+    await seedCatalogue(db, clock);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const mailer =
+    options.mailer ??
+    (config.mail.smtpUrl
+      ? new SmtpMailer(config.mail.smtpUrl, config.mail.from, db, clock, app.log)
+      : new OutboxMailer(db, clock));
+  const ctx: AppContext = {
+    config,
+    db,
+    clock,
+    mailer,
+    passwords: new PasswordHasher(config.scryptCost),
+    accessTokens: new AccessTokens(config.jwtSecret, clock),
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    mailer.close();
+    await db.destroy();
+  });
+
+  app.setValidatorCompiler(validatorCompiler);
+  // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
+  // in their wire form. The contract's codecs check that form in the tests.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  installErrorHandler(app);
+  installJsonBodies(app);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => failures.rateLimited(),
+  });
+  await app.register(swagger, {
+    openapi: {
+      info: {
+        title: 'Mintora service',
+        description: 'The backend of the Mintora member app.',
+        version: '1.0.0',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
+      },
+    },
+    transform: openApiTransform,
+  });
+  await app.register(swaggerUi, { routePrefix: '/api/docs' });
+  installAuth(app, ctx);
+
+  await app.register(
+    async (api) => {
+      api.get('/health', { schema: { hide: true } }, async () => ({
+        success: true as const,
+        data: { status: 'ok' },
+      }));
+      for (const routes of ROUTE_MODULES) await api.register(routes(ctx));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await serveMedia(app, options.mediaDir ?? path.join(SERVER_ROOT, 'assets', MEDIA_DIR_NAME));
+  app.decorate('servesWebApp', await serveWebApp(app, config.webDir));
+  return app;
+}
+
+/**
+ * JSON bodies: an empty body reads as no body, so a missing form gets one sentence per field
+ * rather than a parse error; a body that is not JSON is refused by the error handler.
+ */
+function installJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+  app.addHook('preValidation', async (request) => {
+    if (
+      request.routeOptions.schema?.body &&
+      (request.body === undefined || request.body === null)
+    ) {
+      request.body = {};
+    }
+  });
+}

@@ -1,0 +1,21 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely } from 'kysely';
+import type { Config } from '../config';
+import type { DatabaseSchema } from './schema';
+import { ImmediateSqliteDialect } from './sqlite-dialect';
+
+export type Db = Kysely<DatabaseSchema>;
+
+/** Opens the configured database. Nothing in the modules depends on which one it is. */
+export function openDatabase(database: Config['database']): Db {
+  mkdirSync(path.dirname(database.file), { recursive: true });
+  const sqlite = new SqliteDatabase(database.file);
+  sqlite.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged: money is never lost on power loss.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<DatabaseSchema>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+}

@@ -1,0 +1,10 @@
+import type { Migration } from 'kysely';
+import { accountsAndCatalogue } from './0001-accounts-and-catalogue';
+
+/**
+ * Every migration, in order. Names sort in the order they run; add a new file
+ * `NNNN-what-it-does.ts` and one line here. A released migration is never edited.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001-accounts-and-catalogue': accountsAndCatalogue,
+};

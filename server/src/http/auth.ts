@@ -1,0 +1,71 @@
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { AppContext } from '../context';
+import type { Role } from '../db/schema';
+import { failures } from '../errors';
+
+/** The signed-in caller of a request that passed `requireMember`. */
+export interface AuthenticatedMember {
+  readonly userId: string;
+  readonly sessionId: string;
+  readonly role: Role;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler: a valid access token of a live session, else 401. */
+    requireMember: preHandlerAsyncHookHandler;
+    /** preHandler: as `requireMember`, and the caller is an admin, else 403. */
+    requireAdmin: preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    member: AuthenticatedMember | null;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer +([A-Za-z0-9._~+/=-]+) *$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+async function authenticate(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<AuthenticatedMember> {
+  const token = bearerToken(request);
+  const claims = token ? await ctx.accessTokens.verify(token) : null;
+  if (!claims) throw failures.unauthorized();
+  // A signed token is not enough: the session behind it must still be open, so signing out or
+  // changing the password ends access at once rather than when the token runs out.
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['sessions.user_id', 'sessions.expires_at', 'sessions.revoked_at', 'users.role'])
+    .where('sessions.id', '=', claims.sessionId)
+    .executeTakeFirst();
+  const now = ctx.clock.now().toISOString();
+  if (!row || row.user_id !== claims.userId || row.revoked_at !== null || row.expires_at <= now) {
+    throw failures.unauthorized();
+  }
+  return { userId: row.user_id, sessionId: claims.sessionId, role: row.role };
+}
+
+/** The caller of a route guarded by `requireMember` or `requireAdmin`. */
+export function memberOf(request: FastifyRequest): AuthenticatedMember {
+  if (!request.member) throw failures.unauthorized();
+  return request.member;
+}
+
+/** Adds the guards to the root instance, so every module sees them. */
+export function installAuth(app: FastifyInstance, ctx: AppContext): void {
+  app.decorateRequest('member', null);
+  app.decorate('requireMember', async (request: FastifyRequest) => {
+    request.member = await authenticate(ctx, request);
+  });
+  app.decorate('requireAdmin', async (request: FastifyRequest) => {
+    const member = await authenticate(ctx, request);
+    if (member.role !== 'ADMIN') throw failures.forbidden();
+    request.member = member;
+  });
+}

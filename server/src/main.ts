@@ -1,0 +1,75 @@
+import { API_PREFIX, buildApp } from './app';
+import { ConfigError, loadConfig, type Config } from './config';
+import { ensureFirstAdmin } from './seed/first-admin';
+
+function printFirstAdmin(email: string, password: string | null): void {
+  const lines =
+    password === null
+      ? [`First admin created: ${email} (password from ADMIN_PASSWORD).`]
+      : [
+          'First admin created. This password is shown once; keep it somewhere safe:',
+          `  email:    ${email}`,
+          `  password: ${password}`,
+        ];
+  console.log(['', ...lines, ''].join('\n'));
+}
+
+async function start(config: Config): Promise<void> {
+  const app = await buildApp(config);
+  const admin = await ensureFirstAdmin(app.ctx);
+  if (admin.kind === 'created') printFirstAdmin(admin.email, admin.generatedPassword);
+  if (admin.kind === 'email-taken') {
+    app.log.warn(
+      `ADMIN_EMAIL ${admin.email} belongs to a member account; no admin was created. ` +
+        'Use `npm run admin -w server -- create-admin --email <e>` with another address.',
+    );
+  }
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received; closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+  const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+  console.log(
+    [
+      '',
+      app.servesWebApp
+        ? `Mintora is running. Open ${origin}/ in a browser.`
+        : `Mintora's API is running, but the app's web export was not found in ${config.webDir};` +
+          ' only the API is served. Build it with `npx expo export --platform web` in mobile/.',
+      `  API:      ${origin}${API_PREFIX}`,
+      `  API docs: ${origin}/api/docs`,
+      `  Data:     ${config.dataDir}`,
+      '',
+    ].join('\n'),
+  );
+}
+
+let config: Config;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (error instanceof ConfigError) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}
+
+start(config).catch((error: unknown) => {
+  console.error('Mintora could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,26 @@
+import type { User } from '@mintora/contract';
+import type { AppContext } from '../../context';
+import { failures } from '../../errors';
+import { findUserById } from '../users/repository';
+import { userRecord } from '../users/user-record';
+
+export class MeService {
+  constructor(private readonly ctx: AppContext) {}
+
+  async current(userId: string): Promise<User> {
+    const row = await findUserById(this.ctx.db, userId);
+    if (!row) throw failures.unauthorized();
+    return userRecord(this.ctx.db, row);
+  }
+
+  async rename(userId: string, fullName: string): Promise<User> {
+    const row = await this.ctx.db
+      .updateTable('users')
+      .set({ full_name: fullName, updated_at: this.ctx.clock.now().toISOString() })
+      .where('id', '=', userId)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) throw failures.unauthorized();
+    return userRecord(this.ctx.db, row);
+  }
+}

@@ -1,0 +1,90 @@
+import type { PackageSnapshot, User } from '@mintora/contract';
+import type { Executor } from '../../db/transaction';
+import type { PackageRow, UserRow } from '../../db/schema';
+
+const instant = (s: string | null): Date | null => (s === null ? null : new Date(s));
+
+export function packageSnapshot(
+  row: PackageRow,
+  activatedAt: string | null,
+  effectiveDayKey: string | null,
+): PackageSnapshot {
+  return {
+    packageId: row.id,
+    name: row.name,
+    tier: row.tier,
+    dailyTaskLimit: row.daily_task_limit,
+    rewardPerTask: row.reward_per_task,
+    dailyReward: row.daily_task_limit * row.reward_per_task,
+    maxTotalEarnings: row.max_total_earnings,
+    activatedAt: instant(activatedAt),
+    effectiveDayKey,
+  };
+}
+
+/** Members in the three teams below a member: invited by them, by those, and by those. */
+export async function teamSize(db: Executor, userId: string): Promise<number> {
+  const count = (n: unknown) => Number(n ?? 0);
+  const a = await db
+    .selectFrom('users as a')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('a.referred_by_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const b = await db
+    .selectFrom('users as b')
+    .innerJoin('users as a', 'a.id', 'b.referred_by_id')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('a.referred_by_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const c = await db
+    .selectFrom('users as c')
+    .innerJoin('users as b', 'b.id', 'c.referred_by_id')
+    .innerJoin('users as a', 'a.id', 'b.referred_by_id')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('a.referred_by_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return count(a.n) + count(b.n) + count(c.n);
+}
+
+/** The member as the app reads them. */
+export async function userRecord(db: Executor, row: UserRow): Promise<User> {
+  const packageIds = [row.active_package_id, row.pending_package_id].filter(
+    (id): id is string => id !== null,
+  );
+  const packages =
+    packageIds.length === 0
+      ? []
+      : await db.selectFrom('packages').selectAll().where('id', 'in', packageIds).execute();
+  const byId = new Map(packages.map((p) => [p.id, p]));
+  const active = row.active_package_id ? byId.get(row.active_package_id) : undefined;
+  const pending = row.pending_package_id ? byId.get(row.pending_package_id) : undefined;
+
+  return {
+    id: row.id,
+    fullName: row.full_name,
+    email: row.email,
+    balances: {
+      available: row.balance_available,
+      pending: row.balance_pending,
+      totalEarned: row.total_earned,
+      totalWithdrawn: row.total_withdrawn,
+      totalUpgradeCredits: row.total_upgrade_credits,
+    },
+    totalVideosWatched: row.total_videos_watched,
+    referral: {
+      code: row.referral_code,
+      totalReferred: await teamSize(db, row.id),
+      totalEarnings: row.total_referral_earnings,
+      canApplyCode: row.role === 'MEMBER' && row.referred_by_id === null,
+      // A code pays out only while its owner holds a paid level.
+      isLinkActive: active !== undefined && active.tier > 0,
+      appliedAt: instant(row.referral_applied_at),
+    },
+    activePackage: active ? packageSnapshot(active, row.active_package_activated_at, null) : null,
+    pendingPackage: pending
+      ? packageSnapshot(pending, null, row.pending_package_effective_day_key)
+      : null,
+    createdAt: instant(row.created_at),
+    lastLoginAt: instant(row.last_login_at),
+  };
+}
