@@ -1,0 +1,61 @@
+// Test support for the auth screens: a scope whose account repository is a fake, in the app theme.
+import type { ReactElement } from 'react';
+
+import type { AuthRepository } from '@/domain/auth-repository';
+import { User } from '@/data/models/user';
+import { AppScope, AppScopeProvider, override } from '@/presentation/providers/app-scope';
+import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
+import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+import { SnackbarHost } from '@/presentation/providers/snackbar';
+
+import { renderWithTheme } from '../../../../test/render-with-theme';
+
+export const sampleUser: User = User.fromJson({
+  id: 'u1',
+  fullName: 'Ayesha Khan',
+  email: 'ayesha@example.com',
+  balances: { available: 0, pending: 0, totalEarned: 0, totalWithdrawn: 0 },
+  totalVideosWatched: 0,
+  referral: { code: 'ab23cd45', totalReferred: 0, totalEarnings: 0 },
+});
+
+export type FakeAuthRepository = jest.Mocked<AuthRepository>;
+
+/** Signed out at start; every other call must be given its answer by the test. */
+export function fakeAuthRepository(): FakeAuthRepository {
+  return {
+    login: jest.fn(),
+    register: jest.fn(),
+    logout: jest.fn(() => Promise.resolve()),
+    currentUser: jest.fn(() => Promise.resolve(null)),
+    forgotPassword: jest.fn(),
+    resetPassword: jest.fn(),
+    changePassword: jest.fn(),
+    updateProfile: jest.fn(),
+    dispose: jest.fn(),
+  };
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Renders a screen over the real auth controller, which talks to the given repository. */
+export function renderAuthScreen(ui: ReactElement, repository: AuthRepository) {
+  const scope = new AppScope([
+    override(authRepositoryProvider, repository),
+    // Quiet: the session lines of the restore are not what these tests look at.
+    override(authControllerProvider, new AuthController(repository, () => {})),
+  ]);
+  return renderWithTheme(
+    <AppScopeProvider scope={scope}>
+      <SnackbarHost>{ui}</SnackbarHost>
+    </AppScopeProvider>,
+  );
+}

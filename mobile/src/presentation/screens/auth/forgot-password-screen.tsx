@@ -1,0 +1,114 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+
+import { AuthErrorBanner } from './auth-error-banner';
+import { authFailureMessage } from './auth-failure-message';
+import { AuthHeader } from './auth-header';
+import { AuthPage } from './auth-page';
+import { AuthSubmitButton } from './auth-submit-button';
+import { EmailField } from './email-field';
+import { useFormErrors } from './use-form-errors';
+import { useMountedRef } from './use-mounted-ref';
+import { validateEmail } from './validators';
+
+export function ForgotPasswordScreen() {
+  const repository = useProvider(authRepositoryProvider);
+  const mounted = useMountedRef();
+  const { errors, validate } = useFormErrors<'email'>();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit() {
+    if (busy) return;
+    if (!validate({ email: validateEmail(email) })) return;
+
+    setBusy(true);
+    setError(null);
+    try {
+      await repository.forgotPassword(email.trim());
+      if (mounted.current) setSent(true);
+    } catch (failure) {
+      // Said like its sister forms say it, so the member knows the link was not sent.
+      if (mounted.current) setError(authFailureMessage(failure));
+    }
+    if (mounted.current) setBusy(false);
+  }
+
+  return (
+    <AuthPage titleBar>
+      {sent ? (
+        <SentView />
+      ) : (
+        <>
+          <AuthHeader
+            title="Reset your password"
+            subtitle="Enter your email address and we'll send you a link."
+          />
+          {error !== null ? <AuthErrorBanner message={error} /> : null}
+          <EmailField value={email} onChangeText={setEmail} enabled={!busy} error={errors.email} />
+          <AuthSubmitButton label="Send reset link" busy={busy} onPress={() => void submit()} />
+        </>
+      )}
+    </AuthPage>
+  );
+}
+
+/** Back to the sign-in page beneath, or to a fresh one when this page was opened on its own. */
+function backToSignIn() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/login');
+}
+
+function SentView() {
+  const { colors, text, components } = useAppTheme();
+  const filled = components.filledButton;
+  return (
+    <View style={styles.sent}>
+      <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
+        <MaterialCommunityIcons name="email-check-outline" size={36} color={colors.successText} />
+      </View>
+      <Text style={[text.headlineMedium, styles.centred]} accessibilityRole="header">
+        Check your email
+      </Text>
+      <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>
+        If that address is registered, a reset link has been sent. The link works once and expires
+        in 60 minutes.
+      </Text>
+      <Text style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
+        Nothing arrived? Check your spam folder, then contact support — an admin can send it for
+        you.
+      </Text>
+      <Button
+        mode="contained"
+        onPress={backToSignIn}
+        style={filled.style}
+        contentStyle={filled.contentStyle}
+        labelStyle={filled.labelStyle}
+      >
+        Back to sign in
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sent: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', gap: 16 },
+  badge: {
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { authControllerProvider } from '@/presentation/providers/auth-controller';
+
+import { AuthErrorBanner } from './auth-error-banner';
+import { authFailureMessage } from './auth-failure-message';
+import { AuthHeader } from './auth-header';
+import { AuthPage } from './auth-page';
+import { AuthSubmitButton } from './auth-submit-button';
+import { AuthTextButton } from './auth-text-button';
+import type { AuthTextFieldHandle } from './auth-text-field';
+import { EmailField } from './email-field';
+import { PasswordField } from './password-field';
+import { useFormErrors } from './use-form-errors';
+import { useMountedRef } from './use-mounted-ref';
+import { validateEmail } from './validators';
+
+/** Sign-in checks only that a password was typed; its length is the service's business. */
+function validateSignInPassword(value: string): string | null {
+  return value.length === 0 ? 'Enter your password.' : null;
+}
+
+export function LoginScreen() {
+  const controller = useProvider(authControllerProvider);
+  const { colors, text } = useAppTheme();
+  const mounted = useMountedRef();
+  const { errors, validate } = useFormErrors<'email' | 'password'>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<AuthTextFieldHandle>(null);
+
+  async function submit() {
+    if (busy) return;
+    const valid = validate({
+      email: validateEmail(email),
+      password: validateSignInPassword(password),
+    });
+    if (!valid) return;
+
+    setBusy(true);
+    setError(null);
+    let failure: string | null = null;
+    try {
+      await controller.login(email.trim(), password);
+      const state = controller.getState();
+      if (state.status === 'failure') failure = authFailureMessage(state.error);
+    } catch (unexpected) {
+      // The controller reports through its state; this only keeps the form usable if it ever throws.
+      failure = authFailureMessage(unexpected);
+    }
+    if (!mounted.current) return;
+    if (failure !== null) setError(failure);
+    else router.replace('/home');
+    setBusy(false);
+  }
+
+  return (
+    <AuthPage titleBar={false}>
+      <AuthHeader title="Welcome back" subtitle="Sign in to keep earning." />
+      {error !== null ? <AuthErrorBanner message={error} /> : null}
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        enabled={!busy}
+        error={errors.email}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        ref={passwordRef}
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        enabled={!busy}
+        error={errors.password}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <View style={styles.end}>
+        <AuthTextButton
+          label="Forgot password?"
+          disabled={busy}
+          onPress={() => router.push('/forgot-password')}
+        />
+      </View>
+      <AuthSubmitButton label="Sign in" busy={busy} onPress={() => void submit()} />
+      <View style={styles.centredRow}>
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
+          {"Don't have an account?"}
+        </Text>
+        <AuthTextButton
+          label="Create one"
+          disabled={busy}
+          onPress={() => router.push('/register')}
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { flexDirection: 'row', justifyContent: 'flex-end' },
+  centredRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

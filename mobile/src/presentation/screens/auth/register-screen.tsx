@@ -1,0 +1,156 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { authControllerProvider } from '@/presentation/providers/auth-controller';
+
+import { AuthErrorBanner } from './auth-error-banner';
+import { authFailureMessage } from './auth-failure-message';
+import { AuthHeader } from './auth-header';
+import { AuthPage } from './auth-page';
+import { AuthSubmitButton } from './auth-submit-button';
+import { AuthTextButton } from './auth-text-button';
+import { AuthTextField, type AuthTextFieldHandle } from './auth-text-field';
+import { EmailField } from './email-field';
+import { PasswordField } from './password-field';
+import { firstParam } from './search-param';
+import { useFormErrors } from './use-form-errors';
+import { useMountedRef } from './use-mounted-ref';
+import {
+  validateEmail,
+  validateFullName,
+  validatePassword,
+  validateReferralCode,
+} from './validators';
+
+type Field = 'fullName' | 'email' | 'password' | 'referralCode';
+
+export function RegisterScreen() {
+  const params = useLocalSearchParams<{ ref?: string | string[] }>();
+  const ref = firstParam(params.ref);
+  const fromInvite = ref !== null && ref.length > 0;
+
+  const controller = useProvider(authControllerProvider);
+  const { colors, text } = useAppTheme();
+  const mounted = useMountedRef();
+  const { errors, validate } = useFormErrors<Field>();
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [referralCode, setReferralCode] = useState(ref ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const emailRef = useRef<AuthTextFieldHandle>(null);
+  const passwordRef = useRef<AuthTextFieldHandle>(null);
+  const referralCodeRef = useRef<AuthTextFieldHandle>(null);
+
+  async function submit() {
+    if (busy) return;
+    const valid = validate({
+      fullName: validateFullName(fullName),
+      email: validateEmail(email),
+      password: validatePassword(password),
+      referralCode: validateReferralCode(referralCode),
+    });
+    if (!valid) return;
+
+    setBusy(true);
+    setError(null);
+    // Sent as typed, capitals included; only the check lower-cases it.
+    const code = referralCode.trim();
+    let failure: string | null = null;
+    try {
+      await controller.register(email.trim(), fullName.trim(), password, code || null);
+      const state = controller.getState();
+      if (state.status === 'failure') failure = authFailureMessage(state.error);
+    } catch (unexpected) {
+      // The controller reports through its state; this only keeps the form usable if it ever throws.
+      failure = authFailureMessage(unexpected);
+    }
+    if (!mounted.current) return;
+    if (failure !== null) setError(failure);
+    else router.replace('/home');
+    setBusy(false);
+  }
+
+  return (
+    <AuthPage titleBar>
+      <AuthHeader
+        title="Create your account"
+        subtitle="It takes a minute. You can choose a package afterwards."
+      />
+      {error !== null ? <AuthErrorBanner message={error} /> : null}
+      <AuthTextField
+        label="Full name"
+        leftIcon="account-outline"
+        value={fullName}
+        onChangeText={setFullName}
+        enabled={!busy}
+        error={errors.fullName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <EmailField
+        ref={emailRef}
+        value={email}
+        onChangeText={setEmail}
+        enabled={!busy}
+        error={errors.email}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        ref={passwordRef}
+        label="Password"
+        helperText="At least 8 characters."
+        isNewPassword
+        value={password}
+        onChangeText={setPassword}
+        enabled={!busy}
+        error={errors.password}
+        returnKeyType="next"
+        onSubmitEditing={() => referralCodeRef.current?.focus()}
+      />
+      <AuthTextField
+        ref={referralCodeRef}
+        label="Referral code (optional)"
+        helperText={
+          fromInvite ? 'Filled in from your invite link.' : 'Were you invited? Enter their code.'
+        }
+        placeholder="a7k2m9xp"
+        leftIcon="wallet-giftcard"
+        value={referralCode}
+        onChangeText={setReferralCode}
+        enabled={!busy}
+        error={errors.referralCode}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <AuthSubmitButton label="Create account" busy={busy} onPress={() => void submit()} />
+      <Text style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
+        Use an email address you can access — it is the only way to reset your password later.
+      </Text>
+      <View style={styles.centredRow}>
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>Already registered?</Text>
+        <AuthTextButton label="Sign in" disabled={busy} onPress={() => router.replace('/login')} />
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  centredRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

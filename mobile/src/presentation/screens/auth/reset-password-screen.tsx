@@ -1,0 +1,114 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useProvider } from '@/presentation/providers/app-scope';
+import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+import { useSnackbar } from '@/presentation/providers/snackbar';
+import { EmptyState } from '@/presentation/widgets/empty-state';
+
+import { AuthErrorBanner } from './auth-error-banner';
+import { authFailureMessage } from './auth-failure-message';
+import { AuthHeader } from './auth-header';
+import { AuthPage } from './auth-page';
+import { AuthSubmitButton } from './auth-submit-button';
+import type { AuthTextFieldHandle } from './auth-text-field';
+import { PasswordField } from './password-field';
+import { firstParam } from './search-param';
+import { useFormErrors } from './use-form-errors';
+import { useMountedRef } from './use-mounted-ref';
+import { validatePassword } from './validators';
+
+export function ResetPasswordScreen() {
+  const params = useLocalSearchParams<{ token?: string | string[] }>();
+  const token = firstParam(params.token) ?? '';
+  if (token.length === 0) return <IncompleteLink />;
+  return <ResetForm token={token} />;
+}
+
+function IncompleteLink() {
+  return (
+    <AuthPage titleBar>
+      <View style={styles.centred}>
+        <EmptyState
+          icon="link-off"
+          title="This reset link is incomplete"
+          message="Open the link directly from your email, or request a new one."
+          actionLabel="Request a new link"
+          onAction={() => router.replace('/forgot-password')}
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+function ResetForm({ token }: { token: string }) {
+  const repository = useProvider(authRepositoryProvider);
+  const snackbar = useSnackbar();
+  const mounted = useMountedRef();
+  const { errors, validate } = useFormErrors<'newPassword' | 'confirmation'>();
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const confirmationRef = useRef<AuthTextFieldHandle>(null);
+
+  async function submit() {
+    if (busy) return;
+    const valid = validate({
+      newPassword: validatePassword(newPassword),
+      confirmation: confirmation === newPassword ? null : 'The two passwords do not match.',
+    });
+    if (!valid) return;
+
+    setBusy(true);
+    setError(null);
+    try {
+      await repository.resetPassword(newPassword, token);
+      if (mounted.current) {
+        snackbar.show('Password updated. Please sign in.', { durationMs: 4000 });
+        router.replace('/login');
+      }
+    } catch (failure) {
+      if (mounted.current) setError(authFailureMessage(failure));
+    }
+    if (mounted.current) setBusy(false);
+  }
+
+  return (
+    <AuthPage titleBar>
+      <AuthHeader
+        title="Choose a new password"
+        subtitle="You will be signed out everywhere else."
+      />
+      {error !== null ? <AuthErrorBanner message={error} /> : null}
+      <PasswordField
+        label="New password"
+        helperText="At least 8 characters."
+        isNewPassword
+        value={newPassword}
+        onChangeText={setNewPassword}
+        enabled={!busy}
+        error={errors.newPassword}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+      />
+      <PasswordField
+        ref={confirmationRef}
+        label="Confirm new password"
+        isNewPassword
+        value={confirmation}
+        onChangeText={setConfirmation}
+        enabled={!busy}
+        error={errors.confirmation}
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <AuthSubmitButton label="Update password" busy={busy} onPress={() => void submit()} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flexGrow: 1, justifyContent: 'center' },
+});
