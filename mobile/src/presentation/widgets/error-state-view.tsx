@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { isAppFailure } from '@/data/api/app-failure';
+
+/** Shown for any failure that is not an `AppFailure`, so raw technical text never reaches the member. */
+export const GENERIC_FAILURE_MESSAGE =
+  'Something went wrong. Please check your connection and try again.';
+
+export function failureMessageOf(error: unknown): string {
+  return isAppFailure(error) ? error.message : GENERIC_FAILURE_MESSAGE;
+}
+
+export type ErrorStateViewProps = Readonly<{
+  error: unknown;
+  onRetry?: () => void;
+}>;
+
+/** The one picture of a failed load, with "Try again" when the caller can retry. */
+export function ErrorStateView({ error, onRetry }: ErrorStateViewProps) {
+  const { colors, text, components } = useAppTheme();
+  return (
+    <View style={styles.column}>
+      <View style={[styles.disc, { backgroundColor: colors.dangerSoft }]}>
+        <MaterialIcons name="error-outline" size={28} color={colors.dangerText} />
+      </View>
+      <Text style={[text.bodyMedium, styles.message]}>{failureMessageOf(error)}</Text>
+      {onRetry ? (
+        <Button
+          mode="outlined"
+          {...components.outlinedButton}
+          style={[components.outlinedButton.style, styles.retry]}
+          icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+          onPress={onRetry}
+        >
+          Try again
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+  disc: { padding: 16, borderRadius: 999 },
+  message: { marginTop: 16, textAlign: 'center' },
+  retry: { marginTop: 20 },
+});

@@ -1,0 +1,94 @@
+import type { PurchaseStatus, ReferralStatus, WithdrawalStatus } from '@mintora/contract';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AppColors } from '@/core/theme/app-colors';
+import { useAppTheme } from '@/core/theme/use-app-theme';
+
+/** How a status reads: every status on screen takes its colours from one of these. */
+export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'neutral';
+
+export const statusTones: readonly StatusTone[] = [
+  'success',
+  'warning',
+  'danger',
+  'info',
+  'neutral',
+];
+
+export type ToneColors = Readonly<{ background: string; foreground: string }>;
+
+export function toneColors(tone: StatusTone, colors: AppColors): ToneColors {
+  switch (tone) {
+    case 'success':
+      return { background: colors.successSoft, foreground: colors.successText };
+    case 'warning':
+      return { background: colors.warningSoft, foreground: colors.warningText };
+    case 'danger':
+      return { background: colors.dangerSoft, foreground: colors.dangerText };
+    case 'info':
+      return { background: colors.infoSoft, foreground: colors.infoText };
+    case 'neutral':
+      return { background: colors.surfaceMuted, foreground: colors.textSecondary };
+  }
+}
+
+export type StatusChipProps = Readonly<{ label: string; tone: StatusTone }>;
+
+const purchaseChips: Readonly<Record<PurchaseStatus, StatusChipProps>> = {
+  PENDING: { label: 'Pending', tone: 'warning' },
+  APPROVED: { label: 'Approved', tone: 'success' },
+  REJECTED: { label: 'Rejected', tone: 'danger' },
+};
+
+// An approved withdrawal is still on its way to the member: only a paid one is green.
+const withdrawalChips: Readonly<Record<WithdrawalStatus, StatusChipProps>> = {
+  PENDING: { label: 'Pending', tone: 'warning' },
+  APPROVED: { label: 'Approved', tone: 'info' },
+  REJECTED: { label: 'Rejected', tone: 'danger' },
+  PAID: { label: 'Paid', tone: 'success' },
+};
+
+const referralChips: Readonly<Record<ReferralStatus, StatusChipProps>> = {
+  REGISTERED: { label: 'Not deposited yet', tone: 'info' },
+  PAID: { label: 'Bonus paid', tone: 'success' },
+  FORFEITED: { label: 'Not eligible', tone: 'neutral' },
+};
+
+export function purchaseStatusChip(status: PurchaseStatus): StatusChipProps {
+  return purchaseChips[status];
+}
+
+export function withdrawalStatusChip(status: WithdrawalStatus): StatusChipProps {
+  return withdrawalChips[status];
+}
+
+export function referralStatusChip(status: ReferralStatus): StatusChipProps {
+  return referralChips[status];
+}
+
+function StatusChipView({ label, tone }: StatusChipProps) {
+  const { colors, text } = useAppTheme();
+  const { background, foreground } = toneColors(tone, colors);
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      <Text style={[text.labelSmall, { color: foreground }]}>{label.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+/** A pill with a status in capitals, coloured by its tone. */
+export const StatusChip = Object.assign(StatusChipView, {
+  purchase: (status: PurchaseStatus) => <StatusChipView {...purchaseStatusChip(status)} />,
+  withdrawal: (status: WithdrawalStatus) => <StatusChipView {...withdrawalStatusChip(status)} />,
+  referral: (status: ReferralStatus) => <StatusChipView {...referralStatusChip(status)} />,
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+});
