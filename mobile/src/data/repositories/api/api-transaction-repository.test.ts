@@ -1,0 +1,94 @@
+/**
+ * @jest-environment <rootDir>/test/http/node-fetch-environment.js
+ */
+import { ApiClient } from '@/data/api/api-client';
+import { AppFailure } from '@/data/api/app-failure';
+import { MemoryKeyValueStore } from '@/data/api/memory-key-value-store';
+import { SessionSignal } from '@/data/api/session-signal';
+import { TokenKeys, TokenStore } from '@/data/api/token-store';
+import type { TransactionFilter } from '@/data/models/transaction';
+
+import {
+  nodeFetch,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '../../../../test/http/test-server';
+import { ApiTransactionRepository } from './api-transaction-repository';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+function repository() {
+  const store = new TokenStore(
+    new MemoryKeyValueStore({ [TokenKeys.accessToken]: 'a1', [TokenKeys.refreshToken]: 'r1' }),
+    () => undefined,
+  );
+  const client = new ApiClient(new SessionSignal(), store, {
+    baseUrl: server.origin,
+    fetch: nodeFetch(),
+  });
+  return new ApiTransactionRepository(client);
+}
+
+function answer(data: unknown) {
+  server.handle((_req, res) => sendJson(res, 200, { success: true, data }));
+}
+
+const entry = {
+  id: 't1',
+  type: 'EARNING',
+  direction: 'CREDIT',
+  amount: 25.7,
+  balanceAfter: 1025,
+  description: 'Video reward',
+  createdAt: '2025-03-05T10:00:00Z',
+};
+
+describe('ApiTransactionRepository.getTransactions', () => {
+  it.each<[TransactionFilter, string]>([
+    ['all', 'page=1'],
+    ['earnings', 'page=1&filter=earnings'],
+    ['referrals', 'page=1&filter=referrals'],
+    ['withdrawals', 'page=1&filter=withdrawals'],
+  ])('asks for the first page of %s with "%s"', async (filter, search) => {
+    answer([]);
+    await repository().getTransactions(filter);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/transactions', search });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer a1');
+  });
+
+  it('keeps the service order and whole rupees', async () => {
+    answer([entry, { ...entry, id: 't2', direction: 'DEBIT', type: 'WITHDRAWAL_HOLD' }]);
+    const list = await repository().getTransactions('all');
+    expect(list.map((e) => e.id)).toEqual(['t1', 't2']);
+    expect(list[0]?.amount).toBe(25);
+    expect(list[1]?.direction).toBe('DEBIT');
+  });
+
+  it('gives an empty list for null data', async () => {
+    answer(null);
+    await expect(repository().getTransactions('referrals')).resolves.toEqual([]);
+  });
+
+  it('fails the whole load, not as an AppFailure, when one type is unknown', async () => {
+    answer([entry, { ...entry, id: 't2', type: 'BONUS' }]);
+    const failure = await repository()
+      .getTransactions('all')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AppFailure);
+  });
+
+  it('fails as malformed when the data is not a list', async () => {
+    answer({ entries: [entry] });
+    const failure = await repository()
+      .getTransactions('all')
+      .catch((e: unknown) => e);
+    expect((failure as AppFailure).code).toBe('MALFORMED_RESPONSE');
+  });
+});
