@@ -58,6 +58,16 @@ describe('LoginScreen', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  it("submits from the password field's keyboard action", async () => {
+    repository.login.mockResolvedValue(sampleUser);
+    renderAuthScreen(<LoginScreen />, repository);
+    fillIn('ali@example.com', 'secret');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/home'));
+    expect(repository.login).toHaveBeenCalledWith('ali@example.com', 'secret');
+  });
+
   it('disables every field, link and button and shows a spinner while signing in', async () => {
     const answer = deferred<typeof sampleUser>();
     repository.login.mockReturnValue(answer.promise);
