@@ -32,6 +32,7 @@ export function ErrorStateView({ error, onRetry }: ErrorStateViewProps) {
           mode="outlined"
           {...components.outlinedButton}
           style={[components.outlinedButton.style, styles.retry]}
+          labelStyle={[components.outlinedButton.labelStyle, styles.besideIcon]}
           icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
           onPress={onRetry}
         >
@@ -47,4 +48,6 @@ const styles = StyleSheet.create({
   disc: { padding: 16, borderRadius: 999 },
   message: { marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 20 },
+  // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
+  besideIcon: { marginLeft: 24 },
 });

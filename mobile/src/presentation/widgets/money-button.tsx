@@ -31,7 +31,7 @@ export function MoneyButton({ label, onPressed, icon, testID }: MoneyButtonProps
       textColor={foreground}
       style={[style, styles.wide, { backgroundColor: background }]}
       contentStyle={contentStyle}
-      labelStyle={[labelStyle, { color: foreground }]}
+      labelStyle={[labelStyle, icon !== undefined && styles.besideIcon, { color: foreground }]}
       icon={
         icon === undefined
           ? undefined
@@ -45,4 +45,6 @@ export function MoneyButton({ label, onPressed, icon, testID }: MoneyButtonProps
 
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
+  // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
+  besideIcon: { marginLeft: 24 },
 });
