@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,10 +9,6 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-// An icon whose font is not loaded yet loads it and re-renders later, outside the test's act();
-// loading it up front makes icons render at once, as they do once the app has started.
-beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 export type RenderWithThemeOptions = Omit<RenderOptions, 'wrapper'> & { dark?: boolean };
 
