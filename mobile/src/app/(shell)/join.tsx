@@ -1,0 +1,1 @@
+export { JoinNowScreen as default } from '@/presentation/screens/packages/join-now-screen';

@@ -1,0 +1,1 @@
+export { TeamReportScreen as default } from '@/presentation/screens/referrals/team-report-screen';

@@ -1,0 +1,1 @@
+export { VideosScreen as default } from '@/presentation/screens/videos/videos-screen';

@@ -1,0 +1,1 @@
+export { CompanyProfileScreen as default } from '@/presentation/screens/home/company-profile-screen';

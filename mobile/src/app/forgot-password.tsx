@@ -1,0 +1,1 @@
+export { ForgotPasswordScreen as default } from '@/presentation/screens/auth/forgot-password-screen';

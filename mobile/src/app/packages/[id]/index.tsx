@@ -1,0 +1,1 @@
+export { PackageDetailScreen as default } from '@/presentation/screens/packages/package-detail-screen';

@@ -1,0 +1,1 @@
+export { PurchaseScreen as default } from '@/presentation/screens/packages/purchase-screen';

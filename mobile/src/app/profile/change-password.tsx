@@ -1,0 +1,1 @@
+export { ChangePasswordScreen as default } from '@/presentation/screens/profile/change-password-screen';

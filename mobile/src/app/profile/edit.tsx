@@ -1,0 +1,1 @@
+export { EditProfileScreen as default } from '@/presentation/screens/profile/edit-profile-screen';

@@ -1,0 +1,1 @@
+export { PurchasesScreen as default } from '@/presentation/screens/packages/purchases-screen';

@@ -1,0 +1,1 @@
+export { VideoPlayerScreen as default } from '@/presentation/screens/videos/video-player-screen';

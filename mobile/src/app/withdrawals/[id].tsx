@@ -1,0 +1,1 @@
+export { WithdrawalDetailScreen as default } from '@/presentation/screens/withdrawal/withdrawal-detail-screen';

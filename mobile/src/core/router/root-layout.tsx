@@ -1,0 +1,78 @@
+import { Stack } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { MintoraApp } from '@/mintora-app';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { authControllerProvider } from '@/presentation/providers/auth-controller';
+
+import { focusedLocation, type RouteStateLike } from './focused-location';
+import { goTo } from './navigation';
+import { signInGuard } from './sign-in-guard';
+
+/** The app's root: the scope and theme around the root page stack. */
+export function RootLayout() {
+  return (
+    <MintoraApp>
+      <RootNavigator />
+    </MintoraApp>
+  );
+}
+
+/**
+ * The root page stack. Every navigation, the first location and links opened from outside
+ * included, passes the sign-in guard before its page is mounted.
+ */
+export function RootNavigator() {
+  return (
+    <Stack
+      screenOptions={{ headerShown: false }}
+      layout={({ state, children }) => <SignInGate state={state}>{children}</SignInGate>}
+    />
+  );
+}
+
+interface Decision {
+  readonly state: RouteStateLike;
+  readonly target: string | null;
+}
+
+/**
+ * Runs the guard once per navigation (a new navigator state) with the sign-in state of that
+ * moment. It deliberately does not follow the sign-in state: the screens move the member on
+ * after it changes. While a redirect is pending no page is mounted, so a page the member may not
+ * see never renders or starts its loads.
+ */
+function SignInGate({ state, children }: { state: RouteStateLike; children: ReactNode }) {
+  const controller = useProvider(authControllerProvider);
+  const decision = useRef<Decision | null>(null);
+  if (decision.current?.state !== state) {
+    decision.current = {
+      state,
+      target: signInGuard(controller.getState(), focusedLocation(state)),
+    };
+  }
+  const { target } = decision.current;
+
+  useEffect(() => {
+    if (target !== null) goTo(target);
+  }, [state, target]);
+
+  if (target !== null) return <GuardCover toSplash={target === '/'} />;
+  return <>{children}</>;
+}
+
+/** Fills the frame between a refused location and the redirect, in the colour of what follows. */
+function GuardCover({ toSplash }: { toSplash: boolean }) {
+  const { scheme } = useAppTheme();
+  return (
+    <View
+      testID="sign-in-guard-cover"
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: toSplash ? scheme.primary : scheme.background },
+      ]}
+    />
+  );
+}

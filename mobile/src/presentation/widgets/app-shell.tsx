@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, type ComponentProps } from 'react';
+import { BackHandler, Text } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useSnackbar } from '@/presentation/providers/snackbar';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface ShellTab {
+  readonly label: string;
+  readonly location: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+/** The five member tabs, in bar order. */
+export const shellTabs: readonly ShellTab[] = [
+  { label: 'Home', location: '/home', icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'Task', location: '/videos', icon: 'play-circle-outline', selectedIcon: 'play-circle' },
+  { label: 'Join Now', location: '/join', icon: 'plus-box-outline', selectedIcon: 'plus-box' },
+  {
+    label: 'Team',
+    location: '/team',
+    icon: 'account-multiple-outline',
+    selectedIcon: 'account-multiple',
+  },
+  { label: 'Profile', location: '/profile', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+/** The first tab whose location starts the matched location; Home when none does. */
+export function _currentIndex(location: string): number {
+  const index = shellTabs.findIndex((tab) => location.startsWith(tab.location));
+  return index === -1 ? 0 : index;
+}
+
+/** A second back press on Home within this time closes the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+export const EXIT_MESSAGE = 'Press back again to exit';
+
+export type BackOutcome =
+  /** Another tab: go to Home. */
+  | 'home'
+  /** Home, first press (or the last one too long ago): ask for a second. */
+  | 'confirm'
+  /** Home, a second press within the window: close the app. */
+  | 'exit';
+
+/** What a back press on the shell does, given the time of the last press on Home (or null). */
+export function _handleBack(index: number, lastPressAt: number | null, now: number): BackOutcome {
+  if (index !== 0) return 'home';
+  if (lastPressAt === null || now - lastPressAt >= EXIT_WINDOW_MS) return 'confirm';
+  return 'exit';
+}
+
+/** A clock that does not jump when the phone's time is changed. */
+const monotonicNow = (): number => performance.now();
+
+export interface AppShellProps {
+  /** The matched location of the shell's page. */
+  readonly location: string;
+  /** Space to keep clear below the bar (the system navigation area). */
+  readonly bottomInset?: number;
+  /** Milliseconds on a steady clock; tests give their own. */
+  readonly now?: () => number;
+}
+
+interface BarRoute {
+  key: string;
+  title: string;
+  focusedIcon: IconName;
+  unfocusedIcon: IconName;
+}
+
+/**
+ * The frame of the member tabs: the bottom navigation bar, switching tabs by replacing the
+ * location, and the phone's back button while no page is open above the shell.
+ */
+export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppShellProps) {
+  const { components } = useAppTheme();
+  const bar = components.bottomNavigation;
+  const snackbar = useSnackbar();
+  const index = _currentIndex(location);
+  // Kept across tab switches: a press on Home, a switch and a return count as a double press.
+  const lastPressAt = useRef<number | null>(null);
+
+  const onBack = useCallback((): boolean => {
+    const at = now();
+    switch (_handleBack(index, lastPressAt.current, at)) {
+      case 'home':
+        router.replace('/home');
+        break;
+      case 'confirm':
+        lastPressAt.current = at;
+        snackbar.hide();
+        snackbar.show(EXIT_MESSAGE, { durationMs: EXIT_WINDOW_MS });
+        break;
+      case 'exit':
+        BackHandler.exitApp();
+        break;
+    }
+    // The shell's own page is never closed by the system.
+    return true;
+  }, [index, now, snackbar]);
+
+  // Only while the shell is the shown page: pages above it close themselves on back.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  const navigationState = useMemo(
+    () => ({
+      index,
+      routes: shellTabs.map((tab): BarRoute => ({
+        key: tab.location,
+        title: tab.label,
+        focusedIcon: tab.selectedIcon,
+        unfocusedIcon: tab.icon,
+      })),
+    }),
+    [index],
+  );
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={navigationState}
+      onTabPress={({ route }) => router.replace(route.key)}
+      renderIcon={({ route, focused, color }) => (
+        <MaterialCommunityIcons
+          name={focused ? route.focusedIcon : route.unfocusedIcon}
+          size={24}
+          color={color}
+        />
+      )}
+      renderLabel={({ route, color }) => (
+        <Text style={[bar.labelStyle, { color, textAlign: 'center' }]} numberOfLines={1}>
+          {route.title}
+        </Text>
+      )}
+      getLabelText={({ route }) => route.title}
+      getTestID={({ route }) => `tab-${route.key.slice(1)}`}
+      activeColor={bar.selectedColor}
+      inactiveColor={bar.unselectedColor}
+      activeIndicatorStyle={{ backgroundColor: 'transparent' }}
+      labeled
+      shifting={false}
+      safeAreaInsets={{ bottom: bottomInset }}
+      style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
+    />
+  );
+}

@@ -1,0 +1,201 @@
+// Test support: a dependency scope with fakes, rendered the way the app root provides it.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { RenderOptions } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'node:path';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from '@/core/router/root-layout';
+import { AppTheme } from '@/core/theme/app-theme';
+import { ApiClient } from '@/data/api/api-client';
+import type { FetchLike } from '@/data/api/http-transport';
+import { MemoryKeyValueStore } from '@/data/api/memory-key-value-store';
+import { SessionSignal } from '@/data/api/session-signal';
+import { TokenKeys, TokenStore } from '@/data/api/token-store';
+import type { UserWire } from '@mintora/contract';
+import { User } from '@/data/models/user';
+import type { AuthRepository } from '@/domain/auth-repository';
+import {
+  AppScope,
+  AppScopeProvider,
+  override,
+  type Override,
+} from '@/presentation/providers/app-scope';
+import {
+  apiClientProvider,
+  authRepositoryProvider,
+  sessionSignalProvider,
+  tokenStoreProvider,
+} from '@/presentation/providers/auth-providers';
+import { queryClientProvider } from '@/presentation/providers/core-providers';
+import { SnackbarHost } from '@/presentation/providers/snackbar';
+
+import { renderWithTheme } from './render-with-theme';
+
+const APP_DIR = path.resolve(__dirname, '../src/app');
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Without retries, and kept until the test ends, or jest does not exit. */
+export function testQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+}
+
+/** A scope with the given overrides, plus a test query client unless one is given. */
+export function createTestScope(overrides: readonly Override[] = []): AppScope {
+  const ownClient = overrides.some(([p]) => p === queryClientProvider);
+  return new AppScope(
+    ownClient ? overrides : [override(queryClientProvider, testQueryClient()), ...overrides],
+  );
+}
+
+/** A scope whose account repository is the given one (a fake, usually). */
+export function scopeWithRepository(
+  repository: AuthRepository,
+  overrides: readonly Override[] = [],
+): AppScope {
+  return createTestScope([override(authRepositoryProvider, repository), ...overrides]);
+}
+
+/** Secure storage in memory, holding the given tokens, and a token store over it that logs nothing. */
+export function memoryTokens(tokens: { access?: string; refresh?: string } = {}) {
+  const initial: Record<string, string> = {};
+  if (tokens.access !== undefined) initial[TokenKeys.accessToken] = tokens.access;
+  if (tokens.refresh !== undefined) initial[TokenKeys.refreshToken] = tokens.refresh;
+  const storage = new MemoryKeyValueStore(initial);
+  return { storage, store: new TokenStore(storage, () => undefined) };
+}
+
+/**
+ * The real backend plumbing pointed at a test server ("http://127.0.0.1:<port>"): a token store
+ * over memory, a session signal and an ApiClient. The overrides put them into a scope, so the
+ * real ApiAuthRepository and every repository built from `apiClientProvider` use them.
+ */
+export function backendAt(
+  origin: string,
+  fetch: FetchLike,
+  tokens: { access?: string; refresh?: string } = {},
+) {
+  const { storage, store } = memoryTokens(tokens);
+  const signal = new SessionSignal();
+  const client = new ApiClient(signal, store, { baseUrl: `${origin}/api/v1`, fetch });
+  const overrides: Override[] = [
+    override(tokenStoreProvider, store),
+    override(sessionSignalProvider, signal),
+    override(apiClientProvider, client),
+  ];
+  return { storage, store, signal, client, overrides };
+}
+
+/** The scope's providers as the app root gives them: scope, query client, transient messages. */
+export function ScopeProviders({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  return (
+    <AppScopeProvider scope={scope}>
+      <QueryClientProvider client={scope.read(queryClientProvider)}>
+        <SnackbarHost>{children}</SnackbarHost>
+      </QueryClientProvider>
+    </AppScopeProvider>
+  );
+}
+
+export type RenderWithScopeOptions = Omit<RenderOptions, 'wrapper'> & {
+  scope?: AppScope;
+  dark?: boolean;
+};
+
+/** Renders one view inside a scope (a fresh test scope unless given) and the app theme. */
+export function renderWithScope(
+  ui: ReactElement,
+  { scope = createTestScope(), ...options }: RenderWithScopeOptions = {},
+) {
+  const result = renderWithTheme(<ScopeProviders scope={scope}>{ui}</ScopeProviders>, options);
+  return Object.assign(result, { scope });
+}
+
+/**
+ * Renders the whole app's route table at `initialUrl`, with the sign-in guard, inside the scope.
+ * Uses fake timers (as expo-router's renderRouter does); `getPathname()` tells where it went.
+ */
+export function renderApp(
+  initialUrl: string,
+  { scope = createTestScope(), dark = false }: { scope?: AppScope; dark?: boolean } = {},
+) {
+  function TestRoot() {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+          <ScopeProviders scope={scope}>
+            <RootNavigator />
+          </ScopeProviders>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+  const result = renderRouter(
+    { appDir: APP_DIR, overrides: { _layout: TestRoot } },
+    { initialUrl },
+  );
+  return Object.assign(result, { scope });
+}
+
+/** A member record as the service sends it; fields may be replaced. */
+export function userWire(changes: Partial<UserWire> = {}): UserWire {
+  return {
+    id: 'u1',
+    fullName: 'Ayesha Khan',
+    email: 'ayesha@example.com',
+    balances: { available: 1200, pending: 0, totalEarned: 1500, totalWithdrawn: 300 },
+    totalVideosWatched: 4,
+    referral: { code: 'ab23cd45', totalReferred: 0, totalEarnings: 0 },
+    activePackage: null,
+    pendingPackage: null,
+    createdAt: '2025-01-10T08:00:00.000Z',
+    lastLoginAt: null,
+    ...changes,
+  };
+}
+
+export function testUser(changes: Partial<UserWire> = {}): User {
+  return User.fromJson(userWire(changes));
+}
+
+export type FakeAuthRepository = jest.Mocked<AuthRepository>;
+
+/**
+ * An account repository whose restore yields `restored` (signed out unless given) and whose
+ * sign-out succeeds; every other call fails the test until it is given an answer.
+ */
+export function fakeAuthRepository(restored: User | null = null): FakeAuthRepository {
+  const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
+  return {
+    login: jest.fn<Promise<User>, [string, string]>(unexpected('login')),
+    register: jest.fn<Promise<User>, [string, string, string, string | null]>(
+      unexpected('register'),
+    ),
+    logout: jest.fn<Promise<void>, []>(() => Promise.resolve()),
+    currentUser: jest.fn<Promise<User | null>, []>(() => Promise.resolve(restored)),
+    forgotPassword: jest.fn<Promise<void>, [string]>(unexpected('forgotPassword')),
+    resetPassword: jest.fn<Promise<void>, [string, string]>(unexpected('resetPassword')),
+    changePassword: jest.fn<Promise<void>, [string, string]>(unexpected('changePassword')),
+    updateProfile: jest.fn<Promise<User>, [string]>(unexpected('updateProfile')),
+    dispose: jest.fn<void, []>(),
+  };
+}
+
+/** A promise with its settle functions, for holding a call open. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
