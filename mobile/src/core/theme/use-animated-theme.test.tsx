@@ -8,9 +8,10 @@ describe('useAnimatedTheme', () => {
   afterEach(() => jest.useRealTimers());
 
   it('moves from the light to the dark theme over 200 ms', () => {
-    const { result, rerender } = renderHook(({ b }) => useAnimatedTheme(b), {
-      initialProps: { b: 'light' as 'light' | 'dark' },
-    });
+    const { result, rerender } = renderHook(
+      ({ b }: { b: 'light' | 'dark' }) => useAnimatedTheme(b),
+      { initialProps: { b: 'light' as 'light' | 'dark' } },
+    );
     expect(result.current).toBe(AppTheme.light);
 
     rerender({ b: 'dark' });
