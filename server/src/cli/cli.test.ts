@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  call,
+  dataOf,
+  readSignedIn,
+  registerMember,
+  startTestApp,
+  type TestApp,
+} from '../../test/helpers';
+import { COMMANDS } from './commands';
+import { runCli } from './run';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await startTestApp();
+});
+afterAll(() => t.close());
+
+async function cli(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCli(
+    argv,
+    COMMANDS,
+    t.config,
+    {
+      out: (l) => out.push(l),
+      err: (l) => err.push(l),
+    },
+    t.clock,
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+describe('create-admin', () => {
+  it('creates an admin that signs in with the given password', async () => {
+    const run = await cli(
+      'create-admin',
+      '--email',
+      'ops@example.com',
+      '--password',
+      'ops password 1',
+    );
+    expect(run).toMatchObject({ code: 0, err: '' });
+    expect(run.out).not.toContain('ops password 1');
+    readSignedIn(
+      await call(t.app, 'POST', '/auth/login', {
+        body: { email: 'ops@example.com', password: 'ops password 1' },
+      }),
+    );
+  });
+
+  it('shows a generated password once when none is given', async () => {
+    const run = await cli('create-admin', '--email', 'ops2@example.com');
+    expect(run.code).toBe(0);
+    const password = /Password \(shown once\): (\S+)/.exec(run.out)?.[1] ?? '';
+    readSignedIn(
+      await call(t.app, 'POST', '/auth/login', { body: { email: 'ops2@example.com', password } }),
+    );
+  });
+
+  it.each([
+    [['create-admin'], /--email is required/],
+    [['create-admin', '--email', 'nope'], /Enter a valid email address/],
+    [['create-admin', '--email', 'ops3@example.com', '--password', 'short'], /at least 8/],
+    [['create-admin', '--email', 'ops@example.com'], /already exists/],
+    [['create-admin', '--emial', 'x@example.com'], /Unknown option/],
+    [['make-coffee'], /Unknown command "make-coffee"/],
+  ])('refuses %j with a clear message', async (argv, message) => {
+    const run = await cli(...argv);
+    expect(run.code).toBe(1);
+    expect(run.err).toMatch(message);
+  });
+});
+
+describe('list-outbox', () => {
+  it('prints kept reset mails as JSON, newest first, filtered by address', async () => {
+    const { email } = await registerMember(t.app);
+    dataOf(await call(t.app, 'POST', '/auth/forgot-password', { body: { email } }));
+    t.clock.advance(1000);
+    dataOf(await call(t.app, 'POST', '/auth/forgot-password', { body: { email } }));
+
+    const run = await cli('list-outbox', '--to', email.toUpperCase(), '--limit', '5');
+    expect(run.code).toBe(0);
+    const mails = JSON.parse(run.out) as Array<{
+      to: string;
+      kind: string;
+      createdAt: string;
+      text: string;
+    }>;
+    expect(mails).toHaveLength(2);
+    expect(mails.every((m) => m.to === email && m.kind === 'PASSWORD_RESET')).toBe(true);
+    expect(mails[0]!.createdAt > mails[1]!.createdAt).toBe(true);
+    expect(mails[0]!.text).toContain(`${t.config.publicAppUrl}/reset-password?token=`);
+  });
+
+  it('prints usage for help', async () => {
+    const run = await cli('help');
+    expect(run.code).toBe(0);
+    for (const c of COMMANDS) expect(run.out).toContain(c.name);
+  });
+});

@@ -1,0 +1,38 @@
+import type { Clock } from '../clock';
+import type { Config } from '../config';
+import type { Db } from '../db/database';
+import type { PasswordHasher } from '../security/password';
+
+/** What a command works with: the same settings and database as the running service. */
+export interface CliContext {
+  readonly config: Config;
+  readonly db: Db;
+  readonly clock: Clock;
+  readonly passwords: PasswordHasher;
+  /** Normal output (JSON or a short report). */
+  readonly out: (line: string) => void;
+  /** Problems, for the operator. */
+  readonly err: (line: string) => void;
+}
+
+export interface OptionSpec {
+  readonly type: 'string' | 'boolean';
+  readonly description: string;
+  readonly required?: boolean;
+}
+
+export interface CliCommand {
+  readonly name: string;
+  readonly summary: string;
+  readonly options: Readonly<Record<string, OptionSpec>>;
+  /** Returns the process exit code. */
+  run(
+    ctx: CliContext,
+    values: Readonly<Record<string, string | boolean | undefined>>,
+  ): Promise<number>;
+}
+
+/** A refusal the operator can act on; printed without a stack trace. */
+export class CliError extends Error {
+  override readonly name = 'CliError';
+}

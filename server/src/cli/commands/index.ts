@@ -1,0 +1,6 @@
+import type { CliCommand } from '../command';
+import { createAdmin } from './create-admin';
+import { listOutbox } from './list-outbox';
+
+/** Every admin command. A new command is one file in this folder and one line here. */
+export const COMMANDS: readonly CliCommand[] = [createAdmin, listOutbox];

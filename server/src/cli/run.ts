@@ -1,0 +1,91 @@
+import { parseArgs } from 'node:util';
+import { systemClock, type Clock } from '../clock';
+import type { Config } from '../config';
+import { openDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
+import { PasswordHasher } from '../security/password';
+import { seedCatalogue } from '../seed/catalogue';
+import { CliError, type CliCommand, type CliContext } from './command';
+
+export interface CliIo {
+  readonly out: (line: string) => void;
+  readonly err: (line: string) => void;
+}
+
+export function usage(commands: readonly CliCommand[]): string {
+  const lines = ['Usage: npm run admin -w server -- <command> [options]', '', 'Commands:'];
+  for (const c of commands) {
+    lines.push(`  ${c.name.padEnd(16)} ${c.summary}`);
+    for (const [name, spec] of Object.entries(c.options)) {
+      const flag = spec.type === 'string' ? `--${name} <value>` : `--${name}`;
+      lines.push(
+        `      ${flag.padEnd(22)} ${spec.description}${spec.required ? ' (required)' : ''}`,
+      );
+    }
+  }
+  return lines.join('\n');
+}
+
+/** Runs one command against the configured database; returns the exit code. */
+export async function runCli(
+  argv: readonly string[],
+  commands: readonly CliCommand[],
+  config: Config,
+  io: CliIo,
+  clock: Clock = systemClock,
+): Promise<number> {
+  const [name, ...rest] = argv;
+  if (!name || name === 'help' || name === '--help' || name === '-h') {
+    io.out(usage(commands));
+    return name ? 0 : 1;
+  }
+  const command = commands.find((c) => c.name === name);
+  if (!command) {
+    io.err(`Unknown command "${name}".\n\n${usage(commands)}`);
+    return 1;
+  }
+
+  let values: Record<string, string | boolean | undefined>;
+  try {
+    values = parseArgs({
+      args: [...rest],
+      options: Object.fromEntries(
+        Object.entries(command.options).map(([k, spec]) => [k, { type: spec.type }]),
+      ),
+      strict: true,
+      allowPositionals: false,
+    }).values as Record<string, string | boolean | undefined>;
+  } catch (error) {
+    io.err(`${error instanceof Error ? error.message : String(error)}\n\n${usage([command])}`);
+    return 1;
+  }
+  for (const [k, spec] of Object.entries(command.options)) {
+    if (spec.required && values[k] === undefined) {
+      io.err(`--${k} is required.\n\n${usage([command])}`);
+      return 1;
+    }
+  }
+
+  const db = openDatabase(config.database);
+  try {
+    await migrateToLatest(db);
+    await seedCatalogue(db, clock);
+    const ctx: CliContext = {
+      config,
+      db,
+      clock,
+      passwords: new PasswordHasher(config.scryptCost),
+      out: io.out,
+      err: io.err,
+    };
+    return await command.run(ctx, values);
+  } catch (error) {
+    if (error instanceof CliError) {
+      io.err(error.message);
+      return 1;
+    }
+    throw error;
+  } finally {
+    await db.destroy();
+  }
+}

@@ -1,0 +1,92 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, parseConfig, SERVER_ROOT } from './config';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'mintora-config-'));
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe('parseConfig', () => {
+  it('has the documented defaults', () => {
+    const config = parseConfig({}, '/srv/mintora');
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      database: { kind: 'sqlite', file: '/srv/mintora/data/mintora.db' },
+      dataDir: '/srv/mintora/data',
+      publicAppUrl: 'http://localhost:8080',
+      admin: null,
+      mail: { smtpUrl: null },
+      authRateLimitPerMinute: 20,
+      loginFailuresPerAccount: 10,
+      scryptCost: 131072,
+      logLevel: 'info',
+      webDir: path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
+    });
+  });
+
+  it('puts the data folder beside a configured database file, and links on the chosen port', () => {
+    const config = parseConfig(
+      { DATABASE_URL: 'file:./var/db/m.db', PORT: '9090', PUBLIC_APP_URL: '' },
+      '/srv',
+    );
+    expect(config.database.file).toBe('/srv/var/db/m.db');
+    expect(config.dataDir).toBe('/srv/var/db');
+    expect(config.publicAppUrl).toBe('http://localhost:9090');
+  });
+
+  it('drops a trailing slash from the public address', () => {
+    expect(parseConfig({ PUBLIC_APP_URL: 'https://mintora.example/' }).publicAppUrl).toBe(
+      'https://mintora.example',
+    );
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ PORT: '70000' }, /PORT must be a whole number/],
+    [
+      { DATABASE_URL: 'postgres://u:p@db/mintora' },
+      /DATABASE_URL: PostgreSQL is not supported yet/,
+    ],
+    [{ DATABASE_URL: 'mysql://db' }, /DATABASE_URL must be a file:PATH address/],
+    [{ PUBLIC_APP_URL: 'mintora.example' }, /PUBLIC_APP_URL must be an http/],
+    [{ JWT_SECRET: 'short' }, /JWT_SECRET must be at least 32 characters/],
+    [{ ADMIN_EMAIL: 'boss' }, /ADMIN_EMAIL must be an e-mail address/],
+    [{ ADMIN_PASSWORD: 'a long admin secret' }, /ADMIN_PASSWORD is set but ADMIN_EMAIL is not/],
+    [{ SMTP_URL: 'mail.example.com' }, /SMTP_URL must be an smtp/],
+    [{ AUTH_RATE_LIMIT_PER_MINUTE: '0' }, /AUTH_RATE_LIMIT_PER_MINUTE must be a whole number/],
+    [{ SCRYPT_COST: '3000' }, /SCRYPT_COST must be a power of two/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+  ])('names the setting that is wrong: %j', (env, message) => {
+    expect(() => parseConfig(env)).toThrow(ConfigError);
+    expect(() => parseConfig(env)).toThrow(message);
+  });
+});
+
+describe('loadConfig', () => {
+  it('generates the signing key once, readable by the owner only, and keeps it', () => {
+    const dir = tempDir();
+    const first = loadConfig({ DATA_DIR: dir });
+    const file = path.join(dir, 'jwt-secret');
+    expect(first.jwtSecret.length).toBeGreaterThanOrEqual(43);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first.jwtSecret);
+    expect(loadConfig({ DATA_DIR: dir }).jwtSecret).toBe(first.jwtSecret);
+    expect(loadConfig({ DATA_DIR: tempDir() }).jwtSecret).not.toBe(first.jwtSecret);
+  });
+
+  it('uses JWT_SECRET when given and writes nothing', () => {
+    const dir = tempDir();
+    const secret = 's'.repeat(40);
+    expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: secret }).jwtSecret).toBe(secret);
+    expect(() => statSync(path.join(dir, 'jwt-secret'))).toThrow();
+  });
+});
