@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatPkr } from '@/core/utils/formatters';
+import type { Package } from '@/data/models/package';
+import { MoneyText } from '@/presentation/widgets';
+
+/** The row of a level card: its one-time deposit on the left, what a day pays on the right. */
+export const _LevelPrices = function LevelPrices({ level }: Readonly<{ level: Package }>) {
+  const { colors, text } = useAppTheme();
+  const small = [text.bodySmall, { color: colors.textSecondary }];
+  return (
+    <View style={styles.row}>
+      <View>
+        <Text style={small}>Job deposit</Text>
+        <Text style={text.headlineSmall}>{formatPkr(level.price)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[small, styles.end]}>Daily income</Text>
+        <MoneyText amount={level.dailyReward} style={[text.headlineSmall, styles.end]} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  right: { alignItems: 'flex-end' },
+  end: { textAlign: 'right' },
+});

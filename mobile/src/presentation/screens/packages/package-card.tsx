@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatPkr } from '@/core/utils/formatters';
+import type { Package } from '@/data/models/package';
+import { AppCard, MoneyButton, StatusChip } from '@/presentation/widgets';
+
+import { _Feature } from './feature';
+import { canActOn, isCurrentLevel, type JoinLevels } from './join-rules';
+import { _LevelPrices } from './level-prices';
+
+export type PackageCardProps = Readonly<{
+  level: Package;
+  levels: JoinLevels;
+  onOpen: (level: Package) => void;
+}>;
+
+/** One level open for joining; it leads to its detail page when the member may act on it. */
+export const _PackageCard = function PackageCard({ level, levels, onOpen }: PackageCardProps) {
+  const { colors, text, scheme } = useAppTheme();
+  const current = isCurrentLevel(level, levels.current);
+  const actionable = canActOn(level, levels);
+  const open = actionable ? () => onOpen(level) : undefined;
+
+  let chip = null;
+  if (current) chip = <StatusChip label="Current" tone="success" />;
+  else if (levels.upgrading && !level.canUpgradeTo) {
+    chip = <StatusChip label="Lower level" tone="neutral" />;
+  }
+
+  return (
+    <AppCard
+      padding={16}
+      onTap={open}
+      borderColor={current ? scheme.secondary : undefined}
+      testID={`package-card-${level.id}`}
+      accessibilityLabel={actionable ? level.name : undefined}
+    >
+      <View style={styles.titleRow}>
+        <Text style={[text.titleMedium, styles.title]}>{level.name}</Text>
+        {chip}
+      </View>
+      <Text style={[text.bodySmall, styles.gap, { color: colors.textSecondary }]}>
+        {level.description}
+      </Text>
+      <View style={styles.gap}>
+        <_LevelPrices level={level} />
+      </View>
+      <Divider style={[styles.divider, { backgroundColor: colors.border }]} />
+      <View style={styles.features}>
+        <_Feature icon="playlist-play" label={`${level.dailyTaskLimit} tasks a day`} />
+        <_Feature icon="payments" label={`${formatPkr(level.rewardPerTask)} per task`} />
+      </View>
+      {open ? (
+        <View style={styles.gap}>
+          <MoneyButton
+            label={level.canUpgradeTo ? `Upgrade to ${level.name}` : 'Join Now'}
+            onPressed={open}
+          />
+        </View>
+      ) : null}
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginRight: 8 },
+  gap: { marginTop: 12 },
+  divider: { marginVertical: 12, height: 1 },
+  features: { flexDirection: 'row' },
+});

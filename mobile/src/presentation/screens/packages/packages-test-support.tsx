@@ -1,0 +1,195 @@
+// Test support for the levels screens: record fixtures, a fake repository and a scope around them.
+import type {
+  DashboardWire,
+  PackageSnapshotWire,
+  PackageWire,
+  PurchaseWire,
+  TodayProgressWire,
+} from '@mintora/contract';
+import type { ReactElement } from 'react';
+
+import { Dashboard } from '@/data/models/dashboard';
+import { Package, PaymentInstructions, Purchase } from '@/data/models/package';
+import type { User } from '@/data/models/user';
+import type { PackageRepository } from '@/domain/package-repository';
+import type { DashboardRepository } from '@/domain/read-repositories';
+import { override, type Override } from '@/presentation/providers/app-scope';
+import { dashboardRepositoryProvider } from '@/presentation/providers/home-providers';
+import { packageRepositoryProvider } from '@/presentation/providers/package-providers';
+
+import {
+  createTestScope,
+  fakeAuthRepository,
+  renderWithScope,
+  scopeWithRepository,
+} from '../../../../test/scope';
+
+export function level(changes: Partial<PackageWire> = {}): Package {
+  return Package.fromJson({
+    id: 'starter',
+    name: 'Starter',
+    tier: 1,
+    price: 3000,
+    dailyTaskLimit: 4,
+    rewardPerTask: 25,
+    dailyReward: 100,
+    description: 'Four videos a day.',
+    ...changes,
+  });
+}
+
+export const intern = level({
+  id: 'intern',
+  name: 'Intern',
+  tier: 0,
+  price: 0,
+  dailyTaskLimit: 2,
+  rewardPerTask: 15,
+  dailyReward: 30,
+  description: 'The free trial.',
+});
+export const starter = level();
+export const bronze = level({
+  id: 'bronze',
+  name: 'Bronze',
+  tier: 2,
+  price: 8000,
+  dailyTaskLimit: 6,
+  rewardPerTask: 45,
+  dailyReward: 270,
+  description: 'Six videos a day.',
+});
+export const silver = level({
+  id: 'silver',
+  name: 'Silver',
+  tier: 3,
+  price: 20000,
+  dailyTaskLimit: 8,
+  rewardPerTask: 90,
+  dailyReward: 720,
+  description: 'Eight videos a day.',
+});
+export const platinum = level({
+  id: 'platinum',
+  name: 'Platinum',
+  tier: 5,
+  price: 100000,
+  dailyTaskLimit: 12,
+  rewardPerTask: 300,
+  dailyReward: 3600,
+  description: 'Twelve videos a day.',
+  isLocked: true,
+});
+
+export function purchase(changes: Partial<PurchaseWire> = {}): Purchase {
+  return Purchase.fromJson({
+    id: 'b1',
+    packageId: 'starter',
+    packageName: 'Starter',
+    tier: 1,
+    type: 'PURCHASE',
+    status: 'PENDING',
+    priceAtPurchase: 3000,
+    createdAt: '2025-03-01T10:00:00Z',
+    transactionReference: 'TRX-889231',
+    ...changes,
+  });
+}
+
+export function instructions(changes: Partial<PaymentInstructions> = {}): PaymentInstructions {
+  return PaymentInstructions.fromJson({
+    instructions: 'Send the exact amount, then keep the receipt.',
+    accountDetails: 'Meezan Bank · Mintora Pvt Ltd · 0123 4567 8901',
+    qrImageUrl: null,
+    ...changes,
+  });
+}
+
+export function snapshotWire(
+  from: Package,
+  changes: Partial<PackageSnapshotWire> = {},
+): PackageSnapshotWire {
+  return {
+    packageId: from.id,
+    name: from.name,
+    tier: from.tier,
+    dailyTaskLimit: from.dailyTaskLimit,
+    rewardPerTask: from.rewardPerTask,
+    dailyReward: from.dailyReward,
+    ...changes,
+  };
+}
+
+export function todayWire(changes: Partial<TodayProgressWire> = {}): TodayProgressWire {
+  return {
+    dayKey: '2025-03-01',
+    completed: 0,
+    limit: 2,
+    remaining: 2,
+    earnedToday: 0,
+    potentialToday: 30,
+    resetsAt: '2025-03-01T19:00:00Z',
+    ...changes,
+  };
+}
+
+export function dashboard(changes: Partial<DashboardWire> = {}): Dashboard {
+  return Dashboard.fromJson({
+    balances: { available: 0, pending: 0, totalEarned: 0, totalWithdrawn: 0 },
+    totalVideosWatched: 0,
+    referral: { code: 'ab23cd45', totalReferred: 0, totalEarnings: 0 },
+    activePackage: snapshotWire(intern),
+    today: todayWire({ isTrial: true, trialDaysUsed: 0, trialDaysAllowed: 3 }),
+    ...changes,
+  });
+}
+
+export type FakePackageRepository = jest.Mocked<PackageRepository>;
+
+/** Levels, purchases and instructions answer at once; a submission must be given its answer. */
+export type PackageAnswers = {
+  packages?: readonly Package[];
+  purchases?: readonly Purchase[];
+  instructions?: PaymentInstructions;
+};
+
+export function fakePackageRepository(answers: PackageAnswers = {}): FakePackageRepository {
+  return {
+    getPackages: jest.fn(() => Promise.resolve(answers.packages ?? [])),
+    getPurchases: jest.fn(() => Promise.resolve(answers.purchases ?? [])),
+    getPaymentInstructions: jest.fn(() => Promise.resolve(answers.instructions ?? instructions())),
+    uploadPaymentProof: jest.fn((path: string) => Promise.resolve(path)),
+    submitPurchase: jest.fn<Promise<Purchase>, [string, string, string, string]>(() =>
+      Promise.reject(new Error('unexpected call: submitPurchase')),
+    ),
+  };
+}
+
+export function fakeDashboardRepository(
+  answer: () => Promise<Dashboard> = () => Promise.reject(new Error('no dashboard')),
+): jest.Mocked<DashboardRepository> {
+  return { getDashboard: jest.fn(answer) };
+}
+
+export type PackagesScreenOptions = {
+  repository: PackageRepository;
+  dashboards?: DashboardRepository;
+  /** The signed-in member, restored by the auth controller once the screen is up. */
+  user?: User | null;
+};
+
+/** Renders a levels screen in a scope whose repositories are the given fakes. */
+export function renderPackagesScreen(
+  ui: ReactElement,
+  { repository, dashboards = fakeDashboardRepository(), user }: PackagesScreenOptions,
+) {
+  const overrides: Override[] = [
+    override(packageRepositoryProvider, repository),
+    override(dashboardRepositoryProvider, dashboards),
+  ];
+  const scope =
+    user === undefined
+      ? createTestScope(overrides)
+      : scopeWithRepository(fakeAuthRepository(user), overrides);
+  return renderWithScope(ui, { scope });
+}

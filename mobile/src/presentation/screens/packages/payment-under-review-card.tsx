@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatPkr } from '@/core/utils/formatters';
+import type { Purchase } from '@/data/models/package';
+import { AppCard, StatusChip, toneColors } from '@/presentation/widgets';
+
+export type PaymentUnderReviewCardProps = Readonly<{
+  purchase: Purchase;
+  onViewRequests: () => void;
+}>;
+
+/** The member's payment waiting for review, so nobody pays twice. */
+export const _PaymentUnderReviewCard = function PaymentUnderReviewCard({
+  purchase,
+  onViewRequests,
+}: PaymentUnderReviewCardProps) {
+  const { colors, text, components } = useAppTheme();
+  return (
+    <AppCard padding={16} testID="payment-under-review">
+      <View style={styles.titleRow}>
+        <MaterialIcons
+          name="hourglass-top"
+          size={20}
+          color={toneColors('warning', colors).foreground}
+        />
+        <Text style={[text.titleMedium, styles.title]}>Payment submitted</Text>
+        {StatusChip.purchase(purchase.status)}
+      </View>
+      <Text style={[text.bodySmall, styles.gap, { color: colors.textSecondary }]}>
+        {`Your payment of ${formatPkr(purchase.priceAtPurchase)} for ${purchase.packageName} is with our team for review. You do not need to pay again.`}
+      </Text>
+      <Button
+        mode="text"
+        {...components.textButton}
+        style={[components.textButton.style, styles.action]}
+        onPress={onViewRequests}
+      >
+        View my requests
+      </Button>
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginHorizontal: 8 },
+  gap: { marginTop: 8 },
+  action: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
+});

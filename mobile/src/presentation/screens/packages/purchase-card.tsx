@@ -1,0 +1,83 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatDateTime, formatPkr } from '@/core/utils/formatters';
+import type { Purchase } from '@/data/models/package';
+import { AppCard, DetailRow, NoticeBanner, StatusChip } from '@/presentation/widgets';
+
+/** One submitted payment with its review state. */
+export const _PurchaseCard = function PurchaseCard({ purchase }: Readonly<{ purchase: Purchase }>) {
+  const { colors, text } = useAppTheme();
+  const upgrade = purchase.type === 'UPGRADE';
+  const divider = <Divider style={{ backgroundColor: colors.border }} />;
+  return (
+    <AppCard padding={16} testID={`purchase-card-${purchase.id}`}>
+      <View style={styles.titleRow}>
+        <View style={styles.title}>
+          <Text style={text.titleMedium}>{purchase.packageName}</Text>
+          <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+            {upgrade ? 'Upgrade' : 'New package'}
+          </Text>
+        </View>
+        {StatusChip.purchase(purchase.status)}
+      </View>
+      <View style={styles.rows}>
+        <DetailRow label="Amount" value={formatPkr(purchase.priceAtPurchase)} />
+        {divider}
+        <DetailRow label="Reference" value={purchase.transactionReference} />
+        {divider}
+        <DetailRow label="Submitted" value={formatDateTime(purchase.createdAt)} />
+      </View>
+      <_StatusNotice purchase={purchase} />
+    </AppCard>
+  );
+};
+
+const _StatusNotice = function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
+  let notice = null;
+  switch (purchase.status) {
+    case 'PENDING':
+      notice = (
+        <NoticeBanner
+          tone="warning"
+          icon="hourglass-top"
+          message="An admin is reviewing your payment. This usually takes a few hours."
+        />
+      );
+      break;
+    case 'REJECTED':
+      if (purchase.rejectionReason !== null) {
+        notice = (
+          <NoticeBanner
+            tone="danger"
+            icon="info-outline"
+            title="Why this was rejected"
+            message={purchase.rejectionReason}
+          />
+        );
+      }
+      break;
+    case 'APPROVED':
+      notice = (
+        <NoticeBanner
+          tone="success"
+          icon="check-circle"
+          message={
+            purchase.type === 'UPGRADE'
+              ? 'Approved. Your upgrade started the following day.'
+              : 'Approved. Your package is active.'
+          }
+        />
+      );
+      break;
+  }
+  return notice === null ? null : <View style={styles.notice}>{notice}</View>;
+};
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, marginRight: 8 },
+  rows: { marginTop: 8 },
+  notice: { marginTop: 12 },
+});
