@@ -34,6 +34,17 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 
 import { renderWithTheme } from './render-with-theme';
 
+// expo-router needs this 8-line ES module, which the shared jest config does not transform; this
+// is the module itself, as CommonJS. A test file that imports expo-router itself imports this
+// helper first.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+
 const APP_DIR = path.resolve(__dirname, '../src/app');
 
 const metrics = {

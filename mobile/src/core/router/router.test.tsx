@@ -1,0 +1,190 @@
+// The helper first: it stands in for a module of expo-router's that jest cannot load as shipped.
+import {
+  deferred,
+  fakeAuthRepository,
+  renderApp,
+  scopeWithRepository,
+  testUser,
+  type FakeAuthRepository,
+} from '../../../test/scope';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type { User } from '@/data/models/user';
+import { authControllerProvider } from '@/presentation/providers/auth-controller';
+
+import { Routes } from './routes';
+
+const member = testUser();
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets pending promise callbacks (a fake repository's answers) run, under fake timers too. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+/** A scope whose restore has already ended, signed in as `user` or signed out. */
+async function restoredScope(
+  user: User | null,
+  repository: FakeAuthRepository = fakeAuthRepository(user),
+) {
+  const scope = scopeWithRepository(repository);
+  const controller = scope.read(authControllerProvider);
+  for (let i = 0; i < 10 && controller.getState().status === 'loading'; i++)
+    await Promise.resolve();
+  expect(controller.getState().status).toBe('data');
+  return scope;
+}
+
+describe('locations opened while the saved session is restored', () => {
+  it('shows the splash for an invite link, then goes to sign-in without the code', async () => {
+    const repository = fakeAuthRepository();
+    const restore = deferred<User | null>();
+    repository.currentUser.mockReturnValue(restore.promise);
+
+    const app = renderApp('/register?ref=abc', { scope: scopeWithRepository(repository) });
+    await flush();
+
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('Mintora')).toBeVisible();
+    expect(screen.getByTestId('splash-spinner')).toBeVisible();
+    expect(screen.queryByText('Create your account')).toBeNull();
+
+    restore.resolve(null);
+    await flush();
+
+    expect(app.getPathnameWithParams()).toBe('/login');
+    expect(screen.getByText('Welcome back')).toBeVisible();
+  });
+});
+
+describe('signed out', () => {
+  it('hands the "ref" parameter to the registration screen', async () => {
+    renderApp('/register?ref=abc', { scope: await restoredScope(null) });
+    await flush();
+
+    expect(screen.getByText('Create your account')).toBeVisible();
+    expect(screen.getByDisplayValue('abc')).toBeVisible();
+    expect(screen.getByText('Filled in from your invite link.')).toBeVisible();
+  });
+
+  it('shows the incomplete-link state for "/reset-password" without a token', async () => {
+    renderApp('/reset-password', { scope: await restoredScope(null) });
+    await flush();
+
+    expect(screen.getByText('This reset link is incomplete')).toBeVisible();
+  });
+
+  it.each(['/withdraw', '/home', Routes.purchase('p1'), '/nowhere'])(
+    'is sent from %s to sign-in',
+    async (location) => {
+      const app = renderApp(location, { scope: await restoredScope(null) });
+      await flush();
+
+      expect(app.getPathname()).toBe('/login');
+    },
+  );
+
+  it('stays on its page when a sign-in starts, and a navigation meanwhile shows the splash', async () => {
+    const repository = fakeAuthRepository();
+    const answer = deferred<User>();
+    repository.login.mockReturnValue(answer.promise);
+    const scope = await restoredScope(null, repository);
+    const app = renderApp('/login', { scope });
+    await flush();
+
+    act(() => void scope.read(authControllerProvider).login('a@b.co', 'secret-pass'));
+    await flush();
+    expect(app.getPathname()).toBe('/login');
+
+    act(() => router.push('/forgot-password'));
+    await flush();
+    expect(app.getPathname()).toBe('/');
+
+    answer.resolve(member);
+    await flush();
+    expect(app.getPathname()).toBe('/home');
+  });
+});
+
+describe('signed in', () => {
+  it.each(['/', '/login'])('skips %s for Home', async (location) => {
+    const app = renderApp(location, { scope: await restoredScope(member) });
+    await flush();
+
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('may open the registration form', async () => {
+    const app = renderApp('/register', { scope: await restoredScope(member) });
+    await flush();
+
+    expect(app.getPathname()).toBe('/register');
+    expect(screen.getByText('Create your account')).toBeVisible();
+  });
+
+  it('opens "/videos" as a tab inside the shell', async () => {
+    const app = renderApp('/videos', { scope: await restoredScope(member) });
+    await flush();
+
+    expect(app.getSegments()).toEqual(['(shell)', 'videos']);
+    expect(screen.getByTestId('tab-videos')).toBeSelected();
+    expect(screen.getByTestId('tab-team')).not.toBeSelected();
+  });
+
+  it('opens "/videos/:id" full-screen, without the bottom bar', async () => {
+    const app = renderApp(Routes.videoPlayer('abc'), { scope: await restoredScope(member) });
+    await flush();
+
+    expect(app.getSegments()).toEqual(['videos', '[id]']);
+    expect(app.getSearchParams()).toEqual({ id: 'abc' });
+    expect(screen.queryByTestId('tab-videos')).toBeNull();
+  });
+
+  it('opens the payment page above the level page of the same id', async () => {
+    const app = renderApp(Routes.purchase('p1'), { scope: await restoredScope(member) });
+    await flush();
+    expect(app.getPathname()).toBe('/packages/p1/purchase');
+
+    act(() => router.back());
+    await flush();
+    expect(app.getPathname()).toBe('/packages/p1');
+  });
+
+  it('pushes the payment page onto the level page, and back returns to it', async () => {
+    const app = renderApp('/join', { scope: await restoredScope(member) });
+    await flush();
+
+    act(() => router.push(Routes.packageDetail('p1')));
+    await flush();
+    act(() => router.push(Routes.purchase('p1')));
+    await flush();
+    expect(app.getPathname()).toBe('/packages/p1/purchase');
+
+    act(() => router.back());
+    await flush();
+    expect(app.getPathname()).toBe('/packages/p1');
+    act(() => router.back());
+    await flush();
+    expect(app.getPathname()).toBe('/join');
+  });
+
+  it('shows the not-found page for a location that matches nothing', async () => {
+    const app = renderApp('/no/such/page', { scope: await restoredScope(member) });
+    await flush();
+
+    expect(screen.getByText('Page not found')).toBeVisible();
+
+    fireEvent.press(screen.getByText('Go to the start'));
+    await flush();
+    expect(app.getPathname()).toBe('/home');
+  });
+});

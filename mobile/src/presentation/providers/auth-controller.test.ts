@@ -1,0 +1,155 @@
+/**
+ * @jest-environment <rootDir>/test/http/node-fetch-environment.js
+ */
+import { nodeFetch, refusingOrigin } from '../../../test/http/test-server';
+import { backendAt, deferred, fakeAuthRepository, testUser } from '../../../test/scope';
+import { AppFailure } from '@/data/api/app-failure';
+import type { User } from '@/data/models/user';
+import { ApiAuthRepository } from '@/data/repositories/api/api-auth-repository';
+
+import { AppScope, override } from './app-scope';
+import {
+  AuthController,
+  authControllerProvider,
+  currentUserProvider,
+  type AuthState,
+} from './auth-controller';
+import { authRepositoryProvider } from './auth-providers';
+
+const member = testUser();
+
+function start(repository = fakeAuthRepository()) {
+  const lines: string[] = [];
+  const controller = new AuthController(repository, (line) => lines.push(line));
+  const seen: AuthState['status'][] = [];
+  controller.subscribe(() => seen.push(controller.getState().status));
+  return { controller, repository, lines, seen };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('restoring at start', () => {
+  it('starts loading and ends signed out without a saved session', async () => {
+    const { controller, lines } = start();
+    expect(controller.getState()).toEqual({ status: 'loading' });
+
+    await settle();
+
+    expect(controller.getState()).toEqual({ status: 'data', user: null });
+    expect(lines).toEqual(['[AUTH] controller: restore completed, signedIn=false']);
+  });
+
+  it('ends signed in with the restored member', async () => {
+    const { controller, lines } = start(fakeAuthRepository(member));
+    await settle();
+
+    expect(controller.getState()).toEqual({ status: 'data', user: member });
+    expect(lines).toEqual(['[AUTH] controller: restore completed, signedIn=true']);
+  });
+
+  it('holds the failure when the restore throws', async () => {
+    const repository = fakeAuthRepository();
+    const unreadable = new TypeError('referral missing');
+    repository.currentUser.mockRejectedValue(unreadable);
+    const { controller, lines } = start(repository);
+    await settle();
+
+    expect(controller.getState()).toEqual({ status: 'failure', error: unreadable });
+    expect(lines).toEqual(['[AUTH] controller: restore threw TypeError']);
+  });
+});
+
+describe('sign-in and registration', () => {
+  it('shows loading while signing in and no member until it completes', async () => {
+    const { controller, repository, seen } = start();
+    await settle();
+    const answer = deferred<User>();
+    repository.login.mockReturnValue(answer.promise);
+    const scope = new AppScope([override(authControllerProvider, controller)]);
+
+    const signingIn = controller.login('ayesha@example.com', 'secret-pass');
+    expect(controller.getState().status).toBe('loading');
+    expect(currentUserProvider(scope)).toBeNull();
+
+    answer.resolve(member);
+    await signingIn;
+
+    expect(repository.login).toHaveBeenCalledWith('ayesha@example.com', 'secret-pass');
+    expect(currentUserProvider(scope)).toBe(member);
+    expect(seen).toEqual(['data', 'loading', 'data']);
+  });
+
+  it('keeps no member after a failed sign-in and takes the next successful one', async () => {
+    const { controller, repository } = start();
+    await settle();
+    const refused = new AppFailure('INVALID_CREDENTIALS', 'Wrong email or password.');
+    repository.login.mockRejectedValueOnce(refused).mockResolvedValueOnce(member);
+
+    await expect(controller.login('a@b.co', 'wrong')).resolves.toBeUndefined();
+    expect(controller.getState()).toEqual({ status: 'failure', error: refused });
+
+    await controller.login('a@b.co', 'right-pass');
+    expect(controller.getState()).toEqual({ status: 'data', user: member });
+  });
+
+  it('registers with the code as given', async () => {
+    const { controller, repository } = start();
+    repository.register.mockResolvedValue(member);
+
+    await controller.register('a@b.co', 'Ayesha Khan', 'pw123456', null);
+
+    expect(repository.register).toHaveBeenCalledWith('a@b.co', 'Ayesha Khan', 'pw123456', null);
+    expect(controller.getState()).toEqual({ status: 'data', user: member });
+  });
+});
+
+describe('signing out and the profile', () => {
+  it('ends signed out when the service cannot be reached, without passing through loading', async () => {
+    const backend = backendAt(await refusingOrigin(), nodeFetch(), { access: 'a1', refresh: 'r1' });
+    const repository = new ApiAuthRepository(
+      backend.client,
+      backend.store,
+      backend.signal,
+      () => {},
+    );
+    jest.spyOn(repository, 'currentUser').mockResolvedValue(member);
+    const { controller, seen } = start(repository);
+    await settle();
+
+    await controller.logout();
+
+    expect(controller.getState()).toEqual({ status: 'data', user: null });
+    expect(seen).toEqual(['data', 'data']);
+    expect(await backend.store.hasSession()).toBe(false);
+  });
+
+  it('puts the renamed member in the state, and leaves it alone when the change fails', async () => {
+    const { controller, repository } = start(fakeAuthRepository(member));
+    await settle();
+    const renamed = testUser({ fullName: 'Ayesha K.' });
+    repository.updateProfile
+      .mockResolvedValueOnce(renamed)
+      .mockRejectedValueOnce(new AppFailure('VALIDATION_ERROR', 'Please check the details.'));
+
+    await expect(controller.updateProfile('Ayesha K.')).resolves.toBe(renamed);
+    expect(controller.getState()).toEqual({ status: 'data', user: renamed });
+
+    await expect(controller.updateProfile('x')).rejects.toBeInstanceOf(AppFailure);
+    expect(controller.getState()).toEqual({ status: 'data', user: renamed });
+  });
+});
+
+describe('the providers', () => {
+  it('builds one controller from the account repository, which restores at once', async () => {
+    const repository = fakeAuthRepository(member);
+    const scope = new AppScope([override(authRepositoryProvider, repository)]);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const controller = scope.read(authControllerProvider);
+    expect(scope.read(authControllerProvider)).toBe(controller);
+    expect(repository.currentUser).toHaveBeenCalledTimes(1);
+    await settle();
+
+    expect(currentUserProvider(scope)).toBe(member);
+  });
+});
