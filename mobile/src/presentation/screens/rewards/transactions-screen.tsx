@@ -1,5 +1,119 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment, memo, useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { LedgerEntry, TransactionFilter } from '@/data/models/transaction';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import {
+  useTransactionFilter,
+  useTransactions,
+} from '@/presentation/providers/transaction-providers';
+import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { _PageTitleBar } from '@/presentation/screens/withdrawal/page-title-bar';
+import { AsyncView } from '@/presentation/widgets/async-view';
+import { EmptyState } from '@/presentation/widgets/empty-state';
+
+import { _FilterBar } from './filter-bar';
+import { TransactionTile } from './transaction-tile';
+
+const EMPTY: Readonly<Record<TransactionFilter, { title: string; message: string }>> = {
+  all: { title: 'No activity yet', message: 'Watch your first video and it will show up here.' },
+  earnings: {
+    title: 'No video rewards yet',
+    message: 'Rewards appear here as soon as you finish a video.',
+  },
+  referrals: {
+    title: 'No referral bonuses yet',
+    message: 'Bonuses appear when someone you invited buys a package.',
+  },
+  withdrawals: {
+    title: 'No withdrawals yet',
+    message: 'Your withdrawal history will appear here.',
+  },
+};
+
+/** "/records", titled "Rewards": the member's money history under the chosen filter. */
 export function TransactionsScreen() {
-  return <PlaceholderPage title="Rewards" icon="receipt-long" root={true} />;
+  const { scheme, components } = useAppTheme();
+  const queryClient = useQueryClient();
+  const [filter, select] = useTransactionFilter();
+  const transactions = useTransactions();
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  // The prefix reaches only the load that is watched: the current filter's.
+  const drop = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: queryKeys.transactions }),
+    [queryClient],
+  );
+  const onRefresh = useCallback(async () => {
+    setPulling(true);
+    try {
+      await drop();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  }, [drop, mounted]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_PageTitleBar title="Rewards" />
+      <_FilterBar filter={filter} onSelected={select} />
+      <Divider style={{ backgroundColor: components.divider.color }} />
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void onRefresh()}
+            colors={[components.progress.color]}
+            tintColor={components.progress.color}
+          />
+        }
+      >
+        <AsyncView
+          value={transactions}
+          onRetry={() => void drop()}
+          data={(entries) => <_EntryList entries={entries} filter={filter} />}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const _EntryList = memo(function EntryList({
+  entries,
+  filter,
+}: {
+  entries: readonly LedgerEntry[];
+  filter: TransactionFilter;
+}) {
+  const { height } = useWindowDimensions();
+  const { components } = useAppTheme();
+  if (entries.length === 0) {
+    return (
+      <View style={{ paddingTop: height * 0.12 }}>
+        <EmptyState icon="receipt-long" {...EMPTY[filter]} />
+      </View>
+    );
+  }
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <Fragment key={entry.id}>
+          {index > 0 ? <Divider style={{ backgroundColor: components.divider.color }} /> : null}
+          <TransactionTile entry={entry} />
+        </Fragment>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  content: { flexGrow: 1 },
+});

@@ -1,5 +1,58 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import { useWithdrawalInfo } from '@/presentation/providers/withdrawal-providers';
+import { AsyncView } from '@/presentation/widgets/async-view';
+
+import { _BlockedView } from './blocked-view';
+import { _PageTitleBar } from './page-title-bar';
+import { useWithdrawForm } from './use-withdraw-form';
+import { _WithdrawForm } from './withdraw-form';
+
+/** "/withdraw": asks for money to be sent to a wallet or a bank account. */
 export function WithdrawScreen() {
-  return <PlaceholderPage title="Withdraw" icon="account-balance-wallet" root={true} />;
+  const { scheme, components } = useAppTheme();
+  const queryClient = useQueryClient();
+  const info = useWithdrawalInfo();
+  // Held here rather than in the form, so a reload of the rules never loses what was typed.
+  const form = useWithdrawForm();
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_PageTitleBar
+        title="Withdraw"
+        action={
+          <Button
+            mode="text"
+            {...components.textButton}
+            onPress={() => router.push('/withdrawals')}
+          >
+            History
+          </Button>
+        }
+      />
+      <View style={styles.body}>
+        <AsyncView
+          value={info}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: queryKeys.withdrawalInfo })}
+          data={(loaded) =>
+            loaded.canRequest ? (
+              <_WithdrawForm info={loaded} form={form} />
+            ) : (
+              <_BlockedView info={loaded} />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

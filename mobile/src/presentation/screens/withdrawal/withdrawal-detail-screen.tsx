@@ -1,5 +1,57 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import { useWithdrawalInfo, useWithdrawals } from '@/presentation/providers/withdrawal-providers';
+import { AsyncView } from '@/presentation/widgets/async-view';
+import { EmptyState } from '@/presentation/widgets/empty-state';
+
+import { _PageTitleBar } from './page-title-bar';
+import { DEFAULT_FEE_LABEL, _WithdrawalDetail } from './withdrawal-detail-view';
+
+/** "/withdrawals/:id": one request in full, looked up in the cached list. */
 export function WithdrawalDetailScreen() {
-  return <PlaceholderPage title="Withdrawal" icon="receipt" root={true} />;
+  const { scheme } = useAppTheme();
+  const queryClient = useQueryClient();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const withdrawals = useWithdrawals();
+  // Watched only for the fee's name.
+  const info = useWithdrawalInfo();
+  const feeLabel = info.status === 'success' ? info.data.feeLabel : DEFAULT_FEE_LABEL;
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_PageTitleBar title="Withdrawal" />
+      <View style={styles.body}>
+        <AsyncView
+          value={withdrawals}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: queryKeys.withdrawals })}
+          data={(list) => {
+            const withdrawal = list.find((candidate) => candidate.id === id);
+            if (!withdrawal) {
+              return (
+                <View style={styles.notFound}>
+                  <EmptyState
+                    icon="search-off"
+                    title="We could not find that withdrawal"
+                    message="It may have been removed. Pull back and refresh your history."
+                  />
+                </View>
+              );
+            }
+            return <_WithdrawalDetail withdrawal={withdrawal} feeLabel={feeLabel} />;
+          }}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  notFound: { paddingTop: 48 },
+});

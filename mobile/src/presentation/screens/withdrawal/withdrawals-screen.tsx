@@ -1,5 +1,94 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { Withdrawal } from '@/data/models/withdrawal';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
+import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { AsyncView } from '@/presentation/widgets/async-view';
+import { EmptyState } from '@/presentation/widgets/empty-state';
+
+import { _PageTitleBar } from './page-title-bar';
+import { _WithdrawalCard } from './withdrawal-card';
+
+/** "/withdrawals": every request with where it stands, newest as the service orders them. */
 export function WithdrawalsScreen() {
-  return <PlaceholderPage title="Withdrawals" icon="history" root={true} />;
+  const { scheme, components } = useAppTheme();
+  const queryClient = useQueryClient();
+  const withdrawals = useWithdrawals();
+  const mounted = useMountedRef();
+  const [pulling, setPulling] = useState(false);
+
+  const drop = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: queryKeys.withdrawals }),
+    [queryClient],
+  );
+  const onRefresh = useCallback(async () => {
+    setPulling(true);
+    try {
+      await drop();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  }, [drop, mounted]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_PageTitleBar title="Withdrawals" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void onRefresh()}
+            colors={[components.progress.color]}
+            tintColor={components.progress.color}
+          />
+        }
+      >
+        <AsyncView
+          value={withdrawals}
+          onRetry={() => void drop()}
+          data={(list) => <_WithdrawalList withdrawals={list} />}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const _WithdrawalList = memo(function WithdrawalList({
+  withdrawals,
+}: {
+  withdrawals: readonly Withdrawal[];
+}) {
+  const { height } = useWindowDimensions();
+  if (withdrawals.length === 0) {
+    return (
+      <View style={{ paddingTop: height * 0.12 }}>
+        <EmptyState
+          icon="account-balance-wallet"
+          title="No withdrawals yet"
+          message="When you request a withdrawal it will appear here."
+          actionLabel="Request one"
+          onAction={() => router.replace('/withdraw')}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {withdrawals.map((withdrawal) => (
+        <_WithdrawalCard key={withdrawal.id} withdrawal={withdrawal} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  list: { padding: 20, gap: 12 },
+});

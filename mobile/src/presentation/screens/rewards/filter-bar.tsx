@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import {
+  TRANSACTION_FILTERS,
+  transactionFilterLabel,
+  type TransactionFilter,
+} from '@/data/models/transaction';
+
+export type FilterBarProps = Readonly<{
+  filter: TransactionFilter;
+  /** Also called for the chip already chosen. */
+  onSelected: (filter: TransactionFilter) => void;
+}>;
+
+/** One chip per kind of history; the current one is selected. */
+export const _FilterBar = memo(function FilterBar({ filter, onSelected }: FilterBarProps) {
+  const { components, scheme } = useAppTheme();
+  const chip = components.chip;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {TRANSACTION_FILTERS.map((item) => {
+        const selected = item === filter;
+        const foreground = selected ? scheme.onPrimary : scheme.onSurfaceVariant;
+        return (
+          <Chip
+            key={item}
+            mode="flat"
+            selected={selected}
+            showSelectedCheck={false}
+            selectedColor={foreground}
+            onPress={() => onSelected(item)}
+            style={[chip.style, selected && { backgroundColor: scheme.primary }]}
+            textStyle={[chip.textStyle, { color: foreground }]}
+          >
+            {transactionFilterLabel(item)}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
+});

@@ -1,0 +1,12 @@
+import type { PayoutMethod } from '@/data/models/withdrawal';
+
+const LABELS: Readonly<Record<PayoutMethod, string>> = {
+  JAZZCASH: 'JazzCash',
+  EASYPAISA: 'Easypaisa',
+  BANK: 'Bank transfer',
+};
+
+/** How a payout method reads on the withdraw, history and detail screens. */
+export function payoutMethodLabel(method: PayoutMethod): string {
+  return LABELS[method];
+}

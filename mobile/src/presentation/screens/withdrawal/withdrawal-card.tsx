@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Routes } from '@/core/router/routes';
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatDate, formatPkr } from '@/core/utils/formatters';
+import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { MoneyText } from '@/presentation/widgets/money-text';
+import { StatusChip } from '@/presentation/widgets/status-chip';
+
+import { payoutMethodLabel } from './payout-method-label';
+
+/** One request in the history; opens its detail. */
+export const _WithdrawalCard = memo(function WithdrawalCard({
+  withdrawal,
+}: {
+  withdrawal: Withdrawal;
+}) {
+  const { colors, text } = useAppTheme();
+  const { id, grossAmount, status, netAmount } = withdrawal;
+  const secondary = { color: colors.textSecondary };
+  return (
+    <AppCard padding={16} onTap={() => router.push(Routes.withdrawalDetail(id))}>
+      <View style={styles.top}>
+        <MoneyText amount={grossAmount} style={[text.titleMedium, styles.amount]} />
+        {StatusChip.withdrawal(status)}
+      </View>
+      <Text style={[text.bodySmall, styles.line, secondary]}>
+        {`${payoutMethodLabel(withdrawal.payoutMethod)} \u00b7 ${formatDate(withdrawal.createdAt)}`}
+      </Text>
+      {status === WithdrawalStatus.paid && netAmount !== null ? (
+        <View style={[styles.row, styles.line]}>
+          <MaterialIcons name="check" size={16} color={colors.success} />
+          <Text style={[text.bodySmall, styles.rowText, secondary]}>
+            {`Received ${formatPkr(netAmount)}`}
+          </Text>
+        </View>
+      ) : null}
+      {status === WithdrawalStatus.rejected ? (
+        <View style={[styles.row, styles.line]}>
+          <MaterialIcons name="undo" size={16} color={colors.textSecondary} />
+          <Text style={[text.bodySmall, styles.rowText, secondary]}>Returned to your balance</Text>
+        </View>
+      ) : null}
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center' },
+  amount: { flex: 1, marginRight: 12 },
+  line: { marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { marginLeft: 6 },
+});

@@ -1,0 +1,54 @@
+// Test support for the withdrawal screens: record fixtures, a fake repository and a scope.
+import type { WithdrawalInfoWire, WithdrawalWire } from '@mintora/contract';
+import type { ReactElement } from 'react';
+
+import { Withdrawal, WithdrawalInfo } from '@/data/models/withdrawal';
+import type { WithdrawalRepository } from '@/domain/withdrawal-repository';
+import { override } from '@/presentation/providers/app-scope';
+import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
+
+import { createTestScope, renderWithScope } from '../../../../test/scope';
+
+export function withdrawalInfo(changes: Partial<WithdrawalInfoWire> = {}): WithdrawalInfo {
+  return WithdrawalInfo.fromJson({
+    availableBalance: 2350,
+    minAmount: 500,
+    feeLabel: 'Service Fee',
+    estimatedFeePercent: 3,
+    canRequest: true,
+    blockedReason: null,
+    ...changes,
+  });
+}
+
+export function withdrawal(changes: Partial<WithdrawalWire> = {}): Withdrawal {
+  return Withdrawal.fromJson({
+    id: 'w1',
+    grossAmount: 1500,
+    payoutMethod: 'EASYPAISA',
+    payoutDetails: { accountTitle: 'Ayesha Khan', accountNumber: '03001234567' },
+    status: 'PENDING',
+    createdAt: '2025-03-05T10:00:00Z',
+    ...changes,
+  });
+}
+
+export type FakeWithdrawalRepository = jest.Mocked<WithdrawalRepository>;
+
+/** Every call fails the test until it is given an answer. */
+export function fakeWithdrawalRepository(): FakeWithdrawalRepository {
+  const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
+  return {
+    getInfo: jest.fn<Promise<WithdrawalInfo>, []>(unexpected('getInfo')),
+    getWithdrawals: jest.fn<Promise<readonly Withdrawal[]>, []>(unexpected('getWithdrawals')),
+    submit: jest.fn<Promise<Withdrawal>, Parameters<WithdrawalRepository['submit']>>(
+      unexpected('submit'),
+    ),
+  };
+}
+
+/** Renders a screen in a fresh test scope whose withdrawal repository is the given one. */
+export function renderWithRepository(ui: ReactElement, repository: WithdrawalRepository) {
+  const scope = createTestScope([override(withdrawalRepositoryProvider, repository)]);
+  return renderWithScope(ui, { scope });
+}
