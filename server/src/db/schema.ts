@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { AuditLogTable, PurchasesTable } from './purchases-and-audit-tables';
 
 /*
  * Column conventions, kept the same on every database:
@@ -118,6 +119,8 @@ export interface DatabaseSchema {
   login_failures: LoginFailuresTable;
   mail_outbox: MailOutboxTable;
   settings: SettingsTable;
+  purchases: PurchasesTable;
+  audit_log: AuditLogTable;
 }
 
 export type PackageRow = Selectable<PackagesTable>;

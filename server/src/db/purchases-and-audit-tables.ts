@@ -1,0 +1,45 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+import type { PurchaseStatus, PurchaseType } from '@mintora/contract';
+import type { Instant } from './schema';
+
+/** One payment a member submitted for a level, with the stored proof. */
+export interface PurchasesTable {
+  id: string;
+  user_id: string;
+  package_id: string;
+  type: PurchaseType;
+  status: Generated<PurchaseStatus>;
+  /** The price the member was asked to pay, fixed at submission. */
+  price_at_purchase: number;
+  transaction_reference: string;
+  user_note: Generated<string>;
+  /** The random name of the re-encoded proof in the proofs folder; never a name from outside. */
+  proof_file: string;
+  proof_content_type: string;
+  rejection_reason: string | null;
+  /** What an approved upgrade returned to the available balance. */
+  upgrade_credit: number | null;
+  reviewed_at: Instant | null;
+  reviewed_by_id: string | null;
+  created_at: Instant;
+  updated_at: Instant;
+}
+
+export type AuditVia = 'HTTP' | 'CLI';
+
+/** One thing an admin did: who, what, to which record, when, and the particulars. */
+export interface AuditLogTable {
+  id: string;
+  actor_id: string;
+  action: string;
+  target_type: string;
+  target_id: string;
+  /** JSON object text. */
+  details: Generated<string>;
+  via: AuditVia;
+  created_at: Instant;
+}
+
+export type PurchaseRow = Selectable<PurchasesTable>;
+export type NewPurchase = Insertable<PurchasesTable>;
+export type AuditRow = Selectable<AuditLogTable>;

@@ -1,0 +1,101 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { MAX_PROOF_PIXELS, sniffProofImage, withinPixelLimit } from '../../domain/proof-image';
+import { ServiceError } from '../../errors';
+
+/*
+ * Payment screenshots: checked by their bytes, decoded, re-encoded without metadata (no camera
+ * data, no location, nothing hidden after the image) and kept under a random name in the data
+ * folder, which is never served as static files.
+ */
+
+export const PROOFS_DIR_NAME = 'proofs';
+const STORED_TYPE = 'image/jpeg';
+const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
+
+export const proofFailures = {
+  tooLarge: () =>
+    new ServiceError(
+      413,
+      'FILE_TOO_LARGE',
+      'That image is too large. Please choose one under 5 MB.',
+    ),
+  tooManyPixels: () =>
+    new ServiceError(
+      413,
+      'FILE_TOO_LARGE',
+      'That image is too large. Please choose a smaller screenshot.',
+    ),
+  unsupported: () =>
+    new ServiceError(415, 'UNSUPPORTED_FILE_TYPE', 'Please choose a JPG, PNG or WebP image.'),
+};
+
+export interface PreparedProof {
+  readonly bytes: Buffer;
+  readonly contentType: string;
+}
+
+/** Checks and re-encodes a screenshot; refuses anything that is not a readable JPEG, PNG or WebP. */
+export async function prepareProof(input: Buffer): Promise<PreparedProof> {
+  const kind = sniffProofImage(input);
+  if (!kind) throw proofFailures.unsupported();
+  let width: number | undefined;
+  let height: number | undefined;
+  try {
+    // Reads the header only, so the size is known before any pixel is decoded.
+    const meta = await sharp(input, { limitInputPixels: false }).metadata();
+    if (meta.format !== kind) throw proofFailures.unsupported();
+    ({ width, height } = meta);
+  } catch (error) {
+    if (error instanceof ServiceError) throw error;
+    throw proofFailures.unsupported();
+  }
+  if (width === undefined || height === undefined || !withinPixelLimit(width, height)) {
+    throw proofFailures.tooManyPixels();
+  }
+  const options = { limitInputPixels: MAX_PROOF_PIXELS, failOn: 'error' as const };
+  try {
+    const bytes = await sharp(input, options)
+      .rotate()
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    return { bytes, contentType: STORED_TYPE };
+  } catch {
+    // The header read but the pixels do not: a damaged or disguised file.
+    throw proofFailures.unsupported();
+  }
+}
+
+export class ProofStore {
+  readonly dir: string;
+
+  constructor(dataDir: string) {
+    this.dir = path.join(dataDir, PROOFS_DIR_NAME);
+  }
+
+  /** Stores the bytes under a new random name and returns that name. */
+  async save(proof: PreparedProof): Promise<string> {
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
+    const name = `${randomUUID()}.jpg`;
+    await writeFile(path.join(this.dir, name), proof.bytes, { flag: 'wx', mode: 0o600 });
+    return name;
+  }
+
+  async read(name: string): Promise<Buffer | null> {
+    if (!STORED_NAME.test(name)) return null;
+    try {
+      return await readFile(path.join(this.dir, name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  async remove(name: string): Promise<void> {
+    if (!STORED_NAME.test(name)) return;
+    await rm(path.join(this.dir, name), { force: true });
+  }
+}
