@@ -1,5 +1,240 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-export function VideoPlayerScreen() {
-  return <PlaceholderPage title="Video" icon="smart-display" root={true} />;
+import { goTo } from '@/core/router/navigation';
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatDuration } from '@/core/utils/formatters';
+import type { CompletionResult, Video } from '@/data/models/video';
+import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
+import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
+import { useSnackbar } from '@/presentation/providers/snackbar';
+import {
+  videoPlayerResultProvider,
+  videoRepositoryProvider,
+} from '@/presentation/providers/video-providers';
+import { ErrorStateView, LoadingState, MoneyText, NoticeBanner } from '@/presentation/widgets';
+
+import { completionMessage } from './completion-message';
+import { fileTick, toMicroseconds, wholeSeconds } from './file-tick';
+import { _PlayerView } from './player-view';
+import { _RewardSheet } from './reward-sheet';
+import { _TitleBar } from './title-bar';
+import { useMountedRef } from './use-mounted-ref';
+import { playableSource, type PlayableSource } from './video-source';
+
+type Loaded = Readonly<{ video: Video; source: PlayableSource }>;
+type LoadFailure = Readonly<{ error: unknown }>;
+
+/** The same on every attempt at a video, so the service credits it once. */
+export function completionKey(videoId: string): string {
+  return `watch-${videoId}`;
 }
+
+function routeId(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** Back to the task list; a player opened from a link has nothing beneath it. */
+function closePage(): void {
+  if (router.canGoBack()) router.back();
+  else goTo('/videos');
+}
+
+/**
+ * Plays one of today's videos to its end without letting the member skip, then reports it so
+ * the service credits the reward.
+ */
+export function VideoPlayerScreen() {
+  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const snackbar = useSnackbar();
+  const playerResult = useProvider(videoPlayerResultProvider);
+  const mounted = useMountedRef();
+
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [reward, setReward] = useState<CompletionResult | null>(null);
+
+  // Read by the players' callbacks, which must see the latest values without a rebuild.
+  const video = useRef<Video | null>(null);
+  const completed = useRef(false);
+  const inFlight = useRef(false);
+  const furthestUs = useRef(0);
+  const closeSheet = useRef<(() => void) | null>(null);
+  const loadRun = useRef(0);
+
+  const _load = useCallback(async () => {
+    const run = ++loadRun.current;
+    const current = () => mounted.current && run === loadRun.current;
+    try {
+      const found = await scope.read(videoRepositoryProvider).getVideo(id);
+      if (!current()) return;
+      const source = playableSource(found);
+      video.current = found;
+      setLoaded({ video: found, source });
+    } catch (error) {
+      if (current()) setFailure({ error });
+    }
+  }, [scope, id, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    setLoaded(null);
+    video.current = null;
+    void _load();
+  }, [_load]);
+
+  const _markComplete = useCallback(async () => {
+    const target = video.current;
+    if (completed.current || inFlight.current || !target) return;
+    completed.current = true;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const result = await scope
+        .read(videoRepositoryProvider)
+        .completeVideo(target.id, wholeSeconds(furthestUs.current), completionKey(target.id));
+      // Left meanwhile: the service may have credited it, but this page has nothing more to say.
+      if (!mounted.current) return;
+      refreshAfterMoneyChange(queryClient);
+      await new Promise<void>((resolve) => {
+        closeSheet.current = resolve;
+        setReward(result);
+      });
+      if (!mounted.current) return;
+      playerResult.reportCredited();
+      closePage();
+    } catch (error) {
+      if (!mounted.current) return;
+      completed.current = false;
+      snackbar.show(completionMessage(error));
+    } finally {
+      if (mounted.current) {
+        inFlight.current = false;
+        setSubmitting(false);
+      }
+    }
+  }, [scope, mounted, queryClient, playerResult, snackbar]);
+
+  const _onFileTick = useCallback(
+    (positionSeconds: number, durationSeconds: number): number | null => {
+      const step = fileTick({
+        furthestUs: furthestUs.current,
+        positionUs: toMicroseconds(positionSeconds),
+        durationUs: toMicroseconds(durationSeconds),
+        completed: completed.current,
+      });
+      furthestUs.current = step.furthestUs;
+      if (step.action === 'seekBack') return step.furthestUs / 1_000_000;
+      if (step.action === 'complete') void _markComplete();
+      return null;
+    },
+    [_markComplete],
+  );
+
+  const onYoutubePosition = useCallback((seconds: number) => {
+    furthestUs.current = Math.max(furthestUs.current, toMicroseconds(seconds));
+  }, []);
+
+  const onYoutubeEnded = useCallback(() => {
+    if (!completed.current) void _markComplete();
+  }, [_markComplete]);
+
+  const onPlayerFailure = useCallback(
+    (error: unknown) => {
+      // Once the end was reached the page belongs to the completion.
+      if (mounted.current && !completed.current) setFailure({ error });
+    },
+    [mounted],
+  );
+
+  if (failure !== null) {
+    return (
+      <_Page title="">
+        <ErrorStateView error={failure.error} onRetry={retry} />
+      </_Page>
+    );
+  }
+  if (loaded === null) {
+    return (
+      <_Page title="">
+        <LoadingState />
+      </_Page>
+    );
+  }
+  return (
+    <_Page title={loaded.video.title}>
+      <ScrollView>
+        <_PlayerView
+          source={loaded.source}
+          onFileTick={_onFileTick}
+          onYoutubePosition={onYoutubePosition}
+          onYoutubeEnded={onYoutubeEnded}
+          onFailure={onPlayerFailure}
+        />
+        <_VideoDetails video={loaded.video} submitting={submitting} />
+      </ScrollView>
+      <_RewardSheet result={reward} onDone={() => closeSheet.current?.()} />
+    </_Page>
+  );
+}
+
+const _Page = function Page({ title, children }: { title: string; children: ReactNode }) {
+  const { scheme } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_TitleBar title={title} onBack={closePage} />
+      {children}
+    </View>
+  );
+};
+
+const _VideoDetails = function VideoDetails({
+  video,
+  submitting,
+}: {
+  video: Video;
+  submitting: boolean;
+}) {
+  const { colors, text, components } = useAppTheme();
+  return (
+    <View style={styles.details}>
+      <View style={styles.row}>
+        <Text style={[text.titleMedium, styles.grow]}>{video.title}</Text>
+        <MoneyText amount={video.rewardAmount} style={text.titleMedium} />
+      </View>
+      <Text style={[text.bodySmall, { color: colors.textMuted }]}>
+        {`${formatDuration(video.durationSeconds)} · watch to the end to earn`}
+      </Text>
+      {video.description !== '' ? <Text style={text.bodyMedium}>{video.description}</Text> : null}
+      {submitting ? (
+        <View style={styles.row}>
+          <ActivityIndicator size={16} color={components.progress.color} />
+          <Text style={text.bodyMedium}>Adding your reward…</Text>
+        </View>
+      ) : (
+        <NoticeBanner
+          tone="neutral"
+          icon="info-outline"
+          message="Your reward is added automatically when the video finishes. Just let it play to the end."
+        />
+      )}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  details: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+});

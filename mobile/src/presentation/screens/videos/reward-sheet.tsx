@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatPkr } from '@/core/utils/formatters';
+import type { CompletionResult } from '@/data/models/video';
+import { MoneyText } from '@/presentation/widgets';
+
+export function rewardSheetProgressText(today: CompletionResult['today']): string {
+  return today.limitReached
+    ? "That's your last video for today. New videos arrive at midnight."
+    : `${today.remaining} more to go today.`;
+}
+
+export type RewardSheetProps = Readonly<{
+  /** Shown while present. */
+  result: CompletionResult | null;
+  onDone: () => void;
+}>;
+
+/**
+ * The credited reward, in a sheet at the bottom that only "Done" closes: neither a tap outside,
+ * a drag nor the back button dismisses it.
+ */
+export const _RewardSheet = function RewardSheet({ result, onDone }: RewardSheetProps) {
+  const { colors, text, components } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const sheet = components.bottomSheet;
+  return (
+    <Portal>
+      <Modal
+        visible={result !== null}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.anchor}
+        contentContainerStyle={[
+          styles.sheet,
+          sheet,
+          { paddingBottom: 24 + insets.bottom, paddingLeft: 24 + insets.left },
+          { paddingRight: 24 + insets.right },
+        ]}
+      >
+        {result !== null ? (
+          <View style={styles.column} testID="reward-sheet">
+            <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
+              <MaterialIcons name="check" size={32} color={colors.successText} />
+            </View>
+            <Text style={[text.titleLarge, styles.centred]}>Reward added</Text>
+            <MoneyText amount={result.rewardEarned} style={[text.displayLarge, styles.centred]} />
+            <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>
+              {rewardSheetProgressText(result.today)}
+            </Text>
+            <Text style={[text.bodySmall, styles.centred, { color: colors.textMuted }]}>
+              {`Balance ${formatPkr(result.availableBalance)}`}
+            </Text>
+            <Button
+              mode="contained"
+              {...components.filledButton}
+              style={[components.filledButton.style, styles.done]}
+              onPress={onDone}
+            >
+              Done
+            </Button>
+          </View>
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  // The modal's wrapper keeps clear of the safe area by margins; the sheet reaches the bottom
+  // edge and keeps its content clear with padding instead.
+  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: { paddingTop: 24 },
+  column: { alignItems: 'center', gap: 12 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  done: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { todayProgressFraction, type TodayProgress } from '@/data/models/video';
+import { AppCard, MoneyText, NoticeBanner, type StatusTone } from '@/presentation/widgets';
+
+const DEFAULT_TRIAL_DAYS = 3;
+
+export type TrialBanner = Readonly<{ title: string; tone: StatusTone; message: string }>;
+
+/** The trial notice for a member on the free trial, or null for everyone else. */
+export function trialBanner(today: TodayProgress): TrialBanner | null {
+  if (!today.isTrial) return null;
+  const used = today.trialDaysUsed ?? 0;
+  const allowed = today.trialDaysAllowed ?? DEFAULT_TRIAL_DAYS;
+  // The last day is only known when the service sent both counts.
+  const lastDay = today.trialDaysUsed !== null && today.trialDaysUsed === today.trialDaysAllowed;
+  return {
+    title: `Free trial · day ${used} of ${allowed}`,
+    tone: lastDay ? 'warning' : 'info',
+    message: lastDay
+      ? 'This is your last trial day. Join a level to keep earning after it.'
+      : 'A day is only used when you complete a task, so a break costs you nothing.',
+  };
+}
+
+export function todayRemainingText(today: TodayProgress): string {
+  return today.limitReached
+    ? "You've earned everything available today. New videos arrive at midnight."
+    : `${today.remaining} left today. Videos not watched today are gone tomorrow.`;
+}
+
+/** The day's progress card at the top of the task list. */
+export const _TodayHeader = function TodayHeader({ today }: { today: TodayProgress }) {
+  const { colors, text, components } = useAppTheme();
+  const trial = trialBanner(today);
+  return (
+    <AppCard padding={16}>
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Text style={[text.titleMedium, styles.grow]}>
+            {`${today.completed} of ${today.limit} done`}
+          </Text>
+          <MoneyText amount={today.earnedToday} style={text.titleMedium} />
+        </View>
+        <ProgressBar
+          testID="today-progress"
+          progress={todayProgressFraction(today)}
+          color={components.progress.color}
+          style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}
+          fillStyle={styles.barFill}
+        />
+        <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+          {todayRemainingText(today)}
+        </Text>
+        {trial ? (
+          <NoticeBanner
+            icon="science"
+            title={trial.title}
+            tone={trial.tone}
+            message={trial.message}
+          />
+        ) : null}
+      </View>
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bar: { height: 8, borderRadius: 999 },
+  barFill: { borderRadius: 999 },
+});

@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatDuration } from '@/core/utils/formatters';
+import type { Video } from '@/data/models/video';
+import type { SnackbarApi } from '@/presentation/providers/snackbar';
+import { AppCard, MoneyText, StatusChip } from '@/presentation/widgets';
+
+import { _Thumbnail } from './thumbnail';
+
+export function isVideoDisabled(video: Pick<Video, 'isWatched' | 'isLocked'>): boolean {
+  return video.isWatched || video.isLocked;
+}
+
+/** Why a watched or locked video does not open. */
+export function _explainDisabled(
+  video: Pick<Video, 'isWatched'>,
+  snackbar: Pick<SnackbarApi, 'show'>,
+): void {
+  snackbar.show(
+    video.isWatched
+      ? "You've already earned the reward for this video."
+      : "You've reached today's limit. New videos arrive at midnight.",
+  );
+}
+
+export type VideoCardProps = Readonly<{
+  video: Video;
+  /** Called for an enabled video only. */
+  onOpen: (video: Video) => void;
+  snackbar: Pick<SnackbarApi, 'show'>;
+}>;
+
+/** One of today's videos; a watched or locked one is faded and explains itself when tapped. */
+export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
+  const { colors, text, scheme } = useAppTheme();
+  const disabled = isVideoDisabled(video);
+  return (
+    <View testID={`video-card-${video.id}`} style={{ opacity: disabled ? 0.55 : 1 }}>
+      <AppCard
+        accessibilityLabel={video.title}
+        padding={12}
+        onTap={() => (disabled ? _explainDisabled(video, snackbar) : onOpen(video))}
+      >
+        <View style={styles.row}>
+          <_Thumbnail video={video} />
+          <View style={styles.body}>
+            <Text style={text.titleSmall} numberOfLines={2} ellipsizeMode="tail">
+              {video.title}
+            </Text>
+            <View style={styles.meta}>
+              <MaterialIcons name="schedule" size={14} color={colors.textMuted} />
+              <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+                {formatDuration(video.durationSeconds)}
+              </Text>
+              <MoneyText amount={video.rewardAmount} style={text.labelLarge} />
+            </View>
+          </View>
+          {video.isWatched ? (
+            <StatusChip label="Watched" tone="success" />
+          ) : video.isLocked ? (
+            <StatusChip label="Locked" tone="neutral" />
+          ) : (
+            <MaterialIcons
+              testID="video-card-play"
+              name="play-circle-filled"
+              size={32}
+              color={scheme.secondary}
+            />
+          )}
+        </View>
+      </AppCard>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { flex: 1, gap: 6 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});
