@@ -1,5 +1,63 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { CompanyProfile } from '@/data/models/home';
+import { useCompanyProfile } from '@/presentation/providers/home-providers';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import { AsyncView } from '@/presentation/widgets/async-view';
+
+import { _GalleryGrid } from './gallery-grid';
+import { _TitleBar } from './title-bar';
+
+/** The company page the service provides: its title, its text and its pictures. */
 export function CompanyProfileScreen() {
-  return <PlaceholderPage title="Company Profile" icon="business" root={true} />;
+  const { scheme } = useAppTheme();
+  const profile = useCompanyProfile();
+  const queryClient = useQueryClient();
+  const reload = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.companyProfile });
+  }, [queryClient]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_TitleBar title="Company Profile" backTo="/home" />
+      <AsyncView
+        value={profile}
+        onRetry={reload}
+        data={(loaded) => <_CompanyContent profile={loaded} />}
+      />
+    </View>
+  );
 }
+
+const _CompanyContent = function CompanyContent({ profile }: { profile: CompanyProfile }) {
+  const { text } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const body = text.bodyMedium;
+  return (
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+      <Text style={text.headlineSmall} accessibilityRole="header">
+        {profile.title}
+      </Text>
+      <Text style={[body, { lineHeight: body.fontSize * 1.6 }]}>{profile.body}</Text>
+      {profile.gallery.length > 0 ? (
+        <>
+          <Text style={[text.titleMedium, styles.galleryHeading]} accessibilityRole="header">
+            Gallery
+          </Text>
+          <_GalleryGrid gallery={profile.gallery} />
+        </>
+      ) : null}
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  galleryHeading: { marginTop: 12 },
+});

@@ -1,5 +1,81 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { HomeSummary } from '@/data/models/home';
+import { useHomeSummary } from '@/presentation/providers/home-providers';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import { AsyncView } from '@/presentation/widgets/async-view';
+
+import { _ActionGrid } from './action-grid';
+import { _ActivityFeed } from './activity-feed';
+import { _CompanyGallery } from './company-gallery';
+import { _RateCard } from './rate-card';
+import { _TitleBar } from './title-bar';
+import { _TotalsRow } from './totals-row';
+
+/** The Home tab: totals, shortcuts, company pictures, other members' activity and the levels. */
 export function HomeScreen() {
-  return <PlaceholderPage title="Mintora" icon="home" root={false} />;
+  const { scheme, components } = useAppTheme();
+  const summary = useHomeSummary();
+  const queryClient = useQueryClient();
+  const reload = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.homeSummary });
+  }, [queryClient]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_TitleBar
+        title="Mintora"
+        actions={
+          <Tooltip title="Settings">
+            <Appbar.Action
+              accessibilityLabel="Settings"
+              icon={({ size, color }) => (
+                <MaterialIcons name="settings" size={size} color={color} />
+              )}
+              color={components.titleBar.foregroundColor}
+              onPress={() => router.push('/profile/settings')}
+            />
+          </Tooltip>
+        }
+      />
+      <AsyncView
+        value={summary}
+        onRetry={reload}
+        data={(loaded) => <_HomeContent summary={loaded} onRefresh={reload} />}
+      />
+    </View>
+  );
 }
+
+const _HomeContent = function HomeContent({
+  summary,
+  onRefresh,
+}: {
+  summary: HomeSummary;
+  onRefresh: () => void;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      // The indicator finishes at once; the old summary stays until the new one arrives.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <_TotalsRow summary={summary} />
+      <_ActionGrid hiringManagerNumber={summary.hiringManagerNumber} />
+      <_CompanyGallery gallery={summary.company.gallery} />
+      <_ActivityFeed activity={summary.activity} />
+      <_RateCard rateCard={summary.rateCard} />
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24, gap: 24 },
+});

@@ -1,0 +1,41 @@
+import { router } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { CompanyMedia } from '@/data/models/home';
+import { SectionHeader } from '@/presentation/widgets/section-header';
+
+import { GalleryTile } from './gallery-tile';
+
+const STRIP_HEIGHT = 140;
+const TILE_WIDTH = 200;
+
+/** The company's pictures in a strip that scrolls sideways; nothing at all without pictures. */
+export const _CompanyGallery = function CompanyGallery({
+  gallery,
+}: Readonly<{ gallery: readonly CompanyMedia[] }>) {
+  if (gallery.length === 0) return null;
+  return (
+    <View>
+      <SectionHeader
+        title="Our company"
+        actionLabel="Read more"
+        onAction={() => router.push('/company')}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.content}
+      >
+        {gallery.map((media, index) => (
+          <GalleryTile key={`${index}-${media.imageUrl}`} media={media} width={TILE_WIDTH} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  strip: { height: STRIP_HEIGHT },
+  content: { height: STRIP_HEIGHT, gap: 12 },
+});

@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatNumber } from '@/core/utils/formatters';
+import type { Package } from '@/data/models/package';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { SectionHeader } from '@/presentation/widgets/section-header';
+
+/** Each column's narrowest width; wider cards share the room out, narrower ones scroll. */
+const COLUMNS = [
+  { heading: 'Level', width: 116 },
+  { heading: 'Deposit', width: 84 },
+  { heading: 'Tasks', width: 56 },
+  { heading: 'Per task', width: 72 },
+  { heading: 'Daily', width: 72 },
+] as const;
+
+/** The deposit of a level as the table shows it, without "Rs.". */
+export function _depositLabel(level: Pick<Package, 'tier' | 'price'>): string {
+  return level.tier === 0 ? 'Free' : formatNumber(level.price);
+}
+
+function Row({ cells, testID }: Readonly<{ cells: readonly ReactNode[]; testID?: string }>) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {COLUMNS.map((column, index) => (
+        <View key={column.heading} style={[styles.cell, { flexBasis: column.width }]}>
+          {cells[index]}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The job levels with what each pays, as a table that scrolls sideways when too wide. */
+export const _RateCard = function RateCard({
+  rateCard,
+}: Readonly<{ rateCard: readonly Package[] }>) {
+  const { colors, text } = useAppTheme();
+  const anyLocked = rateCard.some((level) => level.isLocked);
+  const cell = (value: string, style?: TextStyle) => (
+    <Text style={[text.bodyMedium, style]}>{value}</Text>
+  );
+  return (
+    <View>
+      <SectionHeader
+        title="Job levels"
+        actionLabel="Join"
+        onAction={() => router.replace('/join')}
+      />
+      {anyLocked ? (
+        <Text style={[text.bodySmall, styles.note, { color: colors.textSecondary }]}>
+          Levels marked with a clock are not open for joining yet.
+        </Text>
+      ) : null}
+      <AppCard padding={0}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.table}
+        >
+          <View style={styles.rows}>
+            <Row
+              cells={COLUMNS.map((column) => (
+                <Text
+                  key={column.heading}
+                  style={[text.labelSmall, { color: colors.textSecondary }]}
+                >
+                  {column.heading}
+                </Text>
+              ))}
+            />
+            {rateCard.map((level) => (
+              <Row
+                key={level.id}
+                testID="rate-row"
+                cells={[
+                  <View key="level" style={styles.level}>
+                    {cell(level.name)}
+                    {level.isLocked ? (
+                      <MaterialIcons
+                        testID="rate-locked-icon"
+                        accessibilityLabel="Not open for joining yet"
+                        name="lock-clock"
+                        size={14}
+                        color={colors.textSecondary}
+                      />
+                    ) : null}
+                  </View>,
+                  cell(_depositLabel(level)),
+                  cell(String(level.dailyTaskLimit)),
+                  cell(formatNumber(level.rewardPerTask)),
+                  cell(formatNumber(level.dailyReward), { color: colors.money }),
+                ]}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </AppCard>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  note: { marginBottom: 8 },
+  // At least as wide as the card, so the columns share out any room left.
+  table: { flexGrow: 1, padding: 16 },
+  rows: { flexGrow: 1, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flexGrow: 1, flexShrink: 0, paddingRight: 8 },
+  level: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
