@@ -2,8 +2,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -130,13 +132,45 @@ export function renderWithScope(
   return Object.assign(result, { scope });
 }
 
+/** The route files of the pages a signed-out member may see, and the not-found page. */
+const openRoutes = new Set(['index', 'login', 'register', 'forgot-password', 'reset-password']);
+
+function routeKeys(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const key = prefix + entry.name;
+    if (entry.isDirectory()) return routeKeys(path.join(dir, entry.name), `${key}/`);
+    return /\.tsx?$/.test(entry.name) ? [key.replace(/\.tsx?$/, '')] : [];
+  });
+}
+
+/**
+ * Every member page (the tabs and the pages above the shell) as a stub showing its route file's
+ * name ("page:(shell)/videos"), for tests about where navigation goes rather than what a page
+ * loads. Layouts, the open pages and the not-found page stay real.
+ */
+export function stubbedMemberPages(): Record<string, () => ReactElement> {
+  const stubs: Record<string, () => ReactElement> = {};
+  for (const key of routeKeys(APP_DIR)) {
+    if (key.endsWith('_layout') || key.startsWith('+') || openRoutes.has(key)) continue;
+    stubs[key] = () => <Text testID={`page:${key}`}>{key}</Text>;
+  }
+  return stubs;
+}
+
+export interface RenderAppOptions {
+  scope?: AppScope;
+  dark?: boolean;
+  /** Route files to replace, by name without extension ("(shell)/videos"). */
+  routes?: Record<string, () => ReactElement | null>;
+}
+
 /**
  * Renders the whole app's route table at `initialUrl`, with the sign-in guard, inside the scope.
  * Uses fake timers (as expo-router's renderRouter does); `getPathname()` tells where it went.
  */
 export function renderApp(
   initialUrl: string,
-  { scope = createTestScope(), dark = false }: { scope?: AppScope; dark?: boolean } = {},
+  { scope = createTestScope(), dark = false, routes = {} }: RenderAppOptions = {},
 ) {
   function TestRoot() {
     return (
@@ -150,7 +184,7 @@ export function renderApp(
     );
   }
   const result = renderRouter(
-    { appDir: APP_DIR, overrides: { _layout: TestRoot } },
+    { appDir: APP_DIR, overrides: { ...routes, _layout: TestRoot } },
     { initialUrl },
   );
   return Object.assign(result, { scope });

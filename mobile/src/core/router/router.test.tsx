@@ -4,12 +4,14 @@ import {
   fakeAuthRepository,
   renderApp,
   scopeWithRepository,
+  stubbedMemberPages,
   testUser,
   type FakeAuthRepository,
 } from '../../../test/scope';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { User } from '@/data/models/user';
+import type { AppScope } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
 import { Routes } from './routes';
@@ -23,6 +25,11 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** The route table with stand-ins for the member pages: these tests are about where a location leads. */
+function open(location: string, scope: AppScope) {
+  return renderApp(location, { scope, routes: stubbedMemberPages() });
+}
 
 /** Lets pending promise callbacks (a fake repository's answers) run, under fake timers too. */
 async function flush() {
@@ -50,7 +57,10 @@ describe('locations opened while the saved session is restored', () => {
     const restore = deferred<User | null>();
     repository.currentUser.mockReturnValue(restore.promise);
 
-    const app = renderApp('/register?ref=abc', { scope: scopeWithRepository(repository) });
+    const app = renderApp('/register?ref=abc', {
+      scope: scopeWithRepository(repository),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(app.getPathname()).toBe('/');
@@ -68,7 +78,10 @@ describe('locations opened while the saved session is restored', () => {
 
 describe('signed out', () => {
   it('hands the "ref" parameter to the registration screen', async () => {
-    renderApp('/register?ref=abc', { scope: await restoredScope(null) });
+    renderApp('/register?ref=abc', {
+      scope: await restoredScope(null),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(screen.getByText('Create your account')).toBeVisible();
@@ -77,7 +90,10 @@ describe('signed out', () => {
   });
 
   it('shows the incomplete-link state for "/reset-password" without a token', async () => {
-    renderApp('/reset-password', { scope: await restoredScope(null) });
+    renderApp('/reset-password', {
+      scope: await restoredScope(null),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(screen.getByText('This reset link is incomplete')).toBeVisible();
@@ -86,7 +102,10 @@ describe('signed out', () => {
   it.each(['/withdraw', '/home', Routes.purchase('p1'), '/nowhere'])(
     'is sent from %s to sign-in',
     async (location) => {
-      const app = renderApp(location, { scope: await restoredScope(null) });
+      const app = renderApp(location, {
+        scope: await restoredScope(null),
+        routes: stubbedMemberPages(),
+      });
       await flush();
 
       expect(app.getPathname()).toBe('/login');
@@ -98,7 +117,7 @@ describe('signed out', () => {
     const answer = deferred<User>();
     repository.login.mockReturnValue(answer.promise);
     const scope = await restoredScope(null, repository);
-    const app = renderApp('/login', { scope });
+    const app = open('/login', scope);
     await flush();
 
     act(() => void scope.read(authControllerProvider).login('a@b.co', 'secret-pass'));
@@ -117,14 +136,20 @@ describe('signed out', () => {
 
 describe('signed in', () => {
   it.each(['/', '/login'])('skips %s for Home', async (location) => {
-    const app = renderApp(location, { scope: await restoredScope(member) });
+    const app = renderApp(location, {
+      scope: await restoredScope(member),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(app.getPathname()).toBe('/home');
   });
 
   it('may open the registration form', async () => {
-    const app = renderApp('/register', { scope: await restoredScope(member) });
+    const app = renderApp('/register', {
+      scope: await restoredScope(member),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(app.getPathname()).toBe('/register');
@@ -132,25 +157,36 @@ describe('signed in', () => {
   });
 
   it('opens "/videos" as a tab inside the shell', async () => {
-    const app = renderApp('/videos', { scope: await restoredScope(member) });
+    const app = renderApp('/videos', {
+      scope: await restoredScope(member),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(app.getSegments()).toEqual(['(shell)', 'videos']);
+    expect(screen.getByTestId('page:(shell)/videos')).toBeVisible();
     expect(screen.getByTestId('tab-videos')).toBeSelected();
     expect(screen.getByTestId('tab-team')).not.toBeSelected();
   });
 
   it('opens "/videos/:id" full-screen, without the bottom bar', async () => {
-    const app = renderApp(Routes.videoPlayer('abc'), { scope: await restoredScope(member) });
+    const app = renderApp(Routes.videoPlayer('abc'), {
+      scope: await restoredScope(member),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(app.getSegments()).toEqual(['videos', '[id]']);
     expect(app.getSearchParams()).toEqual({ id: 'abc' });
+    expect(screen.getByTestId('page:videos/[id]')).toBeVisible();
     expect(screen.queryByTestId('tab-videos')).toBeNull();
   });
 
   it('opens the payment page above the level page of the same id', async () => {
-    const app = renderApp(Routes.purchase('p1'), { scope: await restoredScope(member) });
+    const app = renderApp(Routes.purchase('p1'), {
+      scope: await restoredScope(member),
+      routes: stubbedMemberPages(),
+    });
     await flush();
     expect(app.getPathname()).toBe('/packages/p1/purchase');
 
@@ -160,7 +196,10 @@ describe('signed in', () => {
   });
 
   it('pushes the payment page onto the level page, and back returns to it', async () => {
-    const app = renderApp('/join', { scope: await restoredScope(member) });
+    const app = renderApp('/join', {
+      scope: await restoredScope(member),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     act(() => router.push(Routes.packageDetail('p1')));
@@ -178,7 +217,10 @@ describe('signed in', () => {
   });
 
   it('shows the not-found page for a location that matches nothing', async () => {
-    const app = renderApp('/no/such/page', { scope: await restoredScope(member) });
+    const app = renderApp('/no/such/page', {
+      scope: await restoredScope(member),
+      routes: stubbedMemberPages(),
+    });
     await flush();
 
     expect(screen.getByText('Page not found')).toBeVisible();

@@ -95,7 +95,7 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
         break;
       case 'confirm':
         lastPressAt.current = at;
-        snackbar.hide();
+        // Replaces any message on screen, this one's earlier showing included.
         snackbar.show(EXIT_MESSAGE, { durationMs: EXIT_WINDOW_MS });
         break;
       case 'exit':
