@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, parseConfig, SERVER_ROOT } from './config';
+import { ConfigError, DEFAULT_DATA_DIR, loadConfig, parseConfig, SERVER_ROOT } from './config';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -15,13 +15,13 @@ afterEach(() => {
 });
 
 describe('parseConfig', () => {
-  it('has the documented defaults', () => {
+  it('has the documented defaults, with the data in the repository whatever the working folder', () => {
     const config = parseConfig({}, '/srv/mintora');
     expect(config).toMatchObject({
       port: 8080,
       host: '127.0.0.1',
-      database: { kind: 'sqlite', file: '/srv/mintora/data/mintora.db' },
-      dataDir: '/srv/mintora/data',
+      database: { kind: 'sqlite', file: path.join(DEFAULT_DATA_DIR, 'mintora.db') },
+      dataDir: DEFAULT_DATA_DIR,
       publicAppUrl: 'http://localhost:8080',
       admin: null,
       mail: { smtpUrl: null },
@@ -33,7 +33,7 @@ describe('parseConfig', () => {
     });
   });
 
-  it('puts the data folder beside a configured database file, and links on the chosen port', () => {
+  it('puts the data folder beside a configured database file (relative to the working folder)', () => {
     const config = parseConfig(
       { DATABASE_URL: 'file:./var/db/m.db', PORT: '9090', PUBLIC_APP_URL: '' },
       '/srv',

@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 /** The folder holding the service's package.json, whatever the working directory. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DATA_DIR = path.resolve(SERVER_ROOT, '..', 'data');
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -164,7 +165,8 @@ export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
     dbFile = sqliteFileOf(e.DATABASE_URL, cwd);
     dataDir ??= path.dirname(dbFile);
   } else {
-    dataDir ??= path.resolve(cwd, 'data');
+    // The repository's data folder, whichever folder the service or the admin command runs from.
+    dataDir ??= DEFAULT_DATA_DIR;
     dbFile = path.join(dataDir, 'mintora.db');
   }
 

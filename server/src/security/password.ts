@@ -85,6 +85,12 @@ export class PasswordHasher {
     return timingSafeEqual(actual, expected);
   }
 
+  /** Makes the hash that unknown addresses are checked against. */
+  async prepare(): Promise<void> {
+    this.#dummy ??= this.hash(randomBytes(16).toString('hex'));
+    await this.#dummy;
+  }
+
   /**
    * Spends the time of one verification against a hash nobody owns, so an unknown e-mail
    * answers as slowly as a wrong password.

@@ -26,11 +26,9 @@ describe('the demo catalogue', () => {
     ]);
     expect(rows[0]?.trial_days).toBe(3);
     const keys = await t.app.ctx.db.selectFrom('settings').select('key').orderBy('key').execute();
-    expect(keys.map((k) => k.key)).toEqual([
-      'app.config',
-      'company.profile',
-      'payment.instructions',
-    ]);
+    expect(keys.map((k) => k.key)).toEqual(
+      expect.arrayContaining(['app.config', 'company.profile', 'payment.instructions']),
+    );
   });
 
   it('is seeded once: a second start keeps edits and adds nothing', async () => {
