@@ -2,10 +2,17 @@
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
 import { nodeFetch, refusingOrigin } from '../../../test/http/test-server';
-import { backendAt, deferred, fakeAuthRepository, testUser } from '../../../test/scope';
+import {
+  backendAt,
+  deferred,
+  fakeAuthRepository,
+  testUser,
+  type FakeAuthRepository,
+} from '../../../test/scope';
 import { AppFailure } from '@/data/api/app-failure';
 import type { User } from '@/data/models/user';
 import { ApiAuthRepository } from '@/data/repositories/api/api-auth-repository';
+import type { AuthRepository } from '@/domain/auth-repository';
 
 import { AppScope, override } from './app-scope';
 import {
@@ -18,7 +25,9 @@ import { authRepositoryProvider } from './auth-providers';
 
 const member = testUser();
 
-function start(repository = fakeAuthRepository()) {
+function start<R extends AuthRepository = FakeAuthRepository>(
+  repository: R = fakeAuthRepository() as AuthRepository as R,
+) {
   const lines: string[] = [];
   const controller = new AuthController(repository, (line) => lines.push(line));
   const seen: AuthState['status'][] = [];

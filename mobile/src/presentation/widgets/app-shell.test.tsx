@@ -107,7 +107,7 @@ describe('the shell', () => {
     await openSignedIn('/home', dark);
 
     // The first glyph of a tab is its icon in the selected state.
-    const [icon] = screen.getByTestId('tab-home').findAll((node) => node.type === 'Text');
+    const [icon] = screen.getByTestId('tab-home').findAll((node) => String(node.type) === 'Text');
     expect((StyleSheet.flatten(icon?.props.style) as TextStyle).color).toBe(toRgba(argb));
   });
 
