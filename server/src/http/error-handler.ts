@@ -24,9 +24,11 @@ export function fieldDetails(
   for (const issue of issues) {
     const field = issue.instancePath.replace(/^\//, '').replaceAll('/', '.') || context;
     details[field] ??=
-      field === context
-        ? 'Please send the details as a JSON object.'
-        : (issue.message ?? 'This value is not valid.');
+      field !== context
+        ? (issue.message ?? 'This value is not valid.')
+        : context === 'body'
+          ? 'Please send the details as a JSON object.'
+          : 'This request is not valid.';
   }
   return details;
 }
