@@ -20,7 +20,13 @@ import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { appInfoRoutes } from './modules/app-info/routes';
 import { authRoutes } from './modules/auth/routes';
+import { dashboardRoutes } from './modules/dashboard/routes';
+import { homeRoutes } from './modules/home/routes';
+import { ledgerRoutes } from './modules/ledger/routes';
 import { meRoutes } from './modules/me/routes';
+import { packagesRoutes } from './modules/packages/routes';
+import { serveVideoFiles } from './modules/videos/media';
+import { videosRoutes } from './modules/videos/routes';
 import { PasswordHasher } from './security/password';
 import { AccessTokens } from './security/tokens';
 import { seedCatalogue } from './seed/catalogue';
@@ -32,6 +38,11 @@ const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> =
   authRoutes,
   meRoutes,
   appInfoRoutes,
+  videosRoutes,
+  packagesRoutes,
+  ledgerRoutes,
+  homeRoutes,
+  dashboardRoutes,
 ];
 
 export interface BuildOptions {
@@ -88,15 +99,12 @@ export async function buildApp(
     (config.mail.smtpUrl
       ? new SmtpMailer(config.mail.smtpUrl, config.mail.from, db, clock, app.log)
       : new OutboxMailer(db, clock));
-  const passwords = new PasswordHasher(config.scryptCost);
-  // Made now, so the first sign-in with an unknown address is not slower than the others.
-  await passwords.prepare();
   const ctx: AppContext = {
     config,
     db,
     clock,
     mailer,
-    passwords,
+    passwords: new PasswordHasher(config.scryptCost),
     accessTokens: new AccessTokens(config.jwtSecret, clock),
   };
   app.decorate('ctx', ctx);
@@ -111,10 +119,8 @@ export async function buildApp(
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   installErrorHandler(app);
   installJsonBodies(app);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    // The id in the logs, so a member's report can be matched to its log lines.
-    reply.header('x-request-id', request.id);
     return payload;
   });
 
@@ -149,6 +155,7 @@ export async function buildApp(
     { prefix: API_PREFIX },
   );
 
+  await serveVideoFiles(app, config);
   await serveMedia(app, options.mediaDir ?? path.join(SERVER_ROOT, 'assets', MEDIA_DIR_NAME));
   app.decorate('servesWebApp', await serveWebApp(app, config.webDir));
   return app;

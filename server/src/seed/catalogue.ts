@@ -2,6 +2,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import { seedSettings } from '../settings/store';
+import { seedDemoVideos } from './demo-videos';
 
 interface Level {
   readonly id: string;
@@ -110,5 +111,6 @@ export async function seedCatalogue(db: Db, clock: Clock): Promise<void> {
         .execute();
     }
     await seedSettings(tx, clock);
+    await seedDemoVideos(tx, clock);
   });
 }

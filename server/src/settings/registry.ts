@@ -36,6 +36,11 @@ export const PaymentInstructionsSetting = z.object({
   qrImage: mediaPath.nullable(),
 });
 
+export const HiringManagerSetting = z.object({
+  /** The WhatsApp number members reach their hiring manager on, as members should read it. */
+  whatsappNumber: z.string().min(1),
+});
+
 export const SETTINGS = {
   'app.config': {
     schema: AppConfigSetting,
@@ -78,6 +83,10 @@ export const SETTINGS = {
         'JazzCash / Easypaisa: 0300 0000000 (Mintora)',
       qrImage: null,
     },
+  },
+  'hiring.manager': {
+    schema: HiringManagerSetting,
+    initial: { whatsappNumber: '+92 301 0000000' },
   },
 } as const satisfies Record<string, { schema: z.ZodType; initial: unknown }>;
 

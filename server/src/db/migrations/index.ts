@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import { accountsAndCatalogue } from './0001-accounts-and-catalogue';
+import { videosAndLedger } from './0002-videos-and-ledger';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -7,4 +8,5 @@ import { accountsAndCatalogue } from './0001-accounts-and-catalogue';
  */
 export const migrations: Record<string, Migration> = {
   '0001-accounts-and-catalogue': accountsAndCatalogue,
+  '0002-videos-and-ledger': videosAndLedger,
 };

@@ -10,6 +10,7 @@ import {
   findUserByReferralCode,
   insertAccount,
 } from '../users/repository';
+import { settleLevel } from '../packages/level-state';
 import { userRecord } from '../users/user-record';
 import { LoginThrottle } from './login-throttle';
 import {
@@ -126,7 +127,7 @@ export class AuthService {
         .returningAll()
         .executeTakeFirstOrThrow();
       const session = await openSession(tx, row.id, now);
-      return { ...session, user: await userRecord(tx, row) };
+      return { ...session, user: await userRecord(tx, await settleLevel(tx, now, row)) };
     });
     return {
       accessToken: await this.#signAccess(opened.user.id, opened.sessionId),

@@ -1,6 +1,7 @@
 import type { User } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { failures } from '../../errors';
+import { settleLevel } from '../packages/level-state';
 import { findUserById } from '../users/repository';
 import { userRecord } from '../users/user-record';
 
@@ -10,7 +11,7 @@ export class MeService {
   async current(userId: string): Promise<User> {
     const row = await findUserById(this.ctx.db, userId);
     if (!row) throw failures.unauthorized();
-    return userRecord(this.ctx.db, row);
+    return userRecord(this.ctx.db, await settleLevel(this.ctx.db, this.ctx.clock.now(), row));
   }
 
   async rename(userId: string, fullName: string): Promise<User> {
@@ -21,6 +22,6 @@ export class MeService {
       .returningAll()
       .executeTakeFirst();
     if (!row) throw failures.unauthorized();
-    return userRecord(this.ctx.db, row);
+    return userRecord(this.ctx.db, await settleLevel(this.ctx.db, this.ctx.clock.now(), row));
   }
 }

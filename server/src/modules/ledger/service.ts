@@ -1,0 +1,249 @@
+import { randomUUID } from 'node:crypto';
+import {
+  TRANSACTION_FILTER_TYPES,
+  type Balances,
+  type EarningPeriods,
+  type LedgerEntry,
+  type TransactionDirection,
+  type TransactionFilterQuery,
+  type TransactionType,
+} from '@mintora/contract';
+import type { Executor, Tx } from '../../db/transaction';
+import type { LedgerEntryRow } from '../../db/videos-and-ledger-tables';
+import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
+import { earningCalendar, type Period } from '../../domain/scheme-calendar';
+import { ServiceError } from '../../errors';
+import { recordActivity } from '../home/activity';
+
+/** Entries per page of the history. */
+export const LEDGER_PAGE_SIZE = 50;
+
+export interface LedgerPosting {
+  readonly userId: string;
+  readonly type: TransactionType;
+  /** Only for "ADJUSTMENT"; every other type has its own direction. */
+  readonly direction?: TransactionDirection;
+  /** Whole rupees above zero. */
+  readonly amount: number;
+  /** Shown to the member in the history. */
+  readonly description: string;
+  /** What the entry is for, e.g. `{ kind: 'WITHDRAWAL', id }`. */
+  readonly reference?: { readonly kind: string; readonly id: string } | null;
+  readonly at: Date;
+}
+
+export interface PostedLedgerEntry {
+  readonly entry: LedgerEntry;
+  /** The member's balances after the entry. */
+  readonly balances: Balances;
+}
+
+export const insufficientBalance = () =>
+  new ServiceError(
+    409,
+    'INSUFFICIENT_BALANCE',
+    'Your available balance is too low for this. Please check the amount and try again.',
+  );
+
+/** The feed line some movements make for other members to see. */
+const ACTIVITY_OF: Partial<
+  Record<TransactionType, 'REFERRAL_BONUS' | 'WITHDRAWAL_REQUESTED' | 'WITHDRAWAL_PAID'>
+> = {
+  REFERRAL_BONUS: 'REFERRAL_BONUS',
+  WITHDRAWAL_HOLD: 'WITHDRAWAL_REQUESTED',
+  WITHDRAWAL_PAID: 'WITHDRAWAL_PAID',
+};
+
+export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
+  return {
+    id: row.id,
+    type: row.type,
+    direction: row.direction,
+    amount: row.amount,
+    balanceAfter: row.balance_after,
+    description: row.description,
+    createdAt: new Date(row.created_at),
+  };
+}
+
+/**
+ * The one way money moves: writes the ledger entry and the member's balances together, in the
+ * caller's transaction (so the movement and whatever caused it commit or fail as one). A debit
+ * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
+ */
+export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<PostedLedgerEntry> {
+  const user = await tx
+    .selectFrom('users')
+    .select([
+      'balance_available',
+      'balance_pending',
+      'total_earned',
+      'total_withdrawn',
+      'total_upgrade_credits',
+      'total_referral_earnings',
+    ])
+    .where('id', '=', posting.userId)
+    .executeTakeFirst();
+  if (!user) throw new Error(`No member ${posting.userId} to post a ledger entry for.`);
+
+  const before: LedgerBalances = {
+    available: user.balance_available,
+    pending: user.balance_pending,
+    totalEarned: user.total_earned,
+    totalWithdrawn: user.total_withdrawn,
+    totalUpgradeCredits: user.total_upgrade_credits,
+    totalReferralEarnings: user.total_referral_earnings,
+  };
+  const outcome = applyPosting(before, posting);
+  if (!outcome.ok) {
+    if (outcome.reason === 'INSUFFICIENT_BALANCE') throw insufficientBalance();
+    throw new Error(
+      `Ledger posting refused (${outcome.reason}): ${posting.type} ${posting.direction ?? ''} ${posting.amount}`,
+    );
+  }
+  const after = outcome.balances;
+  const at = posting.at.toISOString();
+
+  const last = await tx
+    .selectFrom('ledger_entries')
+    .select((eb) => eb.fn.max('seq').as('seq'))
+    .where('user_id', '=', posting.userId)
+    .executeTakeFirst();
+  const row = await tx
+    .insertInto('ledger_entries')
+    .values({
+      id: randomUUID(),
+      user_id: posting.userId,
+      seq: Number(last?.seq ?? 0) + 1,
+      type: posting.type,
+      direction: outcome.direction,
+      amount: posting.amount,
+      balance_after: after.available,
+      description: posting.description,
+      reference_kind: posting.reference?.kind ?? null,
+      reference_id: posting.reference?.id ?? null,
+      created_at: at,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await tx
+    .updateTable('users')
+    .set({
+      balance_available: after.available,
+      balance_pending: after.pending,
+      total_earned: after.totalEarned,
+      total_withdrawn: after.totalWithdrawn,
+      total_upgrade_credits: after.totalUpgradeCredits,
+      total_referral_earnings: after.totalReferralEarnings,
+      updated_at: at,
+    })
+    .where('id', '=', posting.userId)
+    .execute();
+
+  const activity = ACTIVITY_OF[posting.type];
+  if (activity)
+    await recordActivity(tx, { userId: posting.userId, kind: activity, at: posting.at });
+
+  return {
+    entry: ledgerEntryRecord(row),
+    balances: {
+      available: after.available,
+      pending: after.pending,
+      totalEarned: after.totalEarned,
+      totalWithdrawn: after.totalWithdrawn,
+      totalUpgradeCredits: after.totalUpgradeCredits,
+    },
+  };
+}
+
+/** One page of the member's history, newest first. */
+export async function ledgerPage(
+  db: Executor,
+  userId: string,
+  options: { readonly page: number; readonly filter: TransactionFilterQuery | null },
+): Promise<LedgerEntry[]> {
+  let query = db.selectFrom('ledger_entries').selectAll().where('user_id', '=', userId);
+  if (options.filter !== null) {
+    query = query.where('type', 'in', [...TRANSACTION_FILTER_TYPES[options.filter]]);
+  }
+  const rows = await query
+    .orderBy('seq', 'desc')
+    .limit(LEDGER_PAGE_SIZE)
+    .offset((options.page - 1) * LEDGER_PAGE_SIZE)
+    .execute();
+  return rows.map(ledgerEntryRecord);
+}
+
+/** The member's latest entries, newest first. */
+export async function latestEntries(
+  db: Executor,
+  userId: string,
+  count: number,
+): Promise<LedgerEntry[]> {
+  const rows = await db
+    .selectFrom('ledger_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('seq', 'desc')
+    .limit(count)
+    .execute();
+  return rows.map(ledgerEntryRecord);
+}
+
+/**
+ * Earnings (video rewards, referral and milestone bonuses) by period on the scheme calendar,
+ * and the lifetime reward commission (referral and milestone bonuses, kept on the member by
+ * `postLedgerEntry`). Only the entries since the earliest period's start are read.
+ */
+export async function earningPeriods(
+  db: Executor,
+  userId: string,
+  now: Date,
+): Promise<EarningPeriods> {
+  const cal = earningCalendar(now);
+  const earliest = cal.thisMonth.from < cal.yesterday.from ? cal.thisMonth : cal.yesterday;
+  const sums = await db
+    .selectFrom('ledger_entries')
+    .select((eb) => {
+      const sumWithin = (period: Period, name: keyof Omit<EarningPeriods, 'rewardCommission'>) =>
+        eb.fn
+          .sum<number | string | null>(
+            eb
+              .case()
+              .when(
+                eb.and([
+                  eb('created_at', '>=', period.from.toISOString()),
+                  eb('created_at', '<', period.to.toISOString()),
+                ]),
+              )
+              .then(eb.ref('amount'))
+              .else(0)
+              .end(),
+          )
+          .as(name);
+      return [
+        sumWithin(cal.today, 'today'),
+        sumWithin(cal.yesterday, 'yesterday'),
+        sumWithin(cal.thisWeek, 'thisWeek'),
+        sumWithin(cal.thisMonth, 'thisMonth'),
+      ];
+    })
+    .where('user_id', '=', userId)
+    .where('type', 'in', [...EARNING_TYPES])
+    .where('created_at', '>=', earliest.from.toISOString())
+    .where('created_at', '<', cal.today.to.toISOString())
+    .executeTakeFirst();
+  const member = await db
+    .selectFrom('users')
+    .select('total_referral_earnings')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  const n = (v: number | string | null | undefined) => Number(v ?? 0);
+  return {
+    today: n(sums?.today),
+    yesterday: n(sums?.yesterday),
+    thisWeek: n(sums?.thisWeek),
+    thisMonth: n(sums?.thisMonth),
+    rewardCommission: member?.total_referral_earnings ?? 0,
+  };
+}

@@ -1,0 +1,47 @@
+import type { UserRow } from '../../db/schema';
+import type { Executor } from '../../db/transaction';
+import { pendingLevelStarts } from '../../domain/level-state';
+import { dayKeyOf, startOfDay } from '../../domain/scheme-calendar';
+import { failures } from '../../errors';
+
+/**
+ * Brings the member's level up to date: a pending level whose day has begun becomes the active
+ * one, dated from that day's midnight. Run wherever the member is read, so no timer is needed.
+ * The update names the pending level it replaces, so two readers at once change it only once.
+ */
+export async function settleLevel(db: Executor, now: Date, row: UserRow): Promise<UserRow> {
+  const levels = {
+    activePackageId: row.active_package_id,
+    pendingPackageId: row.pending_package_id,
+    pendingEffectiveDayKey: row.pending_package_effective_day_key,
+  };
+  if (!pendingLevelStarts(levels, dayKeyOf(now))) return row;
+  const day = row.pending_package_effective_day_key as string;
+  const updated = await db
+    .updateTable('users')
+    .set({
+      active_package_id: row.pending_package_id,
+      active_package_activated_at: startOfDay(day).toISOString(),
+      pending_package_id: null,
+      pending_package_effective_day_key: null,
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', row.id)
+    .where('pending_package_id', '=', row.pending_package_id)
+    .where('pending_package_effective_day_key', '=', day)
+    .returningAll()
+    .executeTakeFirst();
+  return updated ?? (await memberRow(db, row.id));
+}
+
+async function memberRow(db: Executor, userId: string): Promise<UserRow> {
+  const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  // The account behind a valid session is gone: the caller must sign in again.
+  if (!row) throw failures.unauthorized();
+  return row;
+}
+
+/** The member as they stand now, with their level settled. */
+export async function loadMember(db: Executor, now: Date, userId: string): Promise<UserRow> {
+  return settleLevel(db, now, await memberRow(db, userId));
+}

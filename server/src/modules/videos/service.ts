@@ -1,0 +1,314 @@
+import { randomUUID } from 'node:crypto';
+import { CompletionResult, type TodayProgress, type Video } from '@mintora/contract';
+import type { AppContext } from '../../context';
+import type { PackageRow, UserRow } from '../../db/schema';
+import { inTransaction, type Executor, type Tx } from '../../db/transaction';
+import type { VideoRow } from '../../db/videos-and-ledger-tables';
+import {
+  dayProgress,
+  decideCompletion,
+  isVideoLocked,
+  nextReward,
+  type DayStanding,
+} from '../../domain/completion-rules';
+import { trialStanding, type TrialStanding } from '../../domain/level-state';
+import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
+import { postLedgerEntry } from '../ledger/service';
+import { loadMember } from '../packages/level-state';
+import { publicMediaUrl } from '../packages/service';
+import { idempotencyKeyReused, refusal } from './failures';
+
+export {
+  listVideos,
+  postVideo,
+  removeVideo,
+  uploadedVideosDir,
+  VIDEO_MEDIA_PREFIX,
+  type NewVideo,
+  type PostedVideo,
+  type VideoListFilter,
+} from './catalogue';
+
+/** Where a member stands on one scheme day: their level, its use, and the day's videos. */
+export interface MemberDay {
+  readonly dayKey: DayKey;
+  readonly level: PackageRow | null;
+  /** Null when the member holds no level. */
+  readonly standing: DayStanding | null;
+  /** Set while the member is on the free trial. */
+  readonly trial: TrialStanding | null;
+  readonly trialDayKeys: readonly DayKey[];
+  readonly videos: readonly VideoRow[];
+  /** What each video completed today paid, by video id. */
+  readonly paidToday: ReadonlyMap<string, number>;
+}
+
+/** Today's videos: those posted for the day, then the every-day pool, oldest post first. */
+export async function videosOfDay(db: Executor, dayKey: DayKey): Promise<VideoRow[]> {
+  return db
+    .selectFrom('videos')
+    .selectAll()
+    .where('removed_at', 'is', null)
+    .where((eb) => eb.or([eb('day_key', '=', dayKey), eb('day_key', 'is', null)]))
+    .orderBy((eb) => eb.case().when('day_key', 'is', null).then(1).else(0).end())
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+}
+
+export async function memberDay(db: Executor, member: UserRow, now: Date): Promise<MemberDay> {
+  const dayKey = dayKeyOf(now);
+  const level = member.active_package_id
+    ? ((await db
+        .selectFrom('packages')
+        .selectAll()
+        .where('id', '=', member.active_package_id)
+        .executeTakeFirst()) ?? null)
+    : null;
+  const videos = await videosOfDay(db, dayKey);
+  const today = await db
+    .selectFrom('video_completions')
+    .select(['video_id', 'reward_amount'])
+    .where('user_id', '=', member.id)
+    .where('day_key', '=', dayKey)
+    .execute();
+  const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
+  if (!level) {
+    return { dayKey, level, standing: null, trial: null, trialDayKeys: [], videos, paidToday };
+  }
+
+  const onLevel = await db
+    .selectFrom('video_completions')
+    .select((eb) => eb.fn.sum<number | string | null>('reward_amount').as('total'))
+    .where('user_id', '=', member.id)
+    .where('package_id', '=', level.id)
+    .executeTakeFirst();
+  const standing: DayStanding = {
+    level: {
+      tier: level.tier,
+      dailyTaskLimit: level.daily_task_limit,
+      rewardPerTask: level.reward_per_task,
+      maxTotalEarnings: level.max_total_earnings,
+    },
+    completedToday: today.length,
+    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
+    earnedOnLevel: Number(onLevel?.total ?? 0),
+  };
+
+  let trial: TrialStanding | null = null;
+  let trialDayKeys: DayKey[] = [];
+  if (level.tier === 0) {
+    const days = await db
+      .selectFrom('video_completions')
+      .select('day_key')
+      .distinct()
+      .where('user_id', '=', member.id)
+      .where('package_tier', '=', 0)
+      .execute();
+    trialDayKeys = days.map((d) => d.day_key);
+    trial = trialStanding(trialDayKeys, dayKey, level.trial_days);
+  }
+  return { dayKey, level, standing, trial, trialDayKeys, videos, paidToday };
+}
+
+/** The day's progress, or null when there is nothing the member can do today. */
+export function progressOf(day: MemberDay, now: Date): TodayProgress | null {
+  if (!day.standing || day.trial?.exhausted) return null;
+  return dayProgress({
+    dayKey: day.dayKey,
+    resetsAt: resetsAt(now),
+    standing: day.standing,
+    videosPosted: day.videos.length,
+    trial: day.trial,
+  });
+}
+
+export interface TodayVideos {
+  readonly videos: Video[];
+  readonly today: TodayProgress;
+}
+
+export interface CompletionOutcome {
+  readonly result: CompletionResult;
+  /** The stored answer of an earlier request with the same key. */
+  readonly replayed: boolean;
+}
+
+const isUniqueViolation = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  // SQLite through better-sqlite3, and PostgreSQL's unique_violation.
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
+};
+
+export class VideosService {
+  constructor(private readonly ctx: AppContext) {}
+
+  #videoRecord(row: VideoRow, day: MemberDay, standing: DayStanding): Video {
+    const paid = day.paidToday.get(row.id);
+    const isWatched = paid !== undefined;
+    const url = this.ctx.config.publicAppUrl;
+    return {
+      id: row.id,
+      title: row.title,
+      sourceType: row.source_type,
+      videoUrl: row.source_type === 'UPLOAD' ? publicMediaUrl(url, row.video_url) : row.video_url,
+      durationSeconds: row.duration_seconds,
+      // A watched video shows what it paid; the others what the next one would pay.
+      rewardAmount: paid ?? nextReward(standing),
+      description: row.description,
+      thumbnailUrl: row.thumbnail_url === null ? null : publicMediaUrl(url, row.thumbnail_url),
+      isWatched,
+      isLocked: isVideoLocked(standing, isWatched),
+    };
+  }
+
+  /** Today's videos and the member's progress, or why the member cannot work today. */
+  async today(userId: string): Promise<TodayVideos> {
+    const now = this.ctx.clock.now();
+    const member = await loadMember(this.ctx.db, now, userId);
+    const day = await memberDay(this.ctx.db, member, now);
+    if (!day.standing) throw refusal('NO_ACTIVE_PACKAGE');
+    if (day.trial?.exhausted) throw refusal('TRIAL_EXHAUSTED');
+    const standing = day.standing;
+    return {
+      videos: day.videos.map((v) => this.#videoRecord(v, day, standing)),
+      today: progressOf(day, now) as TodayProgress,
+    };
+  }
+
+  /**
+   * Credits a watched video once. Everything (the ledger entry, the balances, the completion and
+   * its stored answer) is written in one transaction, and the unique keys on completions make a
+   * second credit impossible even when requests race; the loser of a race reads the winner's
+   * answer on its next try.
+   */
+  async complete(
+    userId: string,
+    videoId: string,
+    watchedSeconds: number,
+    idempotencyKey: string,
+  ): Promise<CompletionOutcome> {
+    const fingerprint = JSON.stringify({ videoId, watchedSeconds });
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await inTransaction(this.ctx.db, (tx) =>
+          this.#completeIn(tx, userId, videoId, watchedSeconds, idempotencyKey, fingerprint),
+        );
+      } catch (error) {
+        if (attempt < 3 && isUniqueViolation(error)) continue;
+        throw error;
+      }
+    }
+  }
+
+  async #completeIn(
+    tx: Tx,
+    userId: string,
+    videoId: string,
+    watchedSeconds: number,
+    idempotencyKey: string,
+    fingerprint: string,
+  ): Promise<CompletionOutcome> {
+    const now = this.ctx.clock.now();
+    const member = await loadMember(tx, now, userId);
+    const dayKey = dayKeyOf(now);
+
+    // The app sends "watch-" and the video id on every attempt, on every day: a key belongs to
+    // one scheme day, so tomorrow's watch of a pool video is a new request.
+    const stored = await tx
+      .selectFrom('video_completions')
+      .select(['request_fingerprint', 'response_json'])
+      .where('user_id', '=', userId)
+      .where('day_key', '=', dayKey)
+      .where('idempotency_key', '=', idempotencyKey)
+      .executeTakeFirst();
+    if (stored) {
+      if (stored.request_fingerprint !== fingerprint) throw idempotencyKeyReused();
+      return {
+        result: CompletionResult.fromJson(JSON.parse(stored.response_json)),
+        replayed: true,
+      };
+    }
+
+    const day = await memberDay(tx, member, now);
+    const video = day.videos.find((v) => v.id === videoId) ?? null;
+    const previous = await tx
+      .selectFrom('video_completions')
+      .select((eb) => eb.fn.max('created_at').as('at'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const decision = decideCompletion({
+      standing: day.standing,
+      trial: day.trial,
+      video: video && { sourceType: video.source_type, durationSeconds: video.duration_seconds },
+      alreadyWatched: day.paidToday.has(videoId),
+      watchedSeconds,
+      previousCompletionAt: previous?.at ? new Date(previous.at) : null,
+      now,
+    });
+    if (!decision.ok) throw refusal(decision.refusal);
+    // The decision is only positive with a level and one of today's videos.
+    const level = day.level as PackageRow;
+    const standing = day.standing as DayStanding;
+    const watched = video as VideoRow;
+
+    const completionId = randomUUID();
+    const posted = await postLedgerEntry(tx, {
+      userId,
+      type: 'EARNING',
+      amount: decision.reward,
+      description: `Video reward: ${watched.title}`,
+      reference: { kind: 'VIDEO_COMPLETION', id: completionId },
+      at: now,
+    });
+    await tx
+      .updateTable('users')
+      .set((eb) => ({ total_videos_watched: eb('total_videos_watched', '+', 1) }))
+      .where('id', '=', userId)
+      .execute();
+
+    const after: MemberDay = {
+      ...day,
+      standing: {
+        ...standing,
+        completedToday: standing.completedToday + 1,
+        earnedToday: standing.earnedToday + decision.reward,
+        earnedOnLevel: standing.earnedOnLevel + decision.reward,
+      },
+      trial:
+        level.tier === 0
+          ? trialStanding([...day.trialDayKeys, dayKey], dayKey, level.trial_days)
+          : null,
+    };
+    const result: CompletionResult = {
+      rewardEarned: decision.reward,
+      availableBalance: posted.balances.available,
+      totalEarned: posted.balances.totalEarned,
+      today: progressOf(after, now) as TodayProgress,
+      transactionId: posted.entry.id,
+    };
+    await tx
+      .insertInto('video_completions')
+      .values({
+        id: completionId,
+        user_id: userId,
+        video_id: videoId,
+        day_key: dayKey,
+        package_id: level.id,
+        package_tier: level.tier,
+        reward_amount: decision.reward,
+        watched_seconds: watchedSeconds,
+        ledger_entry_id: posted.entry.id,
+        idempotency_key: idempotencyKey,
+        request_fingerprint: fingerprint,
+        response_json: JSON.stringify(CompletionResult.toJson(result)),
+        created_at: now.toISOString(),
+      })
+      .execute();
+    return { result, replayed: false };
+  }
+}
