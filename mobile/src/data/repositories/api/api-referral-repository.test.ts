@@ -1,0 +1,120 @@
+/**
+ * @jest-environment <rootDir>/test/http/node-fetch-environment.js
+ */
+import { ApiClient } from '@/data/api/api-client';
+import { AppFailure } from '@/data/api/app-failure';
+import { MemoryKeyValueStore } from '@/data/api/memory-key-value-store';
+import { SessionSignal } from '@/data/api/session-signal';
+import { TokenKeys, TokenStore } from '@/data/api/token-store';
+
+import {
+  nodeFetch,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '../../../../test/http/test-server';
+import { ApiReferralRepository } from './api-referral-repository';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+function repository() {
+  const store = new TokenStore(
+    new MemoryKeyValueStore({ [TokenKeys.accessToken]: 'a1', [TokenKeys.refreshToken]: 'r1' }),
+    () => undefined,
+  );
+  const client = new ApiClient(new SessionSignal(), store, {
+    baseUrl: server.origin,
+    fetch: nodeFetch(),
+  });
+  return new ApiReferralRepository(client);
+}
+
+function answer(data: unknown, status = 200) {
+  server.handle((_req, res) =>
+    sendJson(res, status, status < 300 ? { success: true, data } : data),
+  );
+}
+
+const overview = {
+  code: 'ab23cd45',
+  shareLink: 'https://mintora.pk/register?ref=ab23cd45',
+  isEnabled: true,
+  eligibleForBonus: true,
+  levels: [
+    { level: 'A', ratePercent: '10%', referred: 2, purchased: 1, earnings: 300.7, members: [] },
+  ],
+  totals: { referred: 2, purchased: 1, earnings: 300 },
+};
+
+describe('ApiReferralRepository.getOverview', () => {
+  it('gets "/team" with the bearer token and no query, and reads the report', async () => {
+    answer(overview);
+    const read = await repository().getOverview();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/team', search: null });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer a1');
+    expect(read).toMatchObject({ code: 'ab23cd45', canApplyCode: false, milestone: null });
+    expect(read.levels[0]).toMatchObject({ level: 'A', earnings: 300, pending: 0 });
+  });
+
+  it('fails as malformed when the payload is not an object', async () => {
+    answer([overview]);
+    const failure = await repository()
+      .getOverview()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppFailure);
+    expect((failure as AppFailure).code).toBe('MALFORMED_RESPONSE');
+  });
+
+  it('fails with a reading error, not an AppFailure, when the report has no teams', async () => {
+    answer({ ...overview, levels: undefined });
+    const failure = await repository()
+      .getOverview()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AppFailure);
+  });
+});
+
+describe('ApiReferralRepository.applyCode', () => {
+  it('posts only the trimmed code, in the case typed, and reads the answer', async () => {
+    answer({
+      applied: true,
+      referrerName: 'Bilal Ahmed',
+      bonusesPaid: [{ level: 'A', amount: 1000 }],
+    });
+    const result = await repository().applyCode('  AB23cd45 \n');
+    const request = server.requests[0];
+    expect(request).toMatchObject({ method: 'POST', path: '/referrals/apply-code', search: null });
+    expect(request?.headers.authorization).toBe('Bearer a1');
+    expect(request?.headers['idempotency-key']).toBeUndefined();
+    expect(JSON.parse(request?.body ?? '')).toEqual({ referralCode: 'AB23cd45' });
+    expect(result).toEqual({
+      applied: true,
+      referrerName: 'Bilal Ahmed',
+      bonusesPaid: [{ level: 'A', amount: 1000 }],
+    });
+  });
+
+  it('passes the service refusal through in its own words', async () => {
+    answer({ error: { code: 'INVALID_REFERRAL_CODE', message: 'That code does not exist.' } }, 400);
+    const failure = await repository()
+      .applyCode('ab23cd45')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppFailure);
+    expect((failure as AppFailure).message).toBe('That code does not exist.');
+  });
+
+  it('fails as malformed when the answer is not an object', async () => {
+    answer(true);
+    const failure = await repository()
+      .applyCode('ab23cd45')
+      .catch((e: unknown) => e);
+    expect((failure as AppFailure).code).toBe('MALFORMED_RESPONSE');
+  });
+});
