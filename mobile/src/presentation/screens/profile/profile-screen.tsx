@@ -1,5 +1,122 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { Fragment, useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { User } from '@/data/models/user';
+import { useAuthState, userOf } from '@/presentation/providers/auth-controller';
+import { useDashboard } from '@/presentation/providers/home-providers';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
+import { _TitleBar } from '@/presentation/screens/home/title-bar';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { ErrorStateView } from '@/presentation/widgets/error-state-view';
+import { LoadingState } from '@/presentation/widgets/loading-state';
+import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
+import { SectionHeader } from '@/presentation/widgets/section-header';
+
+import { _BalanceHero } from './balance-hero';
+import { _Divider } from './divider';
+import { _EarningsGrid } from './earnings-grid';
+import { _IdentityCard } from './identity-card';
+import { _LifetimeCard } from './lifetime-card';
+import { _NavTile } from './nav-tile';
+import { _PackageCard } from './package-card';
+import { _figuresOf } from './profile-figures';
+import { _WithdrawalsCard } from './withdrawals-card';
+
+/** The Profile tab: the member, their money and levels, and the way to every account page. */
 export function ProfileScreen() {
-  return <PlaceholderPage title="Profile" icon="person-outline" root={false} />;
+  const { scheme } = useAppTheme();
+  const state = useAuthState();
+  const user = userOf(state);
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_TitleBar title="Profile" />
+      {state.status === 'failure' ? (
+        <ErrorStateView error={state.error} />
+      ) : user === null ? (
+        <LoadingState />
+      ) : (
+        <_ProfileContent user={user} />
+      )}
+    </View>
+  );
 }
+
+const _ProfileContent = function ProfileContent({ user }: { user: User }) {
+  const dashboard = useDashboard();
+  const withdrawals = useWithdrawals();
+  const queryClient = useQueryClient();
+  const refresh = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.dashboard });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.withdrawals });
+  }, [queryClient]);
+
+  const loaded = dashboard.status === 'success' ? dashboard.data : undefined;
+  const figures = _figuresOf(user, loaded);
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      // The indicator finishes at once; what is shown stays until the new figures arrive.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+    >
+      <_IdentityCard user={user} />
+      <_BalanceHero balances={figures.balances} />
+      <_EarningsGrid earnings={loaded?.earnings ?? null} />
+      {figures.activePackage !== null ? (
+        <_PackageCard active={figures.activePackage} pending={figures.pendingPackage} />
+      ) : null}
+      <_WithdrawalsCard withdrawals={withdrawals.status === 'success' ? withdrawals.data : null} />
+      <_LifetimeCard figures={figures} />
+      <_NavSection
+        title="Financial record"
+        tiles={[
+          { icon: 'receipt-long', label: 'All transactions', location: '/records' },
+          { icon: 'account-balance-wallet', label: 'Withdrawals', location: '/withdrawals' },
+          { icon: 'inventory-2', label: 'Deposit requests', location: '/purchases' },
+        ]}
+      />
+      <_NavSection
+        title="Account"
+        tiles={[
+          { icon: 'edit', label: 'Edit profile', location: '/profile/edit' },
+          { icon: 'lock-outline', label: 'Change password', location: '/profile/change-password' },
+          { icon: 'settings', label: 'Settings & support', location: '/profile/settings' },
+        ]}
+      />
+    </ScrollView>
+  );
+};
+
+type NavTarget = Readonly<{ icon: MaterialIconName; label: string; location: string }>;
+
+const _NavSection = function NavSection({
+  title,
+  tiles,
+}: Readonly<{ title: string; tiles: readonly NavTarget[] }>) {
+  return (
+    <View>
+      <SectionHeader title={title} />
+      <AppCard padding={0}>
+        {tiles.map((tile, index) => (
+          <Fragment key={tile.location}>
+            {index > 0 ? <_Divider /> : null}
+            <_NavTile
+              icon={tile.icon}
+              label={tile.label}
+              onPress={() => router.push(tile.location)}
+            />
+          </Fragment>
+        ))}
+      </AppCard>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24, gap: 20 },
+});

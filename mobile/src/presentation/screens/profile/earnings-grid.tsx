@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatPkr } from '@/core/utils/formatters';
+import type { EarningPeriods } from '@/data/models/dashboard';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { DetailRow } from '@/presentation/widgets/detail-row';
+import { LoadingState } from '@/presentation/widgets/loading-state';
+
+import { _Divider } from './divider';
+import { _MiniStat } from './mini-stat';
+
+/** Earnings by period; a spinner until the dashboard brings them. */
+export const _EarningsGrid = function EarningsGrid({
+  earnings,
+}: Readonly<{ earnings: EarningPeriods | null }>) {
+  const { colors, text } = useAppTheme();
+  if (earnings === null) {
+    return (
+      <AppCard padding={16}>
+        <View style={styles.waiting}>
+          <LoadingState />
+        </View>
+      </AppCard>
+    );
+  }
+  return (
+    <AppCard padding={16}>
+      <View style={styles.column}>
+        <Text style={text.titleMedium}>Earnings</Text>
+        <View style={styles.stats}>
+          <_MiniStat label="Today" value={formatPkr(earnings.today)} />
+          <_MiniStat label="Yesterday" value={formatPkr(earnings.yesterday)} />
+        </View>
+        <View style={styles.stats}>
+          <_MiniStat label="This week" value={formatPkr(earnings.thisWeek)} />
+          <_MiniStat label="This month" value={formatPkr(earnings.thisMonth)} />
+        </View>
+        <View>
+          <_Divider />
+          <DetailRow
+            label="Reward commission"
+            value={formatPkr(earnings.rewardCommission)}
+            valueColor={colors.money}
+            emphasize
+          />
+          <Text style={[text.bodySmall, { color: colors.textMuted }]}>
+            Weeks run Monday to Sunday, Pakistan time.
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  waiting: { height: 96, justifyContent: 'center' },
+  column: { gap: 12 },
+  stats: { flexDirection: 'row', gap: 12 },
+});

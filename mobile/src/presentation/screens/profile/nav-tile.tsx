@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
+
+export type NavTileProps = Readonly<{ icon: MaterialIconName; label: string; onPress: () => void }>;
+
+/** A row that opens another page. */
+export const _NavTile = function NavTile({ icon, label, onPress }: NavTileProps) {
+  const { colors, text } = useAppTheme();
+  return (
+    <List.Item
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      title={label}
+      titleStyle={text.bodyLarge}
+      left={() => (
+        <View style={styles.side}>
+          <MaterialIcons name={icon} size={24} color={colors.textSecondary} />
+        </View>
+      )}
+      right={() => (
+        <View style={styles.side}>
+          <MaterialIcons name="chevron-right" size={24} color={colors.textSecondary} />
+        </View>
+      )}
+      onPress={onPress}
+      style={styles.row}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16 },
+  side: { justifyContent: 'center' },
+});

@@ -1,0 +1,63 @@
+import { router } from 'expo-router';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { Routes } from '@/core/router/routes';
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { MoneyText } from '@/presentation/widgets/money-text';
+import { SectionHeader } from '@/presentation/widgets/section-header';
+import { StatusChip } from '@/presentation/widgets/status-chip';
+
+import { _Divider } from './divider';
+
+/** Requests still on their way to the member: under review, or approved and not yet paid. */
+export function _inProgress(withdrawals: readonly Withdrawal[]): readonly Withdrawal[] {
+  return withdrawals.filter(
+    (w) => w.status === WithdrawalStatus.pending || w.status === WithdrawalStatus.approved,
+  );
+}
+
+/** The withdrawals still in progress; nothing while they load, after a failure or when none are. */
+export const _WithdrawalsCard = function WithdrawalsCard({
+  withdrawals,
+}: Readonly<{ withdrawals: readonly Withdrawal[] | null }>) {
+  const { colors, text } = useAppTheme();
+  const open = withdrawals === null ? [] : _inProgress(withdrawals);
+  if (open.length === 0) return null;
+  return (
+    <View>
+      <SectionHeader title="Withdrawals in progress" />
+      <AppCard padding={0}>
+        {open.map((withdrawal, index) => (
+          <Fragment key={withdrawal.id}>
+            {index > 0 ? <_Divider /> : null}
+            <List.Item
+              testID="withdrawal-in-progress"
+              accessibilityRole="button"
+              title={() => <MoneyText amount={withdrawal.grossAmount} style={text.titleSmall} />}
+              description={
+                withdrawal.status === WithdrawalStatus.approved
+                  ? 'Approved — payment on its way'
+                  : 'Waiting for review'
+              }
+              descriptionStyle={[text.bodySmall, { color: colors.textSecondary }]}
+              right={() => (
+                <View style={styles.chip}>{StatusChip.withdrawal(withdrawal.status)}</View>
+              )}
+              onPress={() => router.push(Routes.withdrawalDetail(withdrawal.id))}
+              style={styles.row}
+            />
+          </Fragment>
+        ))}
+      </AppCard>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16 },
+  chip: { justifyContent: 'center' },
+});
