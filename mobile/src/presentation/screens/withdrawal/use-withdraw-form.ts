@@ -89,8 +89,10 @@ export function useWithdrawForm(): WithdrawForm {
           // A bank name typed before switching to a wallet stays in its hidden field, unsent.
           bankName: method === PayoutMethod.bank ? fields.bankName.trim() : null,
         });
-        if (!mounted.current) return;
+        // The money moved even if the member has left: the views beneath must not keep the old
+        // balance. The refresh touches no state of this screen.
         refreshAfterMoneyChange(queryClient);
+        if (!mounted.current) return;
         snackbar.show(WITHDRAWAL_REQUESTED_MESSAGE, { durationMs: 4000 });
         router.replace('/withdrawals');
       } catch (error) {

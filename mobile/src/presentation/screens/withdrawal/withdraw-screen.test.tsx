@@ -131,6 +131,20 @@ describe('WithdrawScreen form', () => {
     expect(screen.queryByLabelText('Bank name')).toBeNull();
   });
 
+  it('falls back to the first method offered when the service offers no Easypaisa', async () => {
+    repository.submit.mockResolvedValue(withdrawal());
+    await show(withdrawalInfo({ methods: ['JAZZCASH', 'BANK'] }));
+    expect(screen.queryByRole('button', { name: 'Easypaisa' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'JazzCash' }).props.accessibilityState).toMatchObject(
+      { checked: true },
+    );
+    fill();
+    requestWithdrawal();
+    await waitFor(() =>
+      expect(repository.submit).toHaveBeenCalledWith(1000, 'JAZZCASH', expect.anything()),
+    );
+  });
+
   it.each([
     ['', 'Enter an amount.'],
     ['0', 'Enter an amount.'],
@@ -257,6 +271,22 @@ describe('WithdrawScreen submission', () => {
     expect(
       await screen.findByText('Withdrawal requested. We will review it shortly.'),
     ).toBeOnTheScreen();
+  });
+
+  it('only refreshes the money once the screen has closed during the request', async () => {
+    const answer = deferred<ReturnType<typeof withdrawal>>();
+    repository.submit.mockReturnValue(answer.promise);
+    const view = await show();
+    const invalidate = jest.spyOn(view.scope.read(queryClientProvider), 'invalidateQueries');
+    fill();
+    requestWithdrawal();
+    await screen.findByText('Submitting\u2026');
+    view.unmount();
+    await act(async () => answer.resolve(withdrawal()));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey?.[0])).toContain(
+      'withdrawals',
+    );
   });
 
   it.each([
