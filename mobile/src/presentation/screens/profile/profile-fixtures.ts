@@ -120,7 +120,10 @@ export function profileFakes({
     withdrawals: {
       getInfo: jest.fn(() => Promise.reject(new Error('unexpected call: getInfo'))),
       getWithdrawals: jest.fn(() => Promise.resolve(withdrawals.map(Withdrawal.fromJson))),
-      submit: jest.fn(() => Promise.reject(new Error('unexpected call: submit'))),
+      submit: jest.fn<
+        ReturnType<WithdrawalRepository['submit']>,
+        Parameters<WithdrawalRepository['submit']>
+      >(() => Promise.reject(new Error('unexpected call: submit'))),
     },
   };
 }
