@@ -6,6 +6,7 @@ import type {
   PurchaseWire,
   TodayProgressWire,
 } from '@mintora/contract';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Dashboard } from '@/data/models/dashboard';
@@ -14,15 +15,11 @@ import type { User } from '@/data/models/user';
 import type { PackageRepository } from '@/domain/package-repository';
 import type { DashboardRepository } from '@/domain/read-repositories';
 import { override, type Override } from '@/presentation/providers/app-scope';
+import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
 import { dashboardRepositoryProvider } from '@/presentation/providers/home-providers';
 import { packageRepositoryProvider } from '@/presentation/providers/package-providers';
 
-import {
-  createTestScope,
-  fakeAuthRepository,
-  renderWithScope,
-  scopeWithRepository,
-} from '../../../../test/scope';
+import { createTestScope, fakeAuthRepository, renderWithScope } from '../../../../test/scope';
 
 export function level(changes: Partial<PackageWire> = {}): Package {
   return Package.fromJson({
@@ -174,7 +171,7 @@ export function fakeDashboardRepository(
 export type PackagesScreenOptions = {
   repository: PackageRepository;
   dashboards?: DashboardRepository;
-  /** The signed-in member, restored by the auth controller once the screen is up. */
+  /** The signed-in member, restored by the auth controller once the screen is up; nobody by default. */
   user?: User | null;
 };
 
@@ -187,9 +184,18 @@ export function renderPackagesScreen(
     override(packageRepositoryProvider, repository),
     override(dashboardRepositoryProvider, dashboards),
   ];
-  const scope =
-    user === undefined
-      ? createTestScope(overrides)
-      : scopeWithRepository(fakeAuthRepository(user), overrides);
+  // A quiet controller over a fake account repository: it restores `user` (or nobody) at once.
+  const controller = new AuthController(fakeAuthRepository(user ?? null), () => undefined);
+  const scope = createTestScope([...overrides, override(authControllerProvider, controller)]);
   return renderWithScope(ui, { scope });
+}
+
+/** The texts of the detail row that holds `label`, in order: the label, then its value. */
+export function detailRowTexts(label: string): string[] {
+  let node = screen.getByText(label).parent;
+  while (node && node.type !== 'View') node = node.parent;
+  if (!node) throw new Error(`no row around ${label}`);
+  return node
+    .findAll((n) => n.type === 'Text')
+    .map((n) => [n.props.children as unknown].flat().join(''));
 }

@@ -1,5 +1,66 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { goTo } from '@/core/router/navigation';
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { dropPurchases, usePurchases } from '@/presentation/providers/package-providers';
+import { AsyncView, EmptyState } from '@/presentation/widgets';
+
+import { _PageBar } from './page-bar';
+import { _PurchaseCard } from './purchase-card';
+
+/** "My requests": every payment the member submitted, in the service's order. */
 export function PurchasesScreen() {
-  return <PlaceholderPage title="My requests" icon="receipt" root={true} />;
+  const { scheme, components } = useAppTheme();
+  const { height } = useWindowDimensions();
+  const queryClient = useQueryClient();
+  const purchases = usePurchases();
+  const drop = () => dropPurchases(queryClient);
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_PageBar title="My requests" back />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          // The pull ends at once; the reload keeps the list on screen until it arrives.
+          <RefreshControl
+            refreshing={false}
+            onRefresh={drop}
+            colors={[components.progress.color]}
+          />
+        }
+      >
+        <AsyncView
+          value={purchases}
+          onRetry={drop}
+          data={(list) =>
+            list.length === 0 ? (
+              <View style={{ paddingTop: height * 0.12 }}>
+                <EmptyState
+                  icon="receipt-long"
+                  title="No requests yet"
+                  message="Choose a package and submit your payment to get started."
+                  actionLabel="View packages"
+                  onAction={() => goTo('/join')}
+                />
+              </View>
+            ) : (
+              <View style={styles.list}>
+                {list.map((purchase) => (
+                  <_PurchaseCard key={purchase.id} purchase={purchase} />
+                ))}
+              </View>
+            )
+          }
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  list: { gap: 12 },
+});

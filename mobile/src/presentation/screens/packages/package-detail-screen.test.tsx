@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+
+import { AppFailure } from '@/data/api/app-failure';
+
+import { testUser } from '../../../../test/scope';
+import { PackageDetailScreen } from './package-detail-screen';
+import {
+  bronze,
+  detailRowTexts,
+  fakePackageRepository,
+  intern,
+  renderPackagesScreen,
+  snapshotWire,
+  starter,
+} from './packages-test-support';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  useLocalSearchParams: jest.fn(),
+}));
+
+const params = useLocalSearchParams as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  params.mockReturnValue({ id: 'bronze' });
+});
+
+describe('PackageDetailScreen', () => {
+  it('shows a member without a level the title "Package" and the manual approval notice', async () => {
+    renderPackagesScreen(<PackageDetailScreen />, {
+      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      user: testUser({ activePackage: null }),
+    });
+    expect(await screen.findByText('Approval is manual')).toBeTruthy();
+    expect(screen.getByText('Package')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You pay outside the app, then submit your payment reference and a screenshot. An admin reviews it and your package activates immediately on approval.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('You pay the full price')).toBeNull();
+  });
+
+  it('shows a member on the free trial the title "Upgrade" and the full-price notice naming the trial', async () => {
+    renderPackagesScreen(<PackageDetailScreen />, {
+      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      user: testUser({ activePackage: snapshotWire(intern) }),
+    });
+    expect(await screen.findByText('Upgrade')).toBeTruthy();
+    expect(screen.getByText('You pay the full price')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Upgrading costs the full Rs. 8,000. There is no discount or credit for Intern.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('It starts tomorrow')).toBeTruthy();
+    expect(screen.queryByText('Approval is manual')).toBeNull();
+  });
+
+  it('shows the level’s four figures and goes on to its payment page', async () => {
+    renderPackagesScreen(<PackageDetailScreen />, {
+      repository: fakePackageRepository({ packages: [starter, bronze] }),
+    });
+    expect(await screen.findByText('Bronze')).toBeTruthy();
+    expect(detailRowTexts('One-time price')).toEqual(['One-time price', 'Rs. 8,000']);
+    expect(detailRowTexts('Videos per day')).toEqual(['Videos per day', '6']);
+    expect(detailRowTexts('Reward per video')).toEqual(['Reward per video', 'Rs. 45']);
+    expect(detailRowTexts('Every day')).toEqual(['Every day', 'Rs. 270']);
+
+    fireEvent.press(screen.getByText('Continue to payment'));
+    expect(router.push).toHaveBeenCalledWith('/packages/bronze/purchase');
+  });
+
+  it('says a level that has left the list is no longer available', async () => {
+    params.mockReturnValue({ id: 'gold' });
+    renderPackagesScreen(<PackageDetailScreen />, {
+      repository: fakePackageRepository({ packages: [starter, bronze] }),
+    });
+    expect(await screen.findByText('This package is no longer available')).toBeTruthy();
+    expect(screen.getByText('Go back and choose from the current list.')).toBeTruthy();
+    expect(screen.queryByText('Continue to payment')).toBeNull();
+  });
+
+  it('shows a failed load with a retry that loads the levels again', async () => {
+    const repository = fakePackageRepository({ packages: [bronze] });
+    repository.getPackages.mockRejectedValueOnce(new AppFailure('NETWORK_OFFLINE', 'No internet.'));
+    renderPackagesScreen(<PackageDetailScreen />, { repository });
+    expect(await screen.findByText('No internet.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByText('Continue to payment')).toBeTruthy();
+    expect(repository.getPackages).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back from its title bar', async () => {
+    renderPackagesScreen(<PackageDetailScreen />, {
+      repository: fakePackageRepository({ packages: [bronze] }),
+    });
+    await screen.findByText('Continue to payment');
+    fireEvent.press(screen.getByTestId('icon-button'));
+    expect(router.back).toHaveBeenCalled();
+  });
+});
