@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, type ComponentProps } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Platform, Text } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -109,6 +109,8 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
   // Only while the shell is the shown page: pages above it close themselves on back.
   useFocusEffect(
     useCallback(() => {
+      // The browser's back button is the browser's; react-native-web has no back handler.
+      if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription.remove();
     }, [onBack]),
