@@ -99,12 +99,15 @@ export async function buildApp(
     (config.mail.smtpUrl
       ? new SmtpMailer(config.mail.smtpUrl, config.mail.from, db, clock, app.log)
       : new OutboxMailer(db, clock));
+  const passwords = new PasswordHasher(config.scryptCost);
+  // Made now, so the first sign-in with an unknown address is not slower than the others.
+  await passwords.prepare();
   const ctx: AppContext = {
     config,
     db,
     clock,
     mailer,
-    passwords: new PasswordHasher(config.scryptCost),
+    passwords,
     accessTokens: new AccessTokens(config.jwtSecret, clock),
   };
   app.decorate('ctx', ctx);
@@ -119,8 +122,10 @@ export async function buildApp(
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   installErrorHandler(app);
   installJsonBodies(app);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // The id in the logs, so a member's report can be matched to its log lines.
+    reply.header('x-request-id', request.id);
     return payload;
   });
 
