@@ -8,6 +8,7 @@ import type {
 } from '@mintora/contract';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Dashboard } from '@/data/models/dashboard';
 import { Package, PaymentInstructions, Purchase } from '@/data/models/package';
@@ -192,10 +193,12 @@ export function renderPackagesScreen(
 
 /** The texts of the detail row that holds `label`, in order: the label, then its value. */
 export function detailRowTexts(label: string): string[] {
+  // Host elements carry their native name as a text type.
+  const isHost = (n: ReactTestInstance, name: string) => (n.type as unknown) === name;
   let node = screen.getByText(label).parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && !isHost(node, 'View')) node = node.parent;
   if (!node) throw new Error(`no row around ${label}`);
   return node
-    .findAll((n) => n.type === 'Text')
+    .findAll((n) => isHost(n, 'Text'))
     .map((n) => [n.props.children as unknown].flat().join(''));
 }
