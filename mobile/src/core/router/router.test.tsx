@@ -112,6 +112,18 @@ describe('signed out', () => {
     },
   );
 
+  it('never mounts a refused page, so it starts no loads', async () => {
+    const withdrawPage = jest.fn(() => null);
+    const app = renderApp('/withdraw', {
+      scope: await restoredScope(null),
+      routes: { ...stubbedMemberPages(), withdraw: withdrawPage },
+    });
+    await flush();
+
+    expect(app.getPathname()).toBe('/login');
+    expect(withdrawPage).not.toHaveBeenCalled();
+  });
+
   it('stays on its page when a sign-in starts, and a navigation meanwhile shows the splash', async () => {
     const repository = fakeAuthRepository();
     const answer = deferred<User>();
@@ -182,17 +194,17 @@ describe('signed in', () => {
     expect(screen.queryByTestId('tab-videos')).toBeNull();
   });
 
-  it('opens the payment page above the level page of the same id', async () => {
-    const app = renderApp(Routes.purchase('p1'), {
-      scope: await restoredScope(member),
-      routes: stubbedMemberPages(),
-    });
+  it.each([
+    ['the payment page above its level page', Routes.purchase('p1'), '/packages/p1'],
+    ['a withdrawal above the withdrawals list', Routes.withdrawalDetail('w1'), '/withdrawals'],
+  ])('opens %s', async (_, location, beneath) => {
+    const app = open(location, await restoredScope(member));
     await flush();
-    expect(app.getPathname()).toBe('/packages/p1/purchase');
+    expect(app.getPathname()).toBe(location);
 
     act(() => router.back());
     await flush();
-    expect(app.getPathname()).toBe('/packages/p1');
+    expect(app.getPathname()).toBe(beneath);
   });
 
   it('pushes the payment page onto the level page, and back returns to it', async () => {
