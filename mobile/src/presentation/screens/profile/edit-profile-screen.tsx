@@ -1,5 +1,97 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
+import {
+  authControllerProvider,
+  currentUserProvider,
+  useCurrentUser,
+} from '@/presentation/providers/auth-controller';
+import { useSnackbar } from '@/presentation/providers/snackbar';
+import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
+import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
+import { AuthTextField } from '@/presentation/screens/auth/auth-text-field';
+import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
+import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { validateFullName } from '@/presentation/screens/auth/validators';
+import { closePage } from '@/presentation/screens/home/title-bar';
+import { failureMessageOf } from '@/presentation/widgets/error-state-view';
+
+import { _FormPage } from './form-page';
+
+const ignoreText = () => undefined;
+
+/** Changes the member's full name; the e-mail address is shown but cannot be changed here. */
 export function EditProfileScreen() {
-  return <PlaceholderPage title="Edit profile" icon="edit" root={true} />;
+  const scope = useAppScope();
+  const controller = useProvider(authControllerProvider);
+  const user = useCurrentUser();
+  const snackbar = useSnackbar();
+  const mounted = useMountedRef();
+  const { colors } = useAppTheme();
+  const { errors, validate } = useFormErrors<'fullName'>();
+  // Read once: a change of the member while the form is open does not overwrite what is typed.
+  const [fullName, setFullName] = useState(() => currentUserProvider(scope)?.fullName ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit() {
+    if (busy) return;
+    if (!validate({ fullName: validateFullName(fullName) })) return;
+
+    setBusy(true);
+    setError(null);
+    try {
+      await controller.updateProfile(fullName.trim());
+      if (!mounted.current) return;
+      snackbar.show('Profile updated', { durationMs: 4000 });
+      closePage('/profile');
+    } catch (failure) {
+      if (mounted.current) setError(failureMessageOf(failure));
+    }
+    if (mounted.current) setBusy(false);
+  }
+
+  return (
+    <_FormPage title="Edit profile">
+      {error !== null ? <AuthErrorBanner message={error} /> : null}
+      <AuthTextField
+        label="Full name"
+        leftIcon="account-outline"
+        value={fullName}
+        onChangeText={setFullName}
+        enabled={!busy}
+        error={errors.fullName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <View>
+        <AuthTextField
+          label="Email address"
+          leftIcon="email-outline"
+          value={user?.email ?? ''}
+          onChangeText={ignoreText}
+          enabled={false}
+        />
+        <HelperText
+          type="info"
+          numberOfLines={3}
+          style={[styles.helper, { color: colors.textSecondary }]}
+        >
+          Your email cannot be changed — it identifies your account. Contact support if you need it
+          updated.
+        </HelperText>
+      </View>
+      <AuthSubmitButton label="Save changes" busy={busy} onPress={() => void submit()} />
+    </_FormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  helper: { paddingHorizontal: 12 },
+});

@@ -142,3 +142,16 @@ export function renderWithFakes(
   ]);
   return renderWithScope(ui, { scope });
 }
+
+/** As `profileFakes`, once the auth controller has finished restoring the member. */
+export async function restoredFakes(setup: ProfileSetup = {}): Promise<ProfileFakes> {
+  const fakes = profileFakes(setup);
+  await new Promise<void>((resolve) => {
+    if (fakes.controller.getState().status !== 'loading') return resolve();
+    const stop = fakes.controller.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+  return fakes;
+}
