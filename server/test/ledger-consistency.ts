@@ -7,7 +7,11 @@ import '../src/db/videos-and-ledger-tables';
  * code: every entry's `balanceAfter` is the running available balance in the order entries were
  * written, and each balance on the member equals what its entries add up to.
  */
-export async function expectLedgerConsistent(db: Db, userId: string): Promise<void> {
+export async function expectLedgerConsistent(
+  db: Db,
+  userId: string,
+  options: { readonly earningsPostedDirectly?: boolean } = {},
+): Promise<void> {
   const entries = await db
     .selectFrom('ledger_entries')
     .selectAll()
@@ -54,7 +58,8 @@ export async function expectLedgerConsistent(db: Db, userId: string): Promise<vo
     totalReferralEarnings: sum('REFERRAL_BONUS', 'MILESTONE_BONUS'),
   });
 
-  // Every credited video is one EARNING entry of the same amount, and counted once.
+  // Every credited video is one EARNING entry of the same amount, and counted once; unless a
+  // test posted rewards itself, there are no others.
   const completions = await db
     .selectFrom('video_completions')
     .innerJoin('ledger_entries', 'ledger_entries.id', 'video_completions.ledger_entry_id')
@@ -62,6 +67,8 @@ export async function expectLedgerConsistent(db: Db, userId: string): Promise<vo
     .where('video_completions.user_id', '=', userId)
     .execute();
   for (const c of completions) expect([c.type, c.amount]).toEqual(['EARNING', c.reward_amount]);
-  expect(completions.length).toBe(entries.filter((e) => e.type === 'EARNING').length);
-  expect(user.total_videos_watched).toBe(completions.length);
+  if (!options.earningsPostedDirectly) {
+    expect(completions.length).toBe(entries.filter((e) => e.type === 'EARNING').length);
+    expect(user.total_videos_watched).toBe(completions.length);
+  }
 }
