@@ -1,5 +1,200 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatPkr } from '@/core/utils/formatters';
+import type { Package } from '@/data/models/package';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
+import {
+  dropPackages,
+  dropPaymentInstructions,
+  packageRepositoryProvider,
+  usePackages,
+  usePaymentInstructions,
+} from '@/presentation/providers/package-providers';
+import { useSnackbar } from '@/presentation/providers/snackbar';
+import {
+  AppCard,
+  AsyncView,
+  EmptyState,
+  failureMessageOf,
+  MoneyButton,
+  NoticeBanner,
+} from '@/presentation/widgets';
+
+import { _FormField } from './form-field';
+import { _PageBar } from './page-bar';
+import { _PaymentDetails } from './payment-details';
+import { pickProofImage, type PickedProof } from './pick-proof';
+import { _ProofPicker } from './proof-picker';
+import { validateReference } from './reference-validator';
+import { routeParam } from './route-param';
+import { useMountedRef } from './use-mounted-ref';
+
+export const NOTE_MAX_LENGTH = 500;
+
+/** Reporting a payment made outside the app: where to pay, then the reference and a screenshot. */
 export function PurchaseScreen() {
-  return <PlaceholderPage title="Submit payment" icon="payments" root={true} />;
+  const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { scheme } = useAppTheme();
+  const queryClient = useQueryClient();
+  const packages = usePackages();
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_PageBar title="Submit payment" back />
+      <AsyncView
+        value={packages}
+        onRetry={() => dropPackages(queryClient)}
+        data={(list) => {
+          const level = list.find((p) => p.id === id);
+          if (!level) {
+            return <EmptyState icon="inventory-2" title="This package is no longer available" />;
+          }
+          return <_PaymentForm level={level} />;
+        }}
+      />
+    </View>
+  );
 }
+
+const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }>) {
+  const { colors, text } = useAppTheme();
+  const queryClient = useQueryClient();
+  const repository = useProvider(packageRepositoryProvider);
+  const snackbar = useSnackbar();
+  const mounted = useMountedRef();
+
+  const [reference, setReference] = useState('');
+  const [referenceError, setReferenceError] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const [screenshot, setScreenshot] = useState<PickedProof | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Taps land faster than re-renders: these refuse a second pick or submission at once.
+  const picking = useRef(false);
+  const sending = useRef(false);
+
+  const _pickProof = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await pickProofImage();
+      if (picked && mounted.current) setScreenshot(picked);
+    } catch (failure) {
+      if (mounted.current) setError(failureMessageOf(failure));
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const _submit = async () => {
+    if (sending.current) return;
+    const problem = validateReference(reference);
+    setReferenceError(problem);
+    if (problem !== null) return;
+    if (screenshot === null) {
+      setError('Attach a screenshot of your payment.');
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const path = await repository.uploadPaymentProof(screenshot.path);
+      await repository.submitPurchase(level.id, path, reference.trim(), note.trim());
+      // The service has the payment now: the cached figures are stale even if the page is gone.
+      refreshAfterMoneyChange(queryClient);
+      if (!mounted.current) return;
+      snackbar.show('Request submitted. An admin will review it shortly.');
+      router.replace('/purchases');
+    } catch (failure) {
+      if (mounted.current) setError(failureMessageOf(failure));
+    } finally {
+      sending.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <AppCard padding={16}>
+        <View style={styles.amountRow}>
+          <View style={styles.amountName}>
+            <Text style={text.titleMedium}>{level.name}</Text>
+            <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+              Amount to transfer
+            </Text>
+          </View>
+          <Text style={text.headlineSmall}>{formatPkr(level.price)}</Text>
+        </View>
+      </AppCard>
+      <_InstructionsCard />
+      <Text style={text.titleMedium}>After you have paid</Text>
+      {error !== null ? <NoticeBanner tone="danger" icon="error-outline" message={error} /> : null}
+      <_FormField
+        label="Transaction reference"
+        helperText="The reference number shown by your bank or wallet."
+        placeholder="TRX-889231"
+        leftIcon="receipt"
+        value={reference}
+        onChangeText={setReference}
+        enabled={!submitting}
+        error={referenceError}
+        testID="reference-field"
+      />
+      <_ProofPicker
+        screenshot={screenshot}
+        enabled={!submitting}
+        onPick={() => void _pickProof()}
+        onRemove={() => setScreenshot(null)}
+      />
+      <_FormField
+        label="Note (optional)"
+        value={note}
+        onChangeText={setNote}
+        enabled={!submitting}
+        lines={3}
+        maxLength={NOTE_MAX_LENGTH}
+        testID="note-field"
+      />
+      <MoneyButton
+        label={submitting ? 'Submitting…' : 'Submit for review'}
+        onPressed={submitting ? undefined : () => void _submit()}
+      />
+      <Text style={[text.bodySmall, styles.footnote, { color: colors.textSecondary }]}>
+        You can only have one request under review at a time.
+      </Text>
+    </ScrollView>
+  );
+};
+
+/** Where to pay; a failure here leaves the rest of the form usable. */
+const _InstructionsCard = function InstructionsCard() {
+  const queryClient = useQueryClient();
+  const instructions = usePaymentInstructions();
+  if (instructions.status === 'success') {
+    return <_PaymentDetails instructions={instructions.data} />;
+  }
+  return (
+    <AppCard padding={0} testID="payment-instructions-state">
+      <AsyncView
+        value={instructions}
+        onRetry={() => dropPaymentInstructions(queryClient)}
+        data={() => null}
+      />
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  amountRow: { flexDirection: 'row', alignItems: 'center' },
+  amountName: { flex: 1, marginRight: 12 },
+  footnote: { textAlign: 'center' },
+});
