@@ -18,6 +18,7 @@ import { loggerOptions } from './http/logging';
 import { openApiTransform } from './http/openapi';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
+import { adminRoutes } from './modules/admin/routes';
 import { appInfoRoutes } from './modules/app-info/routes';
 import { authRoutes } from './modules/auth/routes';
 import { dashboardRoutes } from './modules/dashboard/routes';
@@ -25,6 +26,7 @@ import { homeRoutes } from './modules/home/routes';
 import { ledgerRoutes } from './modules/ledger/routes';
 import { meRoutes } from './modules/me/routes';
 import { packagesRoutes } from './modules/packages/routes';
+import { purchaseRoutes } from './modules/purchases/routes';
 import { serveVideoFiles } from './modules/videos/media';
 import { videosRoutes } from './modules/videos/routes';
 import { PasswordHasher } from './security/password';
@@ -43,6 +45,8 @@ const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> =
   ledgerRoutes,
   homeRoutes,
   dashboardRoutes,
+  purchaseRoutes,
+  adminRoutes,
 ];
 
 export interface BuildOptions {

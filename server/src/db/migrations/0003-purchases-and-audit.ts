@@ -60,6 +60,8 @@ export const purchasesAndAudit: Migration = {
     await db.schema
       .createTable('audit_log')
       .addColumn('id', 'text', (c) => c.primaryKey())
+      // 1, 2, 3… in the order lines were written, whatever the clock said.
+      .addColumn('seq', 'integer', (c) => c.notNull().unique())
       .addColumn('actor_id', 'text', (c) => c.notNull().references('users.id'))
       .addColumn('action', 'text', (c) => c.notNull())
       .addColumn('target_type', 'text', (c) => c.notNull())
@@ -68,7 +70,6 @@ export const purchasesAndAudit: Migration = {
       .addColumn('via', 'text', (c) => c.notNull().check(sql`via in ('HTTP', 'CLI')`))
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('audit_log_created').on('audit_log').column('created_at').execute();
     await db.schema
       .createIndex('audit_log_target')
       .on('audit_log')

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import { accountsAndCatalogue } from './0001-accounts-and-catalogue';
 import { videosAndLedger } from './0002-videos-and-ledger';
+import { purchasesAndAudit } from './0003-purchases-and-audit';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -9,4 +10,5 @@ import { videosAndLedger } from './0002-videos-and-ledger';
 export const migrations: Record<string, Migration> = {
   '0001-accounts-and-catalogue': accountsAndCatalogue,
   '0002-videos-and-ledger': videosAndLedger,
+  '0003-purchases-and-audit': purchasesAndAudit,
 };

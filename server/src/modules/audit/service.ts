@@ -42,10 +42,14 @@ export async function writeAudit(
   actor: AuditActor,
   entry: AuditEntry,
 ): Promise<void> {
+  // The number is taken in the same statement as the insert, so two writers cannot share one.
   await db
     .insertInto('audit_log')
-    .values({
+    .values((eb) => ({
       id: randomUUID(),
+      seq: eb
+        .selectFrom('audit_log')
+        .select((s) => s(s.fn.coalesce(s.fn.max('seq'), s.lit(0)), '+', 1).as('next')),
       actor_id: actor.adminId,
       action: entry.action,
       target_type: entry.targetType,
@@ -53,7 +57,7 @@ export async function writeAudit(
       details: JSON.stringify(entry.details ?? {}),
       via: actor.via,
       created_at: clock.now().toISOString(),
-    })
+    }))
     .execute();
 }
 
@@ -94,8 +98,7 @@ export async function listAudit(
       'audit_log.via',
       'audit_log.created_at',
     ])
-    .orderBy('audit_log.created_at', 'desc')
-    .orderBy('audit_log.id', 'desc')
+    .orderBy('audit_log.seq', 'desc')
     .limit(options.limit);
   if (options.targetId !== undefined)
     query = query.where('audit_log.target_id', '=', options.targetId);

@@ -8,9 +8,8 @@ import {
   PURCHASE_REFUSALS,
   type PurchaseDecision,
 } from '../../domain/purchase-rules';
-import { failures, ServiceError } from '../../errors';
-import { findUserById } from '../users/repository';
-import { heldLevels } from './levels';
+import { ServiceError } from '../../errors';
+import { loadMember } from '../packages/level-state';
 import { prepareProof, ProofStore } from './proof-store';
 import { purchasesWithLevel, recordOf } from './records';
 
@@ -54,24 +53,36 @@ export class PurchaseService {
   }
 
   private async decide(db: Executor, user: UserRow, target: PackageRow): Promise<PurchaseDecision> {
-    const levels = await heldLevels(db, user, this.deps.clock.now());
+    const ids = [user.active_package_id, user.pending_package_id].filter(
+      (id): id is string => id !== null,
+    );
+    const held =
+      ids.length === 0
+        ? []
+        : await db.selectFrom('packages').selectAll().where('id', 'in', ids).execute();
+    const facts = (id: string | null) => {
+      const p = held.find((h) => h.id === id);
+      return p ? { tier: p.tier, isReleased: p.is_released === 1 } : null;
+    };
     const underReview = await db
       .selectFrom('purchases')
       .select('id')
       .where('user_id', '=', user.id)
       .where('status', '=', 'PENDING')
       .executeTakeFirst();
-    const facts = (p: PackageRow) => ({ tier: p.tier, isReleased: p.is_released === 1 });
-    return decidePurchase(facts(target), {
-      current: levels.current && facts(levels.current),
-      waiting: levels.waiting && facts(levels.waiting),
-      hasPaymentUnderReview: underReview !== undefined,
-    });
+    return decidePurchase(
+      { tier: target.tier, isReleased: target.is_released === 1 },
+      {
+        current: facts(user.active_package_id),
+        waiting: facts(user.pending_package_id),
+        hasPaymentUnderReview: underReview !== undefined,
+      },
+    );
   }
 
+  /** The member with their level settled for today, and the level they ask for. */
   private async load(db: Executor, userId: string, packageId: string) {
-    const user = await findUserById(db, userId);
-    if (!user) throw failures.unauthorized();
+    const user = await loadMember(db, this.deps.clock.now(), userId);
     if (user.role !== 'MEMBER') throw purchaseFailures.adminCannotBuy();
     const target = await db
       .selectFrom('packages')
