@@ -1,19 +1,8 @@
-import { FailureBodySchema, TodayProgress, Video } from '@mintora/contract';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { expect } from 'vitest';
+import { TodayProgress, Video } from '@mintora/contract';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database';
 import { postVideo, type NewVideo } from '../src/modules/videos/catalogue';
 import { call, dataOf } from './helpers';
-
-/** Checks a refusal against the failure body the app reads, and returns its error. */
-export function expectRefusal(res: LightMyRequestResponse, status: number, code: string) {
-  expect(res.statusCode, res.body).toBe(status);
-  const body = FailureBodySchema.parse(res.json());
-  expect(body.error.code).toBe(code);
-  // A sentence for the member.
-  expect(body.error.message).toMatch(/^[A-Z].*[.!?]$/);
-  return body.error;
-}
 
 let counter = 0;
 /** Posts a test video (a short file for every day unless told otherwise). */

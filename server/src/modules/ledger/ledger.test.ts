@@ -1,9 +1,15 @@
 import { LedgerEntry, type TransactionDirection, type TransactionType } from '@mintora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inTransaction } from '../../db/transaction';
-import { call, dataOf, registerMember, startTestApp, type TestApp } from '../../../test/helpers';
+import {
+  call,
+  dataOf,
+  expectFailure,
+  registerMember,
+  startTestApp,
+  type TestApp,
+} from '../../../test/helpers';
 import { expectLedgerConsistent } from '../../../test/ledger-consistency';
-import { expectRefusal } from '../../../test/scheme-helpers';
 import { postLedgerEntry, type LedgerPosting } from './service';
 
 let t: TestApp;
@@ -189,7 +195,7 @@ describe('GET /transactions', () => {
     'refuses the query %s',
     async (query) => {
       const m = await registerMember(t.app);
-      expectRefusal(
+      expectFailure(
         await call(t.app, 'GET', `/transactions${query}`, { token: m.accessToken }),
         400,
         'VALIDATION_ERROR',

@@ -1,8 +1,15 @@
 import { Package, PaymentInstructions } from '@mintora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeSetting } from '../../settings/store';
-import { call, dataOf, registerMember, startTestApp, type TestApp } from '../../../test/helpers';
-import { expectRefusal, giveLevel } from '../../../test/scheme-helpers';
+import {
+  call,
+  dataOf,
+  expectFailure,
+  registerMember,
+  startTestApp,
+  type TestApp,
+} from '../../../test/helpers';
+import { giveLevel } from '../../../test/scheme-helpers';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -100,6 +107,6 @@ describe('GET /packages/payment-instructions', () => {
       accountDetails: '0300 1234567',
       qrImageUrl: 'https://app.mintora.test/media/company/qr.png',
     });
-    expectRefusal(await call(t.app, 'GET', '/packages/payment-instructions'), 401, 'UNAUTHORIZED');
+    expectFailure(await call(t.app, 'GET', '/packages/payment-instructions'), 401, 'UNAUTHORIZED');
   });
 });

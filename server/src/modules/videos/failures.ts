@@ -36,12 +36,6 @@ const REFUSALS: Readonly<Record<CompletionRefusal, { status: number; message: st
   },
 };
 
-export const VIDEO_FAILURE_CODES = [
-  ...(Object.keys(REFUSALS) as CompletionRefusal[]),
-  'IDEMPOTENCY_KEY_REQUIRED',
-  'IDEMPOTENCY_KEY_REUSED',
-] as const;
-
 export function refusal(code: CompletionRefusal): ServiceError {
   const { status, message } = REFUSALS[code];
   return new ServiceError(status, code, message);

@@ -2,12 +2,18 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { CompletionResult, FailureBodySchema, User } from '@mintora/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, dataOf, registerMember, startTestApp, type TestApp } from '../../../test/helpers';
+import {
+  call,
+  dataOf,
+  expectFailure,
+  registerMember,
+  startTestApp,
+  type TestApp,
+} from '../../../test/helpers';
 import { expectLedgerConsistent } from '../../../test/ledger-consistency';
 import {
   addVideo,
   complete,
-  expectRefusal,
   giveLevel,
   readToday,
   removeAllVideos,
@@ -109,12 +115,12 @@ describe('GET /videos/today', () => {
       .where('id', '=', m.id)
       .execute();
     const v = await addVideo(db(), t.clock.now());
-    expectRefusal(
+    expectFailure(
       await call(t.app, 'GET', '/videos/today', { token: m.accessToken }),
       403,
       'NO_ACTIVE_PACKAGE',
     );
-    const error = expectRefusal(
+    const error = expectFailure(
       await complete(t.app, m.accessToken, v.id),
       403,
       'NO_ACTIVE_PACKAGE',
@@ -143,7 +149,7 @@ describe('the free trial', () => {
     const second = readResult(await complete(t.app, token, vids[1]!.id));
     expect(second.today).toMatchObject({ completed: 2, remaining: 0, limitReached: true });
     t.clock.advance(5_000);
-    const third = expectRefusal(
+    const third = expectFailure(
       await complete(t.app, token, vids[2]!.id),
       409,
       'DAILY_LIMIT_REACHED',
@@ -186,13 +192,13 @@ describe('the free trial', () => {
 
     // …and the next day the trial is over.
     const next = await dayAt('2025-05-04T19:00:00.000Z');
-    const error = expectRefusal(
+    const error = expectFailure(
       await call(t.app, 'GET', '/videos/today', { token: next }),
       403,
       'TRIAL_EXHAUSTED',
     );
     expect(error.message).toMatch(/free trial is finished/);
-    expectRefusal(await complete(t.app, next, v.id), 403, 'TRIAL_EXHAUSTED');
+    expectFailure(await complete(t.app, next, v.id), 403, 'TRIAL_EXHAUSTED');
     await expectLedgerConsistent(db(), m.id);
   });
 });
@@ -232,12 +238,12 @@ describe('POST /videos/:id/complete', () => {
     expect(replay.body).toBe(res.body);
     expect(replay.headers['idempotent-replayed']).toBe('true');
 
-    expectRefusal(
+    expectFailure(
       await complete(t.app, token, v.id, { watchedSeconds: 30 }),
       422,
       'IDEMPOTENCY_KEY_REUSED',
     );
-    const again = expectRefusal(
+    const again = expectFailure(
       await complete(t.app, token, v.id, { watchedSeconds: 30, key: 'another-key' }),
       409,
       'VIDEO_ALREADY_WATCHED',
@@ -264,7 +270,7 @@ describe('POST /videos/:id/complete', () => {
       body,
       headers: key === null ? {} : { 'idempotency-key': key },
     });
-    expectRefusal(res, 400, 'IDEMPOTENCY_KEY_REQUIRED');
+    expectFailure(res, 400, 'IDEMPOTENCY_KEY_REQUIRED');
     await expectLedgerConsistent(db(), m.id);
   });
 
@@ -281,7 +287,7 @@ describe('POST /videos/:id/complete', () => {
       body,
       headers: { 'idempotency-key': `watch-${v.id}` },
     });
-    expectRefusal(res, 400, 'VALIDATION_ERROR');
+    expectFailure(res, 400, 'VALIDATION_ERROR');
   });
 
   it('refuses videos that are not among today\'s with "VIDEO_NOT_AVAILABLE"', async () => {
@@ -297,7 +303,7 @@ describe('POST /videos/:id/complete', () => {
       .execute();
     const m = await member('starter');
     for (const id of [tomorrow.id, yesterday.id, removed.id, 'no-such-video', '../../etc']) {
-      expectRefusal(await complete(t.app, m.accessToken, id), 404, 'VIDEO_NOT_AVAILABLE');
+      expectFailure(await complete(t.app, m.accessToken, id), 404, 'VIDEO_NOT_AVAILABLE');
     }
     await expectLedgerConsistent(db(), m.id);
   });
@@ -315,7 +321,7 @@ describe('POST /videos/:id/complete', () => {
     const m = await member('starter');
     const token = await m.token();
 
-    const short = expectRefusal(
+    const short = expectFailure(
       await complete(t.app, token, file.id, { watchedSeconds: 27 }),
       400,
       'WATCH_INCOMPLETE',
@@ -325,7 +331,7 @@ describe('POST /videos/:id/complete', () => {
     readResult(await complete(t.app, token, file.id, { watchedSeconds: 28 }));
 
     t.clock.advance(20_000);
-    expectRefusal(
+    expectFailure(
       await complete(t.app, token, file2.id, { watchedSeconds: 30 }),
       400,
       'COMPLETED_TOO_SOON',
@@ -333,7 +339,7 @@ describe('POST /videos/:id/complete', () => {
     // The embedded player may report no position at all; only the time between counts.
     readResult(await complete(t.app, token, tube.id, { watchedSeconds: 0 }));
     t.clock.advance(27_000);
-    expectRefusal(
+    expectFailure(
       await complete(t.app, token, file2.id, { watchedSeconds: 30 }),
       400,
       'COMPLETED_TOO_SOON',
@@ -377,7 +383,7 @@ describe('POST /videos/:id/complete', () => {
         paid.push(readResult(await complete(t.app, token, v.id)).rewardEarned);
       }
       expect(paid).toEqual([25, 25, 10]);
-      const error = expectRefusal(
+      const error = expectFailure(
         await complete(t.app, token, vids[3]!.id),
         403,
         'MAX_EARNINGS_REACHED',
@@ -429,7 +435,7 @@ describe('completions at the same time', () => {
     const ok = answers.filter((a) => a.statusCode === 200);
     expect(ok).toHaveLength(4);
     for (const a of answers.filter((x) => x.statusCode !== 200)) {
-      expectRefusal(a, 409, 'DAILY_LIMIT_REACHED');
+      expectFailure(a, 409, 'DAILY_LIMIT_REACHED');
     }
     expect(ok.map((a) => readResult(a).availableBalance).sort((a, b) => a - b)).toEqual([
       25, 50, 75, 100,
