@@ -1,5 +1,98 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { ReferralOverview } from '@/data/models/referral';
+import { queryKeys } from '@/presentation/providers/query-keys';
+import { useReferralOverview } from '@/presentation/providers/referral-providers';
+import { AsyncView } from '@/presentation/widgets/async-view';
+import { NoticeBanner } from '@/presentation/widgets/notice-banner';
+
+import { _ApplyCodeCard } from './apply-code-card';
+import { _CodeCard } from './code-card';
+import { _HowItWorks } from './how-it-works';
+import { _LockedCodeCard } from './locked-code-card';
+import { _MilestoneCard } from './milestone-card';
+import { _TeamPanel } from './team-panel';
+
+const INACTIVE_LINK_TEXT =
+  'Join a package to activate your code. Until then you cannot invite anyone, and any bonus you would have received is lost rather than held.';
+
+/** "/team", the Team tab: the member's code, milestone, three teams and how invites pay. */
 export function TeamReportScreen() {
-  return <PlaceholderPage title="Team Report" icon="groups" root={false} />;
+  const { scheme, components } = useAppTheme();
+  const queryClient = useQueryClient();
+  const overview = useReferralOverview();
+  const bar = components.titleBar;
+
+  const drop = useCallback(
+    () => void queryClient.invalidateQueries({ queryKey: queryKeys.referralOverview }),
+    [queryClient],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
+        <Appbar.Content
+          title="Team Report"
+          titleStyle={bar.titleStyle}
+          color={bar.foregroundColor}
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          // The pull ends at once; the report keeps showing while it loads again.
+          <RefreshControl
+            refreshing={false}
+            onRefresh={drop}
+            colors={[components.progress.color]}
+            tintColor={components.progress.color}
+          />
+        }
+      >
+        <AsyncView
+          value={overview}
+          onRetry={drop}
+          data={(report) => <_TeamReport overview={report} />}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const _TeamReport = function TeamReport({ overview }: { overview: ReferralOverview }) {
+  const { colors, text } = useAppTheme();
+  const { milestone } = overview;
+  return (
+    <View style={styles.report}>
+      {!overview.eligibleForBonus ? (
+        <NoticeBanner
+          tone="warning"
+          icon="lock-outline"
+          title="Your invite link is not active yet"
+          message={overview.eligibilityNote ?? INACTIVE_LINK_TEXT}
+        />
+      ) : null}
+      {overview.eligibleForBonus ? <_CodeCard overview={overview} /> : <_LockedCodeCard />}
+      {milestone !== null && milestone.isActive ? <_MilestoneCard milestone={milestone} /> : null}
+      <_TeamPanel overview={overview} />
+      <_ApplyCodeCard overview={overview} />
+      <_HowItWorks levels={overview.levels} />
+      <Text style={[text.bodySmall, styles.closing, { color: colors.textSecondary }]}>
+        Your team members are listed by name. Contact details are never shared, in your report or in
+        anyone else&apos;s.
+      </Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  report: { padding: 20, gap: 16 },
+  closing: { textAlign: 'center', marginBottom: 8 },
+});

@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatDate } from '@/core/utils/formatters';
+import type { ApplyCodeResult, ReferralOverview } from '@/data/models/referral';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
+import { referralRepositoryProvider } from '@/presentation/providers/referral-providers';
+import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
+import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
+import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
+import { AuthTextField } from '@/presentation/screens/auth/auth-text-field';
+import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
+import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { validateReferralCode } from '@/presentation/screens/auth/validators';
+import { AppCard } from '@/presentation/widgets/app-card';
+
+import { _ApplyCodeResultDialog } from './apply-code-result-dialog';
+
+/** Here the code is what the form is for, so an empty field is refused rather than skipped. */
+export function validateInviterCode(value: string): string | null {
+  if (value.trim().length === 0) return 'Enter a referral code.';
+  return validateReferralCode(value);
+}
+
+/**
+ * Entering the inviter's code, once; afterwards, the code on record. The result dialog lives
+ * here rather than in the form, so it stays open when the reloaded report turns the form into
+ * the recorded state underneath it.
+ */
+export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: ReferralOverview }) {
+  const queryClient = useQueryClient();
+  const repository = useProvider(referralRepositoryProvider);
+  const mounted = useMountedRef();
+  const { errors, validate } = useFormErrors<'code'>();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<ApplyCodeResult | null>(null);
+
+  const submit = async () => {
+    if (busy) return;
+    if (!validate({ code: validateInviterCode(code) })) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const applied = await repository.applyCode(code.trim());
+      if (!mounted.current) return;
+      refreshAfterMoneyChange(queryClient);
+      // Busy lasts until the dialog is closed.
+      setResult(applied);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(authFailureMessage(failure));
+      setBusy(false);
+    }
+  };
+
+  const closeResult = () => {
+    setResult(null);
+    setBusy(false);
+  };
+
+  return (
+    <>
+      {overview.canApplyCode ? (
+        <_ApplyCodeForm
+          code={code}
+          onChangeCode={setCode}
+          busy={busy}
+          error={error}
+          fieldError={errors.code ?? null}
+          onSubmit={() => void submit()}
+        />
+      ) : (
+        <_RecordedCode overview={overview} />
+      )}
+      <_ApplyCodeResultDialog result={result} onClose={closeResult} />
+    </>
+  );
+};
+
+type ApplyCodeFormProps = Readonly<{
+  code: string;
+  onChangeCode: (code: string) => void;
+  busy: boolean;
+  error: string | null;
+  fieldError: string | null;
+  onSubmit: () => void;
+}>;
+
+const _ApplyCodeForm = function ApplyCodeForm({
+  code,
+  onChangeCode,
+  busy,
+  error,
+  fieldError,
+  onSubmit,
+}: ApplyCodeFormProps) {
+  const { colors, text } = useAppTheme();
+  return (
+    <AppCard padding={16}>
+      <View style={styles.column}>
+        <View style={styles.intro}>
+          <Text style={text.titleMedium}>Were you invited?</Text>
+          <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+            Enter their code to credit the person who invited you. This can only be done once.
+          </Text>
+        </View>
+        {error !== null ? <AuthErrorBanner message={error} /> : null}
+        <AuthTextField
+          label="Referral code"
+          placeholder="a7k2m9xp"
+          leftIcon="wallet-giftcard"
+          value={code}
+          onChangeText={onChangeCode}
+          enabled={!busy}
+          error={fieldError}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+        />
+        <AuthSubmitButton label="Apply code" busy={busy} onPress={onSubmit} />
+      </View>
+    </AppCard>
+  );
+};
+
+/** The line under "You were invited": the code on record and when it was recorded. */
+export function recordedCodeLine(
+  overview: Pick<ReferralOverview, 'appliedCode' | 'appliedAt'>,
+): string {
+  if (overview.appliedCode === null) return 'A referral code is already recorded on your account.';
+  const when = overview.appliedAt !== null ? formatDate(overview.appliedAt) : 'applied';
+  return `Code ${overview.appliedCode} · ${when}`;
+}
+
+const _RecordedCode = function RecordedCode({ overview }: { overview: ReferralOverview }) {
+  const { colors, text } = useAppTheme();
+  return (
+    <AppCard padding={16}>
+      <View style={styles.row}>
+        <MaterialIcons name="person-add-alt" size={22} color={colors.textSecondary} />
+        <View style={styles.grow}>
+          <Text style={text.titleMedium}>You were invited</Text>
+          <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+            {recordedCodeLine(overview)}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  intro: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  grow: { flex: 1, gap: 4 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatPkr } from '@/core/utils/formatters';
+import { referralLevelLabel, type ApplyCodeResult } from '@/data/models/referral';
+
+export type ApplyCodeResultDialogProps = Readonly<{
+  /** Shown while present. */
+  result: ApplyCodeResult | null;
+  onClose: () => void;
+}>;
+
+/** Who is now on record as the inviter, and any bonuses that were paid to them at once. */
+export const _ApplyCodeResultDialog = function ApplyCodeResultDialog({
+  result,
+  onClose,
+}: ApplyCodeResultDialogProps) {
+  const { text, components } = useAppTheme();
+  const dialog = components.dialog;
+  // Mounted only while shown: a standing portal would touch the portal host on every render.
+  if (result === null) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={dialog.style}>
+        <Dialog.Title style={dialog.titleStyle}>Code applied</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={dialog.contentStyle}>
+            {`${result.referrerName} is now recorded as the person who invited you.`}
+          </Text>
+          {result.bonusesPaid.length > 0 ? (
+            <View style={styles.bonuses}>
+              <Text style={text.bodySmall}>
+                Because you already have a package, their bonuses were paid straight away:
+              </Text>
+              {result.bonusesPaid.map((bonus, index) => (
+                <Text key={index} style={[text.bodyMedium, styles.tabular]}>
+                  {`${referralLevelLabel(bonus.level)} · ${formatPkr(bonus.amount)}`}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="contained" {...components.filledButton} onPress={onClose}>
+            Done
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  bonuses: { gap: 4 },
+  tabular: { fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { ReferralLevelSummary } from '@/data/models/referral';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { SectionHeader } from '@/presentation/widgets/section-header';
+
+/** The four steps of how an invite pays; step 3 quotes Team A's rate as the service prints it. */
+export function howItWorksSteps(levels: readonly ReferralLevelSummary[]): readonly string[] {
+  const firstRate = levels[0]?.ratePercent;
+  // Without any team there is no rate to quote, so the step says what is paid in words.
+  const share = firstRate ? firstRate : 'a share';
+  return [
+    'Share your code with someone who wants to join.',
+    'They enter your code \u2014 at signup, or later from this screen.',
+    `When their first deposit is approved, you are paid ${share} of what they deposited.`,
+    'You also earn when the people THEY invite buy a level, and one step further again \u2014 Team A, Team B and Team C.',
+  ];
+}
+
+export const _HowItWorks = function HowItWorks({
+  levels,
+}: {
+  levels: readonly ReferralLevelSummary[];
+}) {
+  const steps = howItWorksSteps(levels);
+  return (
+    <View>
+      <SectionHeader title="How it works" />
+      <AppCard padding={16}>
+        {steps.map((step, index) => (
+          <_Step key={index} number={index + 1} text={step} last={index === steps.length - 1} />
+        ))}
+      </AppCard>
+    </View>
+  );
+};
+
+type StepProps = Readonly<{ number: number; text: string; last: boolean }>;
+
+export const _Step = function Step({ number, text: body, last }: StepProps) {
+  const { colors, text, scheme } = useAppTheme();
+  return (
+    <View style={[styles.row, !last && styles.gap]}>
+      <View style={[styles.disc, { backgroundColor: scheme.secondary }]}>
+        <Text style={[text.labelMedium, { color: scheme.onSecondary }]}>{String(number)}</Text>
+      </View>
+      <Text style={[text.bodyMedium, styles.body, { color: colors.textSecondary }]}>{body}</Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  gap: { marginBottom: 16 },
+  disc: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, paddingTop: 2 },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { ReferralLevelSummary } from '@/data/models/referral';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { MoneyText } from '@/presentation/widgets/money-text';
+import { NoticeBanner } from '@/presentation/widgets/notice-banner';
+
+import { _RowDivider } from './row-divider';
+import { forfeitedNotice, pendingNotice, teamTextsOf } from './team-texts';
+
+/** What one team is, what it pays and how its members stand. */
+export const _LevelExplainer = function LevelExplainer({ entry }: { entry: ReferralLevelSummary }) {
+  const { colors, text } = useAppTheme();
+  const { heading, description } = teamTextsOf(entry.level);
+  const pending = pendingNotice(entry);
+  const forfeited = forfeitedNotice(entry);
+  return (
+    <AppCard padding={16}>
+      <View style={styles.column}>
+        <View style={styles.headingRow}>
+          <Text style={[text.titleMedium, styles.grow]}>{heading}</Text>
+          <MoneyText amount={entry.earnings} style={text.titleMedium} />
+        </View>
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>{description}</Text>
+        <Text style={text.bodyMedium}>
+          {`You earn ${entry.ratePercent} of whatever each of them deposits, once their first deposit is approved. A bigger level means a bigger bonus.`}
+        </Text>
+        <_RowDivider />
+        <View style={styles.facts}>
+          <_Fact label="Members" value={String(entry.referred)} />
+          <_Fact label="Bought a level" value={String(entry.purchased)} />
+          <_Fact label="You earn" value={`${entry.ratePercent} of deposit`} />
+        </View>
+        {pending !== null ? <NoticeBanner tone="info" message={pending} /> : null}
+        {forfeited !== null ? (
+          <NoticeBanner tone="warning" icon="info-outline" message={forfeited} />
+        ) : null}
+      </View>
+    </AppCard>
+  );
+};
+
+export const _Fact = function Fact({ label, value }: { label: string; value: string }) {
+  const { colors, text } = useAppTheme();
+  return (
+    <View style={styles.fact}>
+      <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[text.titleSmall, styles.factValue]}>{value}</Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  facts: { flexDirection: 'row', gap: 8 },
+  fact: { flex: 1 },
+  factValue: { marginTop: 2, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { AppCard } from '@/presentation/widgets/app-card';
+
+/** Stands in for the code card until a first level is approved; shows neither code nor link. */
+export const _LockedCodeCard = function LockedCodeCard() {
+  const { colors, text, components } = useAppTheme();
+  return (
+    <AppCard padding={16}>
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <MaterialIcons name="lock-outline" size={22} color={colors.textSecondary} />
+          <Text style={text.titleMedium}>Invite link locked</Text>
+        </View>
+        <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+          Your referral code is reserved and will not change. It starts working the moment your
+          first level payment is approved {'\u2014'} then you can share it and start earning across
+          Team A, Team B and Team C.
+        </Text>
+        <Button
+          mode="contained"
+          {...components.filledButton}
+          onPress={() => router.replace('/join')}
+        >
+          Choose a level
+        </Button>
+      </View>
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

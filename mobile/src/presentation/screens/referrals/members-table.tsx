@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { formatDate, formatPkr } from '@/core/utils/formatters';
+import {
+  referralLevelLabel,
+  type ReferralItem,
+  type ReferralLevelSummary,
+} from '@/data/models/referral';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { EmptyState } from '@/presentation/widgets/empty-state';
+import { StatusChip } from '@/presentation/widgets/status-chip';
+
+import { _RowDivider } from './row-divider';
+import { teamTextsOf } from './team-texts';
+
+/** The members of one team in the order the service sent them, in three columns. */
+export const _MembersTable = function MembersTable({ entry }: { entry: ReferralLevelSummary }) {
+  const { colors, text } = useAppTheme();
+  const header = [text.labelSmall, { color: colors.textSecondary }];
+  return (
+    <AppCard padding={0}>
+      <View style={[styles.row, styles.header]}>
+        <Text style={[header, styles.partner]}>PARTNER</Text>
+        <Text style={[header, styles.joined]}>JOINED</Text>
+        <Text style={[header, styles.deposit, styles.right]}>DEPOSIT</Text>
+      </View>
+      <_RowDivider />
+      {entry.members.length === 0 ? (
+        <EmptyState
+          icon="groups"
+          title={`${referralLevelLabel(entry.level)} is empty`}
+          message={teamTextsOf(entry.level).empty}
+        />
+      ) : (
+        entry.members.map((member, index) => (
+          <View key={index}>
+            {index > 0 ? <_RowDivider /> : null}
+            <_PartnerRow member={member} />
+          </View>
+        ))
+      )}
+    </AppCard>
+  );
+};
+
+export const _PartnerRow = function PartnerRow({ member }: { member: ReferralItem }) {
+  const { colors, text } = useAppTheme();
+  const small = [text.bodySmall, { color: colors.textSecondary }];
+  return (
+    <View style={[styles.row, styles.member]} testID="partner-row">
+      <View style={[styles.partner, styles.stack]}>
+        <Text style={text.bodyMedium} numberOfLines={1} ellipsizeMode="tail">
+          {member.name}
+        </Text>
+        {StatusChip.referral(member.status)}
+      </View>
+      <Text style={[small, styles.joined]}>{formatDate(member.joinedAt)}</Text>
+      <View style={[styles.deposit, styles.stack, styles.end]}>
+        <Text style={[text.bodyMedium, styles.right, styles.tabular]}>
+          {member.depositAmount !== null ? formatPkr(member.depositAmount) : '\u2014'}
+        </Text>
+        {member.packageName !== null ? (
+          <Text style={[small, styles.right]}>{member.packageName}</Text>
+        ) : null}
+        {member.bonusAmount !== null && member.bonusAmount > 0 ? (
+          <Text style={[text.bodySmall, styles.right, styles.tabular, { color: colors.money }]}>
+            {`+${formatPkr(member.bonusAmount)}`}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16 },
+  header: { paddingVertical: 12 },
+  member: { paddingVertical: 12 },
+  partner: { flex: 5 },
+  joined: { flex: 3 },
+  deposit: { flex: 3 },
+  stack: { gap: 4 },
+  end: { alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+  tabular: { fontVariant: ['tabular-nums'] },
+});
