@@ -1,5 +1,39 @@
-import { PlaceholderPage } from '@/presentation/screens/placeholder/placeholder-page';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useAppConfig } from '@/presentation/providers/home-providers';
+import { _TitleBar } from '@/presentation/screens/home/title-bar';
+import { SectionHeader } from '@/presentation/widgets/section-header';
+
+import { _SignOut } from './sign-out';
+import { _SupportCard } from './support-card';
+import { _ThemeChoiceCard } from './theme-choice-card';
+
+/** The theme, the support contacts with the app's version, and signing out. */
 export function SettingsScreen() {
-  return <PlaceholderPage title="Settings" icon="settings" root={true} />;
+  const { scheme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const config = useAppConfig();
+  return (
+    <View testID="settings-page" style={[styles.page, { backgroundColor: scheme.background }]}>
+      <_TitleBar title="Settings" backTo="/profile" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        <View>
+          <SectionHeader title="Appearance" />
+          <_ThemeChoiceCard />
+        </View>
+        <View>
+          <SectionHeader title="Support" />
+          <_SupportCard config={config} />
+        </View>
+        <_SignOut />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 24 },
+});

@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+/** The version of the app on this phone, as built. */
+export function installedVersion(): string | null {
+  return Constants.expoConfig?.version ?? null;
+}
+
+/**
+ * The "App version" line: the installed version, and the one the service announces when that is
+ * another, so the member can tell whether an update is out.
+ */
+export function _versionLabel(installed: string | null, latest: string): string {
+  if (installed === null || installed === '') return latest;
+  if (latest === '' || latest === installed) return installed;
+  return `${installed} (latest ${latest})`;
+}

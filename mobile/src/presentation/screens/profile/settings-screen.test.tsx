@@ -1,0 +1,247 @@
+import type { AppConfigWire } from '@mintora/contract';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppConfig } from '@/data/models/dashboard';
+import { PreferencesStore, type KeyValueBackend } from '@/data/preferences/preferences-store';
+import type { AppInfoRepository } from '@/domain/read-repositories';
+import { MintoraApp } from '@/mintora-app';
+import { override } from '@/presentation/providers/app-scope';
+import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+import { sharedPreferencesProvider } from '@/presentation/providers/core-providers';
+import { appInfoRepositoryProvider } from '@/presentation/providers/home-providers';
+
+import { createTestScope, renderWithScope } from '../../../../test/scope';
+import { _versionLabel } from './app-version';
+import { profileFakes, renderWithFakes, type ProfileFakes } from './profile-fixtures';
+import { SettingsScreen } from './settings-screen';
+
+// The app root waits for its fonts, which never finish loading under test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));
+
+// The app root's safe-area provider waits for a native measurement that never comes under test.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    canDismiss: jest.fn(() => false),
+    dismissAll: jest.fn(),
+  },
+}));
+
+function configWire(changes: Partial<AppConfigWire> = {}): AppConfigWire {
+  return {
+    latestVersion: '1.0.0',
+    updateUrl: 'https://mintora.example.com/app',
+    supportEmail: 'help@mintora.example.com',
+    supportWhatsapp: '+92 300-123 4567',
+    supportPhone: '042 111 222 333',
+    ...changes,
+  };
+}
+
+function fakeAppInfo(answer: Promise<AppConfigWire>): jest.Mocked<AppInfoRepository> {
+  return { getConfig: jest.fn(() => answer.then((wire) => AppConfig.fromJson(wire))) };
+}
+
+function renderSettings(appInfo = fakeAppInfo(Promise.resolve(configWire()))) {
+  const fakes = profileFakes();
+  const result = renderWithFakes(<SettingsScreen />, fakes, [
+    override(appInfoRepositoryProvider, appInfo),
+  ]);
+  return { fakes, appInfo, ...result };
+}
+
+const supportCard = () => screen.findByTestId('support-card');
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SettingsScreen', () => {
+  describe('appearance', () => {
+    it('selects "Match my device" while the app follows the phone', () => {
+      renderSettings();
+      expect(screen.getByRole('radio', { name: 'Match my device' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Dark' })).not.toBeChecked();
+    });
+
+    it('turns the whole app dark at once on "Dark", and keeps the choice', async () => {
+      const setItem = jest.fn<Promise<void>, [string, string]>(() => Promise.resolve());
+      const backend: KeyValueBackend = {
+        multiGet: async (keys) => keys.map((key) => [key, null] as const),
+        setItem,
+      };
+      const fakes = profileFakes();
+      const scope = createTestScope([
+        override(sharedPreferencesProvider, await PreferencesStore.open(backend)),
+        override(appInfoRepositoryProvider, fakeAppInfo(Promise.resolve(configWire()))),
+        ...overridesOf(fakes),
+      ]);
+      render(
+        <MintoraApp scope={scope}>
+          <SettingsScreen />
+        </MintoraApp>,
+      );
+      const page = await screen.findByTestId('settings-page');
+      expect(page).toHaveStyle({ backgroundColor: AppTheme.light.colors.background });
+
+      fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+      expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+      expect(setItem).toHaveBeenCalledWith('mintora.themeMode', 'dark');
+      await waitFor(() =>
+        expect(screen.getByTestId('settings-page')).toHaveStyle({
+          backgroundColor: AppTheme.dark.colors.background,
+        }),
+      );
+    });
+  });
+
+  describe('support', () => {
+    it('waits with a note while the configuration loads', () => {
+      renderSettings(fakeAppInfo(new Promise(() => undefined)));
+      expect(screen.getByText('Loading contact details…')).toBeTruthy();
+    });
+
+    it('keeps saying the contacts are unavailable after a failed load, without asking again', async () => {
+      const appInfo = fakeAppInfo(Promise.reject(new Error('offline')));
+      const { unmount, scope } = renderWithFakes(<SettingsScreen />, profileFakes(), [
+        override(appInfoRepositoryProvider, appInfo),
+      ]);
+      expect(await screen.findByText('Contact details are unavailable right now.')).toBeTruthy();
+      unmount();
+
+      const { renderWithScope } =
+        jest.requireActual<typeof import('../../../../test/scope')>('../../../../test/scope');
+      renderWithScope(<SettingsScreen />, { scope });
+      expect(await screen.findByText('Contact details are unavailable right now.')).toBeTruthy();
+      expect(appInfo.getConfig).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens WhatsApp by the digits of the number and e-mail by a mailto address', async () => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderSettings();
+      const card = await supportCard();
+      expect(within(card).getByText('+92 300-123 4567')).toBeTruthy();
+
+      await act(async () =>
+        fireEvent.press(within(card).getByRole('button', { name: /^WhatsApp/ })),
+      );
+      expect(canOpen).toHaveBeenLastCalledWith('https://wa.me/923001234567');
+      expect(open).toHaveBeenLastCalledWith('https://wa.me/923001234567');
+
+      await act(async () => fireEvent.press(within(card).getByRole('button', { name: /^Email/ })));
+      expect(open).toHaveBeenLastCalledWith('mailto:help@mintora.example.com');
+      expect(within(card).queryByText('042 111 222 333')).toBeNull();
+    });
+
+    it('ignores an address the phone cannot open', async () => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      const open = jest.spyOn(Linking, 'openURL');
+      renderSettings();
+      const card = await supportCard();
+      await act(async () => fireEvent.press(within(card).getByRole('button', { name: /^Email/ })));
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Partial<AppConfigWire>, string[], number]>([
+      ['neither contact', { supportEmail: '', supportWhatsapp: '' }, [], 1],
+      ['only an e-mail', { supportWhatsapp: '' }, ['Email'], 2],
+      ['both', {}, ['WhatsApp', 'Email'], 2],
+    ])('with %s shows its rows and "App version"', async (_name, changes, rows, dividers) => {
+      renderSettings(fakeAppInfo(Promise.resolve(configWire(changes))));
+      const card = await supportCard();
+      for (const title of ['WhatsApp', 'Email']) {
+        const shown = within(card).queryByText(title);
+        if (rows.includes(title)) expect(shown).toBeTruthy();
+        else expect(shown).toBeNull();
+      }
+      expect(within(card).getByText('App version')).toBeTruthy();
+      expect(within(card).getByText('1.0.0')).toBeTruthy();
+      expect(within(card).getAllByTestId('row-divider')).toHaveLength(dividers);
+    });
+
+    it.each<[string | null, string, string]>([
+      ['1.0.0', '1.0.0', '1.0.0'],
+      ['1.0.0', '1.2.0', '1.0.0 (latest 1.2.0)'],
+      [null, '1.2.0', '1.2.0'],
+      ['1.0.0', '', '1.0.0'],
+    ])('installed %j with %j announced reads %j', (installed, latest, expected) => {
+      expect(_versionLabel(installed, latest)).toBe(expected);
+    });
+  });
+
+  describe('sign-out', () => {
+    // The dialog closes with an animation.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const dialog = () => screen.queryByTestId('sign-out-dialog');
+    const askToSignOut = () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+
+    async function renderSignedIn() {
+      const rendered = renderSettings();
+      await waitFor(() => expect(rendered.fakes.controller.getState().status).toBe('data'));
+      askToSignOut();
+      expect(await screen.findByText('Sign out?')).toBeTruthy();
+      expect(
+        screen.getByText('You will need your email and password to sign back in.'),
+      ).toBeTruthy();
+      return rendered;
+    }
+
+    function expectStillSignedIn(fakes: ProfileFakes) {
+      expect(fakes.auth.logout).not.toHaveBeenCalled();
+      expect(fakes.controller.getState()).toMatchObject({ user: { fullName: 'Ayesha Khan' } });
+      expect(router.replace).not.toHaveBeenCalled();
+    }
+
+    it('stays signed in when the member cancels', async () => {
+      const { fakes } = await renderSignedIn();
+      fireEvent.press(within(dialog()!).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByText('Sign out?')).toBeNull());
+      expectStillSignedIn(fakes);
+    });
+
+    it('stays signed in when the dialog is dismissed', async () => {
+      const { fakes } = await renderSignedIn();
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await waitFor(() => expect(screen.queryByText('Sign out?')).toBeNull());
+      expectStillSignedIn(fakes);
+      // And the question can be asked again.
+      askToSignOut();
+      expect(await screen.findByText('Sign out?')).toBeTruthy();
+    });
+
+    it('signs out on confirmation and goes to the sign-in page', async () => {
+      const { fakes } = await renderSignedIn();
+      await act(async () =>
+        fireEvent.press(within(dialog()!).getByRole('button', { name: 'Sign out' })),
+      );
+      expect(fakes.auth.logout).toHaveBeenCalledTimes(1);
+      expect(fakes.controller.getState()).toEqual({ status: 'data', user: null });
+      expect(router.replace).toHaveBeenCalledWith('/login');
+    });
+  });
+});
+
+function overridesOf(fakes: ProfileFakes) {
+  return [
+    override(authRepositoryProvider, fakes.auth),
+    override(authControllerProvider, fakes.controller),
+  ];
+}

@@ -1,0 +1,96 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { goTo } from '@/core/router/navigation';
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+
+/** The sign-out button, which asks first and then lands on the sign-in page. */
+export const _SignOut = function SignOut() {
+  const controller = useProvider(authControllerProvider);
+  const mounted = useMountedRef();
+  const { colors, components } = useAppTheme();
+  const [asking, setAsking] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+
+  /** Shows the question; resolves with the member's answer, no when it is dismissed. */
+  function ask(): Promise<boolean> {
+    return new Promise((resolve) => {
+      answer.current = resolve;
+      setAsking(true);
+    });
+  }
+
+  function close(yes: boolean) {
+    setAsking(false);
+    answer.current?.(yes);
+    answer.current = null;
+  }
+
+  async function _confirmSignOut() {
+    if (signingOut || asking) return;
+    const yes = await ask();
+    if (!yes || !mounted.current) return;
+    setSigningOut(true);
+    try {
+      await controller.logout();
+    } catch {
+      // Signing out ends signed out in the app whatever the service answered.
+    }
+    if (mounted.current) goTo('/login');
+  }
+
+  const outlined = components.outlinedButton;
+  const dialog = components.dialog;
+  return (
+    <>
+      <Button
+        mode="outlined"
+        {...outlined}
+        textColor={colors.danger}
+        style={[outlined.style, styles.wide, { borderColor: colors.danger }]}
+        labelStyle={[outlined.labelStyle, styles.besideIcon]}
+        icon={({ color }) => <MaterialIcons name="logout" size={18} color={color} />}
+        loading={signingOut}
+        disabled={signingOut}
+        onPress={() => void _confirmSignOut()}
+      >
+        Sign out
+      </Button>
+      <Portal>
+        <Dialog
+          testID="sign-out-dialog"
+          visible={asking}
+          onDismiss={() => close(false)}
+          style={dialog.style}
+        >
+          <Dialog.Title style={dialog.titleStyle}>Sign out?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={dialog.contentStyle}>
+              You will need your email and password to sign back in.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" {...components.textButton} onPress={() => close(false)}>
+              Cancel
+            </Button>
+            <Button mode="contained" {...components.filledButton} onPress={() => close(true)}>
+              Sign out
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+};
+
+const styles = StyleSheet.create({
+  wide: { alignSelf: 'stretch' },
+  // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
+  besideIcon: { marginLeft: 24 },
+});

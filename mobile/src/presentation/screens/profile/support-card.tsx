@@ -1,0 +1,97 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { AppConfig } from '@/data/models/dashboard';
+import { whatsAppAddress } from '@/presentation/screens/home/whatsapp';
+import { AppCard } from '@/presentation/widgets/app-card';
+import { asyncViewStateOf } from '@/presentation/widgets/async-view';
+import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
+
+import { _versionLabel, installedVersion } from './app-version';
+import { _Divider } from './divider';
+import { _open } from './open-address';
+
+type ContactRowProps = Readonly<{
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+  onPress?: () => void;
+}>;
+
+const _ContactRow = function ContactRow({ icon, title, subtitle, onPress }: ContactRowProps) {
+  const { colors, text } = useAppTheme();
+  return (
+    <List.Item
+      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={`${title}: ${subtitle}`}
+      title={title}
+      titleStyle={text.bodyLarge}
+      description={subtitle}
+      descriptionStyle={[text.bodySmall, { color: colors.textSecondary }]}
+      left={() => (
+        <View style={styles.icon}>
+          <MaterialIcons name={icon} size={24} color={colors.textSecondary} />
+        </View>
+      )}
+      onPress={onPress}
+      style={styles.row}
+    />
+  );
+};
+
+/** How to reach support, and the app's version, from the app configuration. */
+export const _SupportCard = function SupportCard({
+  config,
+}: Readonly<{ config: UseQueryResult<AppConfig, unknown> }>) {
+  const { colors, text } = useAppTheme();
+  const state = asyncViewStateOf(config);
+  if (state !== 'content' || config.data === undefined) {
+    return (
+      <AppCard padding={16}>
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
+          {state === 'failure'
+            ? 'Contact details are unavailable right now.'
+            : 'Loading contact details\u2026'}
+        </Text>
+      </AppCard>
+    );
+  }
+  const { supportWhatsapp, supportEmail, latestVersion } = config.data;
+  return (
+    <AppCard padding={0} testID="support-card">
+      {supportWhatsapp !== '' ? (
+        <_ContactRow
+          icon="chat"
+          title="WhatsApp"
+          subtitle={supportWhatsapp}
+          onPress={() => void _open(whatsAppAddress(supportWhatsapp))}
+        />
+      ) : null}
+      {supportEmail !== '' ? (
+        <>
+          <_Divider />
+          <_ContactRow
+            icon="mail-outline"
+            title="Email"
+            subtitle={supportEmail}
+            onPress={() => void _open(`mailto:${supportEmail}`)}
+          />
+        </>
+      ) : null}
+      <_Divider />
+      <_ContactRow
+        icon="info-outline"
+        title="App version"
+        subtitle={_versionLabel(installedVersion(), latestVersion)}
+      />
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16 },
+  icon: { justifyContent: 'center' },
+});
