@@ -57,3 +57,21 @@ function appendRoute(segments: string[], name: string, params: object | undefine
     else if (value !== undefined && value !== null && value !== '') segments.push(String(value));
   }
 }
+
+/** The parameters (path and query) of the page a navigator state shows. */
+export function focusedParams(state: RouteStateLike): object | undefined {
+  let current: RouteStateLike | undefined = state;
+  let params: object | undefined;
+  while (current) {
+    const route: RouteLike | undefined = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    params = route.params;
+    let nested = route.params as NestedParams | undefined;
+    while (!route.state && nested && typeof nested.screen === 'string') {
+      params = nested.params;
+      nested = nested.params as NestedParams | undefined;
+    }
+    current = route.state;
+  }
+  return params;
+}

@@ -9,3 +9,9 @@ export function goTo(location: string): void {
   if (router.canDismiss()) router.dismissAll();
   router.replace(location);
 }
+
+/** As `goTo`, for a location with query parameters (an invite or reset link). */
+export function goToWithParams(pathname: string, params: Readonly<Record<string, string>>): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace({ pathname: pathname as never, params });
+}

@@ -7,9 +7,10 @@ import { MintoraApp } from '@/mintora-app';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
-import { focusedLocation, type RouteStateLike } from './focused-location';
+import { deferredLinkProvider } from './deferred-link';
+import { focusedLocation, focusedParams, type RouteStateLike } from './focused-location';
 import { goTo } from './navigation';
-import { signInGuard } from './sign-in-guard';
+import { openLocations, signInGuard } from './sign-in-guard';
 
 /** The app's root: the scope and theme around the root page stack. */
 export function RootLayout() {
@@ -46,12 +47,19 @@ interface Decision {
  */
 function SignInGate({ state, children }: { state: RouteStateLike; children: ReactNode }) {
   const controller = useProvider(authControllerProvider);
+  const deferredLinks = useProvider(deferredLinkProvider);
   const decision = useRef<Decision | null>(null);
   if (decision.current?.state !== state) {
-    decision.current = {
-      state,
-      target: signInGuard(controller.getState(), focusedLocation(state)),
-    };
+    const signIn = controller.getState();
+    const location = focusedLocation(state);
+    const target = signInGuard(signIn, location);
+    // An invite or reset link opened while the session is restored would otherwise lose its
+    // code or token on the way through the splash.
+    if (signIn.status !== 'loading') deferredLinks.close();
+    else if (target === '/' && openLocations.includes(location)) {
+      deferredLinks.defer(location, focusedParams(state));
+    }
+    decision.current = { state, target };
   }
   const { target } = decision.current;
 

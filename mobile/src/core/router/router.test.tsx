@@ -52,12 +52,12 @@ async function restoredScope(
 }
 
 describe('locations opened while the saved session is restored', () => {
-  it('shows the splash for an invite link, then goes to sign-in without the code', async () => {
+  it('shows the splash for an invite link, then opens the form with the code', async () => {
     const repository = fakeAuthRepository();
     const restore = deferred<User | null>();
     repository.currentUser.mockReturnValue(restore.promise);
 
-    const app = renderApp('/register?ref=abc', {
+    const app = renderApp('/register?ref=abc7k2m9', {
       scope: scopeWithRepository(repository),
       routes: stubbedMemberPages(),
     });
@@ -71,8 +71,42 @@ describe('locations opened while the saved session is restored', () => {
     restore.resolve(null);
     await flush();
 
+    expect(app.getPathnameWithParams()).toBe('/register?ref=abc7k2m9');
+    expect(screen.getByText('Create your account')).toBeVisible();
+    expect(screen.getByText('Filled in from your invite link.')).toBeVisible();
+  });
+
+  it('keeps a reset link opened during the restore', async () => {
+    const repository = fakeAuthRepository();
+    const restore = deferred<User | null>();
+    repository.currentUser.mockReturnValue(restore.promise);
+
+    const app = renderApp('/reset-password?token=t0k3n', {
+      scope: scopeWithRepository(repository),
+      routes: stubbedMemberPages(),
+    });
+    await flush();
+    restore.resolve(member);
+    await flush();
+
+    expect(app.getPathnameWithParams()).toBe('/reset-password?token=t0k3n');
+    expect(screen.getByText('Choose a new password')).toBeVisible();
+  });
+
+  it('drops a member page opened during the restore when the member turns out signed out', async () => {
+    const repository = fakeAuthRepository();
+    const restore = deferred<User | null>();
+    repository.currentUser.mockReturnValue(restore.promise);
+
+    const app = renderApp('/withdraw', {
+      scope: scopeWithRepository(repository),
+      routes: stubbedMemberPages(),
+    });
+    await flush();
+    restore.resolve(null);
+    await flush();
+
     expect(app.getPathnameWithParams()).toBe('/login');
-    expect(screen.getByText('Welcome back')).toBeVisible();
   });
 });
 

@@ -33,6 +33,29 @@ describe('SnackbarHost', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
+  it('shows a message again after a hide in the same moment', () => {
+    function HideThenShow() {
+      const snackbar = useSnackbar();
+      return (
+        <Pressable
+          onPress={() => {
+            snackbar.hide();
+            snackbar.show('Again', { durationMs: 2000 });
+          }}
+        >
+          <Text>hide then show</Text>
+        </Pressable>
+      );
+    }
+    renderHost(<HideThenShow />);
+    fireEvent.press(screen.getByText('hide then show'));
+    act(() => jest.advanceTimersByTime(1500));
+    fireEvent.press(screen.getByText('hide then show'));
+    act(() => jest.advanceTimersByTime(1500));
+    // The second message has its own two seconds.
+    expect(screen.getByText('Again')).toBeTruthy();
+  });
+
   it('replaces the message on screen with the newer one', () => {
     renderHost(
       <>

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -27,13 +35,12 @@ const SnackbarContext = createContext<SnackbarApi | null>(null);
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  // Every message gets a new id, so a hide followed at once by a show still starts afresh.
+  const nextId = useRef(1);
 
   const show = useCallback((message: string, options?: SnackbarOptions) => {
-    setShown((previous) => ({
-      id: (previous?.id ?? 0) + 1,
-      message,
-      durationMs: options?.durationMs ?? 4000,
-    }));
+    const id = nextId.current++;
+    setShown({ id, message, durationMs: options?.durationMs ?? 4000 });
   }, []);
   const hide = useCallback(() => setShown(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
@@ -71,7 +72,7 @@ export function RegisterScreen() {
     }
     if (!mounted.current) return;
     if (failure !== null) setError(failure);
-    else router.replace('/home');
+    else goTo('/home');
     setBusy(false);
   }
 

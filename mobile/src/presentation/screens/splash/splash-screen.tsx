@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { goTo } from '@/core/router/navigation';
+import { deferredLinkProvider } from '@/core/router/deferred-link';
+import { goTo, goToWithParams } from '@/core/router/navigation';
+import { signInGuard } from '@/core/router/sign-in-guard';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { consoleAuthLog } from '@/data/api/auth-log';
 import { useProvider } from '@/presentation/providers/app-scope';
@@ -20,6 +22,7 @@ import { AppLogo } from '@/presentation/widgets/app-logo';
  */
 export function SplashScreen() {
   const controller = useProvider(authControllerProvider);
+  const deferredLinks = useProvider(deferredLinkProvider);
   const state = useAuthState();
   const { scheme, text } = useAppTheme();
   const navigated = useRef(false);
@@ -30,6 +33,13 @@ export function SplashScreen() {
       const current = controller.getState();
       if (!shown || navigated.current || current.status === 'loading') return;
       navigated.current = true;
+      // A link that arrived during the restore wins when the guard lets it through now.
+      const link = deferredLinks.take();
+      if (link && signInGuard(current, link.path) === null) {
+        consoleAuthLog(`[AUTH] splash: restore complete, navigating to ${link.path}`);
+        goToWithParams(link.path, link.params);
+        return;
+      }
       const destination = userOf(current) !== null ? '/home' : '/login';
       consoleAuthLog(`[AUTH] splash: restore complete, navigating to ${destination}`);
       goTo(destination);
@@ -41,7 +51,7 @@ export function SplashScreen() {
       shown = false;
       unsubscribe();
     };
-  }, [controller]);
+  }, [controller, deferredLinks]);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.primary }]}>
