@@ -21,14 +21,23 @@ export interface OptionSpec {
   readonly required?: boolean;
 }
 
+/** A value given by position, such as the id of the record a command acts on. */
+export interface ArgumentSpec {
+  readonly name: string;
+  readonly description: string;
+}
+
 export interface CliCommand {
   readonly name: string;
   readonly summary: string;
+  /** Required, in this order, before or after the options; none when left out. */
+  readonly arguments?: readonly ArgumentSpec[];
   readonly options: Readonly<Record<string, OptionSpec>>;
   /** Returns the process exit code. */
   run(
     ctx: CliContext,
     values: Readonly<Record<string, string | boolean | undefined>>,
+    args: readonly string[],
   ): Promise<number>;
 }
 

@@ -15,7 +15,11 @@ export interface CliIo {
 export function usage(commands: readonly CliCommand[]): string {
   const lines = ['Usage: npm run admin -w server -- <command> [options]', '', 'Commands:'];
   for (const c of commands) {
-    lines.push(`  ${c.name.padEnd(16)} ${c.summary}`);
+    const args = (c.arguments ?? []).map((a) => ` <${a.name}>`).join('');
+    lines.push(`  ${`${c.name}${args}`.padEnd(16)} ${c.summary}`);
+    for (const a of c.arguments ?? []) {
+      lines.push(`      ${`<${a.name}>`.padEnd(22)} ${a.description}`);
+    }
     for (const [name, spec] of Object.entries(c.options)) {
       const flag = spec.type === 'string' ? `--${name} <value>` : `--${name}`;
       lines.push(
@@ -46,17 +50,27 @@ export async function runCli(
   }
 
   let values: Record<string, string | boolean | undefined>;
+  let positionals: string[];
   try {
-    values = parseArgs({
+    ({ values, positionals } = parseArgs({
       args: [...rest],
       options: Object.fromEntries(
         Object.entries(command.options).map(([k, spec]) => [k, { type: spec.type }]),
       ),
       strict: true,
-      allowPositionals: false,
-    }).values as Record<string, string | boolean | undefined>;
+      allowPositionals: (command.arguments ?? []).length > 0,
+    }) as { values: Record<string, string | boolean | undefined>; positionals: string[] });
   } catch (error) {
     io.err(`${error instanceof Error ? error.message : String(error)}\n\n${usage([command])}`);
+    return 1;
+  }
+  const expected = command.arguments ?? [];
+  if (positionals.length !== expected.length) {
+    const problem =
+      positionals.length < expected.length
+        ? `<${expected[positionals.length]?.name}> is required.`
+        : `Unexpected argument "${positionals[expected.length]}".`;
+    io.err(`${problem}\n\n${usage([command])}`);
     return 1;
   }
   for (const [k, spec] of Object.entries(command.options)) {
@@ -78,7 +92,7 @@ export async function runCli(
       out: io.out,
       err: io.err,
     };
-    return await command.run(ctx, values);
+    return await command.run(ctx, values, positionals);
   } catch (error) {
     if (error instanceof CliError) {
       io.err(error.message);

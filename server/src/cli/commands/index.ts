@@ -1,6 +1,16 @@
 import type { CliCommand } from '../command';
 import { createAdmin } from './create-admin';
 import { listOutbox } from './list-outbox';
+import { approvePayment, listPayments, rejectPayment } from './payments';
+import { listVideosCommand, postVideoCommand } from './videos';
 
 /** Every admin command. A new command is one file in this folder and one line here. */
-export const COMMANDS: readonly CliCommand[] = [createAdmin, listOutbox];
+export const COMMANDS: readonly CliCommand[] = [
+  createAdmin,
+  listOutbox,
+  listPayments,
+  approvePayment,
+  rejectPayment,
+  postVideoCommand,
+  listVideosCommand,
+];
