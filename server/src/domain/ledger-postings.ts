@@ -59,9 +59,6 @@ export const EARNING_TYPES: readonly TransactionType[] = [
   'MILESTONE_BONUS',
 ];
 
-/** The types that make up the reward commission. */
-export const COMMISSION_TYPES: readonly TransactionType[] = ['REFERRAL_BONUS', 'MILESTONE_BONUS'];
-
 /**
  * The balances after a posting, or why it cannot be made. A paid withdrawal takes the held
  * money out of `pending`: the available balance moved already when the hold was placed.
