@@ -214,6 +214,7 @@ describe('a decision is taken once', () => {
     expect(await me(s)).toEqual(before);
     expect(await ledgerOf(s)).toHaveLength(1);
     expect((await auditOf(upgrade.id)).map((a) => a.action)).toEqual(['PURCHASE_APPROVED']);
+    await expectLedgerConsistent(t.app.ctx.db, s.user.id);
   });
 
   it('changes it once when ten approvals arrive together', async () => {

@@ -123,8 +123,7 @@ describe('POST /purchases: the screenshot is judged by its bytes', () => {
         filename: 'payment-proof.png',
         contentType: 'image/png',
       });
-      expect(res.statusCode === 415 || res.statusCode === 400).toBe(true);
-      expectFailure(res, res.statusCode, 'UNSUPPORTED_FILE_TYPE');
+      expectFailure(res, 415, 'UNSUPPORTED_FILE_TYPE');
     });
   });
 
