@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
+import { Dashboard } from '@/data/models/dashboard';
+
 import { _initials } from './initials';
 import {
   dashboardWire,
+  deferred,
   levelSnapshot,
   profileFakes,
   renderWithFakes,
@@ -29,9 +32,21 @@ jest.mock('expo-router', () => ({
 /** A dashboard that never arrives, so the member record's own figures are shown. */
 const neverLoads = () => new Promise<never>(() => undefined);
 
-function renderProfile(setup: ProfileSetup = {}) {
+/**
+ * Lets the restore and the loads the fakes answer at once land, inside act. Each step renders
+ * what the one before brought: the member, then the loads it starts, then their answers.
+ */
+async function settle() {
+  for (let step = 0; step < 3; step++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+async function renderProfile(setup: ProfileSetup = {}) {
   const fakes = profileFakes(setup);
-  return { fakes, ...renderWithFakes(<ProfileScreen />, fakes) };
+  const result = renderWithFakes(<ProfileScreen />, fakes);
+  await settle();
+  return { fakes, ...result };
 }
 
 const balancesOf = (available: number, pending: number, totalUpgradeCredits = 0) => ({
@@ -58,7 +73,7 @@ describe('_initials', () => {
 describe('ProfileScreen', () => {
   describe('the member', () => {
     it('shows the avatar, name, e-mail and the day they joined', async () => {
-      renderProfile();
+      await renderProfile();
       expect(await screen.findByText('Ayesha Khan')).toBeTruthy();
       // The letters repeat the name, so screen readers skip them.
       const avatar = screen.getByTestId('profile-avatar', { includeHiddenElements: true });
@@ -68,7 +83,7 @@ describe('ProfileScreen', () => {
     });
 
     it('has no "Member since" line without a sign-up date', async () => {
-      renderProfile({ user: testUser({ createdAt: null }) });
+      await renderProfile({ user: testUser({ createdAt: null }) });
       await screen.findByText('Ayesha Khan');
       expect(screen.queryByText(/Member since/)).toBeNull();
     });
@@ -77,14 +92,13 @@ describe('ProfileScreen', () => {
       ['while the session is restored', neverLoads],
       ['when nobody is signed in', () => Promise.resolve(null)],
     ])('shows only the spinner %s', async (_name, restore) => {
-      renderProfile({ restore });
-      await act(async () => {});
+      await renderProfile({ restore });
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText('Total balance')).toBeNull();
     });
 
     it('shows a failed restore without a retry', async () => {
-      renderProfile({ restore: () => Promise.reject(new TypeError('bad record')) });
+      await renderProfile({ restore: () => Promise.reject(new TypeError('bad record')) });
       expect(
         await screen.findByText(
           'Something went wrong. Please check your connection and try again.',
@@ -96,7 +110,7 @@ describe('ProfileScreen', () => {
 
   describe('balance', () => {
     it('adds what is in review to what is available, and opens the withdraw page', async () => {
-      renderProfile({
+      await renderProfile({
         user: testUser({ balances: balancesOf(1500, 500) }),
         dashboard: neverLoads(),
       });
@@ -110,7 +124,7 @@ describe('ProfileScreen', () => {
 
     it('follows the dashboard once it arrives, since the member record is not reloaded', async () => {
       const user = userWire({ balances: balancesOf(1500, 0) });
-      renderProfile({
+      await renderProfile({
         user: testUser(user),
         dashboard: dashboardWire(user, { balances: balancesOf(1000, 500), totalVideosWatched: 12 }),
       });
@@ -123,7 +137,7 @@ describe('ProfileScreen', () => {
       [0, null],
       [300, 'Rs. 300 of this was returned to you from levels you upgraded away from.'],
     ])('upgrade credits of %d show %j', async (credits, notice) => {
-      renderProfile({
+      await renderProfile({
         user: testUser({ balances: balancesOf(1500, 0, credits) }),
         dashboard: neverLoads(),
       });
@@ -136,9 +150,18 @@ describe('ProfileScreen', () => {
 
   describe('earnings', () => {
     it('waits with a spinner, then shows each period', async () => {
-      renderProfile();
+      const dashboard = deferred<Dashboard>();
+      const fakes = profileFakes();
+      fakes.dashboards.getDashboard.mockReturnValue(dashboard.promise);
+      renderWithFakes(<ProfileScreen />, fakes);
+      await settle();
+      expect(screen.getByText('Total balance')).toBeTruthy();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText('Earnings')).toBeNull();
+
+      dashboard.resolve(Dashboard.fromJson(dashboardWire()));
       expect(await screen.findByText('Earnings')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(screen.getByLabelText('Today: Rs. 50')).toBeTruthy();
       expect(screen.getByLabelText('Yesterday: Rs. 100')).toBeTruthy();
       expect(screen.getByLabelText('This week: Rs. 350')).toBeTruthy();
@@ -152,9 +175,8 @@ describe('ProfileScreen', () => {
       const fakes = profileFakes();
       fakes.dashboards.getDashboard.mockRejectedValue(new Error('offline'));
       renderWithFakes(<ProfileScreen />, fakes);
-      await screen.findByText('Ayesha Khan');
-      await waitFor(() => expect(fakes.dashboards.getDashboard).toHaveBeenCalled());
-      await act(async () => {});
+      await settle();
+      expect(fakes.dashboards.getDashboard).toHaveBeenCalled();
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText(/Something went wrong/)).toBeNull();
       expect(screen.queryByText('Earnings')).toBeNull();
@@ -163,7 +185,7 @@ describe('ProfileScreen', () => {
 
   describe('level', () => {
     it('shows no level card without a level', async () => {
-      renderProfile();
+      await renderProfile();
       await screen.findByText('Earnings');
       expect(screen.queryByText('Tasks per day')).toBeNull();
     });
@@ -173,7 +195,7 @@ describe('ProfileScreen', () => {
       ['a paid level', 2, 'ACTIVE', 'Upgrade level'],
     ])('on %s shows %s and "%s"', async (_name, tier, chip, action) => {
       const user = userWire({ activePackage: levelSnapshot({ name: 'Bronze', tier }) });
-      renderProfile({ user: testUser(user), dashboard: dashboardWire(user) });
+      await renderProfile({ user: testUser(user), dashboard: dashboardWire(user) });
       expect(await screen.findByText(chip)).toBeTruthy();
       expect(screen.getByText('Bronze')).toBeTruthy();
       expect(screen.getByText('Rs. 25')).toBeTruthy();
@@ -186,7 +208,7 @@ describe('ProfileScreen', () => {
         activePackage: levelSnapshot(),
         pendingPackage: levelSnapshot({ name: 'Gold', tier: 4, effectiveDayKey: '2025-03-10' }),
       });
-      renderProfile({ user: testUser(user), dashboard: dashboardWire(user) });
+      await renderProfile({ user: testUser(user), dashboard: dashboardWire(user) });
       expect(await screen.findByText('Gold starts on 10 Mar 2025.')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Upgrade level' })).toBeNull();
     });
@@ -194,7 +216,7 @@ describe('ProfileScreen', () => {
 
   describe('withdrawals in progress', () => {
     it('lists only pending and approved requests, each opening its page', async () => {
-      renderProfile({
+      await renderProfile({
         withdrawals: [
           withdrawalWire({ id: 'w1', status: 'PAID', grossAmount: 900 }),
           withdrawalWire({ id: 'w2', status: 'PENDING', grossAmount: 1000 }),
@@ -225,9 +247,9 @@ describe('ProfileScreen', () => {
       if (withdrawals === 'fails')
         fakes.withdrawals.getWithdrawals.mockRejectedValue(new Error('x'));
       renderWithFakes(<ProfileScreen />, fakes);
-      await screen.findByText('Earnings');
-      await waitFor(() => expect(fakes.withdrawals.getWithdrawals).toHaveBeenCalled());
-      await act(async () => {});
+      await settle();
+      expect(screen.getByText('Earnings')).toBeTruthy();
+      expect(fakes.withdrawals.getWithdrawals).toHaveBeenCalled();
       expect(screen.queryByText('Withdrawals in progress')).toBeNull();
     });
   });
@@ -238,7 +260,7 @@ describe('ProfileScreen', () => {
       totalVideosWatched: 1234,
       referral: { code: 'ab23cd45', totalReferred: 1500, totalEarnings: 0 },
     });
-    renderProfile({ user: testUser(user), dashboard: dashboardWire(user) });
+    await renderProfile({ user: testUser(user), dashboard: dashboardWire(user) });
     expect(await screen.findByText('Lifetime')).toBeTruthy();
     expect(screen.getByText('Rs. 4,000')).toBeTruthy();
     expect(screen.getByText('Rs. 700')).toBeTruthy();
@@ -255,18 +277,19 @@ describe('ProfileScreen', () => {
     ['Change password', '/profile/change-password'],
     ['Settings & support', '/profile/settings'],
   ])('"%s" opens %s', async (label, location) => {
-    renderProfile();
+    await renderProfile();
     fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(router.push).toHaveBeenCalledWith(location);
   });
 
   it('loads the dashboard and withdrawals again on a pull, but not the member', async () => {
-    const { fakes } = renderProfile();
+    const { fakes } = await renderProfile();
     await screen.findByText('Earnings');
     await waitFor(() => expect(fakes.withdrawals.getWithdrawals).toHaveBeenCalledTimes(1));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(fakes.dashboards.getDashboard).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(fakes.withdrawals.getWithdrawals).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(fakes.dashboards.getDashboard).toHaveBeenCalledTimes(2);
+    expect(fakes.withdrawals.getWithdrawals).toHaveBeenCalledTimes(2);
     expect(fakes.auth.currentUser).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });

@@ -124,8 +124,6 @@ describe('SettingsScreen', () => {
       expect(await screen.findByText('Contact details are unavailable right now.')).toBeTruthy();
       unmount();
 
-      const { renderWithScope } =
-        jest.requireActual<typeof import('../../../../test/scope')>('../../../../test/scope');
       renderWithScope(<SettingsScreen />, { scope });
       expect(await screen.findByText('Contact details are unavailable right now.')).toBeTruthy();
       expect(appInfo.getConfig).toHaveBeenCalledTimes(1);
