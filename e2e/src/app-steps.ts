@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+import type { MemberDetails } from './member-api';
+import { button, see, seeLocation, seeTitle, tap, type } from './ui';
+
+/** Opens a location of the app as a link from outside would (a fresh page load). */
+export async function openLink(page: Page, location: string): Promise<void> {
+  await page.goto(location, { waitUntil: 'domcontentloaded' });
+}
+
+/** Fills the registration form and creates the account; the app lands on Home. */
+export async function register(page: Page, member: MemberDetails): Promise<void> {
+  await see(page, 'Create your account');
+  await type(page, 'Full name', member.fullName);
+  await type(page, 'Email address', member.email);
+  await type(page, 'Password', member.password);
+  await tap(page, 'Create account');
+  await seeLocation(page, '/home');
+  await seeTitle(page, 'Mintora');
+}
+
+/** Fills the sign-in form and signs in, without waiting for the outcome. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await see(page, 'Welcome back');
+  await type(page, 'Email address', email);
+  await type(page, 'Password', password);
+  await tap(page, 'Sign in');
+}
+
+/** Signs in from the sign-in page and lands on Home. */
+export async function signIn(page: Page, member: MemberDetails): Promise<void> {
+  await submitSignIn(page, member.email, member.password);
+  await seeLocation(page, '/home');
+  await seeTitle(page, 'Mintora');
+}
+
+/** Opens the sign-in page from scratch and signs in. */
+export async function openAndSignIn(page: Page, member: MemberDetails): Promise<void> {
+  await openLink(page, '/login');
+  await signIn(page, member);
+}
+
+/** Signs out from Settings, confirming the dialog; lands on the sign-in page. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await seeTitle(page, 'Settings');
+  await tap(page, 'Sign out');
+  await see(page, 'Sign out?');
+  await see(page, 'You will need your email and password to sign back in.');
+  // The dialog is drawn above the page, so its button is the last "Sign out" on screen.
+  await button(page, 'Sign out').click();
+  await seeLocation(page, '/login');
+  await see(page, 'Welcome back');
+}

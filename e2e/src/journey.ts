@@ -1,0 +1,157 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { AdminClient } from './admin';
+import { launchBrowser, newPhoneContext } from './browser';
+import { ARTIFACTS_DIR } from './paths';
+import { startService, type RunningService } from './service';
+import { ensureWebExport } from './web-export';
+
+const CONSOLE_LINES_KEPT = 40;
+const DEFAULT_JOURNEY_TIMEOUT_MS = 4 * 60_000;
+
+/** A file-safe form of a journey or step name. */
+export function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+}
+
+/** One member's browser: its own profile and storage, so members never share a session. */
+export class Phone {
+  readonly consoleLines: string[] = [];
+
+  private constructor(
+    readonly name: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('console', (message) => this.keep(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => this.keep(`page error: ${error.message}`));
+  }
+
+  static async open(browser: Browser, origin: string, name: string): Promise<Phone> {
+    const context = await newPhoneContext(browser, origin);
+    const page = await context.newPage();
+    return new Phone(name, context, page);
+  }
+
+  private keep(line: string): void {
+    this.consoleLines.push(line.slice(0, 500));
+    if (this.consoleLines.length > CONSOLE_LINES_KEPT) this.consoleLines.shift();
+  }
+}
+
+/** What a journey works with: the running service, the admin, and the members' phones. */
+export class World {
+  private readonly phones: Phone[] = [];
+  private stepCount = 0;
+
+  private constructor(
+    readonly service: RunningService,
+    readonly browser: Browser,
+    readonly admin: AdminClient,
+    private readonly journeyName: string,
+  ) {}
+
+  static async start(journeyName: string): Promise<World> {
+    const webDir = await ensureWebExport();
+    const service = await startService(webDir);
+    try {
+      const browser = await launchBrowser();
+      return new World(service, browser, new AdminClient(service), journeyName);
+    } catch (error) {
+      await service.stop();
+      throw error;
+    }
+  }
+
+  /** A new phone (browser profile) for one member. */
+  async phone(name: string): Promise<Phone> {
+    const phone = await Phone.open(this.browser, this.service.origin, name);
+    this.phones.push(phone);
+    return phone;
+  }
+
+  /**
+   * Runs one step of the journey. A failure names the journey and the step, and leaves a
+   * screenshot of every open phone in e2e/artifacts/.
+   */
+  async step<T>(name: string, body: () => Promise<T>): Promise<T> {
+    this.stepCount += 1;
+    const number = this.stepCount;
+    try {
+      return await body();
+    } catch (error) {
+      const shots = await this.screenshots(`${String(number).padStart(2, '0')}-${slug(name)}`);
+      const cause = error instanceof Error ? error.message : String(error);
+      const lines = [
+        `Journey "${this.journeyName}", step ${number} "${name}" failed:`,
+        cause,
+        ...this.phones.map(
+          (p) =>
+            `  ${p.name} was at ${p.page.isClosed() ? '(closed)' : p.page.url()}` +
+            (p.consoleLines.length
+              ? `; its last console lines:\n    ${p.consoleLines.slice(-12).join('\n    ')}`
+              : ''),
+        ),
+        ...(shots.length ? ['Screenshots:', ...shots.map((s) => `  ${s}`)] : []),
+      ];
+      throw new Error(lines.join('\n'), { cause: error });
+    }
+  }
+
+  private async screenshots(stepSlug: string): Promise<string[]> {
+    const dir = path.join(ARTIFACTS_DIR, 'failures', slug(this.journeyName));
+    mkdirSync(dir, { recursive: true });
+    const written: string[] = [];
+    for (const phone of this.phones) {
+      if (phone.page.isClosed()) continue;
+      const file = path.join(dir, `${stepSlug}--${slug(phone.name)}.png`);
+      try {
+        await phone.page.screenshot({ path: file, timeout: 5_000 });
+        written.push(path.relative(process.cwd(), file));
+        // What the page offered to a screen reader, to read the failure without the picture.
+        const tree = await phone.page.locator('body').ariaSnapshot({ timeout: 5_000 });
+        writeFileSync(file.replace(/\.png$/, '.aria.txt'), `${phone.page.url()}\n${tree}\n`);
+      } catch {
+        // A page that cannot be drawn any more leaves no picture.
+      }
+    }
+    return written;
+  }
+
+  async close(): Promise<void> {
+    for (const phone of this.phones) await phone.context.close().catch(() => undefined);
+    await this.browser.close().catch(() => undefined);
+    await this.service.stop();
+  }
+}
+
+/**
+ * Declares one journey: a test that gets a fresh service, database and browser of its own, and
+ * closes them whatever happens.
+ */
+export function journey(
+  name: string,
+  body: (world: World) => Promise<void>,
+  options: { readonly timeoutMs?: number } = {},
+): void {
+  let world: World | undefined;
+  after(async () => {
+    await world?.close();
+  });
+  test(name, { timeout: options.timeoutMs ?? DEFAULT_JOURNEY_TIMEOUT_MS }, async () => {
+    world = await World.start(name);
+    try {
+      await body(world);
+    } finally {
+      const closing = world;
+      world = undefined;
+      await closing.close();
+    }
+  });
+}

@@ -1,0 +1,129 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { REPO_ROOT } from './paths';
+
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
+
+export interface AdminCredentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+export interface RunningService {
+  /** "http://127.0.0.1:<port>", where the app and the API are served. */
+  readonly origin: string;
+  readonly dataDir: string;
+  readonly admin: AdminCredentials;
+  /** The environment the service runs with, for the admin command line. */
+  readonly env: NodeJS.ProcessEnv;
+  /** The service's latest output, for failure messages. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/** A port on the loopback address that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => (port > 0 ? resolve(port) : reject(new Error('No free port.'))));
+    });
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/**
+ * Starts the service (`tsx server/src/main.ts`) on a free loopback port, on a fresh SQLite
+ * database in a temporary folder, serving the given web export. The service seeds the demo
+ * catalogue on its first start and creates the admin from ADMIN_EMAIL/ADMIN_PASSWORD.
+ */
+export async function startService(webDir: string): Promise<RunningService> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mintora-e2e-data-'));
+  const admin: AdminCredentials = {
+    email: 'admin@e2e.mintora.test',
+    password: `e2e-${randomBytes(12).toString('base64url')}`,
+  };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DATABASE_URL: `file:${path.join(dataDir, 'mintora.db')}`,
+    WEB_DIR: webDir,
+    PUBLIC_APP_URL: origin,
+    ADMIN_EMAIL: admin.email,
+    ADMIN_PASSWORD: admin.password,
+    SCRYPT_COST: '1024',
+    AUTH_RATE_LIMIT_PER_MINUTE: '10000',
+    LOGIN_FAILURES_PER_ACCOUNT: '1000',
+    LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
+  };
+  delete env.SMTP_URL;
+  delete env.JWT_SECRET;
+
+  const tsx = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join('server', 'src', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+    if (process.env.E2E_SERVICE_OUTPUT === '1') process.stderr.write(chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timedOut = await Promise.race([
+        exited(child).then(() => false),
+        delay(STOP_TIMEOUT_MS).then(() => true),
+      ]);
+      if (timedOut) {
+        child.kill('SIGKILL');
+        await exited(child);
+      }
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      await stop();
+      throw new Error(`The service exited while starting. Its output:\n${output}`);
+    }
+    try {
+      const response = await fetch(`${origin}/api/v1/app-config`);
+      if (response.ok && (await fetch(`${origin}/`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The service did not answer within ${START_TIMEOUT_MS} ms:\n${output}`);
+    }
+    await delay(200);
+  }
+
+  return { origin, dataDir, admin, env, output: () => output, stop };
+}

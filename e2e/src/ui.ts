@@ -1,0 +1,126 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** How long a member is given to see something appear. */
+export const SEE_TIMEOUT_MS = 15_000;
+
+function escapeRegExp(value: string): string {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * An accessible name made of the label, possibly after icon glyphs (the icon fonts' private-use
+ * characters) and spaces, as react-native-web names a button that holds an icon and a text.
+ */
+export function labelled(label: string): RegExp {
+  return new RegExp(`^[\\s\\p{Co}]*${escapeRegExp(label)}[\\s\\p{Co}]*$`, 'u');
+}
+
+/**
+ * The one that counts of the matching elements: on web the app keeps earlier pages of a stack
+ * mounted under the top one, so a label can exist more than once; the top page comes last.
+ */
+export function topmost(locator: Locator): Locator {
+  return locator.filter({ visible: true }).last();
+}
+
+export function textOn(page: Page, content: string | RegExp): Locator {
+  return topmost(page.getByText(content, { exact: true }));
+}
+
+async function waitVisible(locator: Locator, what: string, page: Page, timeout: number) {
+  try {
+    await locator.waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new Error(`Expected to see ${what} within ${timeout} ms on ${pathOf(page)}.`);
+  }
+}
+
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+/** Waits until the member sees this text (the whole text of one element, or a pattern). */
+export async function see(
+  page: Page,
+  content: string | RegExp,
+  timeout: number = SEE_TIMEOUT_MS,
+): Promise<Locator> {
+  const locator = textOn(page, content);
+  await waitVisible(locator, `the text ${describe(content)}`, page, timeout);
+  return locator;
+}
+
+/** Waits until no element with this text is shown. */
+export async function seeNo(
+  page: Page,
+  content: string | RegExp,
+  timeout: number = SEE_TIMEOUT_MS,
+): Promise<void> {
+  const locator = page.getByText(content, { exact: true }).filter({ visible: true });
+  const deadline = Date.now() + timeout;
+  while ((await locator.count()) > 0) {
+    if (Date.now() > deadline) {
+      throw new Error(`Expected ${describe(content)} to be gone from ${pathOf(page)}.`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+function describe(content: string | RegExp): string {
+  return typeof content === 'string' ? `"${content}"` : String(content);
+}
+
+export function button(scope: Page | Locator, label: string): Locator {
+  return topmost(scope.getByRole('button', { name: labelled(label) }));
+}
+
+/** Taps the button with this label once it can be used. */
+export async function tap(page: Page, label: string, scope: Page | Locator = page): Promise<void> {
+  const target = button(scope, label);
+  await waitVisible(target, `a button "${label}"`, page, SEE_TIMEOUT_MS);
+  await target.click();
+}
+
+/** A text field, found by its label. */
+export function field(scope: Page | Locator, label: string): Locator {
+  return topmost(scope.getByLabel(label, { exact: true }));
+}
+
+/** Types into the field with this label, replacing what it held. */
+export async function type(page: Page, label: string, value: string): Promise<void> {
+  const target = field(page, label);
+  await waitVisible(target, `a field "${label}"`, page, SEE_TIMEOUT_MS);
+  await target.fill(value);
+}
+
+/** Switches to one of the five tabs of the bottom bar. */
+export async function openTab(
+  page: Page,
+  label: 'Home' | 'Task' | 'Join Now' | 'Team' | 'Profile',
+): Promise<void> {
+  const target = topmost(page.getByRole('tab', { name: label }));
+  await waitVisible(target, `the tab "${label}"`, page, SEE_TIMEOUT_MS);
+  await target.click();
+}
+
+/** Waits until the app shows this location (path, without the query). */
+export async function seeLocation(
+  page: Page,
+  path: string,
+  timeout: number = SEE_TIMEOUT_MS,
+): Promise<void> {
+  try {
+    await page.waitForURL((url) => url.pathname === path, { timeout });
+  } catch {
+    throw new Error(
+      `Expected the app to be at ${path} within ${timeout} ms; it is at ${pathOf(page)}.`,
+    );
+  }
+}
+
+/** The title bar's heading of the page on top. */
+export async function seeTitle(page: Page, title: string): Promise<void> {
+  const heading = topmost(page.getByRole('heading', { name: title, exact: true }));
+  await waitVisible(heading, `the title "${title}"`, page, SEE_TIMEOUT_MS);
+}
