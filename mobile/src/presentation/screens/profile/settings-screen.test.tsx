@@ -189,6 +189,7 @@ describe('SettingsScreen', () => {
     afterEach(() => jest.useRealTimers());
 
     const dialog = () => screen.queryByTestId('sign-out-dialog');
+    const closeAnimation = () => act(() => jest.advanceTimersByTime(1000));
     const askToSignOut = () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
 
     async function renderSignedIn() {
@@ -211,14 +212,16 @@ describe('SettingsScreen', () => {
     it('stays signed in when the member cancels', async () => {
       const { fakes } = await renderSignedIn();
       fireEvent.press(within(dialog()!).getByRole('button', { name: 'Cancel' }));
-      await waitFor(() => expect(screen.queryByText('Sign out?')).toBeNull());
+      closeAnimation();
+      expect(screen.queryByText('Sign out?')).toBeNull();
       expectStillSignedIn(fakes);
     });
 
     it('stays signed in when the dialog is dismissed', async () => {
       const { fakes } = await renderSignedIn();
       fireEvent.press(screen.getByLabelText('Close modal'));
-      await waitFor(() => expect(screen.queryByText('Sign out?')).toBeNull());
+      closeAnimation();
+      expect(screen.queryByText('Sign out?')).toBeNull();
       expectStillSignedIn(fakes);
       // And the question can be asked again.
       askToSignOut();
