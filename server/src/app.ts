@@ -27,8 +27,11 @@ import { ledgerRoutes } from './modules/ledger/routes';
 import { meRoutes } from './modules/me/routes';
 import { packagesRoutes } from './modules/packages/routes';
 import { purchaseRoutes } from './modules/purchases/routes';
+import { referralRoutes } from './modules/referrals/routes';
 import { serveVideoFiles } from './modules/videos/media';
 import { videosRoutes } from './modules/videos/routes';
+import { adminWithdrawalRoutes } from './modules/withdrawals/admin-routes';
+import { withdrawalRoutes } from './modules/withdrawals/routes';
 import { PasswordHasher } from './security/password';
 import { AccessTokens } from './security/tokens';
 import { seedCatalogue } from './seed/catalogue';
@@ -47,6 +50,9 @@ const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> =
   dashboardRoutes,
   purchaseRoutes,
   adminRoutes,
+  referralRoutes,
+  withdrawalRoutes,
+  adminWithdrawalRoutes,
 ];
 
 export interface BuildOptions {

@@ -41,6 +41,35 @@ export const HiringManagerSetting = z.object({
   whatsappNumber: z.string().min(1),
 });
 
+const basisPoints = z.number().int().min(0).max(10_000);
+const rupees = z.number().int().min(0).max(1_000_000_000);
+
+/** The share of a referred member's first deposit paid to each team above them. */
+export const ReferralRatesSetting = z.object({
+  teamABps: basisPoints,
+  teamBBps: basisPoints,
+  teamCBps: basisPoints,
+});
+
+/** The bonus for every so many paid referrals across the three teams. */
+export const ReferralMilestoneSetting = z.object({
+  isActive: z.boolean(),
+  every: z.number().int().min(1).max(100_000),
+  bonusAmount: rupees,
+});
+
+export const WithdrawalRulesSetting = z.object({
+  minAmount: rupees.min(1),
+  /** The fee's name as members read it. */
+  feeLabel: z.string().trim().min(1).max(40),
+  /** The fee an admin is offered when paying, in whole percent of the amount requested. */
+  estimatedFeePercent: z.number().int().min(0).max(50),
+  methods: z
+    .array(z.enum(['JAZZCASH', 'EASYPAISA', 'BANK']))
+    .min(1)
+    .max(3),
+});
+
 export const SETTINGS = {
   'app.config': {
     schema: AppConfigSetting,
@@ -87,6 +116,23 @@ export const SETTINGS = {
   'hiring.manager': {
     schema: HiringManagerSetting,
     initial: { whatsappNumber: '+92 301 0000000' },
+  },
+  'referral.rates': {
+    schema: ReferralRatesSetting,
+    initial: { teamABps: 1000, teamBBps: 400, teamCBps: 200 },
+  },
+  'referral.milestone': {
+    schema: ReferralMilestoneSetting,
+    initial: { isActive: true, every: 25, bonusAmount: 5000 },
+  },
+  'withdrawal.rules': {
+    schema: WithdrawalRulesSetting,
+    initial: {
+      minAmount: 500,
+      feeLabel: 'Service Fee',
+      estimatedFeePercent: 3,
+      methods: ['JAZZCASH', 'EASYPAISA', 'BANK'],
+    },
   },
 } as const satisfies Record<string, { schema: z.ZodType; initial: unknown }>;
 

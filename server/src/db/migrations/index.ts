@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { accountsAndCatalogue } from './0001-accounts-and-catalogue';
 import { videosAndLedger } from './0002-videos-and-ledger';
 import { purchasesAndAudit } from './0003-purchases-and-audit';
+import { referralsAndWithdrawals } from './0004-referrals-and-withdrawals';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0001-accounts-and-catalogue': accountsAndCatalogue,
   '0002-videos-and-ledger': videosAndLedger,
   '0003-purchases-and-audit': purchasesAndAudit,
+  '0004-referrals-and-withdrawals': referralsAndWithdrawals,
 };

@@ -11,9 +11,12 @@ export type AuditAction =
   | 'VIDEO_POSTED'
   | 'VIDEO_REMOVED'
   | 'PACKAGE_UPDATED'
-  | 'SETTINGS_UPDATED';
+  | 'SETTINGS_UPDATED'
+  | 'WITHDRAWAL_APPROVED'
+  | 'WITHDRAWAL_PAID'
+  | 'WITHDRAWAL_REJECTED';
 
-export type AuditTargetType = 'PURCHASE' | 'VIDEO' | 'PACKAGE' | 'SETTINGS';
+export type AuditTargetType = 'PURCHASE' | 'VIDEO' | 'PACKAGE' | 'SETTINGS' | 'WITHDRAWAL';
 
 /** The admin acting, and through which door. */
 export interface AuditActor {

@@ -8,6 +8,7 @@ import { writeAudit, type AuditActor } from '../audit/service';
 import { recordApprovedPurchase } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
 import { settleLevel } from '../packages/level-state';
+import { onFirstLevelApproved } from '../referrals/bonuses';
 import { purchasesWithLevel, recordOf } from './records';
 import type { PurchaseDeps } from './service';
 import { ProofStore } from './proof-store';
@@ -207,6 +208,13 @@ export class PurchaseReview {
       })
       .where('id', '=', member.id)
       .execute();
+    await onFirstLevelApproved(tx, {
+      memberId: member.id,
+      purchaseId: _purchase.id,
+      deposit: _purchase.price_at_purchase,
+      packageId: level.id,
+      at: now,
+    });
   }
 
   /**

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Tx, Executor } from '../../db/transaction';
 import type { Role, UserRow } from '../../db/schema';
 import { normalizeEmail, referralCodeFrom } from '../../domain/account-rules';
+import { inviterChainColumns } from '../referrals/chain';
 
 /** The free trial level every new member starts on. */
 export const TRIAL_PACKAGE_ID = 'intern';
@@ -75,6 +76,7 @@ export async function insertAccount(tx: Tx, account: NewAccount): Promise<UserRo
       role: account.role,
       referral_code: await unusedReferralCode(tx),
       referred_by_id: account.referredById,
+      ...(await inviterChainColumns(tx, account.referredById)),
       referral_applied_at: account.referredById ? now : null,
       active_package_id: trial ? trial.id : null,
       active_package_activated_at: trial ? now : null,
