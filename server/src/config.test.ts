@@ -38,9 +38,16 @@ describe('parseConfig', () => {
       { DATABASE_URL: 'file:./var/db/m.db', PORT: '9090', PUBLIC_APP_URL: '' },
       '/srv',
     );
-    expect(config.database.file).toBe('/srv/var/db/m.db');
+    expect(config.database).toEqual({ kind: 'sqlite', file: '/srv/var/db/m.db' });
     expect(config.dataDir).toBe('/srv/var/db');
     expect(config.publicAppUrl).toBe('http://localhost:9090');
+  });
+
+  it('takes a postgres:// address as it is, keeping the data folder in the repository', () => {
+    const url = 'postgresql://u:p@db.internal:5433/mintora?sslmode=require';
+    const config = parseConfig({ DATABASE_URL: url }, '/srv');
+    expect(config.database).toEqual({ kind: 'postgres', url });
+    expect(config.dataDir).toBe(DEFAULT_DATA_DIR);
   });
 
   it('drops a trailing slash from the public address', () => {
@@ -52,10 +59,7 @@ describe('parseConfig', () => {
   it.each([
     [{ PORT: 'eighty' }, /PORT must be a whole number/],
     [{ PORT: '70000' }, /PORT must be a whole number/],
-    [
-      { DATABASE_URL: 'postgres://u:p@db/mintora' },
-      /DATABASE_URL: PostgreSQL is not supported yet/,
-    ],
+    [{ DATABASE_URL: 'postgres://' }, /DATABASE_URL must be a full PostgreSQL address/],
     [{ DATABASE_URL: 'mysql://db' }, /DATABASE_URL must be a file:PATH address/],
     [{ PUBLIC_APP_URL: 'mintora.example' }, /PUBLIC_APP_URL must be an http/],
     [{ JWT_SECRET: 'short' }, /JWT_SECRET must be at least 32 characters/],

@@ -20,7 +20,7 @@ const MIN_SECRET_LENGTH = 32;
 export interface Config {
   readonly port: number;
   readonly host: string;
-  readonly database: { readonly kind: 'sqlite'; readonly file: string };
+  readonly database: DatabaseConfig;
   readonly dataDir: string;
   readonly publicAppUrl: string;
   readonly jwtSecret: string;
@@ -32,6 +32,10 @@ export interface Config {
   readonly logLevel: LogLevel;
   readonly webDir: string;
 }
+
+export type DatabaseConfig =
+  | { readonly kind: 'sqlite'; readonly file: string }
+  | { readonly kind: 'postgres'; readonly url: string };
 
 export class ConfigError extends Error {
   override readonly name = 'ConfigError';
@@ -124,15 +128,19 @@ const envSchema = z.object({
   WEB_DIR: optionalText,
 });
 
-function sqliteFileOf(url: string, cwd: string): string {
+function databaseOf(url: string, cwd: string): DatabaseConfig {
   if (/^postgres(ql)?:\/\//i.test(url)) {
-    throw new ConfigError(
-      'DATABASE_URL: PostgreSQL is not supported yet. Use a file:PATH address for SQLite.',
-    );
+    if (!URL.canParse(url) || new URL(url).hostname === '') {
+      throw new ConfigError(
+        'DATABASE_URL must be a full PostgreSQL address (postgres://user:password@host:5432/name).',
+      );
+    }
+    return { kind: 'postgres', url };
   }
   if (!url.startsWith('file:')) {
     throw new ConfigError(
-      'DATABASE_URL must be a file:PATH address (for example file:./data/mintora.db).',
+      'DATABASE_URL must be a file:PATH address (for example file:./data/mintora.db) or a ' +
+        'postgres:// address.',
     );
   }
   const file = url.slice('file:'.length).replace(/^\/\/(?=\/)/, '');
@@ -141,7 +149,7 @@ function sqliteFileOf(url: string, cwd: string): string {
       'DATABASE_URL must name a database file (for example file:./data/mintora.db).',
     );
   }
-  return path.resolve(cwd, file);
+  return { kind: 'sqlite', file: path.resolve(cwd, file) };
 }
 
 /**
@@ -160,14 +168,16 @@ export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
   const e = parsed.data;
 
   let dataDir = e.DATA_DIR ? path.resolve(cwd, e.DATA_DIR) : null;
-  let dbFile: string;
+  let database: DatabaseConfig;
   if (e.DATABASE_URL) {
-    dbFile = sqliteFileOf(e.DATABASE_URL, cwd);
-    dataDir ??= path.dirname(dbFile);
+    database = databaseOf(e.DATABASE_URL, cwd);
+    // On PostgreSQL the files (secret, uploads) stay in the repository's data folder unless
+    // DATA_DIR says otherwise; several instances share one DATA_DIR.
+    dataDir ??= database.kind === 'sqlite' ? path.dirname(database.file) : DEFAULT_DATA_DIR;
   } else {
     // The repository's data folder, whichever folder the service or the admin command runs from.
     dataDir ??= DEFAULT_DATA_DIR;
-    dbFile = path.join(dataDir, 'mintora.db');
+    database = { kind: 'sqlite', file: path.join(dataDir, 'mintora.db') };
   }
 
   if (e.ADMIN_PASSWORD && !e.ADMIN_EMAIL) {
@@ -180,7 +190,7 @@ export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
   return {
     port: e.PORT,
     host: e.HOST,
-    database: { kind: 'sqlite', file: dbFile },
+    database,
     dataDir,
     publicAppUrl,
     jwtSecret: e.JWT_SECRET ?? '',

@@ -9,6 +9,7 @@ import { buildApp } from '../src/app';
 import { ManualClock } from '../src/clock';
 import { parseConfig, type Config } from '../src/config';
 import { APP_FAILURE_CODES, SERVICE_FAILURE_CODES } from '../src/errors';
+import { createTestDatabase } from './test-database';
 
 export const API = '/api/v1';
 
@@ -23,12 +24,15 @@ export interface TestApp {
 }
 
 /**
- * A service on a fresh SQLite file in a temporary folder, with a manual clock, real scrypt at a
- * low cost, and limits high enough not to get in the way unless a test lowers them.
+ * A service on a fresh SQLite file in a temporary folder (or a fresh PostgreSQL schema when
+ * TEST_DATABASE_URL is set), with a manual clock, real scrypt at a low cost, and limits high
+ * enough not to get in the way unless a test lowers them.
  */
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'mintora-test-'));
+  const database = await createTestDatabase();
   const config = parseConfig({
+    ...database.env,
     DATA_DIR: dir,
     JWT_SECRET: 'test-signing-key-that-is-long-enough-0123456789',
     SCRYPT_COST: '1024',
@@ -45,7 +49,10 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
   stream.on('data', (chunk: Buffer) => {
     logText += chunk.toString('utf8');
   });
-  const app = await buildApp(config, { clock, logStream: stream });
+  const app = await buildApp(config, { clock, logStream: stream }).catch(async (error) => {
+    await database.drop();
+    throw error;
+  });
   let closed = false;
   app.addHook('onClose', async () => {
     closed = true;
@@ -59,6 +66,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     async close() {
       // A test may have closed the app itself to start it again.
       if (!closed) await app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

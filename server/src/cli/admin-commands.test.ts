@@ -215,7 +215,15 @@ describe('the command line program', () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       [tsx, 'src/cli/main.ts', 'list-payments', '--status', 'PENDING'],
-      { cwd: SERVER_ROOT, env: { ...process.env, DATA_DIR: t.dir, LOG_LEVEL: 'silent' } },
+      {
+        cwd: SERVER_ROOT,
+        env: {
+          ...process.env,
+          DATA_DIR: t.dir,
+          LOG_LEVEL: 'silent',
+          ...(t.config.database.kind === 'postgres' ? { DATABASE_URL: t.config.database.url } : {}),
+        },
+      },
     );
     const rows = z.array(ReviewedPurchaseSchema).parse(JSON.parse(stdout));
     expect(rows.map((r) => r.purchase.id)).toContain(purchase.id);

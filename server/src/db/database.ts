@@ -3,13 +3,28 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import type { Config } from '../config';
+import { postgresDialect } from './postgres-dialect';
 import type { DatabaseSchema } from './schema';
 import { ImmediateSqliteDialect } from './sqlite-dialect';
 
 export type Db = Kysely<DatabaseSchema>;
 
+export type DatabaseKind = Config['database']['kind'];
+
+const kinds = new WeakMap<Db, DatabaseKind>();
+
+/** Which database `db` talks to; transactions are run differently on each. */
+export function databaseKind(db: Db): DatabaseKind {
+  return kinds.get(db) ?? 'sqlite';
+}
+
 /** Opens the configured database. Nothing in the modules depends on which one it is. */
 export function openDatabase(database: Config['database']): Db {
+  if (database.kind === 'postgres') {
+    const db = new Kysely<DatabaseSchema>({ dialect: postgresDialect(database.url) });
+    kinds.set(db, 'postgres');
+    return db;
+  }
   mkdirSync(path.dirname(database.file), { recursive: true });
   const sqlite = new SqliteDatabase(database.file);
   sqlite.pragma('journal_mode = WAL');
@@ -17,5 +32,9 @@ export function openDatabase(database: Config['database']): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<DatabaseSchema>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new ImmediateSqliteDialect({ database: sqlite }),
+  });
+  kinds.set(db, 'sqlite');
+  return db;
 }

@@ -1,12 +1,24 @@
-import { Migrator, type MigrationResultSet } from 'kysely';
-import type { Db } from './database';
+import { Migrator, sql, type MigrationResultSet } from 'kysely';
+import { databaseKind, type Db } from './database';
 import { migrations } from './migrations';
+
+/**
+ * On PostgreSQL the bookkeeping tables live in the connection's own schema: without naming it,
+ * the migrator takes a table of that name in any schema for its own.
+ */
+async function bookkeepingSchema(db: Db): Promise<{ migrationTableSchema?: string }> {
+  if (databaseKind(db) !== 'postgres') return {};
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  const schema = rows[0]?.schema;
+  return schema ? { migrationTableSchema: schema } : {};
+}
 
 /** Brings the database to the newest schema; throws, naming the migration, when one fails. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
+    ...(await bookkeepingSchema(db)),
   });
   const result: MigrationResultSet = await migrator.migrateToLatest();
   const failed = result.results?.find((r) => r.status === 'Error');
