@@ -143,6 +143,38 @@ export class AdminClient {
     return asObject(await this.call('POST', `/admin/purchases/${id}/approve`), 'approval');
   }
 
+  /** The withdrawal requests of one member, newest first. */
+  async withdrawalsOf(email: string): Promise<JsonObject[]> {
+    return asList(await this.call('GET', '/admin/withdrawals'), 'withdrawals').filter(
+      (w) => text(nested(w, 'member'), 'email').toLowerCase() === email.toLowerCase(),
+    );
+  }
+
+  /**
+   * Approves the member's one open withdrawal request and records its transfer with this
+   * reference; the fee is the service's own estimate.
+   */
+  async payWithdrawalOf(email: string, transactionId: string): Promise<JsonObject> {
+    const open = (await this.withdrawalsOf(email)).filter((w) =>
+      ['PENDING', 'APPROVED'].includes(text(nested(w, 'withdrawal'), 'status')),
+    );
+    if (open.length !== 1) {
+      throw new ServiceAnswerError(
+        `Expected one open withdrawal request from ${email}, found ${open.length}.`,
+      );
+    }
+    const withdrawal = nested(open[0] as JsonObject, 'withdrawal');
+    const id = text(withdrawal, 'id');
+    if (text(withdrawal, 'status') === 'PENDING') {
+      await this.call('POST', `/admin/withdrawals/${id}/approve`);
+    }
+    const paid = asObject(
+      await this.call('POST', `/admin/withdrawals/${id}/pay`, { transactionId }),
+      'payment',
+    );
+    return nested(paid, 'withdrawal');
+  }
+
   /** Runs one admin command (`tsx server/src/cli/main.ts …`) and gives its output. */
   async cli(...args: string[]): Promise<string> {
     const tsx = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');

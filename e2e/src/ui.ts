@@ -124,3 +124,45 @@ export async function seeTitle(page: Page, title: string): Promise<void> {
   const heading = topmost(page.getByRole('heading', { name: title, exact: true }));
   await waitVisible(heading, `the title "${title}"`, page, SEE_TIMEOUT_MS);
 }
+
+/** Goes back with the title bar's back control until the bottom bar shows (a few pages at most). */
+export async function backToTabs(page: Page, maxPages = 4): Promise<void> {
+  const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  for (let i = 0; i < maxPages && (await back.count()) > 0; i += 1) {
+    const before = page.url();
+    await back.last().click();
+    await page.waitForURL((url) => url.href !== before, { timeout: 5_000 });
+  }
+  await topmost(page.getByRole('tablist')).waitFor({ state: 'visible', timeout: 5_000 });
+}
+
+/**
+ * The smallest part of the page (a card) that shows all of these texts and none of the others:
+ * "the card with Starter and CURRENT but not Bronze" is the Starter card, never the whole list.
+ */
+export function region(
+  page: Page,
+  shows: readonly (string | RegExp)[],
+  lacks: readonly (string | RegExp)[] = [],
+): Locator {
+  let found = page.locator('div');
+  for (const content of shows)
+    found = found.filter({ has: page.getByText(content, { exact: true }) });
+  for (const content of lacks) {
+    found = found.filter({ hasNot: page.getByText(content, { exact: true }) });
+  }
+  return topmost(found);
+}
+
+export async function seeRegion(
+  page: Page,
+  shows: readonly (string | RegExp)[],
+  lacks: readonly (string | RegExp)[] = [],
+): Promise<Locator> {
+  const found = region(page, shows, lacks);
+  const what =
+    `a card showing ${shows.map(describe).join(' and ')}` +
+    (lacks.length ? ` without ${lacks.map(describe).join(' or ')}` : '');
+  await waitVisible(found, what, page, SEE_TIMEOUT_MS);
+  return found;
+}
