@@ -1,8 +1,10 @@
 import type { CliCommand } from '../command';
+import { checkLedger } from './check-ledger';
 import { createAdmin } from './create-admin';
 import { listOutbox } from './list-outbox';
 import { approvePayment, listPayments, rejectPayment } from './payments';
 import { listVideosCommand, postVideoCommand } from './videos';
+import { approveWithdrawal, listWithdrawals, payWithdrawal, rejectWithdrawal } from './withdrawals';
 
 /** Every admin command. A new command is one file in this folder and one line here. */
 export const COMMANDS: readonly CliCommand[] = [
@@ -13,4 +15,9 @@ export const COMMANDS: readonly CliCommand[] = [
   rejectPayment,
   postVideoCommand,
   listVideosCommand,
+  listWithdrawals,
+  approveWithdrawal,
+  payWithdrawal,
+  rejectWithdrawal,
+  checkLedger,
 ];

@@ -1,0 +1,101 @@
+import { Withdrawal } from '@mintora/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { listAudit } from '../modules/audit/service';
+import { ReviewedWithdrawalSchema } from '../modules/withdrawals/admin-routes';
+import { call, dataOf, startTestApp, type Session, type TestApp } from '../../test/helpers';
+import { balancesOf, buyLevel, credit, newMember } from '../../test/members';
+import { signInAdmin } from '../../test/purchases';
+import { COMMANDS } from './commands';
+import { runCli } from './run';
+
+let t: TestApp;
+let admin: Session;
+beforeAll(async () => {
+  t = await startTestApp();
+  admin = await signInAdmin(t, 'Payout Admin');
+});
+afterAll(() => t.close());
+
+async function cli(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCli(
+    argv,
+    COMMANDS,
+    t.config,
+    { out: (l) => out.push(l), err: (l) => err.push(l) },
+    t.clock,
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const printed = (run: { out: string }) => ReviewedWithdrawalSchema.parse(JSON.parse(run.out));
+
+async function pendingWithdrawal(amount: number) {
+  const m = await newMember(t);
+  await buyLevel(t, admin, m);
+  await credit(t, m.user.id, 5000);
+  const res = await call(t.app, 'POST', '/withdrawals', {
+    token: m.accessToken,
+    body: {
+      grossAmount: amount,
+      payoutMethod: 'JAZZCASH',
+      payoutDetails: { accountTitle: 'Ayesha Khan', accountNumber: '03001234567' },
+    },
+  });
+  return { m, w: Withdrawal.fromJson(dataOf(res, 201)) };
+}
+
+describe('withdrawals on the command line', () => {
+  it('lists pending ones, approves, and pays with the given fee, naming the admin', async () => {
+    const { m, w } = await pendingWithdrawal(2000);
+    const listed = await cli('list-withdrawals', '--status', 'PENDING');
+    expect(listed.code).toBe(0);
+    const rows = z.array(ReviewedWithdrawalSchema).parse(JSON.parse(listed.out));
+    expect(rows.map((r) => r.withdrawal.id)).toContain(w.id);
+    expect(rows.every((r) => r.withdrawal.status === 'PENDING')).toBe(true);
+
+    expect(printed(await cli('approve-withdrawal', w.id)).withdrawal.status).toBe('APPROVED');
+    const paid = await cli('pay-withdrawal', w.id, '--reference', 'JC-1001', '--fee', '50');
+    expect(paid).toMatchObject({ code: 0, err: '' });
+    expect(printed(paid).withdrawal).toMatchObject({
+      status: 'PAID',
+      feeAmount: 50,
+      netAmount: 1950,
+      transactionId: 'JC-1001',
+    });
+    expect(await balancesOf(t, m.user.id)).toMatchObject({ pending: 0, totalWithdrawn: 2000 });
+    const [line] = await listAudit(t.app.ctx.db, { limit: 1, targetId: w.id });
+    expect(line).toMatchObject({
+      action: 'WITHDRAWAL_PAID',
+      via: 'CLI',
+      actor: { id: admin.user.id },
+    });
+  });
+
+  it('rejects with a reason, then refuses a second decision with the reason why', async () => {
+    const { m, w } = await pendingWithdrawal(1000);
+    const rejected = await cli('reject-withdrawal', w.id, '--reason', 'Title does not match.');
+    expect(printed(rejected).withdrawal).toMatchObject({
+      status: 'REJECTED',
+      rejectionReason: 'Title does not match.',
+    });
+    expect(await balancesOf(t, m.user.id)).toMatchObject({ available: 5000, pending: 0 });
+
+    const again = await cli('pay-withdrawal', w.id, '--reference', 'JC-1');
+    expect(again.code).toBe(1);
+    expect(again.err).toContain('WITHDRAWAL_STATE_CONFLICT');
+  });
+
+  it.each([
+    [['pay-withdrawal', 'some-id', '--reference', 'R', '--fee', '12.5'], '--fee'],
+    [['pay-withdrawal', 'some-id'], '--reference is required'],
+    [['approve-withdrawal'], '<id> is required'],
+    [['list-withdrawals', '--status', 'OPEN'], '--status'],
+  ])('refuses %j', async (argv, message) => {
+    const run = await cli(...argv);
+    expect(run.code).toBe(1);
+    expect(run.err).toContain(message);
+  });
+});
