@@ -76,6 +76,8 @@ describe('TeamReportScreen loading', () => {
     await waitFor(() => expect(repository.getOverview).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('team-total')).toHaveTextContent('4');
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // Query notices come on a zero-delay timer; this one must reach the screen before the end.
+    await act(() => new Promise((done) => setTimeout(done, 0)));
   });
 });
 
