@@ -1,0 +1,89 @@
+import { randomUUID } from 'node:crypto';
+import { Purchase } from '@mintora/contract';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { inTransaction } from '../../src/db/transaction';
+import { postLedgerEntry } from '../../src/modules/ledger/service';
+import { call, dataOf, registerMember, type Session, type TestApp } from '../helpers';
+import { signInAdmin, submitPayment } from '../purchases';
+
+/*
+ * Members in the states the reliability suites start from, made through the service's own
+ * routes wherever a route exists.
+ */
+
+export type Member = Session & { readonly email: string; readonly password: string };
+
+/** A member whose payment for `packageId` an admin has approved. */
+export async function memberWithLevel(
+  t: TestApp,
+  admin: Session,
+  packageId = 'starter',
+  inviter?: Member,
+): Promise<Member> {
+  const member = await registerMember(
+    t.app,
+    inviter ? { referralCode: inviter.user.referral.code } : {},
+  );
+  const purchase = Purchase.fromJson(
+    dataOf(await submitPayment(t.app, member.accessToken, { packageId }), 201),
+  );
+  dataOf(
+    await call(t.app, 'POST', `/admin/purchases/${purchase.id}/approve`, {
+      token: admin.accessToken,
+    }),
+  );
+  return member;
+}
+
+export { signInAdmin };
+
+/**
+ * Money on a member's available balance, as a named adjustment: the ledger's checker accepts
+ * only adjustments that say what they are for.
+ */
+export async function fund(t: TestApp, userId: string, amount: number): Promise<void> {
+  await inTransaction(t.app.ctx.db, (tx) =>
+    postLedgerEntry(tx, {
+      userId,
+      type: 'ADJUSTMENT',
+      direction: 'CREDIT',
+      amount,
+      description: 'Test funds',
+      reference: { kind: 'TEST_FUNDS', id: randomUUID() },
+      at: t.clock.now(),
+    }),
+  );
+}
+
+export const WALLET = { accountTitle: 'Ayesha Khan', accountNumber: '03001234567' } as const;
+
+export function requestWithdrawal(
+  app: FastifyInstance,
+  token: string,
+  grossAmount: number,
+): Promise<LightMyRequestResponse> {
+  return call(app, 'POST', '/withdrawals', {
+    token,
+    body: { grossAmount, payoutMethod: 'JAZZCASH', payoutDetails: WALLET },
+  });
+}
+
+export async function availableOf(t: TestApp, userId: string): Promise<number> {
+  const row = await t.app.ctx.db
+    .selectFrom('users')
+    .select('balance_available')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return row.balance_available;
+}
+
+export async function countRows(
+  t: TestApp,
+  table: 'ledger_entries' | 'withdrawals' | 'referral_rewards' | 'video_completions' | 'audit_log',
+): Promise<number> {
+  const row = await t.app.ctx.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
