@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -43,7 +43,8 @@ const _LevelTab = function LevelTab({ entry, selected, onPress }: LevelTabProps)
     const animation = Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: FILL_CHANGE_MS,
-      useNativeDriver: true,
+      // The web has no native driver and would warn about it.
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
