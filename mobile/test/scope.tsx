@@ -11,11 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/core/router/root-layout';
 import { AppTheme } from '@/core/theme/app-theme';
-import { ApiClient } from '@/data/api/api-client';
 import type { FetchLike } from '@/data/api/http-transport';
-import { MemoryKeyValueStore } from '@/data/api/memory-key-value-store';
-import { SessionSignal } from '@/data/api/session-signal';
-import { TokenKeys, TokenStore } from '@/data/api/token-store';
 import type { UserWire } from '@mintora/contract';
 import { User } from '@/data/models/user';
 import type { AuthRepository } from '@/domain/auth-repository';
@@ -34,6 +30,7 @@ import {
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { SnackbarHost } from '@/presentation/providers/snackbar';
 
+import { apiClientFor, type StoredTokens } from './http/api-client-for';
 import { renderWithTheme } from './render-with-theme';
 
 // expo-router needs this 8-line ES module, which the shared jest config does not transform; this
@@ -77,28 +74,17 @@ export function scopeWithRepository(
   return createTestScope([override(authRepositoryProvider, repository), ...overrides]);
 }
 
-/** Secure storage in memory, holding the given tokens, and a token store over it that logs nothing. */
-export function memoryTokens(tokens: { access?: string; refresh?: string } = {}) {
-  const initial: Record<string, string> = {};
-  if (tokens.access !== undefined) initial[TokenKeys.accessToken] = tokens.access;
-  if (tokens.refresh !== undefined) initial[TokenKeys.refreshToken] = tokens.refresh;
-  const storage = new MemoryKeyValueStore(initial);
-  return { storage, store: new TokenStore(storage, () => undefined) };
-}
-
 /**
  * The real backend plumbing pointed at a test server ("http://127.0.0.1:<port>"): a token store
  * over memory, a session signal and an ApiClient. The overrides put them into a scope, so the
  * real ApiAuthRepository and every repository built from `apiClientProvider` use them.
  */
-export function backendAt(
-  origin: string,
-  fetch: FetchLike,
-  tokens: { access?: string; refresh?: string } = {},
-) {
-  const { storage, store } = memoryTokens(tokens);
-  const signal = new SessionSignal();
-  const client = new ApiClient(signal, store, { baseUrl: `${origin}/api/v1`, fetch });
+export function backendAt(origin: string, fetch: FetchLike, tokens: StoredTokens = {}) {
+  const { storage, store, signal, client } = apiClientFor(origin, {
+    tokens,
+    path: '/api/v1',
+    fetch,
+  });
   const overrides: Override[] = [
     override(tokenStoreProvider, store),
     override(sessionSignalProvider, signal),

@@ -1,22 +1,20 @@
 /**
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
+import { apiClientFor } from '../../../test/http/api-client-for';
 import {
   noAnswer,
-  nodeFetch,
   refusingOrigin,
   sendJson,
   startTestServer,
   type RecordedRequest,
   type TestServer,
 } from '../../../test/http/test-server';
-import { ApiClient, type ApiTimeouts } from './api-client';
+import type { ApiTimeouts } from './api-client';
 import { Api } from './api-endpoints';
 import { AppFailure } from './app-failure';
 import { FailureMessages } from './failure-messages';
-import { MemoryKeyValueStore } from './memory-key-value-store';
-import { SessionSignal } from './session-signal';
-import { TokenKeys, TokenStore } from './token-store';
+import { TokenKeys } from './token-store';
 
 let server: TestServer;
 
@@ -32,20 +30,14 @@ function setup(
   tokens: { access?: string; refresh?: string } = { access: 'old', refresh: 'r1' },
   options: { origin?: string; timeouts?: Partial<ApiTimeouts> } = {},
 ) {
-  const initial: Record<string, string> = {};
-  if (tokens.access !== undefined) initial[TokenKeys.accessToken] = tokens.access;
-  if (tokens.refresh !== undefined) initial[TokenKeys.refreshToken] = tokens.refresh;
-  const storage = new MemoryKeyValueStore(initial);
-  const store = new TokenStore(storage, () => undefined);
-  const signal = new SessionSignal();
-  const expired = jest.fn();
-  signal.subscribe(expired);
-  const client = new ApiClient(signal, store, {
-    baseUrl: `${options.origin ?? server.origin}/api/v1`,
-    fetch: nodeFetch(),
+  const backend = apiClientFor(options.origin ?? server, {
+    tokens,
+    path: '/api/v1',
     timeouts: options.timeouts,
   });
-  return { client, store, storage, expired };
+  const expired = jest.fn();
+  backend.signal.subscribe(expired);
+  return { ...backend, expired };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {

@@ -1,15 +1,15 @@
 /**
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
+import { apiClientFor } from '../../../../test/http/api-client-for';
 import {
-  nodeFetch,
   refusingOrigin,
   sendJson,
   startTestServer,
   type RecordedRequest,
   type TestServer,
 } from '../../../../test/http/test-server';
-import { backendAt, userWire } from '../../../../test/scope';
+import { userWire } from '../../../../test/scope';
 import { Api } from '@/data/api/api-endpoints';
 import { AppFailure } from '@/data/api/app-failure';
 import { TokenKeys } from '@/data/api/token-store';
@@ -27,7 +27,7 @@ afterEach(async () => {
 });
 
 function setup(tokens: { access?: string; refresh?: string } = {}, origin = server.origin) {
-  const backend = backendAt(origin, nodeFetch(), tokens);
+  const backend = apiClientFor(origin, { tokens, path: '/api/v1' });
   const lines: string[] = [];
   const repository = new ApiAuthRepository(backend.client, backend.store, backend.signal, (line) =>
     lines.push(line),

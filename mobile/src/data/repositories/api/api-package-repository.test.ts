@@ -4,13 +4,10 @@
 import { File } from 'expo-file-system';
 import { ZodError } from 'zod';
 
-import { ApiClient } from '@/data/api/api-client';
 import { AppFailure } from '@/data/api/app-failure';
 import { FailureMessages } from '@/data/api/failure-messages';
-import { MemoryKeyValueStore } from '@/data/api/memory-key-value-store';
-import { SessionSignal } from '@/data/api/session-signal';
-import { TokenKeys, TokenStore } from '@/data/api/token-store';
 
+import { apiClientFor } from '../../../../test/http/api-client-for';
 import {
   nodeFetch,
   sendJson,
@@ -78,14 +75,7 @@ afterEach(async () => {
 });
 
 function repositoryWith(files: ProofFiles = fakeFiles({})) {
-  const store = new TokenStore(
-    new MemoryKeyValueStore({ [TokenKeys.accessToken]: 'a1', [TokenKeys.refreshToken]: 'r1' }),
-    () => undefined,
-  );
-  const client = new ApiClient(new SessionSignal(), store, {
-    baseUrl: `${server.origin}/api/v1`,
-    fetch: nodeFetch(),
-  });
+  const { client } = apiClientFor(server, { path: '/api/v1' });
   return new ApiPackageRepository(client, files);
 }
 

@@ -1,18 +1,10 @@
 /**
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
-import { ApiClient } from '@/data/api/api-client';
 import { AppFailure } from '@/data/api/app-failure';
-import { MemoryKeyValueStore } from '@/data/api/memory-key-value-store';
-import { SessionSignal } from '@/data/api/session-signal';
-import { TokenKeys, TokenStore } from '@/data/api/token-store';
 
-import {
-  nodeFetch,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from '../../../../test/http/test-server';
+import { apiClientFor } from '../../../../test/http/api-client-for';
+import { sendJson, startTestServer, type TestServer } from '../../../../test/http/test-server';
 import { ApiVideoRepository } from './api-video-repository';
 
 let server: TestServer;
@@ -23,14 +15,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function repository() {
-  const store = new TokenStore(
-    new MemoryKeyValueStore({ [TokenKeys.accessToken]: 'a1', [TokenKeys.refreshToken]: 'r1' }),
-    () => undefined,
-  );
-  const client = new ApiClient(new SessionSignal(), store, {
-    baseUrl: server.origin,
-    fetch: nodeFetch(),
-  });
+  const { client } = apiClientFor(server);
   return new ApiVideoRepository(client);
 }
 
