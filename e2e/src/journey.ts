@@ -11,6 +11,10 @@ import { ensureWebExport } from './web-export';
 const CONSOLE_LINES_KEPT = 40;
 const DEFAULT_JOURNEY_TIMEOUT_MS = 4 * 60_000;
 
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
 /** A file-safe form of a journey or step name. */
 export function slug(text: string): string {
   return text
@@ -55,14 +59,20 @@ export class World {
     readonly browser: Browser,
     readonly admin: AdminClient,
     private readonly journeyName: string,
+    private readonly report: (line: string) => void,
   ) {}
 
-  static async start(journeyName: string): Promise<World> {
+  static async start(
+    journeyName: string,
+    report: (line: string) => void = () => undefined,
+  ): Promise<World> {
+    const started = Date.now();
     const webDir = await ensureWebExport();
     const service = await startService(webDir);
     try {
       const browser = await launchBrowser();
-      return new World(service, browser, new AdminClient(service), journeyName);
+      report(`service and browser ready in ${seconds(Date.now() - started)}`);
+      return new World(service, browser, new AdminClient(service), journeyName, report);
     } catch (error) {
       await service.stop();
       throw error;
@@ -83,8 +93,11 @@ export class World {
   async step<T>(name: string, body: () => Promise<T>): Promise<T> {
     this.stepCount += 1;
     const number = this.stepCount;
+    const started = Date.now();
     try {
-      return await body();
+      const result = await body();
+      this.report(`step ${number} "${name}": ${seconds(Date.now() - started)}`);
+      return result;
     } catch (error) {
       const shots = await this.screenshots(`${String(number).padStart(2, '0')}-${slug(name)}`);
       const cause = error instanceof Error ? error.message : String(error);
@@ -144,8 +157,8 @@ export function journey(
   after(async () => {
     await world?.close();
   });
-  test(name, { timeout: options.timeoutMs ?? DEFAULT_JOURNEY_TIMEOUT_MS }, async () => {
-    world = await World.start(name);
+  test(name, { timeout: options.timeoutMs ?? DEFAULT_JOURNEY_TIMEOUT_MS }, async (t) => {
+    world = await World.start(name, (line) => t.diagnostic(line));
     try {
       await body(world);
     } finally {

@@ -166,3 +166,9 @@ export async function seeRegion(
   await waitVisible(found, what, page, SEE_TIMEOUT_MS);
   return found;
 }
+
+/** Taps the element that shows this text (a card or a row that holds it). */
+export async function tapText(page: Page, content: string | RegExp): Promise<void> {
+  const target = await see(page, content);
+  await target.click();
+}

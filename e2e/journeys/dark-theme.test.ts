@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { openAndSignIn } from '../src/app-steps';
+import { journey } from '../src/journey';
+import { newMemberDetails, registerOverHttp } from '../src/member-api';
+import { seeTheme } from '../src/theme';
+import { see, seeLocation, seeTitle, tap, topmost } from '../src/ui';
+
+function themeChoice(page: Page, label: 'Match my device' | 'Light' | 'Dark') {
+  return topmost(page.getByRole('radio', { name: label, exact: true }));
+}
+
+/**
+ * Whether a theme row is the chosen one: by its checked state, or, where the web build leaves
+ * that state out, by the dot drawn inside its ring.
+ */
+async function isChosen(page: Page, label: 'Match my device' | 'Light' | 'Dark') {
+  const choice = themeChoice(page, label);
+  if ((await choice.getAttribute('aria-checked')) === 'true') return true;
+  return (await choice.locator('[role="radio"] > div > div').count()) > 0;
+}
+
+async function seeChosen(page: Page, label: 'Match my device' | 'Light' | 'Dark') {
+  await themeChoice(page, label).waitFor({ state: 'visible' });
+  const others = (['Match my device', 'Light', 'Dark'] as const).filter((l) => l !== label);
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const chosen = await isChosen(page, label);
+    const alsoChosen = [];
+    for (const other of others) if (await isChosen(page, other)) alsoChosen.push(other);
+    if (chosen && alsoChosen.length === 0) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `Expected "${label}" alone to be the chosen theme` +
+          (alsoChosen.length ? `; ${alsoChosen.join(', ')} also looks chosen.` : '.'),
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+journey('the dark theme chosen in Settings survives a reload', async (world) => {
+  const member = newMemberDetails('Maryam', 'Aslam');
+  await world.step('the member has an account', () =>
+    registerOverHttp(world.service.origin, member),
+  );
+  const { page } = await world.phone('Maryam');
+
+  await world.step('Settings starts on the device theme, which is light here', async () => {
+    await openAndSignIn(page, member);
+    await seeTheme(page, 'light');
+    await tap(page, 'Settings');
+    await seeTitle(page, 'Settings');
+    await see(page, 'Appearance');
+    await seeChosen(page, 'Match my device');
+  });
+
+  await world.step('choosing Dark turns the app dark at once', async () => {
+    await themeChoice(page, 'Dark').click();
+    await seeChosen(page, 'Dark');
+    await seeTheme(page, 'dark');
+  });
+
+  await world.step('after a reload the app is still dark', async () => {
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await seeLocation(page, '/home');
+    await seeTitle(page, 'Mintora');
+    await seeTheme(page, 'dark');
+    await tap(page, 'Settings');
+    await seeChosen(page, 'Dark');
+  });
+
+  await world.step('choosing Light turns it light again', async () => {
+    await themeChoice(page, 'Light').click();
+    await seeChosen(page, 'Light');
+    await seeTheme(page, 'light');
+  });
+});
