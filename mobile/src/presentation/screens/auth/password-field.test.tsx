@@ -5,9 +5,6 @@ import { renderWithTheme } from '../../../../test/render-with-theme';
 
 import { PasswordField } from './password-field';
 
-// Icons would otherwise load their font after the test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function Harness() {
   const [value, setValue] = useState('');
   return (

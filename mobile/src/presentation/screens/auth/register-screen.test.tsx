@@ -11,20 +11,7 @@ import {
 } from './auth-screen-harness';
 import { RegisterScreen } from './register-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-  useLocalSearchParams: jest.fn(() => ({})),
-  Stack: { Screen: () => null },
-}));
-// Icons would otherwise load their font after the test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-router', () => require('../../../../test/expo-router-mock').mockExpoRouter());
 
 let repository: FakeAuthRepository;
 

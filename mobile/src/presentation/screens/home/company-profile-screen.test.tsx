@@ -15,16 +15,9 @@ import {
   type FakeHomeRepository,
 } from './home-fixtures';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 function renderCompany(repository: FakeHomeRepository) {
   const scope = createTestScope([override(homeRepositoryProvider, repository)]);

@@ -19,16 +19,9 @@ import {
 } from './home-fixtures';
 import { HomeScreen } from './home-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 function renderHome(repository: FakeHomeRepository) {
   const scope = createTestScope([override(homeRepositoryProvider, repository)]);

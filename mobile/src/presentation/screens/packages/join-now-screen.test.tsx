@@ -24,10 +24,7 @@ import {
   type PackageAnswers,
 } from './packages-test-support';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => require('../../../../test/expo-router-mock').mockExpoRouter());
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -20,10 +20,9 @@ import {
 } from './packages-test-support';
 import { PurchaseScreen } from './purchase-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-  useLocalSearchParams: jest.fn(),
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 const mockSaved = { uri: 'file:///cache/ImageManipulator/scaled.jpg', width: 1600, height: 3000 };
 const mockImage = { saveAsync: jest.fn(), release: jest.fn() };

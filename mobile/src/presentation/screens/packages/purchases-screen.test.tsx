@@ -15,16 +15,12 @@ import {
 } from './packages-test-support';
 import { PurchasesScreen } from './purchases-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => true),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({
+    canGoBack: true,
+    canDismiss: true,
+  }),
+);
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -7,16 +7,9 @@ import { AppFailure } from '@/data/api/app-failure';
 import { _checkPasswords, ChangePasswordScreen } from './change-password-screen';
 import { deferred, profileFakes, renderWithFakes } from './profile-fixtures';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 let leave: () => void;
 

@@ -7,16 +7,9 @@ import { AppFailure } from '@/data/api/app-failure';
 import { EditProfileScreen } from './edit-profile-screen';
 import { deferred, renderWithFakes, restoredFakes, testUser } from './profile-fixtures';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 const nameField = () => screen.getByLabelText('Full name');
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));

@@ -18,16 +18,9 @@ import {
 } from './profile-fixtures';
 import { ProfileScreen } from './profile-screen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 /** A dashboard that never arrives, so the member record's own figures are shown. */
 const neverLoads = () => new Promise<never>(() => undefined);

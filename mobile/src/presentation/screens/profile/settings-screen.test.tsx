@@ -32,16 +32,9 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-  },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 function configWire(changes: Partial<AppConfigWire> = {}): AppConfigWire {
   return {

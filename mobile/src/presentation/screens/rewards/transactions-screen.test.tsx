@@ -13,9 +13,9 @@ import { transactionRepositoryProvider } from '@/presentation/providers/transact
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { TransactionsScreen } from './transactions-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 
 function entry(changes: Partial<LedgerEntryWire> = {}): LedgerEntry {
   return LedgerEntry.fromJson({

@@ -18,10 +18,9 @@ import {
   type FakeWithdrawalRepository,
 } from './withdrawal-test-support';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () =>
+  require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
+);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 let repository: FakeWithdrawalRepository;
