@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { Purchase, type TransactionType } from '@mintora/contract';
 import { expect } from 'vitest';
 import { inTransaction } from '../src/db/transaction';
 import { postLedgerEntry } from '../src/modules/ledger/service';
 import { call, dataOf, registerMember, type Session, type TestApp } from './helpers';
+import { expectLedgerSound } from './invariants/ledger-invariants';
 import { expectLedgerConsistent } from './ledger-consistency';
 import { submitPayment } from './purchases';
 
@@ -49,6 +51,8 @@ export async function credit(t: TestApp, userId: string, amount: number): Promis
       direction: 'CREDIT',
       amount,
       description: 'Test funds',
+      // An adjustment names what it corrects.
+      reference: { kind: 'TEST_FUNDS', id: randomUUID() },
       at: t.clock.now(),
     }),
   );
@@ -79,9 +83,13 @@ export async function entriesOf(t: TestApp, userId: string, ...types: Transactio
   return query.execute();
 }
 
-/** Every member's balances agree with their ledger. */
+/**
+ * Every member's balances agree with their ledger, and every entry belongs to exactly one
+ * operation (a bonus, a milestone, a withdrawal step) that has its entries.
+ */
 export async function expectAllLedgersConsistent(t: TestApp): Promise<void> {
   const users = await t.app.ctx.db.selectFrom('users').select('id').execute();
   for (const u of users) await expectLedgerConsistent(t.app.ctx.db, u.id);
   expect(users.length).toBeGreaterThan(0);
+  await expectLedgerSound(t.app.ctx.db);
 }
