@@ -33,6 +33,8 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 import { apiClientFor, type StoredTokens } from './http/api-client-for';
 import { renderWithTheme } from './render-with-theme';
 
+export { deferred } from './deferred';
+
 // expo-router needs this 8-line ES module, which the shared jest config does not transform; this
 // is the module itself, as CommonJS. A test file that imports expo-router itself imports this
 // helper first.
@@ -218,15 +220,4 @@ export function fakeAuthRepository(restored: User | null = null): FakeAuthReposi
     updateProfile: jest.fn<Promise<User>, [string]>(unexpected('updateProfile')),
     dispose: jest.fn<void, []>(),
   };
-}
-
-/** A promise with its settle functions, for holding a call open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -10,6 +10,8 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 
 import { renderWithTheme } from '../../../../test/render-with-theme';
 
+export { deferred } from '../../../../test/deferred';
+
 export const sampleUser: User = User.fromJson({
   id: 'u1',
   fullName: 'Ayesha Khan',
@@ -34,16 +36,6 @@ export function fakeAuthRepository(): FakeAuthRepository {
     updateProfile: jest.fn(),
     dispose: jest.fn(),
   };
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Renders a screen over the real auth controller, which talks to the given repository. */
