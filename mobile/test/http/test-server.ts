@@ -23,6 +23,11 @@ export interface TestServer {
   readonly origin: string;
   readonly requests: RecordedRequest[];
   handle(handler: TestHandler): void;
+  /**
+   * Answers every request from now on with the service's envelope around `data`, or for a
+   * failure status with `data` as it is (the service's error body).
+   */
+  answer(data: unknown, status?: number): void;
   close(): Promise<void>;
 }
 
@@ -69,11 +74,45 @@ export async function startTestServer(handler: TestHandler = noAnswer): Promise<
     handle(next) {
       current = next;
     },
+    answer(data, status = 200) {
+      current = (_request, response) =>
+        sendJson(response, status, status < 300 ? { success: true, data } : data);
+    },
     close() {
       // Sockets held open by handlers that never answer would keep the server alive.
       for (const socket of sockets) socket.destroy();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * A fresh server for each test of the file, closed after it; call it at the file's top level.
+ * What it returns stands for the server of whichever test is running.
+ */
+export function serverPerTest(): TestServer {
+  let current: TestServer | null = null;
+  beforeEach(async () => {
+    current = await startTestServer();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  const now = (): TestServer => {
+    if (!current) throw new Error('The test server runs only while a test does.');
+    return current;
+  };
+  return {
+    get origin() {
+      return now().origin;
+    },
+    get requests() {
+      return now().requests;
+    },
+    handle: (handler) => now().handle(handler),
+    answer: (data, status) => now().answer(data, status),
+    close: () => now().close(),
   };
 }
 

@@ -6,9 +6,8 @@ import {
   noAnswer,
   refusingOrigin,
   sendJson,
-  startTestServer,
+  serverPerTest,
   type RecordedRequest,
-  type TestServer,
 } from '../../../test/http/test-server';
 import type { ApiTimeouts } from './api-client';
 import { Api } from './api-endpoints';
@@ -16,15 +15,7 @@ import { AppFailure } from './app-failure';
 import { FailureMessages } from './failure-messages';
 import { TokenKeys } from './token-store';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
 function setup(
   tokens: { access?: string; refresh?: string } = { access: 'old', refresh: 'r1' },

@@ -5,9 +5,8 @@ import { apiClientFor } from '../../../../test/http/api-client-for';
 import {
   refusingOrigin,
   sendJson,
-  startTestServer,
+  serverPerTest,
   type RecordedRequest,
-  type TestServer,
 } from '../../../../test/http/test-server';
 import { userWire } from '../../../../test/scope';
 import { Api } from '@/data/api/api-endpoints';
@@ -16,15 +15,7 @@ import { TokenKeys } from '@/data/api/token-store';
 
 import { ApiAuthRepository } from './api-auth-repository';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
 function setup(tokens: { access?: string; refresh?: string } = {}, origin = server.origin) {
   const backend = apiClientFor(origin, { tokens, path: '/api/v1' });

@@ -11,9 +11,8 @@ import { apiClientFor } from '../../../../test/http/api-client-for';
 import {
   nodeFetch,
   sendJson,
-  startTestServer,
+  serverPerTest,
   type RecordedRequest,
-  type TestServer,
 } from '../../../../test/http/test-server';
 import {
   _contentTypeFor,
@@ -64,23 +63,11 @@ function fakeFiles(files: Record<string, { size?: number; bytes?: string }>): Pr
   };
 }
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest();
 
 function repositoryWith(files: ProofFiles = fakeFiles({})) {
   const { client } = apiClientFor(server, { path: '/api/v1' });
   return new ApiPackageRepository(client, files);
-}
-
-function answerWith(data: unknown, status = 200) {
-  server.handle((_request, response) => sendJson(response, status, { success: true, data }));
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
@@ -212,7 +199,7 @@ describe('submitPurchase', () => {
   const proof = 'file:///cache/Shot.JPG';
 
   it('posts the parts in order with the bearer token, and reads the new purchase', async () => {
-    answerWith(purchaseJson, 201);
+    server.answer(purchaseJson, 201);
     const repository = repositoryWith(fakeFiles({ [proof]: { bytes: 'JPEGBYTES' } }));
 
     const purchase = await repository.submitPurchase(
@@ -243,7 +230,7 @@ describe('submitPurchase', () => {
   });
 
   it('leaves the note part out when the note is empty', async () => {
-    answerWith(purchaseJson, 201);
+    server.answer(purchaseJson, 201);
     const path = 'file:///cache/pay.webp';
     await repositoryWith(fakeFiles({ [path]: { bytes: 'RIFF' } })).submitPurchase(
       'p2',
@@ -286,7 +273,7 @@ describe('submitPurchase', () => {
   });
 
   it('fails with MALFORMED_RESPONSE when the answer is not an object', async () => {
-    answerWith([purchaseJson], 201);
+    server.answer([purchaseJson], 201);
     const failure = await failureOf(
       repositoryWith(fakeFiles({ [proof]: { bytes: 'x' } })).submitPurchase('p2', proof, 'TRX', ''),
     );
@@ -296,33 +283,33 @@ describe('submitPurchase', () => {
 
 describe('the loads', () => {
   it('reads the levels in the service’s order, and null as none', async () => {
-    answerWith([packageJson, { ...packageJson, id: 'p1', name: 'Intern', tier: 0, price: 0 }]);
+    server.answer([packageJson, { ...packageJson, id: 'p1', name: 'Intern', tier: 0, price: 0 }]);
     const repository = repositoryWith();
     expect((await repository.getPackages()).map((p) => p.name)).toEqual(['Starter', 'Intern']);
     expect(server.requests[0]?.path).toBe('/api/v1/packages');
 
-    answerWith(null);
+    server.answer(null);
     expect(await repository.getPackages()).toEqual([]);
   });
 
   it('reads the purchases; an element that is not an object is MALFORMED_RESPONSE', async () => {
-    answerWith([purchaseJson]);
+    server.answer([purchaseJson]);
     const repository = repositoryWith();
     const [purchase] = await repository.getPurchases();
     expect(purchase?.createdAt).toEqual(new Date('2025-03-01T10:00:00Z'));
     expect(server.requests[0]?.path).toBe('/api/v1/purchases');
 
-    answerWith([purchaseJson, 'b2']);
+    server.answer([purchaseJson, 'b2']);
     expect((await failureOf(repository.getPurchases())).code).toBe('MALFORMED_RESPONSE');
   });
 
   it('fails with a reading error, not an AppFailure, on a record that does not read', async () => {
-    answerWith([{ ...purchaseJson, status: 'Pending' }]);
+    server.answer([{ ...purchaseJson, status: 'Pending' }]);
     await expect(repositoryWith().getPurchases()).rejects.toBeInstanceOf(ZodError);
   });
 
   it('reads the payment instructions from their own path; a list is MALFORMED_RESPONSE', async () => {
-    answerWith({ accountDetails: 'Meezan Bank 0123', qrImageUrl: null });
+    server.answer({ accountDetails: 'Meezan Bank 0123', qrImageUrl: null });
     const repository = repositoryWith();
     expect(await repository.getPaymentInstructions()).toEqual({
       instructions: '',
@@ -331,7 +318,7 @@ describe('the loads', () => {
     });
     expect(server.requests[0]?.path).toBe('/api/v1/packages/payment-instructions');
 
-    answerWith([]);
+    server.answer([]);
     expect((await failureOf(repository.getPaymentInstructions())).code).toBe('MALFORMED_RESPONSE');
   });
 });

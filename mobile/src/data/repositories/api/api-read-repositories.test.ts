@@ -5,19 +5,14 @@ import type { ApiClient } from '@/data/api/api-client';
 import { AppFailure } from '@/data/api/app-failure';
 
 import { apiClientFor } from '../../../../test/http/api-client-for';
-import { sendJson, startTestServer, type TestServer } from '../../../../test/http/test-server';
+import { serverPerTest } from '../../../../test/http/test-server';
 import {
   ApiAppInfoRepository,
   ApiDashboardRepository,
   ApiHomeRepository,
 } from './api-read-repositories';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 const client = () => apiClientFor(server).client;
 
@@ -25,7 +20,7 @@ const config = { latestVersion: '1.0.0', updateUrl: '', supportEmail: 'help@mint
 
 describe('read repositories', () => {
   it('gets the app configuration with the bearer token and no query', async () => {
-    server.handle((_req, res) => sendJson(res, 200, { success: true, data: config }));
+    server.answer(config);
     const read = await new ApiAppInfoRepository(client()).getConfig();
     expect(read).toMatchObject({ supportEmail: 'help@mintora.pk' });
     expect(server.requests).toHaveLength(1);
@@ -43,7 +38,7 @@ describe('read repositories', () => {
     ['dashboard', (c: ApiClient) => new ApiDashboardRepository(c).getDashboard(), '/dashboard'],
     ['app configuration', (c: ApiClient) => new ApiAppInfoRepository(c).getConfig(), '/app-config'],
   ])('a %s payload that is a list fails as malformed', async (_name, load, path) => {
-    server.handle((_req, res) => sendJson(res, 200, { success: true, data: [1, 2] }));
+    server.answer([1, 2]);
     const failure = await load(client()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppFailure);
     expect((failure as AppFailure).code).toBe('MALFORMED_RESPONSE');
@@ -51,7 +46,7 @@ describe('read repositories', () => {
   });
 
   it('fails with a reading error, not an AppFailure, when a record does not read', async () => {
-    server.handle((_req, res) => sendJson(res, 200, { success: true, data: { earnings: {} } }));
+    server.answer({ earnings: {} });
     const failure = await new ApiDashboardRepository(client()).getDashboard().catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(AppFailure);

@@ -4,25 +4,14 @@
 import { AppFailure } from '@/data/api/app-failure';
 
 import { apiClientFor } from '../../../../test/http/api-client-for';
-import { sendJson, startTestServer, type TestServer } from '../../../../test/http/test-server';
+import { serverPerTest } from '../../../../test/http/test-server';
 import { ApiReferralRepository } from './api-referral-repository';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
   return new ApiReferralRepository(client);
-}
-
-function answer(data: unknown, status = 200) {
-  server.handle((_req, res) =>
-    sendJson(res, status, status < 300 ? { success: true, data } : data),
-  );
 }
 
 const overview = {
@@ -38,7 +27,7 @@ const overview = {
 
 describe('ApiReferralRepository.getOverview', () => {
   it('gets "/team" with the bearer token and no query, and reads the report', async () => {
-    answer(overview);
+    server.answer(overview);
     const read = await repository().getOverview();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/team', search: null });
@@ -48,7 +37,7 @@ describe('ApiReferralRepository.getOverview', () => {
   });
 
   it('fails as malformed when the payload is not an object', async () => {
-    answer([overview]);
+    server.answer([overview]);
     const failure = await repository()
       .getOverview()
       .catch((e: unknown) => e);
@@ -57,7 +46,7 @@ describe('ApiReferralRepository.getOverview', () => {
   });
 
   it('fails with a reading error, not an AppFailure, when the report has no teams', async () => {
-    answer({ ...overview, levels: undefined });
+    server.answer({ ...overview, levels: undefined });
     const failure = await repository()
       .getOverview()
       .catch((e: unknown) => e);
@@ -68,7 +57,7 @@ describe('ApiReferralRepository.getOverview', () => {
 
 describe('ApiReferralRepository.applyCode', () => {
   it('posts only the trimmed code, in the case typed, and reads the answer', async () => {
-    answer({
+    server.answer({
       applied: true,
       referrerName: 'Bilal Ahmed',
       bonusesPaid: [{ level: 'A', amount: 1000 }],
@@ -87,7 +76,10 @@ describe('ApiReferralRepository.applyCode', () => {
   });
 
   it('passes the service refusal through in its own words', async () => {
-    answer({ error: { code: 'INVALID_REFERRAL_CODE', message: 'That code does not exist.' } }, 400);
+    server.answer(
+      { error: { code: 'INVALID_REFERRAL_CODE', message: 'That code does not exist.' } },
+      400,
+    );
     const failure = await repository()
       .applyCode('ab23cd45')
       .catch((e: unknown) => e);
@@ -96,7 +88,7 @@ describe('ApiReferralRepository.applyCode', () => {
   });
 
   it('fails as malformed when the answer is not an object', async () => {
-    answer(true);
+    server.answer(true);
     const failure = await repository()
       .applyCode('ab23cd45')
       .catch((e: unknown) => e);

@@ -5,23 +5,14 @@ import { AppFailure } from '@/data/api/app-failure';
 import type { TransactionFilter } from '@/data/models/transaction';
 
 import { apiClientFor } from '../../../../test/http/api-client-for';
-import { sendJson, startTestServer, type TestServer } from '../../../../test/http/test-server';
+import { serverPerTest } from '../../../../test/http/test-server';
 import { ApiTransactionRepository } from './api-transaction-repository';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
   return new ApiTransactionRepository(client);
-}
-
-function answer(data: unknown) {
-  server.handle((_req, res) => sendJson(res, 200, { success: true, data }));
 }
 
 const entry = {
@@ -41,14 +32,14 @@ describe('ApiTransactionRepository.getTransactions', () => {
     ['referrals', 'page=1&filter=referrals'],
     ['withdrawals', 'page=1&filter=withdrawals'],
   ])('asks for the first page of %s with "%s"', async (filter, search) => {
-    answer([]);
+    server.answer([]);
     await repository().getTransactions(filter);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/transactions', search });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer a1');
   });
 
   it('keeps the service order and whole rupees', async () => {
-    answer([entry, { ...entry, id: 't2', direction: 'DEBIT', type: 'WITHDRAWAL_HOLD' }]);
+    server.answer([entry, { ...entry, id: 't2', direction: 'DEBIT', type: 'WITHDRAWAL_HOLD' }]);
     const list = await repository().getTransactions('all');
     expect(list.map((e) => e.id)).toEqual(['t1', 't2']);
     expect(list[0]?.amount).toBe(25);
@@ -56,12 +47,12 @@ describe('ApiTransactionRepository.getTransactions', () => {
   });
 
   it('gives an empty list for null data', async () => {
-    answer(null);
+    server.answer(null);
     await expect(repository().getTransactions('referrals')).resolves.toEqual([]);
   });
 
   it('fails the whole load, not as an AppFailure, when one type is unknown', async () => {
-    answer([entry, { ...entry, id: 't2', type: 'BONUS' }]);
+    server.answer([entry, { ...entry, id: 't2', type: 'BONUS' }]);
     const failure = await repository()
       .getTransactions('all')
       .catch((e: unknown) => e);
@@ -70,7 +61,7 @@ describe('ApiTransactionRepository.getTransactions', () => {
   });
 
   it('fails as malformed when the data is not a list', async () => {
-    answer({ entries: [entry] });
+    server.answer({ entries: [entry] });
     const failure = await repository()
       .getTransactions('all')
       .catch((e: unknown) => e);

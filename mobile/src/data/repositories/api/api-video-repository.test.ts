@@ -4,15 +4,10 @@
 import { AppFailure } from '@/data/api/app-failure';
 
 import { apiClientFor } from '../../../../test/http/api-client-for';
-import { sendJson, startTestServer, type TestServer } from '../../../../test/http/test-server';
+import { sendJson, serverPerTest } from '../../../../test/http/test-server';
 import { ApiVideoRepository } from './api-video-repository';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
@@ -40,10 +35,6 @@ function video(id: string, title = `Video ${id}`) {
   };
 }
 
-function answer(data: unknown) {
-  server.handle((_req, res) => sendJson(res, 200, { success: true, data }));
-}
-
 async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
   const error: unknown = await promise.then(
     () => new Error('expected a failure'),
@@ -56,7 +47,7 @@ async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
 
 describe('ApiVideoRepository.getTodayVideos', () => {
   it('reads the progress and the videos in the service order, with the bearer token', async () => {
-    answer({ today, videos: [video('b'), video('a')] });
+    server.answer({ today, videos: [video('b'), video('a')] });
     const bundle = await repository().getTodayVideos();
     expect(bundle.today).toMatchObject({ completed: 1, limit: 4, availableVideos: 0 });
     expect(bundle.videos.map((v) => v.id)).toEqual(['b', 'a']);
@@ -68,7 +59,7 @@ describe('ApiVideoRepository.getTodayVideos', () => {
     ['without "videos"', { today }],
     ['with "videos": null', { today, videos: null }],
   ])('gives an empty list %s', async (_name, data) => {
-    answer(data);
+    server.answer(data);
     const bundle = await repository().getTodayVideos();
     expect(bundle.videos).toEqual([]);
     expect(bundle.today.dayKey).toBe('2025-03-05');
@@ -81,12 +72,12 @@ describe('ApiVideoRepository.getTodayVideos', () => {
     ['a video is not an object', { today, videos: ['a'] }],
     ['the data is a list', [today]],
   ])('fails with "MALFORMED_RESPONSE" when %s', async (_name, data) => {
-    answer(data);
+    server.answer(data);
     expect((await failureOf(repository().getTodayVideos())).code).toBe('MALFORMED_RESPONSE');
   });
 
   it('fails with a reading error, not an AppFailure, when a video does not read', async () => {
-    answer({ today, videos: [{ ...video('a'), sourceType: 'youtube' }] });
+    server.answer({ today, videos: [{ ...video('a'), sourceType: 'youtube' }] });
     const error: unknown = await repository()
       .getTodayVideos()
       .catch((e: unknown) => e);
@@ -109,7 +100,7 @@ describe('ApiVideoRepository.getTodayVideos', () => {
 
 describe('ApiVideoRepository.getVideo', () => {
   it('gives the first video with the id, from a fresh request each time', async () => {
-    answer({ today, videos: [video('a', 'First'), video('b'), video('a', 'Second')] });
+    server.answer({ today, videos: [video('a', 'First'), video('b'), video('a', 'Second')] });
     const repo = repository();
     expect((await repo.getVideo('a')).title).toBe('First');
     expect((await repo.getVideo('b')).id).toBe('b');
@@ -117,7 +108,7 @@ describe('ApiVideoRepository.getVideo', () => {
   });
 
   it('fails with "VIDEO_NOT_AVAILABLE" for an id that is not in today\'s list', async () => {
-    answer({ today, videos: [video('a')] });
+    server.answer({ today, videos: [video('a')] });
     const failure = await failureOf(repository().getVideo('zzz'));
     expect(failure.code).toBe('VIDEO_NOT_AVAILABLE');
     expect(failure.message).toBe('That video is no longer available today.');
@@ -134,7 +125,7 @@ describe('ApiVideoRepository.completeVideo', () => {
   };
 
   it('posts exactly the watched seconds with the idempotency key and reads the answer', async () => {
-    answer(result);
+    server.answer(result);
     const read = await repository().completeVideo('abc', 61, 'watch-abc');
     expect(read).toMatchObject({ rewardEarned: 25, availableBalance: 1525, transactionId: 'tx-1' });
     expect(read.today.completed).toBe(2);
@@ -156,7 +147,7 @@ describe('ApiVideoRepository.completeVideo', () => {
       'VIDEO_ALREADY_WATCHED',
     );
 
-    answer({ ...result, today: undefined });
+    server.answer({ ...result, today: undefined });
     const error: unknown = await repository()
       .completeVideo('abc', 61, 'k')
       .catch((e: unknown) => e);

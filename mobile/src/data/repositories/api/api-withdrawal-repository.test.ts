@@ -7,25 +7,14 @@ import { AppFailure } from '@/data/api/app-failure';
 import { PayoutMethod, type PayoutDetails } from '@/data/models/withdrawal';
 
 import { apiClientFor } from '../../../../test/http/api-client-for';
-import { sendJson, startTestServer, type TestServer } from '../../../../test/http/test-server';
+import { serverPerTest } from '../../../../test/http/test-server';
 import { ApiWithdrawalRepository } from './api-withdrawal-repository';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
   return new ApiWithdrawalRepository(client);
-}
-
-function answer(data: unknown, status = 200) {
-  server.handle((_req, res) =>
-    sendJson(res, status, status < 300 ? { success: true, data } : data),
-  );
 }
 
 const info = {
@@ -51,7 +40,7 @@ describe('ApiWithdrawalRepository.getInfo', () => {
     ['missing', info],
     ['null', { ...info, methods: null }],
   ])('offers all three methods in order when "methods" is %s', async (_name, data) => {
-    answer(data);
+    server.answer(data);
     const read = await repository().getInfo();
     expect(read.methods).toEqual(['JAZZCASH', 'EASYPAISA', 'BANK']);
     expect(server.requests[0]).toMatchObject({
@@ -63,9 +52,9 @@ describe('ApiWithdrawalRepository.getInfo', () => {
   });
 
   it('keeps the service order of methods, which takes part in equality, and cannot be changed', async () => {
-    answer({ ...info, methods: ['BANK', 'JAZZCASH'] });
+    server.answer({ ...info, methods: ['BANK', 'JAZZCASH'] });
     const first = await repository().getInfo();
-    answer({ ...info, methods: ['JAZZCASH', 'BANK'] });
+    server.answer({ ...info, methods: ['JAZZCASH', 'BANK'] });
     const second = await repository().getInfo();
     expect(first.methods).toEqual(['BANK', 'JAZZCASH']);
     expect(deepEqual(first, second)).toBe(false);
@@ -74,7 +63,7 @@ describe('ApiWithdrawalRepository.getInfo', () => {
   });
 
   it('fails as malformed when the payload is not an object', async () => {
-    answer([info]);
+    server.answer([info]);
     const failure = await repository()
       .getInfo()
       .catch((e: unknown) => e);
@@ -85,7 +74,7 @@ describe('ApiWithdrawalRepository.getInfo', () => {
 
 describe('ApiWithdrawalRepository.getWithdrawals', () => {
   it('reads each request in the order sent, amounts cut to whole rupees', async () => {
-    answer([
+    server.answer([
       withdrawal,
       { ...withdrawal, id: 'w2', status: 'PAID', feeAmount: 45, netAmount: 1455 },
     ]);
@@ -102,7 +91,7 @@ describe('ApiWithdrawalRepository.getWithdrawals', () => {
   });
 
   it('gives an empty list for null data', async () => {
-    answer(null);
+    server.answer(null);
     await expect(repository().getWithdrawals()).resolves.toEqual([]);
   });
 
@@ -111,7 +100,7 @@ describe('ApiWithdrawalRepository.getWithdrawals', () => {
     ['an unknown method', { ...withdrawal, payoutMethod: 'PAYPAL' }],
     ['no account details', { ...withdrawal, payoutDetails: null }],
   ])('fails the whole load, not as an AppFailure, on %s', async (_name, bad) => {
-    answer([withdrawal, bad]);
+    server.answer([withdrawal, bad]);
     const failure = await repository()
       .getWithdrawals()
       .catch((e: unknown) => e);
@@ -120,7 +109,7 @@ describe('ApiWithdrawalRepository.getWithdrawals', () => {
   });
 
   it('fails as malformed when the payload is an object', async () => {
-    answer({ items: [withdrawal] });
+    server.answer({ items: [withdrawal] });
     const failure = await repository()
       .getWithdrawals()
       .catch((e: unknown) => e);
@@ -150,7 +139,7 @@ describe('ApiWithdrawalRepository.submit', () => {
       { accountTitle: 'Ayesha Khan', accountNumber: details.accountNumber },
     ],
   ])('%s', async (_name, method, given, sent) => {
-    answer({ ...withdrawal, payoutMethod: method, payoutDetails: sent });
+    server.answer({ ...withdrawal, payoutMethod: method, payoutDetails: sent });
     const created = await repository().submit(2000, method, given);
     expect(created.id).toBe('w1');
     const request = server.requests[0];
@@ -164,7 +153,7 @@ describe('ApiWithdrawalRepository.submit', () => {
   });
 
   it("raises the service's refusal as an AppFailure with its message", async () => {
-    answer(
+    server.answer(
       {
         error: {
           code: 'PENDING_WITHDRAWAL_EXISTS',
