@@ -1,6 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { HomeSummary, Package, PaymentInstructions, Video } from '@mintora/contract';
+import {
+  HomeSummary,
+  Package,
+  PaymentInstructions,
+  ReferralOverview,
+  Video,
+  WithdrawalInfo,
+} from '@mintora/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../../config';
 import { dayKeyOf } from '../../domain/scheme-calendar';
@@ -300,7 +307,48 @@ describe('settings', () => {
     });
   });
 
+  it('changes the scheme rules that members then meet', async () => {
+    const res = await call(t.app, 'PUT', '/admin/settings', {
+      token: admin.accessToken,
+      body: {
+        withdrawalRules: {
+          minAmount: 750,
+          feeLabel: 'Transfer fee',
+          estimatedFeePercent: 2,
+          methods: ['BANK', 'JAZZCASH'],
+        },
+        referralRates: { teamABps: 1200, teamBBps: 300, teamCBps: 100 },
+      },
+    });
+    const after = AdminSettingsSchema.parse(dataOf(res));
+    expect(after.withdrawalRules.minAmount).toBe(750);
+    expect(after.referralMilestone.every).toBe(25);
+
+    const member = await registerMember(t.app);
+    const info = WithdrawalInfo.fromJson(
+      dataOf(await call(t.app, 'GET', '/withdrawals/info', { token: member.accessToken })),
+    );
+    expect(info.minAmount).toBe(750);
+    expect(info.feeLabel).toBe('Transfer fee');
+    expect(info.methods).toEqual(['BANK', 'JAZZCASH']);
+    const team = ReferralOverview.fromJson(
+      dataOf(await call(t.app, 'GET', '/team', { token: member.accessToken })),
+    );
+    expect(team.levels.map((l) => l.bps)).toEqual([1200, 300, 100]);
+  });
+
   it.each([
+    [
+      'a withdrawal fee above half the amount',
+      {
+        withdrawalRules: {
+          minAmount: 500,
+          feeLabel: 'Fee',
+          estimatedFeePercent: 80,
+          methods: ['BANK'],
+        },
+      },
+    ],
     ['nothing to change', {}],
     ['a hiring number of letters', { hiringManagerNumber: 'call me' }],
     [

@@ -9,6 +9,9 @@ import {
   AppConfigSetting,
   CompanyProfileSetting,
   PaymentInstructionsSetting,
+  ReferralMilestoneSetting,
+  ReferralRatesSetting,
+  WithdrawalRulesSetting,
 } from '../../settings/registry';
 import { MAX_DESCRIPTION_LENGTH, MAX_DURATION_SECONDS } from '../videos/catalogue';
 
@@ -142,6 +145,9 @@ export const PutSettingsBody = z.object({
     .trim()
     .regex(HIRING_NUMBER, 'Enter a WhatsApp number such as +92 300 1234567.')
     .optional(),
+  referralRates: ReferralRatesSetting.optional(),
+  referralMilestone: ReferralMilestoneSetting.optional(),
+  withdrawalRules: WithdrawalRulesSetting.optional(),
 });
 
 export const AuditQuery = z.object({

@@ -9,6 +9,9 @@ import {
   CompanyProfileSetting,
   HiringManagerSetting,
   PaymentInstructionsSetting,
+  ReferralMilestoneSetting,
+  ReferralRatesSetting,
+  WithdrawalRulesSetting,
 } from '../../settings/registry';
 import { readSetting, writeSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
@@ -101,6 +104,9 @@ export const AdminSettingsSchema = z.object({
   appConfig: AppConfigSetting,
   companyProfile: CompanyProfileSetting,
   hiringManagerNumber: HiringManagerSetting.shape.whatsappNumber,
+  referralRates: ReferralRatesSetting,
+  referralMilestone: ReferralMilestoneSetting,
+  withdrawalRules: WithdrawalRulesSetting,
 });
 export type AdminSettings = z.output<typeof AdminSettingsSchema>;
 export type AdminSettingsChanges = Partial<AdminSettings>;
@@ -270,6 +276,9 @@ export class AdminService {
       appConfig: await readSetting(db, 'app.config'),
       companyProfile: await readSetting(db, 'company.profile'),
       hiringManagerNumber: (await readSetting(db, 'hiring.manager')).whatsappNumber,
+      referralRates: await readSetting(db, 'referral.rates'),
+      referralMilestone: await readSetting(db, 'referral.milestone'),
+      withdrawalRules: await readSetting(db, 'withdrawal.rules'),
     };
   }
 
@@ -294,6 +303,14 @@ export class AdminService {
         await writeSetting(tx, clock, 'hiring.manager', {
           whatsappNumber: changes.hiringManagerNumber,
         });
+      }
+      if (changes.referralRates)
+        await writeSetting(tx, clock, 'referral.rates', changes.referralRates);
+      if (changes.referralMilestone) {
+        await writeSetting(tx, clock, 'referral.milestone', changes.referralMilestone);
+      }
+      if (changes.withdrawalRules) {
+        await writeSetting(tx, clock, 'withdrawal.rules', changes.withdrawalRules);
       }
       await writeAudit(tx, clock, actor, {
         action: 'SETTINGS_UPDATED',
