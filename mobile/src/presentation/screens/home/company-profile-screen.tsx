@@ -9,9 +9,9 @@ import type { CompanyProfile } from '@/data/models/home';
 import { useCompanyProfile } from '@/presentation/providers/home-providers';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import { AsyncView } from '@/presentation/widgets/async-view';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _GalleryGrid } from './gallery-grid';
-import { _TitleBar } from './title-bar';
 
 /** The company page the service provides: its title, its text and its pictures. */
 export function CompanyProfileScreen() {
@@ -24,7 +24,7 @@ export function CompanyProfileScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_TitleBar title="Company Profile" backTo="/home" />
+      <TitleBar title="Company Profile" backTo="/home" />
       <AsyncView
         value={profile}
         onRetry={reload}

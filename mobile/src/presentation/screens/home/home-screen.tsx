@@ -10,12 +10,12 @@ import type { HomeSummary } from '@/data/models/home';
 import { useHomeSummary } from '@/presentation/providers/home-providers';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import { AsyncView } from '@/presentation/widgets/async-view';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _ActionGrid } from './action-grid';
 import { _ActivityFeed } from './activity-feed';
 import { _CompanyGallery } from './company-gallery';
 import { _RateCard } from './rate-card';
-import { _TitleBar } from './title-bar';
 import { _TotalsRow } from './totals-row';
 
 /** The Home tab: totals, shortcuts, company pictures, other members' activity and the levels. */
@@ -29,7 +29,7 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_TitleBar
+      <TitleBar
         title="Mintora"
         actions={
           <Tooltip title="Settings">

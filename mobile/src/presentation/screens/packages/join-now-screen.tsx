@@ -14,11 +14,11 @@ import {
 } from '@/presentation/providers/package-providers';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import { AsyncView, NoticeBanner } from '@/presentation/widgets';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { joinLevelsOf, paymentUnderReview } from './join-rules';
 import { _LockedPackageCard } from './locked-package-card';
 import { _PackageCard } from './package-card';
-import { _PageBar } from './page-bar';
 import { _PaymentUnderReviewCard } from './payment-under-review-card';
 import { _TrialCard } from './trial-card';
 
@@ -46,7 +46,7 @@ export function JoinNowScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageBar
+      <TitleBar
         title="Join Now"
         actions={
           <Button mode="text" {...components.textButton} onPress={openRequests}>

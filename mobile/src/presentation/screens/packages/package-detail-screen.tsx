@@ -17,8 +17,8 @@ import {
   MoneyButton,
   NoticeBanner,
 } from '@/presentation/widgets';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _PageBar } from './page-bar';
 import { routeParam } from './route-param';
 
 /** One level before paying for it: its figures and what to know about payment and approval. */
@@ -33,7 +33,7 @@ export function PackageDetailScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageBar title={activePackageName !== null ? 'Upgrade' : 'Package'} back />
+      <TitleBar title={activePackageName !== null ? 'Upgrade' : 'Package'} backTo="/join" />
       <AsyncView
         value={packages}
         onRetry={() => dropPackages(queryClient)}

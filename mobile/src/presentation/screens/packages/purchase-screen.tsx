@@ -25,9 +25,9 @@ import {
   MoneyButton,
   NoticeBanner,
 } from '@/presentation/widgets';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _FormField } from './form-field';
-import { _PageBar } from './page-bar';
 import { _PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
 import { _ProofPicker } from './proof-picker';
@@ -46,7 +46,7 @@ export function PurchaseScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageBar title="Submit payment" back />
+      <TitleBar title="Submit payment" backTo="/join" />
       <AsyncView
         value={packages}
         onRetry={() => dropPackages(queryClient)}

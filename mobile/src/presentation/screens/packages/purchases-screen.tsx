@@ -5,8 +5,8 @@ import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { dropPurchases, usePurchases } from '@/presentation/providers/package-providers';
 import { AsyncView, EmptyState } from '@/presentation/widgets';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _PageBar } from './page-bar';
 import { _PurchaseCard } from './purchase-card';
 
 /** "My requests": every payment the member submitted, in the service's order. */
@@ -19,7 +19,7 @@ export function PurchasesScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageBar title="My requests" back />
+      <TitleBar title="My requests" backTo="/join" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

@@ -1,25 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { EmptyState } from '@/presentation/widgets/empty-state';
-
-import { closePage } from './placeholder-page';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 /** A location that matches no page. The start page sends the member where they belong. */
 export function NotFoundScreen() {
-  const { scheme, components } = useAppTheme();
-  const bar = components.titleBar;
+  const { scheme } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-        <Appbar.BackAction
-          accessibilityLabel="Back"
-          color={bar.foregroundColor}
-          onPress={closePage}
-        />
-      </Appbar.Header>
+      <TitleBar backTo="/home" />
       <View style={styles.body}>
         <EmptyState
           icon="link-off"

@@ -1,11 +1,9 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 export interface PlaceholderPageProps {
   readonly title: string;
@@ -14,28 +12,12 @@ export interface PlaceholderPageProps {
   readonly root: boolean;
 }
 
-/** Closes a page above the shell; one opened from outside has nothing beneath, so it goes Home. */
-export function closePage(): void {
-  if (router.canGoBack()) router.back();
-  else goTo('/home');
-}
-
 /** Stands in for a page that is not built yet: its title bar and its title. */
 export function PlaceholderPage({ title, icon, root }: PlaceholderPageProps) {
-  const { scheme, components } = useAppTheme();
-  const bar = components.titleBar;
+  const { scheme } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-        {root ? (
-          <Appbar.BackAction
-            accessibilityLabel="Back"
-            color={bar.foregroundColor}
-            onPress={closePage}
-          />
-        ) : null}
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.foregroundColor} />
-      </Appbar.Header>
+      <TitleBar title={title} backTo={root ? '/home' : undefined} />
       <View style={styles.body}>
         <EmptyState icon={icon} title={title} />
       </View>

@@ -10,7 +10,7 @@ import { PasswordField } from '@/presentation/screens/auth/password-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
 import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
 import { validatePassword } from '@/presentation/screens/auth/validators';
-import { closePage } from '@/presentation/screens/home/title-bar';
+import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
 import { _FormPage } from './form-page';

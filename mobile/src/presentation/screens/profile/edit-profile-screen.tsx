@@ -16,7 +16,7 @@ import { AuthTextField } from '@/presentation/screens/auth/auth-text-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
 import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
 import { validateFullName } from '@/presentation/screens/auth/validators';
-import { closePage } from '@/presentation/screens/home/title-bar';
+import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
 import { _FormPage } from './form-page';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { _TitleBar } from '@/presentation/screens/home/title-bar';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 /** The frame of the account forms: a title bar with back, and a scrolling column stretched wide. */
 export const _FormPage = function FormPage({
@@ -14,7 +14,7 @@ export const _FormPage = function FormPage({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_TitleBar title={title} backTo="/profile" />
+      <TitleBar title={title} backTo="/profile" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"

@@ -9,7 +9,7 @@ import { useAuthState, userOf } from '@/presentation/providers/auth-controller';
 import { useDashboard } from '@/presentation/providers/home-providers';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
-import { _TitleBar } from '@/presentation/screens/home/title-bar';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { ErrorStateView } from '@/presentation/widgets/error-state-view';
 import { LoadingState } from '@/presentation/widgets/loading-state';
@@ -33,7 +33,7 @@ export function ProfileScreen() {
   const user = userOf(state);
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_TitleBar title="Profile" />
+      <TitleBar title="Profile" />
       {state.status === 'failure' ? (
         <ErrorStateView error={state.error} />
       ) : user === null ? (

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useAppConfig } from '@/presentation/providers/home-providers';
-import { _TitleBar } from '@/presentation/screens/home/title-bar';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
 import { _SignOut } from './sign-out';
@@ -17,7 +17,7 @@ export function SettingsScreen() {
   const config = useAppConfig();
   return (
     <View testID="settings-page" style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_TitleBar title="Settings" backTo="/profile" />
+      <TitleBar title="Settings" backTo="/profile" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View>
           <SectionHeader title="Appearance" />

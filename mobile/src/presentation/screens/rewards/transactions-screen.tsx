@@ -11,7 +11,7 @@ import {
   useTransactions,
 } from '@/presentation/providers/transaction-providers';
 import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
-import { _PageTitleBar } from '@/presentation/screens/withdrawal/page-title-bar';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 
@@ -59,7 +59,7 @@ export function TransactionsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageTitleBar title="Rewards" />
+      <TitleBar title="Rewards" backTo="/home" />
       <_FilterBar filter={filter} onSelected={select} />
       <Divider style={{ backgroundColor: components.divider.color }} />
       <ScrollView

@@ -1,10 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
 import type { CompletionResult, Video } from '@/data/models/video';
@@ -16,12 +15,12 @@ import {
   videoRepositoryProvider,
 } from '@/presentation/providers/video-providers';
 import { ErrorStateView, LoadingState, MoneyText, NoticeBanner } from '@/presentation/widgets';
+import { closePage, TitleBar } from '@/presentation/widgets/title-bar';
 
 import { completionMessage } from './completion-message';
 import { fileTick, toMicroseconds, wholeSeconds } from './file-tick';
 import { _PlayerView } from './player-view';
 import { _RewardSheet } from './reward-sheet';
-import { _TitleBar } from './title-bar';
 import { useMountedRef } from './use-mounted-ref';
 import { playableSource, type PlayableSource } from './video-source';
 
@@ -35,12 +34,6 @@ export function completionKey(videoId: string): string {
 
 function routeId(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
-/** Back to the task list; a player opened from a link has nothing beneath it. */
-function closePage(): void {
-  if (router.canGoBack()) router.back();
-  else goTo('/videos');
 }
 
 /**
@@ -112,7 +105,8 @@ export function VideoPlayerScreen() {
       });
       if (!mounted.current) return;
       playerResult.reportCredited();
-      closePage();
+      // Back to the task list; a player opened from a link has nothing beneath it.
+      closePage('/videos');
     } catch (error) {
       if (!mounted.current) return;
       completed.current = false;
@@ -192,7 +186,7 @@ const _Page = function Page({ title, children }: { title: string; children: Reac
   const { scheme } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_TitleBar title={title} onBack={closePage} />
+      <TitleBar title={title} backTo="/videos" />
       {children}
     </View>
   );

@@ -16,8 +16,8 @@ import {
   videoPlayerResultProvider,
 } from '@/presentation/providers/video-providers';
 import { AsyncView, EmptyState } from '@/presentation/widgets';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _TitleBar } from './title-bar';
 import { _TodayHeader } from './today-header';
 import { _VideoCard } from './video-card';
 
@@ -55,7 +55,7 @@ export function VideosScreen() {
   const blocked = query.status === 'error' && isBlockingFailure(query.error);
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_TitleBar title="Task" />
+      <TitleBar title="Task" />
       {blocked ? (
         <ScrollView contentContainerStyle={styles.blocked}>
           <EmptyState

@@ -7,9 +7,9 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import { useWithdrawalInfo } from '@/presentation/providers/withdrawal-providers';
 import { AsyncView } from '@/presentation/widgets/async-view';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _BlockedView } from './blocked-view';
-import { _PageTitleBar } from './page-title-bar';
 import { useWithdrawForm } from './use-withdraw-form';
 import { _WithdrawForm } from './withdraw-form';
 
@@ -23,9 +23,10 @@ export function WithdrawScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageTitleBar
+      <TitleBar
         title="Withdraw"
-        action={
+        backTo="/home"
+        actions={
           <Button
             mode="text"
             {...components.textButton}

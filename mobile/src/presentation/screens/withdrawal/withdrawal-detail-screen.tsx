@@ -7,8 +7,8 @@ import { queryKeys } from '@/presentation/providers/query-keys';
 import { useWithdrawalInfo, useWithdrawals } from '@/presentation/providers/withdrawal-providers';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _PageTitleBar } from './page-title-bar';
 import { DEFAULT_FEE_LABEL, _WithdrawalDetail } from './withdrawal-detail-view';
 
 /** "/withdrawals/:id": one request in full, looked up in the cached list. */
@@ -24,7 +24,7 @@ export function WithdrawalDetailScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageTitleBar title="Withdrawal" />
+      <TitleBar title="Withdrawal" backTo="/home" />
       <View style={styles.body}>
         <AsyncView
           value={withdrawals}

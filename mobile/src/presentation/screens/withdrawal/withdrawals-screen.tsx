@@ -10,8 +10,8 @@ import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
 import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _PageTitleBar } from './page-title-bar';
 import { _WithdrawalCard } from './withdrawal-card';
 
 /** "/withdrawals": every request with where it stands, newest as the service orders them. */
@@ -37,7 +37,7 @@ export function WithdrawalsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <_PageTitleBar title="Withdrawals" />
+      <TitleBar title="Withdrawals" backTo="/home" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { goTo } from '@/core/router/navigation';
@@ -15,15 +15,16 @@ export function closePage(fallback: string): void {
 }
 
 export type TitleBarProps = Readonly<{
-  title: string;
+  /** Paper cuts it to one line with an ellipsis; a bar without one shows only its controls. */
+  title?: string;
   /** For a page above the shell: a back control, landing here when nothing is beneath. */
   backTo?: string;
-  /** Shown at the end of the bar. */
+  /** Shown at the end of the bar, such as a text action. */
   actions?: ReactNode;
 }>;
 
-/** The title bar of the home, company and profile pages. */
-export const _TitleBar = function TitleBar({ title, backTo, actions }: TitleBarProps) {
+/** The title bar of every page of the app but the signed-out ones. */
+export const TitleBar = memo(function TitleBar({ title, backTo, actions }: TitleBarProps) {
   const { components } = useAppTheme();
   const bar = components.titleBar;
   return (
@@ -35,8 +36,10 @@ export const _TitleBar = function TitleBar({ title, backTo, actions }: TitleBarP
           onPress={() => closePage(backTo)}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.foregroundColor} />
+      {title !== undefined ? (
+        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.foregroundColor} />
+      ) : null}
       {actions}
     </Appbar.Header>
   );
-};
+});
