@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 
@@ -15,7 +16,6 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { useMountedRef } from './use-mounted-ref';
 import { validateEmail } from './validators';
 
 export function ForgotPasswordScreen() {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
@@ -17,7 +18,6 @@ import type { AuthTextFieldHandle } from './auth-text-field';
 import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
 import { useFormErrors } from './use-form-errors';
-import { useMountedRef } from './use-mounted-ref';
 import { validateEmail } from './validators';
 
 /** Sign-in checks only that a password was typed; its length is the service's business. */

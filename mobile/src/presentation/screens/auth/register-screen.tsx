@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
@@ -18,7 +19,6 @@ import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import { useMountedRef } from './use-mounted-ref';
 import {
   validateEmail,
   validateFullName,

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -16,7 +17,6 @@ import type { AuthTextFieldHandle } from './auth-text-field';
 import { PasswordField } from './password-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import { useMountedRef } from './use-mounted-ref';
 import { validatePassword } from './validators';
 
 export function ResetPasswordScreen() {

@@ -1,13 +1,2 @@
-import { useEffect, useRef, type RefObject } from 'react';
-
-/** True while the screen is shown; checked after every await before touching state or navigating. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// Kept at this path for the files that still import it from here.
+export { useMountedRef } from '@/presentation/hooks/use-mounted-ref';

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useSnackbar } from '@/presentation/providers/snackbar';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { AppCard } from '@/presentation/widgets/app-card';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 

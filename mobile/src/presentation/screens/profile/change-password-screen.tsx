@@ -8,7 +8,7 @@ import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button
 import type { AuthTextFieldHandle } from '@/presentation/screens/auth/auth-text-field';
 import { PasswordField } from '@/presentation/screens/auth/password-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { validatePassword } from '@/presentation/screens/auth/validators';
 import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';

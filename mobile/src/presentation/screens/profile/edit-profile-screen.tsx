@@ -14,7 +14,7 @@ import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { AuthTextField } from '@/presentation/screens/auth/auth-text-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { validateFullName } from '@/presentation/screens/auth/validators';
 import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';

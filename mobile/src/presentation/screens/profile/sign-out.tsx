@@ -7,7 +7,7 @@ import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 
 /** The sign-out button, which asks first and then lands on the sign-in page. */
 export const _SignOut = function SignOut() {

@@ -10,7 +10,7 @@ import {
   useTransactionFilter,
   useTransactions,
 } from '@/presentation/providers/transaction-providers';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';

@@ -7,7 +7,7 @@ import { useAppScope } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
 import {

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { Withdrawal } from '@/data/models/withdrawal';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
