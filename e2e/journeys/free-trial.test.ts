@@ -1,7 +1,7 @@
 import { openAndSignIn } from '../src/app-steps';
-import { journey } from '../src/journey';
+import { journey, type World } from '../src/journey';
 import { newMemberDetails, registerOverHttp } from '../src/member-api';
-import { button, openTab, see, seeLocation, seeTitle, tap, textOn } from '../src/ui';
+import { button, openTab, present, see, seeLocation, seeTitle, tap, textOn } from '../src/ui';
 import type { Page } from 'playwright-core';
 
 /** A demo clip lasts a few seconds; the player may take a moment to start. */
@@ -24,6 +24,20 @@ async function seeChip(page: Page, video: DemoVideo, chip: string): Promise<void
   }
 }
 
+/** The lines under the day's progress bar, which the web build draws under the video cards. */
+async function seeHeaderLines(world: World, page: Page, lines: readonly string[]): Promise<void> {
+  await world.knownIssue(
+    "the Task tab's header card is drawn too short on web: the line under its progress bar and " +
+      'the trial banner lie under the first video cards',
+    async () => {
+      for (const line of lines) await see(page, line, 3_000);
+    },
+    async () => {
+      for (const line of lines) await present(page, line);
+    },
+  );
+}
+
 async function watchToTheEnd(page: Page, video: DemoVideo): Promise<void> {
   await tap(page, video.title);
   await seeLocation(page, `/videos/${video.id}`);
@@ -44,8 +58,10 @@ journey('free trial: two videos watched to their end, the third locked', async (
     await openTab(page, 'Task');
     await seeTitle(page, 'Task');
     await see(page, '0 of 2 done');
-    await see(page, 'Free trial · day 0 of 3');
-    await see(page, '2 left today. Videos not watched today are gone tomorrow.');
+    await seeHeaderLines(world, page, [
+      '2 left today. Videos not watched today are gone tomorrow.',
+      'Free trial · day 0 of 3',
+    ]);
   });
 
   await world.step('the first video plays to its end and shows the reward', async () => {
@@ -69,8 +85,10 @@ journey('free trial: two videos watched to their end, the third locked', async (
 
   await world.step('the Task tab shows both watched and the third video locked', async () => {
     await see(page, '2 of 2 done');
-    await see(page, "You've earned everything available today. New videos arrive at midnight.");
-    await see(page, 'Free trial · day 1 of 3');
+    await seeHeaderLines(world, page, [
+      "You've earned everything available today. New videos arrive at midnight.",
+      'Free trial · day 1 of 3',
+    ]);
     await seeChip(page, FIRST, 'Watched');
     await seeChip(page, SECOND, 'Watched');
     await seeChip(page, THIRD, 'Locked');

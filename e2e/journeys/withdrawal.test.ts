@@ -126,6 +126,15 @@ journey('withdrawing to Easypaisa: checks, request, payment and the history', as
     await seeRegion(page, ['Total withdrawn', 'Rs. 600'], ['Total earned']);
     await tap(page, 'All transactions');
     await seeTitle(page, 'Rewards');
+    await world.knownIssue(
+      'the Rewards filter chips stretch down over half the screen on web',
+      async () => {
+        const box = await button(page, 'All').boundingBox();
+        if (!box || box.height > 64) {
+          throw new Error(`the "All" chip is ${box?.height.toFixed(0)} px tall`);
+        }
+      },
+    );
     await tap(page, 'Withdrawals');
     await seeRegion(page, ['Withdrawal requested', '− Rs. 600', 'Rs. 200'], ['Referral bonus']);
     await see(page, 'Withdrawal paid');

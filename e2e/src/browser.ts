@@ -45,10 +45,17 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh browser profile (its own storage) on a phone-sized screen, for one member. */
+export interface PhoneOptions {
+  /** Device pixels per CSS pixel (1 unless a sharper picture is wanted). */
+  readonly scale?: number;
+  /** The device's own theme, which "Match my device" follows. */
+  readonly colorScheme?: 'light' | 'dark';
+}
+
 export async function newPhoneContext(
   browser: Browser,
   origin: string,
-  options: { readonly scale?: number; readonly colorScheme?: 'light' | 'dark' } = {},
+  options: PhoneOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: origin,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { AdminClient } from './admin';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, type PhoneOptions } from './browser';
 import { ARTIFACTS_DIR } from './paths';
 import { startService, type RunningService } from './service';
 import { ensureWebExport } from './web-export';
@@ -37,8 +37,13 @@ export class Phone {
     page.on('pageerror', (error) => this.keep(`page error: ${error.message}`));
   }
 
-  static async open(browser: Browser, origin: string, name: string): Promise<Phone> {
-    const context = await newPhoneContext(browser, origin);
+  static async open(
+    browser: Browser,
+    origin: string,
+    name: string,
+    options: PhoneOptions = {},
+  ): Promise<Phone> {
+    const context = await newPhoneContext(browser, origin, options);
     const page = await context.newPage();
     return new Phone(name, context, page);
   }
@@ -80,8 +85,8 @@ export class World {
   }
 
   /** A new phone (browser profile) for one member. */
-  async phone(name: string): Promise<Phone> {
-    const phone = await Phone.open(this.browser, this.service.origin, name);
+  async phone(name: string, options: PhoneOptions = {}): Promise<Phone> {
+    const phone = await Phone.open(this.browser, this.service.origin, name, options);
     this.phones.push(phone);
     return phone;
   }
@@ -114,6 +119,25 @@ export class World {
         ...(shots.length ? ['Screenshots:', ...shots.map((s) => `  ${s}`)] : []),
       ];
       throw new Error(lines.join('\n'), { cause: error });
+    }
+  }
+
+  /**
+   * A check that the app is known to fail for now, reported but not failing the journey: the
+   * strict check runs first (briefly); while it fails, the looser one must hold instead.
+   */
+  async knownIssue(
+    issue: string,
+    strict: () => Promise<void>,
+    meanwhile: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
+    try {
+      await strict();
+      this.report(`known issue no longer seen, its check passes now: ${issue}`);
+    } catch (error) {
+      const detail = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      this.report(`KNOWN ISSUE still present: ${issue} (${detail})`);
+      await meanwhile();
     }
   }
 

@@ -91,3 +91,21 @@ export async function meOverHttp(origin: string, member: ApiMember): Promise<Jso
     'user',
   );
 }
+
+/** Asks for a withdrawal to a mobile wallet, as the app's withdraw form does. */
+export async function requestWithdrawalOverHttp(
+  origin: string,
+  member: ApiMember,
+  grossAmount: number,
+  payoutMethod: 'JAZZCASH' | 'EASYPAISA',
+  accountNumber: string,
+): Promise<void> {
+  await call(origin, 'POST', '/withdrawals', {
+    token: member.accessToken,
+    json: {
+      grossAmount,
+      payoutMethod,
+      payoutDetails: { accountTitle: member.fullName, accountNumber },
+    },
+  });
+}

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
  * How light the page's background is under a point, from 0 (black) to 1 (white): the first
  * opaque background colour met walking up from the element drawn there.
  */
-export async function backgroundLightness(page: Page, x = 195, y = 420): Promise<number> {
+export async function backgroundLightness(page: Page, x: number, y: number): Promise<number> {
   return page.evaluate(
     ([px, py]) => {
       let node: Element | null = document.elementFromPoint(px as number, py as number);
@@ -21,10 +21,20 @@ export async function backgroundLightness(page: Page, x = 195, y = 420): Promise
   );
 }
 
+/**
+ * The page's lightness along its left edge, where only the page's own background is drawn: the
+ * middle of three samples, so one bar or button there does not decide it.
+ */
+export async function pageLightness(page: Page): Promise<number> {
+  const samples: number[] = [];
+  for (const y of [300, 500, 700]) samples.push(await backgroundLightness(page, 3, y));
+  return samples.sort((a, b) => a - b)[1] as number;
+}
+
 /** Waits until the page is drawn in the given theme (bounded). */
 export async function seeTheme(page: Page, theme: 'light' | 'dark', timeoutMs = 5_000) {
   const deadline = Date.now() + timeoutMs;
-  let lightness = await backgroundLightness(page);
+  let lightness = await pageLightness(page);
   const matches = (l: number) => (theme === 'dark' ? l < 0.25 : l > 0.75);
   while (!matches(lightness)) {
     if (Date.now() > deadline) {
@@ -33,6 +43,6 @@ export async function seeTheme(page: Page, theme: 'light' | 'dark', timeoutMs = 
       );
     }
     await page.waitForTimeout(100);
-    lightness = await backgroundLightness(page);
+    lightness = await pageLightness(page);
   }
 }

@@ -40,8 +40,49 @@ export function pathOf(page: Page): string {
   return `${url.pathname}${url.search}`;
 }
 
-/** Waits until the member sees this text (the whole text of one element, or a pattern). */
+/**
+ * What is drawn over the element's middle instead of it (a short description), or null when the
+ * element itself is on top there. Scrolls it into view first, as a member would.
+ */
+export async function coveredBy(locator: Locator): Promise<string | null> {
+  await locator.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + Math.min(box.width / 2, 12), 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || hit === element || element.contains(hit) || hit.contains(element)) return null;
+    const words = (hit.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 80);
+    return `${hit.tagName.toLowerCase()}${words ? ` showing "${words}"` : ''}`;
+  });
+}
+
+/**
+ * Waits until the member sees this text (the whole text of one element, or a pattern): shown,
+ * and not drawn under something else.
+ */
 export async function see(
+  page: Page,
+  content: string | RegExp,
+  timeout: number = SEE_TIMEOUT_MS,
+): Promise<Locator> {
+  const locator = textOn(page, content);
+  const deadline = Date.now() + timeout;
+  await waitVisible(locator, `the text ${describe(content)}`, page, timeout);
+  for (;;) {
+    const cover = await coveredBy(locator).catch(() => 'a page that changed meanwhile');
+    if (cover === null) return locator;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `The text ${describe(content)} is on ${pathOf(page)} but hidden under ${cover}.`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until this text is on the page, whether or not something is drawn over it. */
+export async function present(
   page: Page,
   content: string | RegExp,
   timeout: number = SEE_TIMEOUT_MS,
