@@ -7,10 +7,9 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { PaymentInstructions } from '@/data/models/package';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard, NoticeBanner } from '@/presentation/widgets';
-
-import { useMountedRef } from './use-mounted-ref';
 
 const QR_SIZE = 200;
 

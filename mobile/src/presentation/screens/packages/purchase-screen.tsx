@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import type { Package } from '@/data/models/package';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 import {
@@ -33,7 +34,6 @@ import { pickProofImage, type PickedProof } from './pick-proof';
 import { _ProofPicker } from './proof-picker';
 import { validateReference } from './reference-validator';
 import { routeParam } from './route-param';
-import { useMountedRef } from './use-mounted-ref';
 
 export const NOTE_MAX_LENGTH = 500;
 

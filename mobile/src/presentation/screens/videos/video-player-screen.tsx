@@ -7,7 +7,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
 import type { CompletionResult, Video } from '@/data/models/video';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -22,6 +21,7 @@ import { completionMessage } from './completion-message';
 import { fileTick, toMicroseconds, wholeSeconds } from './file-tick';
 import { _PlayerView } from './player-view';
 import { _RewardSheet } from './reward-sheet';
+import { useMountedRef } from './use-mounted-ref';
 import { playableSource, type PlayableSource } from './video-source';
 
 type Loaded = Readonly<{ video: Video; source: PlayableSource }>;
