@@ -1,5 +1,6 @@
-import { PostgresDialect } from 'kysely';
+import { PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
+import { failures } from '../errors';
 
 /** Connections each service instance keeps open at most. */
 export const POSTGRES_POOL_SIZE = 10;
@@ -29,6 +30,39 @@ const types = {
   }) as typeof pg.types.getTypeParser,
 };
 
+/**
+ * PostgreSQL text cannot hold U+0000 and refuses a query that carries one, where SQLite stores
+ * or looks it up like any other character. Such a value comes only from a request nobody's app
+ * sends, so it is refused as a bad request before it reaches the server.
+ */
+function refuseNulCharacters(parameters: ReadonlyArray<unknown>): void {
+  for (const p of parameters) {
+    if (typeof p === 'string' && p.includes('\u0000')) throw failures.unreadableBody();
+  }
+}
+
+/** The pool as Kysely sees it, with every query's values checked first. */
+function guardedPool(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let guarded = clients.get(client);
+      if (!guarded) {
+        // Only the (sql, values) form is ever called: the dialect is given no cursor class.
+        const query = ((sql: string, parameters: ReadonlyArray<unknown>) => {
+          refuseNulCharacters(parameters);
+          return client.query(sql, [...parameters]);
+        }) as unknown as PostgresPoolClient['query'];
+        guarded = { query, release: (destroy?: boolean) => client.release(destroy) };
+        clients.set(client, guarded);
+      }
+      return guarded;
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** A Kysely dialect over a pool of connections to the PostgreSQL server at `url`. */
 export function postgresDialect(url: string): PostgresDialect {
   const pool = new pg.Pool({
@@ -42,5 +76,5 @@ export function postgresDialect(url: string): PostgresDialect {
   // An idle connection dropped by the server (a restart, a failover) must not end the process;
   // the pool opens a new one for the next query.
   pool.on('error', () => {});
-  return new PostgresDialect({ pool });
+  return new PostgresDialect({ pool: guardedPool(pool) });
 }
