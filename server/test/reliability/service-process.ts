@@ -1,0 +1,159 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { SERVER_ROOT } from '../../src/config';
+
+/*
+ * The service as its own process, as `npm start` runs it, and a plain HTTP client for it on
+ * loopback. The process is the server itself (node with tsx's loader, not tsx's launcher), so
+ * a SIGKILL stops the server at once, mid-request.
+ */
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+  json(): unknown;
+}
+
+/** Thrown when no answer came: the connection failed or was cut. */
+export class NoAnswer extends Error {
+  override readonly name = 'NoAnswer';
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class ServiceProcess {
+  #child: ChildProcess | null = null;
+  #exited: Promise<void> = Promise.resolve();
+  readonly #log: WriteStream;
+  starts = 0;
+  kills = 0;
+
+  constructor(
+    readonly port: number,
+    private readonly env: Readonly<Record<string, string>>,
+    logFile: string,
+  ) {
+    this.#log = createWriteStream(logFile, { flags: 'a' });
+  }
+
+  get running(): boolean {
+    return this.#child !== null;
+  }
+
+  /** Starts the service and waits until it answers, at most `timeoutMs`. */
+  async start(timeoutMs = 30_000): Promise<void> {
+    if (this.#child) throw new Error('The service is already running.');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_ROOT,
+      env: { PATH: process.env.PATH ?? '', ...this.env, PORT: String(this.port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.starts += 1;
+    this.#child = child;
+    child.stdout?.pipe(this.#log, { end: false });
+    child.stderr?.pipe(this.#log, { end: false });
+    let exitCode: number | null | undefined;
+    this.#exited = new Promise((resolve) => {
+      child.once('exit', (code) => {
+        exitCode = code;
+        if (this.#child === child) this.#child = null;
+        resolve();
+      });
+    });
+
+    const until = Date.now() + timeoutMs;
+    while (Date.now() < until) {
+      if (exitCode !== undefined)
+        throw new Error(`The service exited at start (code ${exitCode}).`);
+      try {
+        if ((await this.request('GET', '/api/v1/health', { timeoutMs: 1_000 })).status === 200) {
+          return;
+        }
+      } catch (error) {
+        if (!(error instanceof NoAnswer)) throw error;
+      }
+      await sleep(50);
+    }
+    await this.kill();
+    throw new Error(`The service did not answer within ${timeoutMs} ms.`);
+  }
+
+  /** SIGKILL: no shutdown hooks, open transactions cut where they are. */
+  async kill(): Promise<void> {
+    const child = this.#child;
+    if (!child) return;
+    this.kills += 1;
+    child.kill('SIGKILL');
+    await this.#exited;
+  }
+
+  /** SIGTERM, as an operator stops it; waits for the exit, at most `timeoutMs`. */
+  async stop(timeoutMs = 10_000): Promise<void> {
+    const child = this.#child;
+    if (!child) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    await this.#exited;
+    clearTimeout(timer);
+  }
+
+  close(): void {
+    this.#log.end();
+  }
+
+  /** One request on a fresh connection, so no socket outlives a restart. */
+  request(
+    method: string,
+    path: string,
+    options: {
+      json?: unknown;
+      body?: Buffer;
+      token?: string;
+      headers?: Record<string, string>;
+      timeoutMs?: number;
+    } = {},
+  ): Promise<HttpAnswer> {
+    const headers: Record<string, string> = { ...options.headers };
+    let payload: Buffer | undefined = options.body;
+    if (options.json !== undefined) {
+      payload = Buffer.from(JSON.stringify(options.json));
+      headers['content-type'] = 'application/json';
+    }
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (payload) headers['content-length'] = String(payload.length);
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port: this.port, method, path, headers, agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', (e) => reject(new NoAnswer(e.message)));
+          res.on('end', () => {
+            if (!res.complete) {
+              reject(new NoAnswer('The answer was cut off.'));
+              return;
+            }
+            const body = Buffer.concat(chunks).toString('utf8');
+            resolve({ status: res.statusCode ?? 0, body, json: () => JSON.parse(body) });
+          });
+        },
+      );
+      req.setTimeout(options.timeoutMs ?? 15_000, () => req.destroy(new Error('timed out')));
+      req.on('error', (e) => reject(new NoAnswer(e.message)));
+      req.end(payload);
+    });
+  }
+}
