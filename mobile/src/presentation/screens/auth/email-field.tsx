@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import { AuthTextField, type AuthTextFieldHandle } from './auth-text-field';
+import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
 
 export interface EmailFieldProps {
   value: string;
@@ -10,12 +10,12 @@ export interface EmailFieldProps {
   error?: string | null;
   /** The keyboard's "next" action; usually moves focus to the following field. */
   onSubmitEditing?: () => void;
-  ref?: Ref<AuthTextFieldHandle>;
+  ref?: Ref<TextFieldHandle>;
 }
 
 export function EmailField({ enabled = true, ...props }: EmailFieldProps) {
   return (
-    <AuthTextField
+    <TextField
       {...props}
       label="Email address"
       placeholder="you@example.com"

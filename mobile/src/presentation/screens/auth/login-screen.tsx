@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
@@ -14,7 +15,6 @@ import { AuthHeader } from './auth-header';
 import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextButton } from './auth-text-button';
-import type { AuthTextFieldHandle } from './auth-text-field';
 import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
 import { useFormErrors } from './use-form-errors';
@@ -34,7 +34,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const passwordRef = useRef<AuthTextFieldHandle>(null);
+  const passwordRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
     if (busy) return;

@@ -1,7 +1,7 @@
 import { useState, type Ref } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { AuthTextField, type AuthTextFieldHandle } from './auth-text-field';
+import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
 
 export interface PasswordFieldProps {
   value: string;
@@ -15,7 +15,7 @@ export interface PasswordFieldProps {
   helperText?: string;
   /** For a password being chosen, so that password managers offer to generate and save one. */
   isNewPassword?: boolean;
-  ref?: Ref<AuthTextFieldHandle>;
+  ref?: Ref<TextFieldHandle>;
 }
 
 /** A password field whose text starts hidden each time it is built, with a show/hide toggle. */
@@ -27,7 +27,7 @@ export function PasswordField({
   const [obscured, setObscured] = useState(true);
 
   return (
-    <AuthTextField
+    <TextField
       {...props}
       enabled={enabled}
       leftIcon="lock-outline"

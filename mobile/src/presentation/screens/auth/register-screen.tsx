@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
@@ -14,7 +15,6 @@ import { AuthHeader } from './auth-header';
 import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextButton } from './auth-text-button';
-import { AuthTextField, type AuthTextFieldHandle } from './auth-text-field';
 import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
 import { firstParam } from './search-param';
@@ -43,9 +43,9 @@ export function RegisterScreen() {
   const [referralCode, setReferralCode] = useState(ref ?? '');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const emailRef = useRef<AuthTextFieldHandle>(null);
-  const passwordRef = useRef<AuthTextFieldHandle>(null);
-  const referralCodeRef = useRef<AuthTextFieldHandle>(null);
+  const emailRef = useRef<TextFieldHandle>(null);
+  const passwordRef = useRef<TextFieldHandle>(null);
+  const referralCodeRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
     if (busy) return;
@@ -83,7 +83,7 @@ export function RegisterScreen() {
         subtitle="It takes a minute. You can choose a package afterwards."
       />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
-      <AuthTextField
+      <TextField
         label="Full name"
         leftIcon="account-outline"
         value={fullName}
@@ -116,7 +116,7 @@ export function RegisterScreen() {
         returnKeyType="next"
         onSubmitEditing={() => referralCodeRef.current?.focus()}
       />
-      <AuthTextField
+      <TextField
         ref={referralCodeRef}
         label="Referral code (optional)"
         helperText={

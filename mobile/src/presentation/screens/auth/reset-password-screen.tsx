@@ -7,13 +7,13 @@ import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { EmptyState } from '@/presentation/widgets/empty-state';
+import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
 import { AuthHeader } from './auth-header';
 import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
-import type { AuthTextFieldHandle } from './auth-text-field';
 import { PasswordField } from './password-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
@@ -51,7 +51,7 @@ function ResetForm({ token }: { token: string }) {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const confirmationRef = useRef<AuthTextFieldHandle>(null);
+  const confirmationRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
     if (busy) return;

@@ -5,11 +5,11 @@ import { authRepositoryProvider } from '@/presentation/providers/auth-providers'
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
-import type { AuthTextFieldHandle } from '@/presentation/screens/auth/auth-text-field';
 import { PasswordField } from '@/presentation/screens/auth/password-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { validatePassword } from '@/presentation/screens/auth/validators';
+import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
@@ -43,8 +43,8 @@ export function ChangePasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const nextRef = useRef<AuthTextFieldHandle>(null);
-  const confirmationRef = useRef<AuthTextFieldHandle>(null);
+  const nextRef = useRef<TextFieldHandle>(null);
+  const confirmationRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
     if (busy) return;

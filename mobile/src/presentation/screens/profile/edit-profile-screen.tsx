@@ -12,10 +12,10 @@ import {
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
-import { AuthTextField } from '@/presentation/screens/auth/auth-text-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { validateFullName } from '@/presentation/screens/auth/validators';
+import { TextField } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
@@ -57,7 +57,7 @@ export function EditProfileScreen() {
   return (
     <_FormPage title="Edit profile">
       {error !== null ? <AuthErrorBanner message={error} /> : null}
-      <AuthTextField
+      <TextField
         label="Full name"
         leftIcon="account-outline"
         value={fullName}
@@ -71,7 +71,7 @@ export function EditProfileScreen() {
         onSubmitEditing={() => void submit()}
       />
       <View>
-        <AuthTextField
+        <TextField
           label="Email address"
           leftIcon="email-outline"
           value={user?.email ?? ''}

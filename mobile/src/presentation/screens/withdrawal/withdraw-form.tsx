@@ -9,8 +9,8 @@ import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyButton } from '@/presentation/widgets/money-button';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
+import { TextField } from '@/presentation/widgets/text-field';
 
-import { _FormTextField } from './form-text-field';
 import { payoutMethodLabel } from './payout-method-label';
 import { effectiveMethod, type WithdrawForm } from './use-withdraw-form';
 
@@ -56,14 +56,14 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
         <NoticeBanner tone="danger" icon="error-outline" message={failure} />
       ) : null}
 
-      <_FormTextField
+      <TextField
         label="Amount"
         value={fields.amount}
         onChangeText={(value) => setField('amount', onlyDigits(value))}
         enabled={enabled}
         error={errors.amount}
         helperText={`Minimum ${formatPkr(info.minAmount)}`}
-        left={{ prefix: 'Rs. ' }}
+        prefix="Rs. "
         keyboardType="number-pad"
         trailing={
           <Button
@@ -93,19 +93,19 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
         }))}
       />
 
-      <_FormTextField
+      <TextField
         label="Account title"
         value={fields.accountTitle}
         onChangeText={(value) => setField('accountTitle', value)}
         enabled={enabled}
         error={errors.accountTitle}
         helperText="The name exactly as it appears on the account."
-        left={{ icon: 'account' }}
+        leftIcon="account"
         autoCapitalize="words"
         autoCorrect={false}
       />
 
-      <_FormTextField
+      <TextField
         // A new field per kind of number, so the keyboard changes with the method.
         key={wallet ? 'wallet-number' : 'bank-number'}
         label={wallet ? 'Mobile number' : 'Account number or IBAN'}
@@ -113,20 +113,20 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
         onChangeText={(value) => setField('accountNumber', value)}
         enabled={enabled}
         error={errors.accountNumber}
-        left={{ icon: 'bank' }}
+        leftIcon="bank"
         keyboardType={wallet ? 'phone-pad' : 'default'}
         autoCapitalize={wallet ? 'none' : 'characters'}
         autoCorrect={false}
       />
 
       {wallet ? null : (
-        <_FormTextField
+        <TextField
           label="Bank name"
           value={fields.bankName}
           onChangeText={(value) => setField('bankName', value)}
           enabled={enabled}
           error={errors.bankName}
-          left={{ icon: 'bank' }}
+          leftIcon="bank"
           autoCapitalize="words"
         />
       )}
