@@ -6,6 +6,7 @@ import {
   backToTabs,
   button,
   openTab,
+  present,
   see,
   seeRegion,
   seeLocation,
@@ -50,6 +51,11 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
     await openTab(page, 'Join Now');
     await seeTitle(page, 'Join Now');
     await see(page, 'Intern');
+    await see(page, /^free trial$/i);
+    await see(
+      page,
+      'Day 0 of 3 used. A day only counts when you complete a task, so nothing is lost if you take a break.',
+    );
     await see(page, 'Levels are a one-time purchase and never expire.');
   });
 
@@ -149,6 +155,15 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
     await see(inviterPage, 'People you invited');
     await see(inviterPage, member.fullName);
     await see(inviterPage, '+Rs. 300');
+    await world.knownIssue(
+      "the milestone card's progress line is drawn under the next card on web",
+      async () => {
+        await see(inviterPage, '1 of 25 paid referrals', 3_000);
+      },
+      async () => {
+        await present(inviterPage, '1 of 25 paid referrals');
+      },
+    );
   });
 
   await world.step("the inviter's Rewards history shows the referral bonus", async () => {

@@ -16,17 +16,10 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { MOBILE_ROOT, REPO_ROOT } from './paths';
 
 /** Everything the web export is built from; a change to any of it builds the export again. */
-const INPUTS = [
-  'mobile/src',
-  'mobile/assets',
-  'mobile/app.json',
-  'mobile/package.json',
-  'mobile/babel.config.js',
-  'mobile/tsconfig.json',
-  'contract/src',
-  'contract/package.json',
-  'package-lock.json',
-];
+const INPUTS = ['mobile', 'contract/src', 'contract/package.json', 'package-lock.json'];
+
+/** Folders under the inputs that the export is not built from (or that it writes). */
+const SKIPPED = new Set(['node_modules', 'dist', 'web-build', 'coverage']);
 
 const CACHE_ROOT = path.join(os.tmpdir(), 'mintora-e2e-web');
 const BUILD_TIMEOUT_MS = 4 * 60_000;
@@ -37,7 +30,7 @@ function hashInto(hash: ReturnType<typeof createHash>, target: string): void {
   const stat = statSync(target);
   if (stat.isDirectory()) {
     for (const entry of readdirSync(target).sort()) {
-      if (entry === 'node_modules' || entry.startsWith('.')) continue;
+      if (SKIPPED.has(entry) || entry.startsWith('.')) continue;
       hashInto(hash, path.join(target, entry));
     }
     return;
