@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import { PasswordField } from '@/presentation/widgets/password-field';
 import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
 
 import { AuthErrorBanner } from './auth-error-banner';
@@ -16,7 +17,6 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextButton } from './auth-text-button';
 import { EmailField } from './email-field';
-import { PasswordField } from './password-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
 import {

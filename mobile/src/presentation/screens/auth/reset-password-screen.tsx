@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
@@ -7,17 +7,16 @@ import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { EmptyState } from '@/presentation/widgets/empty-state';
-import type { TextFieldHandle } from '@/presentation/widgets/text-field';
+import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
 import { AuthHeader } from './auth-header';
 import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
-import { PasswordField } from './password-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import { validatePassword } from './validators';
+import { validateConfirmation, validatePassword } from './validators';
 
 export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();
@@ -51,13 +50,12 @@ function ResetForm({ token }: { token: string }) {
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const confirmationRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
     if (busy) return;
     const valid = validate({
       newPassword: validatePassword(newPassword),
-      confirmation: confirmation === newPassword ? null : 'The two passwords do not match.',
+      confirmation: validateConfirmation(newPassword, confirmation),
     });
     if (!valid) return;
 
@@ -82,27 +80,15 @@ function ResetForm({ token }: { token: string }) {
         subtitle="You will be signed out everywhere else."
       />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
-      <PasswordField
-        label="New password"
-        helperText="At least 8 characters."
-        isNewPassword
-        value={newPassword}
-        onChangeText={setNewPassword}
+      <NewPasswordFields
+        password={newPassword}
+        onChangePassword={setNewPassword}
+        confirmation={confirmation}
+        onChangeConfirmation={setConfirmation}
         enabled={!busy}
-        error={errors.newPassword}
-        returnKeyType="next"
-        onSubmitEditing={() => confirmationRef.current?.focus()}
-      />
-      <PasswordField
-        ref={confirmationRef}
-        label="Confirm new password"
-        isNewPassword
-        value={confirmation}
-        onChangeText={setConfirmation}
-        enabled={!busy}
-        error={errors.confirmation}
-        returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        passwordError={errors.newPassword}
+        confirmationError={errors.confirmation}
+        onSubmit={() => void submit()}
       />
       <AuthSubmitButton label="Update password" busy={busy} onPress={() => void submit()} />
     </AuthPage>

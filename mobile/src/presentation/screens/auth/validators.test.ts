@@ -1,4 +1,5 @@
 import {
+  validateConfirmation,
   validateEmail,
   validateFullName,
   validatePassword,
@@ -60,5 +61,15 @@ describe('auth validators', () => {
     // Two emoji are four units: long enough for a name, one short of a password.
     expect(validateFullName('😀😀')).toBeNull();
     expect(validatePassword('😀😀abc')).toBe('Password must be at least 8 characters.');
+  });
+
+  it('accepts a confirmation only when it is the password exactly', () => {
+    expect(validateConfirmation('secret pass', 'secret pass')).toBeNull();
+    expect(validateConfirmation('secret pass', 'Secret pass')).toBe(
+      'The two passwords do not match.',
+    );
+    expect(validateConfirmation('secret pass', 'secret pass ')).toBe(
+      'The two passwords do not match.',
+    );
   });
 });

@@ -39,3 +39,8 @@ export const validateReferralCode: Validator = (value) => {
   if (!REFERRAL_CODE_PATTERN.test(code)) return 'That code contains characters we do not use.';
   return null;
 };
+
+/** A new password's second typing must be the first exactly, spaces and case included. */
+export function validateConfirmation(password: string, confirmation: string): string | null {
+  return confirmation === password ? null : 'The two passwords do not match.';
+}

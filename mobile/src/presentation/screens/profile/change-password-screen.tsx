@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
-import { PasswordField } from '@/presentation/screens/auth/password-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
-import { validatePassword } from '@/presentation/screens/auth/validators';
+import { validateConfirmation, validatePassword } from '@/presentation/screens/auth/validators';
+import { failureMessageOf } from '@/presentation/widgets/error-state-view';
+import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
+import { PasswordField } from '@/presentation/widgets/password-field';
 import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
-import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
 import { _FormPage } from './form-page';
 
@@ -28,7 +29,7 @@ export function _checkPasswords(
     next:
       validatePassword(next) ??
       (next === current ? 'Choose a password different from your current one.' : null),
-    confirmation: confirmation === next ? null : 'The two passwords do not match.',
+    confirmation: validateConfirmation(next, confirmation),
   };
 }
 
@@ -44,7 +45,6 @@ export function ChangePasswordScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const nextRef = useRef<TextFieldHandle>(null);
-  const confirmationRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
     if (busy) return;
@@ -75,28 +75,16 @@ export function ChangePasswordScreen() {
         returnKeyType="next"
         onSubmitEditing={() => nextRef.current?.focus()}
       />
-      <PasswordField
+      <NewPasswordFields
         ref={nextRef}
-        label="New password"
-        helperText="At least 8 characters."
-        isNewPassword
-        value={next}
-        onChangeText={setNext}
+        password={next}
+        onChangePassword={setNext}
+        confirmation={confirmation}
+        onChangeConfirmation={setConfirmation}
         enabled={!busy}
-        error={errors.next}
-        returnKeyType="next"
-        onSubmitEditing={() => confirmationRef.current?.focus()}
-      />
-      <PasswordField
-        ref={confirmationRef}
-        label="Confirm new password"
-        isNewPassword
-        value={confirmation}
-        onChangeText={setConfirmation}
-        enabled={!busy}
-        error={errors.confirmation}
-        returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        passwordError={errors.next}
+        confirmationError={errors.confirmation}
+        onSubmit={() => void submit()}
       />
       <AuthSubmitButton label="Update password" busy={busy} onPress={() => void submit()} />
     </_FormPage>

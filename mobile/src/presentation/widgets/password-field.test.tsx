@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithTheme } from '../../../../test/render-with-theme';
+import { renderWithTheme } from '../../../test/render-with-theme';
 
 import { PasswordField } from './password-field';
 

@@ -1,7 +1,7 @@
 import { useState, type Ref } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
+import { TextField, type TextFieldHandle } from './text-field';
 
 export interface PasswordFieldProps {
   value: string;
