@@ -22,6 +22,7 @@ import {
   tinyPng,
 } from '../purchases';
 import { addVideo, complete } from '../scheme-helpers';
+import { expectLedgerSound } from '../invariants/ledger-invariants';
 import { fund, memberWithLevel, requestWithdrawal, type Member } from './fixtures';
 
 /*
@@ -47,7 +48,10 @@ beforeAll(async () => {
   for (const s of [admin, alice, bob]) keep(s.accessToken, s.refreshToken);
   keep(PASSWORD);
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await expectLedgerSound(t.app.ctx.db);
+  await t.close();
+});
 
 const claimsOf = (token: string) =>
   JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as {
