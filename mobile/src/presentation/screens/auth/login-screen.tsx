@@ -2,16 +2,12 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import { useSessionSubmit } from '@/presentation/hooks/use-session-submit';
 import { PasswordField } from '@/presentation/widgets/password-field';
 import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 
 import { AuthErrorBanner } from './auth-error-banner';
-import { authFailureMessage } from './auth-failure-message';
 import { AuthHeader } from './auth-header';
 import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
@@ -26,14 +22,11 @@ function validateSignInPassword(value: string): string | null {
 }
 
 export function LoginScreen() {
-  const controller = useProvider(authControllerProvider);
   const { colors, text } = useAppTheme();
-  const mounted = useMountedRef();
+  const { busy, error, enter } = useSessionSubmit();
   const { errors, validate } = useFormErrors<'email' | 'password'>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
@@ -44,21 +37,7 @@ export function LoginScreen() {
     });
     if (!valid) return;
 
-    setBusy(true);
-    setError(null);
-    let failure: string | null = null;
-    try {
-      await controller.login(email.trim(), password);
-      const state = controller.getState();
-      if (state.status === 'failure') failure = authFailureMessage(state.error);
-    } catch (unexpected) {
-      // The controller reports through its state; this only keeps the form usable if it ever throws.
-      failure = authFailureMessage(unexpected);
-    }
-    if (!mounted.current) return;
-    if (failure !== null) setError(failure);
-    else goTo('/home');
-    setBusy(false);
+    await enter((controller) => controller.login(email.trim(), password));
   }
 
   return (

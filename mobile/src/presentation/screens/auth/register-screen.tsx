@@ -2,16 +2,12 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import { useSessionSubmit } from '@/presentation/hooks/use-session-submit';
 import { PasswordField } from '@/presentation/widgets/password-field';
 import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
 
 import { AuthErrorBanner } from './auth-error-banner';
-import { authFailureMessage } from './auth-failure-message';
 import { AuthHeader } from './auth-header';
 import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
@@ -33,16 +29,13 @@ export function RegisterScreen() {
   const ref = firstParam(params.ref);
   const fromInvite = ref !== null && ref.length > 0;
 
-  const controller = useProvider(authControllerProvider);
   const { colors, text } = useAppTheme();
-  const mounted = useMountedRef();
+  const { busy, error, enter } = useSessionSubmit();
   const { errors, validate } = useFormErrors<Field>();
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState(ref ?? '');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const emailRef = useRef<TextFieldHandle>(null);
   const passwordRef = useRef<TextFieldHandle>(null);
   const referralCodeRef = useRef<TextFieldHandle>(null);
@@ -57,23 +50,11 @@ export function RegisterScreen() {
     });
     if (!valid) return;
 
-    setBusy(true);
-    setError(null);
     // Sent as typed, capitals included; only the check lower-cases it.
     const code = referralCode.trim();
-    let failure: string | null = null;
-    try {
-      await controller.register(email.trim(), fullName.trim(), password, code || null);
-      const state = controller.getState();
-      if (state.status === 'failure') failure = authFailureMessage(state.error);
-    } catch (unexpected) {
-      // The controller reports through its state; this only keeps the form usable if it ever throws.
-      failure = authFailureMessage(unexpected);
-    }
-    if (!mounted.current) return;
-    if (failure !== null) setError(failure);
-    else goTo('/home');
-    setBusy(false);
+    await enter((controller) =>
+      controller.register(email.trim(), fullName.trim(), password, code || null),
+    );
   }
 
   return (
