@@ -1,16 +1,15 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { Fragment, memo, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Fragment, memo } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { LedgerEntry, TransactionFilter } from '@/data/models/transaction';
+import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import {
   useTransactionFilter,
   useTransactions,
 } from '@/presentation/providers/transaction-providers';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
@@ -37,25 +36,10 @@ const EMPTY: Readonly<Record<TransactionFilter, { title: string; message: string
 /** "/records", titled "Rewards": the member's money history under the chosen filter. */
 export function TransactionsScreen() {
   const { scheme, components } = useAppTheme();
-  const queryClient = useQueryClient();
   const [filter, select] = useTransactionFilter();
   const transactions = useTransactions();
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-
   // The prefix reaches only the load that is watched: the current filter's.
-  const drop = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: queryKeys.transactions }),
-    [queryClient],
-  );
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await drop();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [drop, mounted]);
+  const { drop, refreshControl } = usePullToRefresh(queryKeys.transactions);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
@@ -65,14 +49,7 @@ export function TransactionsScreen() {
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void onRefresh()}
-            colors={[components.progress.color]}
-            tintColor={components.progress.color}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <AsyncView
           value={transactions}

@@ -1,13 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { Withdrawal } from '@/data/models/withdrawal';
+import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
 import { queryKeys } from '@/presentation/providers/query-keys';
 import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
@@ -16,39 +15,14 @@ import { _WithdrawalCard } from './withdrawal-card';
 
 /** "/withdrawals": every request with where it stands, newest as the service orders them. */
 export function WithdrawalsScreen() {
-  const { scheme, components } = useAppTheme();
-  const queryClient = useQueryClient();
+  const { scheme } = useAppTheme();
   const withdrawals = useWithdrawals();
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-
-  const drop = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: queryKeys.withdrawals }),
-    [queryClient],
-  );
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await drop();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  }, [drop, mounted]);
+  const { drop, refreshControl } = usePullToRefresh(queryKeys.withdrawals);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
       <TitleBar title="Withdrawals" backTo="/home" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void onRefresh()}
-            colors={[components.progress.color]}
-            tintColor={components.progress.color}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <AsyncView
           value={withdrawals}
           onRetry={() => void drop()}
