@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -72,6 +72,11 @@ export class World {
     report: (line: string) => void = () => undefined,
   ): Promise<World> {
     const started = Date.now();
+    // Pictures of an earlier run's failures of this journey would only mislead.
+    rmSync(path.join(ARTIFACTS_DIR, 'failures', slug(journeyName)), {
+      recursive: true,
+      force: true,
+    });
     const webDir = await ensureWebExport();
     const service = await startService(webDir);
     try {
