@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseConfig } from '../../src/config';
 import { openDatabase } from '../../src/db/database';
+import { PROOFS_DIR_NAME } from '../../src/modules/purchases/proof-store';
 import { dayKeyOf } from '../../src/domain/scheme-calendar';
 import { PASSWORD } from '../helpers';
 import { findLedgerProblems } from '../invariants/ledger-invariants';
@@ -544,12 +545,17 @@ describe('the service killed mid-stream', () => {
           ),
         ];
         const answered = streamed.filter((o) => o.outcome === 'ok').length;
+        // A payment's screenshot is written before its row; a kill between the two leaves a
+        // file no row names. Not money, so counted rather than failed.
+        const proofsDir = path.join(dir, PROOFS_DIR_NAME);
+        const proofFiles = existsSync(proofsDir) ? readdirSync(proofsDir).length : 0;
         console.info(
           `crash suite on ${config.database.kind}: ${rounds} rounds, ${service.kills} kills, ` +
             `${streamed.length} operations sent (${cutByKill} cut off by a kill and settled ` +
             `after the restart), ${answered} answered 2xx and stored once, ` +
             `${rows.length} completions credited, ` +
-            `${storedWithdrawals.length} withdrawals; lost: none`,
+            `${storedWithdrawals.length} withdrawals; lost: none; ` +
+            `${proofFiles - payments.length} screenshot file(s) without a payment`,
         );
       } finally {
         await db.destroy();
