@@ -2,6 +2,7 @@
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
 import { apiClientFor } from '../../../test/http/api-client-for';
+import { failureOf } from '../../../test/http/failure-of';
 import {
   noAnswer,
   refusingOrigin,
@@ -11,7 +12,6 @@ import {
 } from '../../../test/http/test-server';
 import type { ApiTimeouts } from './api-client';
 import { Api } from './api-endpoints';
-import { AppFailure } from './app-failure';
 import { FailureMessages } from './failure-messages';
 import { TokenKeys } from './token-store';
 
@@ -29,16 +29,6 @@ function setup(
   const expired = jest.fn();
   backend.signal.subscribe(expired);
   return { ...backend, expired };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof AppFailure) return error;
-    throw new Error(`expected an AppFailure, got ${String(error)}`);
-  }
-  throw new Error('expected the request to fail');
 }
 
 /** Lets queued microtasks (the session signal's delivery) run. */

@@ -2,6 +2,7 @@
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
 import { apiClientFor } from '../../../../test/http/api-client-for';
+import { failureOf } from '../../../../test/http/failure-of';
 import {
   refusingOrigin,
   sendJson,
@@ -33,15 +34,6 @@ const bodyOf = (request: RecordedRequest | undefined): unknown =>
   request && request.body !== '' ? JSON.parse(request.body) : undefined;
 const ok = (data: unknown) => ({ success: true, data });
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error = await promise.then(
-    () => new Error('expected a failure'),
-    (e: unknown) => e,
-  );
-  if (!(error instanceof AppFailure)) throw error;
-  return error;
-}
 
 const signedIn = { accessToken: 'a1', refreshToken: 'r1', user: userWire() };
 

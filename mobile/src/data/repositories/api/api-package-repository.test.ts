@@ -4,10 +4,10 @@
 import { File } from 'expo-file-system';
 import { ZodError } from 'zod';
 
-import { AppFailure } from '@/data/api/app-failure';
 import { FailureMessages } from '@/data/api/failure-messages';
 
 import { apiClientFor } from '../../../../test/http/api-client-for';
+import { failureOf } from '../../../../test/http/failure-of';
 import {
   nodeFetch,
   sendJson,
@@ -68,16 +68,6 @@ const server = serverPerTest();
 function repositoryWith(files: ProofFiles = fakeFiles({})) {
   const { client } = apiClientFor(server, { path: '/api/v1' });
   return new ApiPackageRepository(client, files);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof AppFailure) return error;
-    throw new Error(`expected an AppFailure, got ${String(error)}`);
-  }
-  throw new Error('expected a failure');
 }
 
 type FormPart = {

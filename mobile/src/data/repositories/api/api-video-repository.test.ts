@@ -4,6 +4,7 @@
 import { AppFailure } from '@/data/api/app-failure';
 
 import { apiClientFor } from '../../../../test/http/api-client-for';
+import { failureOf } from '../../../../test/http/failure-of';
 import { sendJson, serverPerTest } from '../../../../test/http/test-server';
 import { ApiVideoRepository } from './api-video-repository';
 
@@ -33,16 +34,6 @@ function video(id: string, title = `Video ${id}`) {
     durationSeconds: 60,
     rewardAmount: 25,
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error: unknown = await promise.then(
-    () => new Error('expected a failure'),
-    (e: unknown) => e,
-  );
-  if (!(error instanceof AppFailure))
-    throw new Error(`expected an AppFailure, got ${String(error)}`);
-  return error;
 }
 
 describe('ApiVideoRepository.getTodayVideos', () => {
