@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import { useSessionSubmit } from '@/presentation/hooks/use-session-submit';
+import { FullNameField } from '@/presentation/widgets/full-name-field';
 import { PasswordField } from '@/presentation/widgets/password-field';
 import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
 
@@ -64,16 +65,11 @@ export function RegisterScreen() {
         subtitle="It takes a minute. You can choose a package afterwards."
       />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
-      <TextField
-        label="Full name"
-        leftIcon="account-outline"
+      <FullNameField
         value={fullName}
         onChangeText={setFullName}
         enabled={!busy}
         error={errors.fullName}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
         returnKeyType="next"
         onSubmitEditing={() => emailRef.current?.focus()}
       />

@@ -15,6 +15,7 @@ import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { validateFullName } from '@/presentation/screens/auth/validators';
+import { FullNameField } from '@/presentation/widgets/full-name-field';
 import { TextField } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
@@ -57,16 +58,11 @@ export function EditProfileScreen() {
   return (
     <_FormPage title="Edit profile">
       {error !== null ? <AuthErrorBanner message={error} /> : null}
-      <TextField
-        label="Full name"
-        leftIcon="account-outline"
+      <FullNameField
         value={fullName}
         onChangeText={setFullName}
         enabled={!busy}
         error={errors.fullName}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
