@@ -1,7 +1,7 @@
 // Test support: a dependency scope with fakes, rendered the way the app root provides it.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { RenderOptions } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
@@ -93,6 +93,13 @@ export function backendAt(origin: string, fetch: FetchLike, tokens: StoredTokens
     override(apiClientProvider, client),
   ];
   return { storage, store, signal, client, overrides };
+}
+
+/** Lets pending promise callbacks (a fake repository's answers) run, under fake timers too. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 }
 
 /** The scope's providers as the app root gives them: scope, query client, transient messages. */

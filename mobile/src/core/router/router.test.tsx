@@ -2,6 +2,7 @@
 import {
   deferred,
   fakeAuthRepository,
+  flush,
   renderApp,
   scopeWithRepository,
   stubbedMemberPages,
@@ -29,13 +30,6 @@ afterEach(() => {
 /** The route table with stand-ins for the member pages: these tests are about where a location leads. */
 function open(location: string, scope: AppScope) {
   return renderApp(location, { scope, routes: stubbedMemberPages() });
-}
-
-/** Lets pending promise callbacks (a fake repository's answers) run, under fake timers too. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 /** A scope whose restore has already ended, signed in as `user` or signed out. */

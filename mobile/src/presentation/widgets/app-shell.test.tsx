@@ -1,6 +1,7 @@
 // The helper first: it stands in for a module of expo-router's that jest cannot load as shipped.
 import {
   fakeAuthRepository,
+  flush,
   renderApp,
   scopeWithRepository,
   stubbedMemberPages,
@@ -33,12 +34,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 /** The phone's back button: the newest listener first, until one takes it. */
 async function pressBack() {

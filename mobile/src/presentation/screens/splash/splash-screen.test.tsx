@@ -4,12 +4,13 @@ import {
   createTestScope,
   deferred,
   fakeAuthRepository,
+  flush,
   renderApp,
   scopeWithRepository,
   stubbedMemberPages,
   testUser,
 } from '../../../../test/scope';
-import { act, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import type { User } from '@/data/models/user';
 import type { AppScope } from '@/presentation/providers/app-scope';
@@ -25,12 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 const open = (scope: AppScope) => renderApp('/', { scope, routes: stubbedMemberPages() });
 const lines = () => log.mock.calls.map(([line]: unknown[]) => String(line));
