@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
@@ -8,7 +8,7 @@ import { AppCard, MoneyButton, StatusChip } from '@/presentation/widgets';
 
 import { _Feature } from './feature';
 import { canActOn, isCurrentLevel, type JoinLevels } from './join-rules';
-import { _LevelPrices } from './level-prices';
+import { _LevelSummary } from './level-summary';
 
 export type PackageCardProps = Readonly<{
   level: Package;
@@ -18,7 +18,7 @@ export type PackageCardProps = Readonly<{
 
 /** One level open for joining; it leads to its detail page when the member may act on it. */
 export const _PackageCard = function PackageCard({ level, levels, onOpen }: PackageCardProps) {
-  const { colors, text, scheme } = useAppTheme();
+  const { colors, scheme } = useAppTheme();
   const current = isCurrentLevel(level, levels.current);
   const actionable = canActOn(level, levels);
   const open = actionable ? () => onOpen(level) : undefined;
@@ -37,16 +37,7 @@ export const _PackageCard = function PackageCard({ level, levels, onOpen }: Pack
       testID={`package-card-${level.id}`}
       accessibilityLabel={actionable ? level.name : undefined}
     >
-      <View style={styles.titleRow}>
-        <Text style={[text.titleMedium, styles.title]}>{level.name}</Text>
-        {chip}
-      </View>
-      <Text style={[text.bodySmall, styles.gap, { color: colors.textSecondary }]}>
-        {level.description}
-      </Text>
-      <View style={styles.gap}>
-        <_LevelPrices level={level} />
-      </View>
+      <_LevelSummary level={level} chip={chip} />
       <Divider style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.features}>
         <_Feature icon="playlist-play" label={`${level.dailyTaskLimit} tasks a day`} />
@@ -65,8 +56,6 @@ export const _PackageCard = function PackageCard({ level, levels, onOpen }: Pack
 };
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: 8 },
   gap: { marginTop: 12 },
   divider: { marginVertical: 12, height: 1 },
   features: { flexDirection: 'row' },

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import type { Package } from '@/data/models/package';
+
+import { _LevelPrices } from './level-prices';
+
+/** The top of a level's card: its name with a chip, its description and its prices. */
+export const _LevelSummary = function LevelSummary({
+  level,
+  chip,
+}: Readonly<{ level: Package; chip: ReactNode }>) {
+  const { colors, text } = useAppTheme();
+  return (
+    <>
+      <View style={styles.titleRow}>
+        <Text style={[text.titleMedium, styles.title]}>{level.name}</Text>
+        {chip}
+      </View>
+      <Text style={[text.bodySmall, styles.gap, { color: colors.textSecondary }]}>
+        {level.description}
+      </Text>
+      <View style={styles.gap}>
+        <_LevelPrices level={level} />
+      </View>
+    </>
+  );
+};
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginRight: 8 },
+  gap: { marginTop: 12 },
+});
