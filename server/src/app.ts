@@ -13,7 +13,7 @@ import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { failures } from './errors';
 import { installAuth } from './http/auth';
-import { installErrorHandler } from './http/error-handler';
+import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions } from './http/logging';
 import { openApiTransform } from './http/openapi';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
@@ -94,6 +94,11 @@ export async function buildApp(
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // A malformed or overlong path is refused before routing; answer it like any other refusal
+    // rather than with Fastify's own body, which echoes the path.
+    frameworkErrors: (error, request, reply) => {
+      void sendFailure(reply, toServiceError(error, request));
+    },
   });
 
   try {

@@ -1,5 +1,6 @@
 import { API_PREFIX, buildApp } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
+import { sweepOrphanProofs } from './modules/purchases/service';
 import { ensureFirstAdmin } from './seed/first-admin';
 
 function printFirstAdmin(email: string, password: string | null): void {
@@ -18,6 +19,9 @@ async function start(config: Config): Promise<void> {
   const app = await buildApp(config);
   const admin = await ensureFirstAdmin(app.ctx);
   if (admin.kind === 'created') printFirstAdmin(admin.email, admin.generatedPassword);
+  const orphans = await sweepOrphanProofs(app.ctx);
+  if (orphans > 0)
+    app.log.info(`removed ${orphans} payment screenshot(s) left by an earlier crash`);
   if (admin.kind === 'email-taken') {
     app.log.warn(
       `ADMIN_EMAIL ${admin.email} belongs to a member account; no admin was created. ` +

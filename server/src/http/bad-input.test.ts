@@ -157,6 +157,19 @@ describe('routes that do not exist', () => {
   });
 });
 
+describe('paths the router cannot read', () => {
+  it.each([
+    ['a broken escape', '/api/v1/admin/purchases/%E0%A4%A/proof'],
+    ['an overlong id', `/api/v1/admin/purchases/${'x'.repeat(500)}/proof`],
+  ])('refuses %s with the failure body, without echoing the path', async (_name, url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expectFailure(res, res.statusCode);
+    expect(res.body).not.toContain('purchases/');
+  });
+});
+
 describe('an unexpected fault', () => {
   it('answers 500 without its details and logs it with the request id', async () => {
     const res = await call(t.app, 'GET', '/test-fault');

@@ -104,7 +104,6 @@ describe('generated bad input', () => {
     const before = await moneySnapshot();
     const problems: string[] = [];
     let tried = 0;
-    let routerRefusals = 0;
 
     const send = async (
       op: Operation,
@@ -138,13 +137,7 @@ describe('generated bad input', () => {
             return false;
           }
         })();
-        // Fastify's router refuses a malformed or overlong path itself, before the service's
-        // error handler sees it, in Fastify's own body (a known gap, not a money path).
-        const code = (res.json() as { code?: unknown } | null)?.code;
-        if (code === 'FST_ERR_BAD_URL' || code === 'FST_ERR_MAX_PARAM_LENGTH') routerRefusals += 1;
-        else if (!parsed) {
-          problems.push(`${what} answered ${res.statusCode} without the failure body`);
-        }
+        if (!parsed) problems.push(`${what} answered ${res.statusCode} without the failure body`);
       }
     };
 
@@ -192,7 +185,7 @@ describe('generated bad input', () => {
     await expectLedgerSound(t.app.ctx.db);
     console.info(
       `bad-input suite: ${tried} generated inputs on ${operations.length} routes; no 5xx, ` +
-        `no money moved; ${routerRefusals} refused by Fastify's router in its own body`,
+        'every refusal in the failure body; no money moved',
     );
   }, 120_000);
 });

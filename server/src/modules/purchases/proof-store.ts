@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { MAX_PROOF_PIXELS, sniffProofImage, withinPixelLimit } from '../../domain/proof-image';
@@ -97,5 +97,34 @@ export class ProofStore {
   async remove(name: string): Promise<void> {
     if (!STORED_NAME.test(name)) return;
     await rm(path.join(this.dir, name), { force: true });
+  }
+
+  /**
+   * Removes stored proofs that no payment names and that are older than `graceMs`: what a crash
+   * between saving a file and committing its row leaves behind. The grace period spares an
+   * upload that another instance sharing this folder is about to commit.
+   */
+  async sweepOrphans(
+    referenced: ReadonlySet<string>,
+    now: Date,
+    graceMs = 60 * 60 * 1000,
+  ): Promise<number> {
+    let names: string[];
+    try {
+      names = await readdir(this.dir);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+      throw error;
+    }
+    let removed = 0;
+    for (const name of names) {
+      if (!STORED_NAME.test(name) || referenced.has(name)) continue;
+      const file = path.join(this.dir, name);
+      const { mtimeMs } = await stat(file);
+      if (now.getTime() - mtimeMs < graceMs) continue;
+      await rm(file, { force: true });
+      removed += 1;
+    }
+    return removed;
   }
 }

@@ -1,6 +1,7 @@
 import { FailureBodySchema, Purchase } from '@mintora/contract';
 import path from 'node:path';
-import { readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PROOF_BYTES } from '../../domain/proof-image';
@@ -24,6 +25,7 @@ import {
   tinyWebp,
 } from '../../../test/purchases';
 import { PROOFS_DIR_NAME } from './proof-store';
+import { sweepOrphanProofs } from './service';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -320,5 +322,29 @@ describe('GET /purchases', () => {
     const res = await call(t.app, 'GET', '/purchases');
     FailureBodySchema.parse(res.json());
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('screenshots left by a crash', () => {
+  it('removes old files no payment names, and keeps named and fresh ones', async () => {
+    const s = await registerMember(t.app);
+    dataOf(
+      await submitPayment(t.app, s.accessToken, { packageId: 'starter', proof: await tinyPng() }),
+      201,
+    );
+    const dir = path.join(t.app.ctx.config.dataDir, PROOFS_DIR_NAME);
+    const named = new Set(storedProofs(t));
+    const orphan = path.join(dir, `${randomUUID()}.jpg`);
+    const fresh = path.join(dir, `${randomUUID()}.jpg`);
+    writeFileSync(orphan, 'left behind');
+    writeFileSync(fresh, 'about to be committed');
+    const hourAgo = new Date(t.app.ctx.clock.now().getTime() - 2 * 60 * 60 * 1000);
+    utimesSync(orphan, hourAgo, hourAgo);
+    for (const name of named) utimesSync(path.join(dir, name), hourAgo, hourAgo);
+
+    expect(await sweepOrphanProofs(t.app.ctx)).toBe(1);
+    expect(existsSync(orphan)).toBe(false);
+    expect(existsSync(fresh)).toBe(true);
+    for (const name of named) expect(existsSync(path.join(dir, name))).toBe(true);
   });
 });

@@ -98,11 +98,14 @@ export class PurchaseReview {
     if (!row) throw reviewFailures.notFound();
     const bytes = await this.#proofs.read(row.proof_file);
     if (!bytes) throw reviewFailures.proofMissing();
-    await writeAudit(this.deps.db, this.deps.clock, actor, {
-      action: 'PURCHASE_PROOF_VIEWED',
-      targetType: 'PURCHASE',
-      targetId: id,
-    });
+    // In its own transaction: the audit line's number is taken as the highest plus one.
+    await inTransaction(this.deps.db, (tx) =>
+      writeAudit(tx, this.deps.clock, actor, {
+        action: 'PURCHASE_PROOF_VIEWED',
+        targetType: 'PURCHASE',
+        targetId: id,
+      }),
+    );
     return { bytes, contentType: row.proof_content_type };
   }
 

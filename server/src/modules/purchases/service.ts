@@ -146,3 +146,10 @@ export class PurchaseService {
     }
   }
 }
+
+/** Clears proof files left without a payment by a crash mid-submission; run at start. */
+export async function sweepOrphanProofs(ctx: AppContext): Promise<number> {
+  const rows = await ctx.db.selectFrom('purchases').select('proof_file').execute();
+  const referenced = new Set(rows.map((r) => r.proof_file));
+  return new ProofStore(ctx.config.dataDir).sweepOrphans(referenced, ctx.clock.now());
+}
