@@ -1,0 +1,246 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { REPO_ROOT } from '../paths';
+import { newJwtSecret, startService } from '../service';
+import { median } from '../stats';
+import { BLANK_APP_TEXT, ensureBlankApp } from './blank-app';
+import { bundleSize, cachedWebExport, type BundleSize } from './web-export';
+import { bytesByPackage } from './source-map';
+
+/*
+ * The app's weight and first paint next to Expo's blank app: both exported for web the same
+ * way, both served by the service (so the same server, headers and machine), both loaded cold
+ * in the same headless Chromium, alternately.
+ */
+
+export const BUNDLE_TARGET = 2.5;
+export const FIRST_PAINT_TARGET = 2;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const LOAD_TIMEOUT_MS = 30_000;
+/** What shows that the sign-in form is on screen. */
+const SIGN_IN_TEXTS = ['Welcome back', 'Email address', 'Password', 'Sign in'];
+
+const MAIN_APP_SOURCES = {
+  root: REPO_ROOT,
+  inputs: [
+    'mobile/src',
+    'mobile/assets',
+    'mobile/plugins',
+    'mobile/app.json',
+    'mobile/package.json',
+    'mobile/babel.config.js',
+    'mobile/tsconfig.json',
+    'contract/src',
+    'contract/package.json',
+    'package-lock.json',
+  ],
+};
+
+export interface AppSide {
+  readonly bundle: BundleSize;
+  /** Median milliseconds from navigation start to the first screen being visible. */
+  readonly firstPaintMs: number;
+  readonly loadsMs: readonly number[];
+  /** The median of each milestone of the loads. */
+  readonly timeline: LoadTimeline;
+}
+
+export interface AppResult {
+  readonly main: AppSide;
+  readonly blank: AppSide;
+  readonly loads: number;
+  readonly bundleRatioGzip: number;
+  readonly bundleRatioRaw: number;
+  readonly firstPaintRatio: number;
+  /** The main bundle's largest packages, raw bytes. */
+  readonly largestPackages: readonly { name: string; bytes: number }[];
+  /** Seconds spent exporting and installing what later runs find cached. */
+  readonly setupSeconds: number;
+}
+
+function findFile(dir: string, suffix: string): string | null {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, suffix);
+      if (found) return found;
+    } else if (entry.name.endsWith(suffix)) return full;
+  }
+  return null;
+}
+
+/** Milestones of one load, in milliseconds from the navigation's start (the page's clock). */
+export interface LoadTimeline {
+  /** Every wanted text rendered: the measure. */
+  readonly visibleMs: number;
+  readonly scriptsLoadedMs: number;
+  readonly domContentLoadedMs: number;
+  /** The last font file received, if the page loads any before it shows. */
+  readonly fontsLoadedMs: number | null;
+  readonly firstContentfulPaintMs: number | null;
+  /** Bytes received before the texts showed. */
+  readonly bytes: number;
+}
+
+/** Runs in the page: the milestones up to `visible` (ms), from the page's performance entries. */
+const MILESTONES_SCRIPT = `(visible) => {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= visible);
+  const ends = (pattern) => {
+    const found = before.filter((e) => pattern.test(new URL(e.name).pathname));
+    return found.length === 0 ? null : Math.max(...found.map((e) => e.responseEnd));
+  };
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    visibleMs: visible,
+    scriptsLoadedMs: ends(/[.]js$/) ?? NaN,
+    domContentLoadedMs: nav ? nav.domContentLoadedEventEnd : NaN,
+    fontsLoadedMs: ends(/[.](ttf|otf|woff2?)$/),
+    firstContentfulPaintMs: fcp ? fcp.startTime : null,
+    bytes: (nav ? nav.transferSize : 0) + before.reduce((sum, e) => sum + (e.transferSize || 0), 0),
+  };
+}`;
+
+/**
+ * One cold load: a fresh browser profile (no cache, no storage), then the time from the
+ * navigation's start until every text is rendered, with the milestones on the way.
+ */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  texts: readonly string[],
+): Promise<LoadTimeline> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    timezoneId: 'Asia/Karachi',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const handle = await page.waitForFunction(
+      `(() => {
+        const shown = document.body ? document.body.innerText : '';
+        return ${JSON.stringify(texts)}.every((t) => shown.includes(t)) ? performance.now() : false;
+      })()`,
+      undefined,
+      { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+    );
+    const visibleMs = (await handle.jsonValue()) as number;
+    // Two frames on, the paint of that frame is in the performance entries.
+    await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    );
+    // Plain text, so that nothing the TypeScript loader adds to functions reaches the page.
+    return (await page.evaluate(`(${MILESTONES_SCRIPT})(${visibleMs})`)) as LoadTimeline;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of each milestone over several loads. */
+function medianTimeline(loads: readonly LoadTimeline[]): LoadTimeline {
+  const of = (pick: (t: LoadTimeline) => number | null) => {
+    const values = loads.map(pick).filter((v): v is number => v !== null && !Number.isNaN(v));
+    return values.length === 0 ? null : median(values);
+  };
+  return {
+    visibleMs: of((t) => t.visibleMs) ?? Number.NaN,
+    scriptsLoadedMs: of((t) => t.scriptsLoadedMs) ?? Number.NaN,
+    domContentLoadedMs: of((t) => t.domContentLoadedMs) ?? Number.NaN,
+    fontsLoadedMs: of((t) => t.fontsLoadedMs),
+    firstContentfulPaintMs: of((t) => t.firstContentfulPaintMs),
+    bytes: of((t) => t.bytes) ?? Number.NaN,
+  };
+}
+
+export async function runAppLoad(loads: number, log: (line: string) => void): Promise<AppResult> {
+  const main = await cachedWebExport(
+    'mintora',
+    path.join(REPO_ROOT, 'mobile'),
+    MAIN_APP_SOURCES,
+    log,
+  );
+  const blankApp = await ensureBlankApp(log);
+  const blankDir = blankApp.dir;
+  const blank = await cachedWebExport(
+    'blank',
+    blankDir,
+    {
+      root: blankDir,
+      inputs: ['App.tsx', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'assets'],
+    },
+    log,
+  );
+
+  const mainBundle = bundleSize(main.dir);
+  const blankBundle = bundleSize(blank.dir);
+  const mainJs = findFile(path.join(main.dir, '_expo'), '.js');
+  const mainMap = findFile(path.join(main.dir, '_expo'), '.js.map');
+  const largestPackages = mainJs && mainMap ? bytesByPackage(mainJs, mainMap).slice(0, 12) : [];
+
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mintora-bench-app-'));
+  const secret = newJwtSecret();
+  const mainService = await startService({
+    databaseFile: path.join(dataDir, 'main', 'mintora.db'),
+    dataDir: path.join(dataDir, 'main'),
+    jwtSecret: secret,
+    webDir: main.dir,
+  });
+  const blankService = await startService({
+    databaseFile: path.join(dataDir, 'blank', 'mintora.db'),
+    dataDir: path.join(dataDir, 'blank'),
+    jwtSecret: secret,
+    webDir: blank.dir,
+  });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    timeout: 60_000,
+  });
+  try {
+    // One load of each first, unmeasured: the browser's own start-up costs are not the apps'.
+    await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS);
+    await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT]);
+    const mainLoads: LoadTimeline[] = [];
+    const blankLoads: LoadTimeline[] = [];
+    for (let i = 0; i < loads; i++) {
+      mainLoads.push(await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS));
+      blankLoads.push(await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT]));
+    }
+    const mainPaint = median(mainLoads.map((t) => t.visibleMs));
+    const blankPaint = median(blankLoads.map((t) => t.visibleMs));
+    log(
+      `  first paint: ${mainPaint.toFixed(0)} ms (sign-in form) vs ${blankPaint.toFixed(0)} ms ` +
+        '(blank app)',
+    );
+    return {
+      main: {
+        bundle: mainBundle,
+        firstPaintMs: mainPaint,
+        loadsMs: mainLoads.map((t) => t.visibleMs),
+        timeline: medianTimeline(mainLoads),
+      },
+      blank: {
+        bundle: blankBundle,
+        firstPaintMs: blankPaint,
+        loadsMs: blankLoads.map((t) => t.visibleMs),
+        timeline: medianTimeline(blankLoads),
+      },
+      loads,
+      bundleRatioGzip: mainBundle.gzipBytes / blankBundle.gzipBytes,
+      bundleRatioRaw: mainBundle.rawBytes / blankBundle.rawBytes,
+      firstPaintRatio: mainPaint / blankPaint,
+      largestPackages,
+      setupSeconds: main.seconds + blank.seconds + blankApp.seconds,
+    };
+  } finally {
+    await browser.close();
+    await mainService.stop();
+    await blankService.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,122 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import net from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
+import { REPO_ROOT, TSX_LOADER } from './paths';
+
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
+
+/** A port on the loopback address that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => (port > 0 ? resolve(port) : reject(new Error('No free port.'))));
+    });
+  });
+}
+
+export interface ChildServer {
+  readonly origin: string;
+  /** The id of the process that serves (node itself, not a wrapper). */
+  readonly pid: number;
+  output(): string;
+  stop(): Promise<void>;
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/**
+ * Runs a TypeScript entry point in its own node process (with tsx as a loader, so the process
+ * id is the server's own) and waits until `readyPath` answers 200.
+ */
+export async function startChildServer(
+  entry: string,
+  env: NodeJS.ProcessEnv,
+  port: number,
+  readyPath: string,
+): Promise<ChildServer> {
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', TSX_LOADER, entry], {
+    cwd: REPO_ROOT,
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+    await exited(child);
+    clearTimeout(timer);
+  };
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`${entry} exited with ${child.exitCode} before it was ready:\n${output}`);
+    }
+    try {
+      const res = await fetch(`${origin}${readyPath}`);
+      await res.arrayBuffer();
+      if (res.status === 200) {
+        return { origin, pid: child.pid as number, output: () => output, stop };
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await delay(100);
+  }
+  await stop();
+  throw new Error(`${entry} was not ready within ${START_TIMEOUT_MS / 1000} s:\n${output}`);
+}
+
+/** The kibibytes of a "VmHWM:"/"VmRSS:" line of /proc/<pid>/status. */
+export function memoryOf(pid: number): { peakKiB: number; rssKiB: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const field = (name: string) => {
+    const m = new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status);
+    return m ? Number(m[1]) : Number.NaN;
+  };
+  return { peakKiB: field('VmHWM'), rssKiB: field('VmRSS') };
+}
+
+/** Samples a process's memory every `everyMs` until stopped; returns the largest readings. */
+export function sampleMemory(
+  pid: number,
+  everyMs = 200,
+): () => { peakKiB: number; rssKiB: number } {
+  let peak = { peakKiB: 0, rssKiB: 0 };
+  const take = () => {
+    try {
+      const now = memoryOf(pid);
+      peak = {
+        peakKiB: Math.max(peak.peakKiB, now.peakKiB),
+        rssKiB: Math.max(peak.rssKiB, now.rssKiB),
+      };
+    } catch {
+      // The process has ended.
+    }
+  };
+  take();
+  const timer = setInterval(take, everyMs);
+  return () => {
+    clearInterval(timer);
+    take();
+    return peak;
+  };
+}

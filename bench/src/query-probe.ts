@@ -1,0 +1,105 @@
+import SqliteDatabase from 'better-sqlite3';
+
+/*
+ * Watches the SQL the service runs in this process: better-sqlite3's `prepare` is wrapped so
+ * that every statement's text, parameters and time are recorded while a recording is open.
+ * Kysely prepares each query afresh, so every query of a request passes through here.
+ */
+
+export interface QueryStat {
+  readonly sql: string;
+  /** The parameters of its latest run, for EXPLAIN QUERY PLAN. */
+  params: unknown[];
+  calls: number;
+  totalMs: number;
+}
+
+type Statement = SqliteDatabase.Statement<unknown[], unknown>;
+
+let recording: Map<string, QueryStat> | null = null;
+let preparing = { calls: 0, totalMs: 0 };
+let installed = false;
+
+function record(sql: string, params: unknown[], ms: number): void {
+  if (!recording) return;
+  const stat = recording.get(sql) ?? { sql, params, calls: 0, totalMs: 0 };
+  stat.params = params;
+  stat.calls += 1;
+  stat.totalMs += ms;
+  recording.set(sql, stat);
+}
+
+function timed<A extends unknown[], R>(sql: string, run: (...args: A) => R): (...args: A) => R {
+  return (...args: A) => {
+    if (!recording) return run(...args);
+    const start = process.hrtime.bigint();
+    try {
+      return run(...args);
+    } finally {
+      const params = (args.length === 1 && Array.isArray(args[0]) ? args[0] : args) as unknown[];
+      record(sql, params, Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  };
+}
+
+/** Wraps `prepare` once for the whole process; statements made before are not watched. */
+export function installQueryProbe(): void {
+  if (installed) return;
+  installed = true;
+  const proto = SqliteDatabase.prototype as unknown as {
+    prepare: (this: SqliteDatabase.Database, sql: string) => Statement;
+  };
+  const original = proto.prepare;
+  proto.prepare = function prepare(this: SqliteDatabase.Database, sql: string): Statement {
+    if (!recording) return original.call(this, sql);
+    const start = process.hrtime.bigint();
+    const statement = original.call(this, sql);
+    preparing.calls += 1;
+    preparing.totalMs += Number(process.hrtime.bigint() - start) / 1e6;
+    const s = statement as unknown as Record<'all' | 'get' | 'run', (...a: unknown[]) => unknown>;
+    s.all = timed(sql, s.all.bind(statement));
+    s.get = timed(sql, s.get.bind(statement));
+    s.run = timed(sql, s.run.bind(statement));
+    return statement;
+  };
+}
+
+/** Runs `work` and returns what it ran, by statement text, and the time spent preparing. */
+export async function recordQueries<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; queries: QueryStat[]; prepareMs: number }> {
+  if (recording) throw new Error('Only one recording at a time.');
+  recording = new Map();
+  preparing = { calls: 0, totalMs: 0 };
+  const mine = recording;
+  try {
+    const result = await work();
+    return { result, queries: [...mine.values()], prepareMs: preparing.totalMs };
+  } finally {
+    recording = null;
+  }
+}
+
+export interface PlanStep {
+  readonly detail: string;
+}
+
+/** EXPLAIN QUERY PLAN of a recorded statement on a database file (opened read-only). */
+export function explain(file: string, query: QueryStat): string[] {
+  const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare(`explain query plan ${query.sql}`).all(...query.params) as PlanStep[];
+    return rows.map((r) => r.detail);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Plan lines that read a whole table: a SCAN without an index, or one through an index that
+ * is not then cut short by a LIMIT the caller knows about. Index scans are reported too; the
+ * reader decides.
+ */
+export function fullScans(plan: readonly string[]): string[] {
+  return plan.filter((line) => /^SCAN /.test(line));
+}

@@ -1,0 +1,328 @@
+import type { AppResult } from './app/app-load';
+import { BUNDLE_TARGET, FIRST_PAINT_TARGET } from './app/app-load';
+import type { ScaleResult } from './scale';
+import { SCALE_TARGET } from './scale';
+import type { ThroughputResult } from './throughput';
+
+/* RESULTS.md: one table of every ratio against its target, then each section's details. */
+
+export interface RunInfo {
+  readonly date: string;
+  readonly cores: number;
+  readonly cpu: string;
+  readonly memoryGiB: number;
+  readonly node: string;
+  readonly loadAtStart: readonly number[];
+  readonly loadAtEnd: readonly number[];
+  readonly commit: string;
+  /** Files of the measured code (server, mobile, contract) changed but not committed. */
+  readonly uncommitted: number;
+  readonly seconds: number;
+  /** Seconds spent building what later runs find cached. */
+  readonly setupSeconds: number;
+}
+
+export interface Results {
+  readonly info: RunInfo;
+  readonly throughput: ThroughputResult | null;
+  readonly scale: ScaleResult | null;
+  readonly app: AppResult | null;
+}
+
+const n0 = (v: number) => Math.round(v).toLocaleString('en-US');
+const n1 = (v: number) => v.toFixed(1);
+const n2 = (v: number) => v.toFixed(2);
+const kib = (bytes: number) => `${n0(bytes / 1024)} KiB`;
+const x = (ratio: number) => `${n2(ratio)} ×`;
+const verdict = (ok: boolean, by: string) => (ok ? '**pass**' : `**miss** (${by})`);
+
+function atLeast(ratio: number, target: number): string {
+  return verdict(ratio >= target, `${n0((1 - ratio / target) * 100)} % short`);
+}
+
+function atMost(ratio: number, target: number): string {
+  return verdict(ratio <= target, `${n2(ratio / target)} × the limit`);
+}
+
+const size = (n: number) => (n >= 1_000_000 ? `${n / 1_000_000}M` : `${n / 1000}k`);
+
+function summary(r: Results): string[] {
+  const lines = [
+    '| Measure | Ours | Reference | Ratio | Target | Result |',
+    '|---|---|---|---|---|---|',
+  ];
+  if (r.throughput) {
+    for (const row of r.throughput.rows) {
+      lines.push(
+        `| Throughput ${row.label} | ${n0(row.figures.rps)} req/s | bare route ${n0(row.bareRps)} req/s | ` +
+          `${x(row.ratio)} | ≥ ${row.target} × | ${atLeast(row.ratio, row.target)} |`,
+      );
+    }
+  }
+  if (r.scale) {
+    const first = size(r.scale.sizes[0] as number);
+    const last = size(r.scale.sizes.at(-1) as number);
+    for (const row of r.scale.rows) {
+      lines.push(
+        `| Scale: ${row.name} at ${last} vs ${first} | ${n2(row.medianMs.at(-1) as number)} ms | ` +
+          `${n2(row.medianMs[0] as number)} ms | ${x(row.ratio)} | ≤ ${SCALE_TARGET} × | ` +
+          `${atMost(row.ratio, SCALE_TARGET)} |`,
+      );
+    }
+  }
+  if (r.app) {
+    const a = r.app;
+    lines.push(
+      `| Web JS bundle, gzip | ${kib(a.main.bundle.gzipBytes)} | blank app ${kib(a.blank.bundle.gzipBytes)} | ` +
+        `${x(a.bundleRatioGzip)} | ≤ ${BUNDLE_TARGET} × | ${atMost(a.bundleRatioGzip, BUNDLE_TARGET)} |`,
+      `| Web JS bundle, raw | ${kib(a.main.bundle.rawBytes)} | blank app ${kib(a.blank.bundle.rawBytes)} | ` +
+        `${x(a.bundleRatioRaw)} | ≤ ${BUNDLE_TARGET} × | ${atMost(a.bundleRatioRaw, BUNDLE_TARGET)} |`,
+      `| First paint (sign-in form visible), median of ${a.loads} cold loads | ` +
+        `${n0(a.main.firstPaintMs)} ms | blank app ${n0(a.blank.firstPaintMs)} ms | ` +
+        `${x(a.firstPaintRatio)} | ≤ ${FIRST_PAINT_TARGET} × | ${atMost(a.firstPaintRatio, FIRST_PAINT_TARGET)} |`,
+    );
+  }
+  if (r.throughput) {
+    const m = r.throughput.memory;
+    lines.push(
+      `| Service peak RSS (VmHWM) through the throughput run | ${n0(m.servicePeakMiB)} MiB | ` +
+        `bare route ${n0(m.barePeakMiB)} MiB | ${x(m.servicePeakMiB / m.barePeakMiB)} | (none) | (reported) |`,
+    );
+  }
+  return lines;
+}
+
+function throughputSection(t: ThroughputResult): string[] {
+  const lines = [
+    '## 1. Throughput against the bare route',
+    '',
+    `autocannon, ${t.connections} connections, no pipelining, ${t.seconds} s per run after a ` +
+      '2 s warm-up. The service runs `server/src/main.ts` in its own process (logs off, sign-in ' +
+      'rate limits raised through `AUTH_RATE_LIMIT_PER_MINUTE`) on a generated database of ' +
+      `${n0(t.database.members)} members and ${n0(t.database.ledgerEntries)} ledger entries; ` +
+      'the bare route is a separate Fastify app returning a small JSON object, also in its own ' +
+      'process. Reads rotate over 100 members, each with a team of 155 and about 200 ledger ' +
+      'entries; completions take 20,000 members on Gold in turn, each request a new ' +
+      '(member, video) pair with its own idempotency key. Each service run sits between two ' +
+      'bare-route runs and is compared with their mean.',
+    '',
+    '| Endpoint | req/s | p50 | p99 | failed (of which timeouts > 10 s) | bare req/s (mean of neighbours) | ratio | target |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
+  for (const row of t.rows) {
+    const f = row.figures;
+    lines.push(
+      `| ${row.label} | ${n0(f.rps)} | ${f.p50Ms} ms | ${f.p99Ms} ms | ${n0(f.failed)} (${n0(f.timeouts)}) | ` +
+        `${n0(row.bareRps)} | ${x(row.ratio)} | ≥ ${row.target} × |`,
+    );
+  }
+  lines.push(
+    '',
+    '### The parts of a signed-in read, each alone on a bare Fastify route',
+    '',
+    'Same load, shorter runs, against bare-route runs beside them: the upper bound each part ' +
+      'puts on a read however little else it does.',
+    '',
+    '| Part | req/s | p50 | p99 | failed | bare req/s | ratio |',
+    '|---|---|---|---|---|---|---|',
+    ...t.blocks.map(
+      (b) =>
+        `| ${b.label} | ${n0(b.figures.rps)} | ${b.figures.p50Ms} ms | ${b.figures.p99Ms} ms | ` +
+        `${n0(b.figures.failed)} | ${n0(b.bareRps)} | ${x(b.ratio)} |`,
+    ),
+  );
+  lines.push(
+    '',
+    `Bare-route runs in order: ${t.bareRuns
+      .map((b) => `${n0(b.rps)} req/s (p50 ${b.p50Ms} ms, p99 ${b.p99Ms} ms)`)
+      .join('; ')}.`,
+    '',
+    '### Where a request goes (in-process, one request at a time)',
+    '',
+    'The same routes through `app.inject` in the benchmark process on the same database, ' +
+      'with every statement timed. "Other" is everything that is neither running nor ' +
+      'preparing SQL: Fastify, Kysely building and compiling queries, the access-token check, ' +
+      'validation and serialisation.',
+    '',
+    '| Endpoint | ms / request | queries | running SQL | preparing SQL | other |',
+    '|---|---|---|---|---|---|',
+  );
+  for (const c of t.breakdown.costs) {
+    const other = c.requestMs - c.sqlMs - c.prepareMs;
+    lines.push(
+      `| ${c.label} | ${n2(c.requestMs)} | ${n1(c.queries)} | ${n2(c.sqlMs)} ms | ` +
+        `${n2(c.prepareMs)} ms | ${n2(other)} ms |`,
+    );
+  }
+  lines.push('', 'The slowest statements of each (ms per request):', '');
+  for (const c of t.breakdown.costs) {
+    lines.push(
+      `- ${c.label}: ${c.slowest
+        .map((q) => `${n2(q.ms)} ms \`${q.sql.length > 90 ? `${q.sql.slice(0, 90)}…` : q.sql}\``)
+        .join('; ')}`,
+    );
+  }
+  lines.push(
+    '',
+    `One access-token check (jose \`jwtVerify\`, HS256) takes ${n2(t.breakdown.tokenCheckMs)} ms ` +
+      `awaited alone and ${n2(t.breakdown.tokenCheckConcurrentMs)} ms each when 1,000 wait ` +
+      'together: jose imports the key into WebCrypto and verifies through it on every call.',
+    '',
+  );
+  return lines;
+}
+
+function scaleSection(s: ScaleResult): string[] {
+  const heads = s.sizes.map(size);
+  const lines = [
+    '## 2. Scale growth',
+    '',
+    `Databases of ${s.databases
+      .map((d) => `${n0(d.members)} members / ${n0(d.ledgerEntries)} ledger entries`)
+      .join(', ')}, generated with bulk inserts on the migrated schema and cached under ` +
+      '`bench/.cache/scale/` by schema version. The bulk of each is a random invitation tree ' +
+      'with levels, referral rewards, video rewards and completions, feed lines, sessions and ' +
+      'ten videos a day for past days; the measured member is the same in all three (Gold, a ' +
+      'team of 5 + 25 + 125, about 200 ledger entries), so only the size of everything else ' +
+      `changes. Each endpoint is called ${s.calls} times per size through \`app.inject\`, the ` +
+      'sizes interleaved call by call; the table gives the median per size.',
+    '',
+    `| Endpoint | ${heads.join(' | ')} | ratio | SQL ms / call (${heads.join(' / ')}) |`,
+    `|---|${heads.map(() => '---').join('|')}|---|---|`,
+  ];
+  for (const row of s.rows) {
+    lines.push(
+      `| ${row.name} \`GET ${row.url}\` | ${row.medianMs.map((m) => `${n2(m)} ms`).join(' | ')} | ` +
+        `${x(row.ratio)} | ${row.sqlMs.map(n2).join(' / ')} |`,
+    );
+  }
+  const built = s.databases.filter((d) => !d.cached);
+  lines.push(
+    '',
+    built.length === 0
+      ? 'All three databases came from the cache in this run.'
+      : `Built in this run: ${built.map((d) => `${n0(d.members)} members in ${n0(d.buildSeconds)} s`).join(', ')}.`,
+    '',
+    '### Statements that read a whole table or index, or grew the most',
+    '',
+    'EXPLAIN QUERY PLAN on the largest database of every statement that scans (`SCAN`), or ' +
+      'whose own time grew more than 1.5 × from the smallest database to the largest.',
+    '',
+  );
+  const flagged = new Map<
+    string,
+    { endpoints: string[]; growth: number; ms: readonly number[]; plan: readonly string[] }
+  >();
+  for (const row of s.rows) {
+    for (const q of row.queries) {
+      const last = q.msBySize.at(-1) as number;
+      if (q.scans.length === 0 && !(q.growth > 1.5 && last > 0.02)) continue;
+      const seen = flagged.get(q.sql);
+      if (seen) seen.endpoints.push(row.name);
+      else
+        flagged.set(q.sql, {
+          endpoints: [row.name],
+          growth: q.growth,
+          ms: q.msBySize,
+          plan: q.plan,
+        });
+    }
+  }
+  if (flagged.size === 0) lines.push('None.');
+  for (const [sql, f] of flagged) {
+    lines.push(
+      `- ${f.endpoints.join(', ')}: ${f.ms.map((m) => `${n2(m)} ms`).join(' / ')} (${x(f.growth)})`,
+      '',
+      '  ```sql',
+      `  ${sql}`,
+      '  ```',
+      '',
+      `  Plan: ${f.plan.map((p) => `\`${p}\``).join(' → ')}`,
+      '',
+    );
+  }
+  return lines;
+}
+
+function appSection(a: AppResult): string[] {
+  const t = (ms: number | null) => (ms === null || Number.isNaN(ms) ? '–' : `${n0(ms)} ms`);
+  const lines = [
+    '## 3. App: bundle and first paint',
+    '',
+    'Both apps are exported with `npx expo export --platform web --source-maps external` ' +
+      '(single-page output, Metro) and served by the service at `/` (same server, same ' +
+      'headers). The blank app is `expo-template-blank-typescript` of SDK 56 with the main ' +
+      "app's expo, React, react-dom, react-native-web and @expo/metro-runtime versions, " +
+      'installed on its own under `bench/.cache/blank-app/`. Sizes count every `.js` file of ' +
+      "the export; gzip is zlib's default level. First paint is measured in headless Chromium " +
+      '(`/usr/bin/chromium`, 390 × 844): a fresh browser profile per load, from the start of ' +
+      'the navigation (the page clock) to the sign-in form (its title, both fields and the ' +
+      'button) being rendered — for the blank app, its one text. Loads alternate between the two.',
+    '',
+    '| | JS files | raw | gzip | first paint (median) | all loads |',
+    '|---|---|---|---|---|---|',
+    `| Mintora (\`/\` → sign-in) | ${a.main.bundle.files} | ${kib(a.main.bundle.rawBytes)} | ` +
+      `${kib(a.main.bundle.gzipBytes)} | ${t(a.main.firstPaintMs)} | ${a.main.loadsMs.map(n0).join(', ')} |`,
+    `| Blank Expo app | ${a.blank.bundle.files} | ${kib(a.blank.bundle.rawBytes)} | ` +
+      `${kib(a.blank.bundle.gzipBytes)} | ${t(a.blank.firstPaintMs)} | ${a.blank.loadsMs.map(n0).join(', ')} |`,
+    '',
+    'Milestones of a load (medians, from navigation start):',
+    '',
+    '| | scripts received | DOMContentLoaded | fonts received | first contentful paint | ' +
+      'first screen shown | bytes received by then |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const [name, side] of [
+    ['Mintora', a.main],
+    ['Blank Expo app', a.blank],
+  ] as const) {
+    const m = side.timeline;
+    lines.push(
+      `| ${name} | ${t(m.scriptsLoadedMs)} | ${t(m.domContentLoadedMs)} | ${t(m.fontsLoadedMs)} | ` +
+        `${t(m.firstContentfulPaintMs)} | ${t(m.visibleMs)} | ${kib(m.bytes)} |`,
+    );
+  }
+  lines.push(
+    '',
+    "The main bundle's largest parts (raw bytes, from its source map):",
+    '',
+    '| Package | raw | share |',
+    '|---|---|---|',
+    ...a.largestPackages.map(
+      (p) => `| ${p.name} | ${kib(p.bytes)} | ${n0((p.bytes / a.main.bundle.rawBytes) * 100)} % |`,
+    ),
+    '',
+  );
+  return lines;
+}
+
+export function renderResults(r: Results, notes: readonly string[]): string {
+  const i = r.info;
+  const lines = [
+    '# Benchmarks',
+    '',
+    `Written by \`npm run bench\` on ${i.date}. Machine: ${i.cores} cores (${i.cpu}), ` +
+      `${n0(i.memoryGiB)} GiB, Node ${i.node}; load average ${i.loadAtStart.map(n1).join(' / ')} ` +
+      `at the start and ${i.loadAtEnd.map(n1).join(' / ')} at the end (the machine is shared). ` +
+      `Code measured: commit ${i.commit}` +
+      (i.uncommitted > 0
+        ? ` with ${i.uncommitted} uncommitted files in server/, mobile/ or contract/.`
+        : '.') +
+      ` The run took ${n1(i.seconds / 60)} min, ${n1(i.setupSeconds / 60)} min of it building ` +
+      'what later runs take from `bench/.cache/`.',
+    '',
+    'Timings on this machine are noisy, so every figure below is a ratio of two things ' +
+      'measured side by side in the same run; the absolute numbers are only context.',
+    '',
+    ...summary(r),
+    '',
+    ...notes,
+    ...(r.throughput ? throughputSection(r.throughput) : []),
+    ...(r.scale ? scaleSection(r.scale) : []),
+    ...(r.app ? appSection(r.app) : []),
+  ];
+  return `${lines
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trimEnd()}\n`;
+}

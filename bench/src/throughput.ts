@@ -1,0 +1,343 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon, { type AutocannonRequest, type RequestShape } from 'autocannon';
+import { measureBreakdown, readCall, type Breakdown } from './breakdown';
+import { generateDatabase, type GeneratedManifest } from './data/generate';
+import { BENCH_ROOT } from './paths';
+import { freePort, memoryOf, sampleMemory, startChildServer } from './processes';
+import { API, newJwtSecret, signTokens, startService } from './service';
+import { mean } from './stats';
+
+/*
+ * Requests per second of the service against its own limit: a bare Fastify route in its own
+ * process on the same machine. Every service run sits between two runs of the bare route, and
+ * its ratio is taken against their mean, so a change in the machine's load during the run hits
+ * both sides of the ratio alike.
+ */
+
+export const CONNECTIONS = 100;
+const WARM_UP_SECONDS = 2;
+const COMPLETION_MEMBERS = 20_000;
+/** Runs of the building blocks are kept short: they explain, they are not targets. */
+const BLOCK_SECONDS = 5;
+
+export interface LoadFigures {
+  /** 2xx answers per second. */
+  readonly rps: number;
+  readonly p50Ms: number;
+  readonly p99Ms: number;
+  readonly ok: number;
+  /** Non-2xx answers, errors and timeouts. */
+  readonly failed: number;
+  /** Requests not answered within 10 s. */
+  readonly timeouts: number;
+  readonly statuses: Readonly<Record<string, number>>;
+}
+
+export interface ThroughputRow {
+  readonly label: string;
+  readonly kind: 'read' | 'write';
+  readonly figures: LoadFigures;
+  /** The mean of the bare route's runs just before and just after. */
+  readonly bareRps: number;
+  readonly ratio: number;
+  readonly target: number;
+}
+
+export interface ThroughputResult {
+  readonly seconds: number;
+  readonly connections: number;
+  readonly database: { readonly members: number; readonly ledgerEntries: number };
+  readonly bareRuns: readonly LoadFigures[];
+  readonly rows: readonly ThroughputRow[];
+  /**
+   * The parts of a signed-in read alone on a bare Fastify route, against the bare route: the
+   * token check, one row by a kept statement, one row through Kysely.
+   */
+  readonly blocks: readonly ThroughputRow[];
+  /** The same routes one request at a time in the benchmark's own process. */
+  readonly breakdown: Breakdown;
+  readonly memory: {
+    /** VmHWM of the service after the whole run, and its VmRSS once started and idle. */
+    readonly servicePeakMiB: number;
+    readonly serviceIdleMiB: number;
+    readonly barePeakMiB: number;
+  };
+}
+
+async function load(
+  url: string,
+  requests: AutocannonRequest[],
+  seconds: number,
+): Promise<LoadFigures> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    pipelining: 1,
+    duration: seconds,
+    timeout: 10,
+    requests,
+  });
+  const statuses: Record<string, number> = {};
+  for (const [code, stat] of Object.entries(result.statusCodeStats ?? {}))
+    statuses[code] = stat.count;
+  return {
+    rps: result['2xx'] / result.duration,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    ok: result['2xx'],
+    failed: result.non2xx + result.errors + result.timeouts,
+    timeouts: result.timeouts,
+    statuses,
+  };
+}
+
+/** A warm-up, then the measured run. */
+async function measure(url: string, requests: AutocannonRequest[], seconds: number) {
+  await load(url, requests, WARM_UP_SECONDS);
+  return load(url, requests, seconds);
+}
+
+/** Each request signed in as the next of the given members, round the list. */
+function rotating(tokens: readonly string[], shape: RequestShape): AutocannonRequest[] {
+  let next = 0;
+  return [
+    {
+      ...shape,
+      setupRequest: (request) => ({
+        ...request,
+        headers: { authorization: `Bearer ${tokens[next++ % tokens.length]}` },
+      }),
+    },
+  ];
+}
+
+/**
+ * Completions that always earn: every request is a new member or a new video (each member on
+ * Gold, ten two-second YouTube videos in the every-day pool, members taken in turn so that no
+ * two requests in flight are the same member's), with its own idempotency key.
+ */
+function completions(manifest: GeneratedManifest, tokens: readonly string[]): AutocannonRequest[] {
+  let next = 0;
+  const members = tokens.length;
+  const videos = manifest.poolVideoIds;
+  return [
+    {
+      method: 'POST',
+      setupRequest: (request) => {
+        const n = next++;
+        const video = videos[Math.floor(n / members) % videos.length] as string;
+        return {
+          ...request,
+          method: 'POST',
+          path: `${API}/videos/${encodeURIComponent(video)}/complete`,
+          headers: {
+            authorization: `Bearer ${tokens[n % members]}`,
+            'content-type': 'application/json',
+            'idempotency-key': `bench-${n}`,
+          },
+          body: JSON.stringify({ watchedSeconds: 2 }),
+        };
+      },
+    },
+  ];
+}
+
+export async function runThroughput(seconds: number, log: (line: string) => void) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'mintora-bench-load-'));
+  try {
+    return await runIn(dir, seconds, log);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function runIn(
+  dir: string,
+  seconds: number,
+  log: (line: string) => void,
+): Promise<ThroughputResult> {
+  const databaseFile = path.join(dir, 'mintora.db');
+  const manifest = await generateDatabase(databaseFile, {
+    fillers: COMPLETION_MEMBERS,
+    ledgerEntries: 60_000,
+    probes: 100,
+    fillerLevels: 'gold',
+    sessionShare: 1,
+    activityEvents: 5_000,
+    pastVideos: 300,
+  });
+  log(
+    `  seeded ${manifest.members} members, ${manifest.ledgerEntries} ledger entries ` +
+      `in ${manifest.buildSeconds.toFixed(1)} s`,
+  );
+
+  const secret = newJwtSecret();
+  const bare = await startChildServer(
+    path.join(BENCH_ROOT, 'src', 'bare-server.ts'),
+    { ...process.env },
+    await freePort(),
+    '/bare',
+  );
+  const service = await startService({ databaseFile, dataDir: dir, jwtSecret: secret });
+  try {
+    const serviceIdleMiB = memoryOf(service.pid).rssKiB / 1024;
+    const sampling = sampleMemory(service.pid);
+    const readerTokens = await signTokens(secret, manifest.probes);
+    const workerTokens = await signTokens(secret, manifest.fillerSessions);
+
+    const targets: { label: string; kind: 'read' | 'write'; requests: AutocannonRequest[] }[] = [
+      {
+        label: `GET ${API}/me`,
+        kind: 'read',
+        requests: rotating(readerTokens, { path: `${API}/me` }),
+      },
+      {
+        label: `GET ${API}/videos/today`,
+        kind: 'read',
+        requests: rotating(readerTokens, { path: `${API}/videos/today` }),
+      },
+      {
+        label: `GET ${API}/team`,
+        kind: 'read',
+        requests: rotating(readerTokens, { path: `${API}/team` }),
+      },
+      {
+        label: `GET ${API}/transactions`,
+        kind: 'read',
+        requests: rotating(readerTokens, { path: `${API}/transactions` }),
+      },
+      {
+        label: `POST ${API}/videos/:id/complete`,
+        kind: 'write',
+        requests: completions(manifest, workerTokens),
+      },
+    ];
+
+    const bareRequests: AutocannonRequest[] = [{ path: '/bare' }];
+    const bareRuns: LoadFigures[] = [];
+    const rows: ThroughputRow[] = [];
+    const runBare = async () => {
+      const figures = await measure(bare.origin, bareRequests, seconds);
+      bareRuns.push(figures);
+      log(`  bare route: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms`);
+      return figures;
+    };
+    let before = await runBare();
+    for (const target of targets) {
+      const figures = await measure(service.origin, target.requests, seconds);
+      log(
+        `  ${target.label}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, ` +
+          `p99 ${figures.p99Ms} ms, failed ${figures.failed}`,
+      );
+      const after = await runBare();
+      const bareRps = mean([before.rps, after.rps]);
+      rows.push({
+        label: target.label,
+        kind: target.kind,
+        figures,
+        bareRps,
+        ratio: figures.rps / bareRps,
+        target: target.kind === 'read' ? 0.5 : 0.25,
+      });
+      before = after;
+    }
+    const peak = sampling();
+    const serviceMemory = memoryOf(service.pid);
+    await service.stop();
+
+    // The building blocks, each alone, for the "why" of the figures above.
+    const blocksServer = await startChildServer(
+      path.join(BENCH_ROOT, 'src', 'blocks-server.ts'),
+      { ...process.env, BENCH_DATABASE_FILE: databaseFile, JWT_SECRET: secret },
+      await freePort(),
+      '/bare',
+    );
+    const blockSeconds = Math.min(seconds, BLOCK_SECONDS);
+    const members = manifest.probes.map((p) => p.userId);
+    let nextMember = 0;
+    const byMember = (route: string): AutocannonRequest[] => [
+      {
+        path: route,
+        setupRequest: (request) => ({
+          ...request,
+          headers: { 'x-user': members[nextMember++ % members.length] as string },
+        }),
+      },
+    ];
+    const blocks: ThroughputRow[] = [];
+    try {
+      for (const block of [
+        { label: 'access-token check alone', requests: rotating(readerTokens, { path: '/token' }) },
+        {
+          label: 'token check, jose with the key imported once',
+          requests: rotating(readerTokens, { path: '/token-key-once' }),
+        },
+        {
+          label: 'token check, HS256 by node:crypto',
+          requests: rotating(readerTokens, { path: '/token-node-crypto' }),
+        },
+        { label: 'one member row, kept statement', requests: byMember('/sqlite') },
+        { label: 'one member row through Kysely', requests: byMember('/kysely') },
+      ]) {
+        const figures = await measure(blocksServer.origin, block.requests, blockSeconds);
+        const after = await measure(bare.origin, bareRequests, blockSeconds);
+        const bareRps = mean([before.rps, after.rps]);
+        log(`  ${block.label}: ${figures.rps.toFixed(0)} req/s (bare ${bareRps.toFixed(0)})`);
+        blocks.push({
+          label: block.label,
+          kind: 'read',
+          figures,
+          bareRps,
+          ratio: figures.rps / bareRps,
+          target: 0.5,
+        });
+        before = after;
+      }
+    } finally {
+      await blocksServer.stop();
+    }
+    const memory = {
+      servicePeakMiB: Math.max(peak.peakKiB, serviceMemory.peakKiB) / 1024,
+      serviceIdleMiB,
+      barePeakMiB: memoryOf(bare.pid).peakKiB / 1024,
+    };
+    await bare.stop();
+
+    const lastVideo = manifest.poolVideoIds.at(-1) as string;
+    const breakdown = await measureBreakdown(databaseFile, dir, secret, [
+      readCall(`GET ${API}/me`, '/me', readerTokens),
+      readCall(`GET ${API}/videos/today`, '/videos/today', readerTokens),
+      readCall(`GET ${API}/team`, '/team', readerTokens),
+      readCall(`GET ${API}/transactions`, '/transactions', readerTokens),
+      {
+        // The last members on the last video: pairs the load run above never reaches.
+        label: `POST ${API}/videos/:id/complete`,
+        request: (n) => ({
+          method: 'POST',
+          url: `${API}/videos/${encodeURIComponent(lastVideo)}/complete`,
+          headers: {
+            authorization: `Bearer ${workerTokens[workerTokens.length - 1 - n]}`,
+            'content-type': 'application/json',
+            'idempotency-key': `breakdown-${n}`,
+          },
+          payload: JSON.stringify({ watchedSeconds: 2 }),
+        }),
+      },
+    ]);
+    return {
+      seconds,
+      connections: CONNECTIONS,
+      database: { members: manifest.members, ledgerEntries: manifest.ledgerEntries },
+      bareRuns,
+      rows,
+      blocks,
+      breakdown,
+      memory,
+    };
+  } finally {
+    await service.stop();
+    await bare.stop();
+  }
+}
