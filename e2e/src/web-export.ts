@@ -24,6 +24,8 @@ const SKIPPED = new Set(['node_modules', 'dist', 'web-build', 'coverage']);
 const CACHE_ROOT = path.join(os.tmpdir(), 'mintora-e2e-web');
 const BUILD_TIMEOUT_MS = 4 * 60_000;
 const KEPT_EXPORTS = 3;
+/** A run's choice of export is forgotten after this long (process ids come round again). */
+const PIN_LIFETIME_MS = 30 * 60_000;
 
 function hashInto(hash: ReturnType<typeof createHash>, target: string): void {
   if (!existsSync(target)) return;
@@ -90,12 +92,67 @@ function dropOldExports(keep: string): void {
     .filter((dir) => dir !== keep)
     .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
   for (const dir of exports.slice(KEPT_EXPORTS - 1)) rmSync(dir, { recursive: true, force: true });
+  for (const name of readdirSync(CACHE_ROOT)) {
+    const file = path.join(CACHE_ROOT, name);
+    if (name.startsWith('run-') && Date.now() - statSync(file).mtimeMs > PIN_LIFETIME_MS) {
+      rmSync(file, { recursive: true, force: true });
+    }
+  }
+}
+
+/** Runs `body` while holding a lock folder; a lock left by a killed process goes stale. */
+async function withLock<T>(lock: string, body: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + BUILD_TIMEOUT_MS + 30_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      const age = existsSync(lock) ? Date.now() - statSync(lock).mtimeMs : 0;
+      if (age > BUILD_TIMEOUT_MS) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${lock}.`);
+      await delay(500);
+    }
+  }
+  try {
+    return await body();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** The export of the sources with this fingerprint, built unless it is there already. */
+async function exportFor(fingerprint: string): Promise<string> {
+  const dir = path.join(CACHE_ROOT, `web-${fingerprint}`);
+  if (existsSync(path.join(dir, 'index.html'))) return dir;
+  return withLock(`${dir}.lock`, async () => {
+    if (existsSync(path.join(dir, 'index.html'))) return dir;
+    const building = `${dir}.tmp-${process.pid}`;
+    try {
+      rmSync(building, { recursive: true, force: true });
+      await runExport(building);
+      writeFileSync(path.join(building, '.built-at'), new Date().toISOString());
+      renameSync(building, dir);
+      dropOldExports(dir);
+      return dir;
+    } finally {
+      rmSync(building, { recursive: true, force: true });
+    }
+  });
+}
+
+/** The export a run's journey files share, once one of them has settled on it. */
+function pinnedExport(pin: string): string | null {
+  if (!existsSync(pin) || Date.now() - statSync(pin).mtimeMs > PIN_LIFETIME_MS) return null;
+  const dir = readFileSync(pin, 'utf8').trim();
+  return existsSync(path.join(dir, 'index.html')) ? dir : null;
 }
 
 /**
- * The folder of a web export of the current sources. The export is built once for a given state
- * of the sources and shared by every journey file of a run (and by later runs while the sources
- * stay the same); files that ask while it is being built wait for it. E2E_WEB_DIR names a
+ * The folder of a web export of the current sources. Under the test runner, the journey files of
+ * one run (children of the same runner) share one export, even when the sources change while the
+ * run goes on; files that ask while it is being built wait for it. Exports are kept by the state
+ * of the sources, so a later run with the same sources builds nothing. E2E_WEB_DIR names a
  * ready-made export instead.
  */
 export async function ensureWebExport(): Promise<string> {
@@ -107,32 +164,16 @@ export async function ensureWebExport(): Promise<string> {
     return given;
   }
   mkdirSync(CACHE_ROOT, { recursive: true });
-  const dir = path.join(CACHE_ROOT, `web-${sourceFingerprint()}`);
-  const lock = `${dir}.lock`;
-  const deadline = Date.now() + BUILD_TIMEOUT_MS + 30_000;
-  while (Date.now() < deadline) {
-    if (existsSync(path.join(dir, 'index.html'))) return dir;
-    try {
-      mkdirSync(lock);
-    } catch {
-      // Another journey file is building it; a lock left by a killed run goes stale.
-      const age = existsSync(lock) ? Date.now() - statSync(lock).mtimeMs : 0;
-      if (age > BUILD_TIMEOUT_MS) rmSync(lock, { recursive: true, force: true });
-      await delay(500);
-      continue;
-    }
-    const building = `${dir}.tmp-${process.pid}`;
-    try {
-      rmSync(building, { recursive: true, force: true });
-      await runExport(building);
-      writeFileSync(path.join(building, '.built-at'), new Date().toISOString());
-      renameSync(building, dir);
-      dropOldExports(dir);
+  if (!process.env.NODE_TEST_CONTEXT) return exportFor(sourceFingerprint());
+  const pin = path.join(CACHE_ROOT, `run-${process.ppid}`);
+  return (
+    pinnedExport(pin) ??
+    withLock(`${pin}.lock`, async () => {
+      const settled = pinnedExport(pin);
+      if (settled) return settled;
+      const dir = await exportFor(sourceFingerprint());
+      writeFileSync(pin, dir);
       return dir;
-    } finally {
-      rmSync(building, { recursive: true, force: true });
-      rmSync(lock, { recursive: true, force: true });
-    }
-  }
-  throw new Error('Timed out waiting for the web export to be built.');
+    })
+  );
 }
