@@ -36,6 +36,11 @@ export type TextFieldProps = NativeInputProps & {
   /** Beside the field, at its end. */
   trailing?: ReactNode;
   onSubmitEditing?: () => void;
+  /** Lines shown for a text of several lines; one line when absent. */
+  lines?: number;
+  /** The longest text accepted; a counter under the field shows how much is used. */
+  maxLength?: number;
+  testID?: string;
   ref?: Ref<TextFieldHandle>;
 };
 
@@ -53,6 +58,9 @@ export function TextField({
   trailing,
   onSubmitEditing,
   returnKeyType,
+  lines,
+  maxLength,
+  testID,
   ref,
   ...native
 }: TextFieldProps) {
@@ -64,17 +72,24 @@ export function TextField({
     [input],
   );
   const message = error ?? helperText;
-  const inputStyle = {
-    backgroundColor: input.backgroundColor,
-    fontFamily: text.bodyLarge.fontFamily,
-    fontSize: text.bodyLarge.fontSize,
-  };
+  const multiline = lines !== undefined && lines > 1;
+  const inputStyle = [
+    trailing !== undefined && styles.besideTrailing,
+    {
+      backgroundColor: input.backgroundColor,
+      fontFamily: text.bodyLarge.fontFamily,
+      fontSize: text.bodyLarge.fontSize,
+    },
+    multiline && { minHeight: 24 * lines + 32, textAlignVertical: 'top' as const },
+  ];
+  const helperColor = { color: error ? colors.danger : colors.textSecondary };
 
   const field = (
     <TextInput
       // Paper types its ref as the native input's, though it hands over only these methods.
       ref={ref as Ref<NativeTextInput> | undefined}
       mode="outlined"
+      testID={testID}
       label={label}
       accessibilityLabel={label}
       value={value}
@@ -91,14 +106,18 @@ export function TextField({
       right={right}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
-      // "next" keeps the keyboard up while focus moves on; "done" closes it.
-      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      multiline={multiline}
+      numberOfLines={multiline ? lines : undefined}
+      maxLength={maxLength}
+      // "next" keeps the keyboard up while focus moves on; "done" closes it. A text of several
+      // lines keeps return for new lines.
+      submitBehavior={multiline ? undefined : returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       outlineColor={input.borderColor}
       activeOutlineColor={input.focusedBorderColor}
       textColor={colors.textPrimary}
       placeholderTextColor={input.hintStyle.color}
       outlineStyle={styles.outline}
-      style={trailing !== undefined ? [styles.besideTrailing, inputStyle] : inputStyle}
+      style={inputStyle}
       theme={fieldTheme}
       {...native}
     />
@@ -114,11 +133,24 @@ export function TextField({
       ) : (
         field
       )}
-      {message ? (
+      {maxLength !== undefined ? (
+        <View style={styles.under}>
+          <HelperText
+            type={error ? 'error' : 'info'}
+            numberOfLines={2}
+            style={[styles.helper, styles.grow, helperColor]}
+          >
+            {message ?? ''}
+          </HelperText>
+          <HelperText type="info" style={{ color: colors.textSecondary }}>
+            {`${value.length}/${maxLength}`}
+          </HelperText>
+        </View>
+      ) : message ? (
         <HelperText
           type={error ? 'error' : 'info'}
           numberOfLines={2}
-          style={[styles.helper, { color: error ? colors.danger : colors.textSecondary }]}
+          style={[styles.helper, helperColor]}
         >
           {message}
         </HelperText>
@@ -132,4 +164,6 @@ const styles = StyleSheet.create({
   besideTrailing: { flex: 1 },
   outline: { borderRadius: 12 },
   helper: { paddingHorizontal: 12 },
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
 });

@@ -26,9 +26,9 @@ import {
   MoneyButton,
   NoticeBanner,
 } from '@/presentation/widgets';
+import { TextField } from '@/presentation/widgets/text-field';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _FormField } from './form-field';
 import { _PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
 import { _ProofPicker } from './proof-picker';
@@ -136,7 +136,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
       <_InstructionsCard />
       <Text style={text.titleMedium}>After you have paid</Text>
       {error !== null ? <NoticeBanner tone="danger" icon="error-outline" message={error} /> : null}
-      <_FormField
+      <TextField
         label="Transaction reference"
         helperText="The reference number shown by your bank or wallet."
         placeholder="TRX-889231"
@@ -153,7 +153,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
         onPick={() => void _pickProof()}
         onRemove={() => setScreenshot(null)}
       />
-      <_FormField
+      <TextField
         label="Note (optional)"
         value={note}
         onChangeText={setNote}
