@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
+import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 
@@ -20,27 +20,20 @@ import { validateEmail } from './validators';
 
 export function ForgotPasswordScreen() {
   const repository = useProvider(authRepositoryProvider);
-  const mounted = useMountedRef();
+  const { busy, error, run } = useSubmission(authFailureMessage);
   const { errors, validate } = useFormErrors<'email'>();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   async function submit() {
     if (busy) return;
     if (!validate({ email: validateEmail(email) })) return;
 
-    setBusy(true);
-    setError(null);
-    try {
-      await repository.forgotPassword(email.trim());
-      if (mounted.current) setSent(true);
-    } catch (failure) {
-      // Said like its sister forms say it, so the member knows the link was not sent.
-      if (mounted.current) setError(authFailureMessage(failure));
-    }
-    if (mounted.current) setBusy(false);
+    // A failure is said like its sister forms say it, so the member knows the link was not sent.
+    await run(
+      () => repository.forgotPassword(email.trim()),
+      () => setSent(true),
+    );
   }
 
   return (

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
+import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -44,12 +44,10 @@ function IncompleteLink() {
 function ResetForm({ token }: { token: string }) {
   const repository = useProvider(authRepositoryProvider);
   const snackbar = useSnackbar();
-  const mounted = useMountedRef();
+  const { busy, error, run } = useSubmission(authFailureMessage);
   const { errors, validate } = useFormErrors<'newPassword' | 'confirmation'>();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   async function submit() {
     if (busy) return;
@@ -59,18 +57,13 @@ function ResetForm({ token }: { token: string }) {
     });
     if (!valid) return;
 
-    setBusy(true);
-    setError(null);
-    try {
-      await repository.resetPassword(newPassword, token);
-      if (mounted.current) {
+    await run(
+      () => repository.resetPassword(newPassword, token),
+      () => {
         snackbar.show('Password updated. Please sign in.', { durationMs: 4000 });
         router.replace('/login');
-      }
-    } catch (failure) {
-      if (mounted.current) setError(authFailureMessage(failure));
-    }
-    if (mounted.current) setBusy(false);
+      },
+    );
   }
 
   return (

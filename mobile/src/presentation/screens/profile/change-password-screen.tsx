@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
+import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -37,30 +37,24 @@ export function _checkPasswords(
 export function ChangePasswordScreen() {
   const repository = useProvider(authRepositoryProvider);
   const snackbar = useSnackbar();
-  const mounted = useMountedRef();
+  const { busy, error, run } = useSubmission(failureMessageOf);
   const { errors, validate } = useFormErrors<Field>();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const nextRef = useRef<TextFieldHandle>(null);
 
   async function submit() {
     if (busy) return;
     if (!validate(_checkPasswords(current, next, confirmation))) return;
 
-    setBusy(true);
-    setError(null);
-    try {
-      await repository.changePassword(current, next);
-      if (!mounted.current) return;
-      snackbar.show('Password updated', { durationMs: 4000 });
-      closePage('/profile');
-    } catch (failure) {
-      if (mounted.current) setError(failureMessageOf(failure));
-    }
-    if (mounted.current) setBusy(false);
+    await run(
+      () => repository.changePassword(current, next),
+      () => {
+        snackbar.show('Password updated', { durationMs: 4000 });
+        closePage('/profile');
+      },
+    );
   }
 
   return (

@@ -13,7 +13,7 @@ import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
+import { useSubmission } from '@/presentation/hooks/use-submission';
 import { validateFullName } from '@/presentation/screens/auth/validators';
 import { FullNameField } from '@/presentation/widgets/full-name-field';
 import { TextField } from '@/presentation/widgets/text-field';
@@ -30,29 +30,23 @@ export function EditProfileScreen() {
   const controller = useProvider(authControllerProvider);
   const user = useCurrentUser();
   const snackbar = useSnackbar();
-  const mounted = useMountedRef();
   const { colors } = useAppTheme();
+  const { busy, error, run } = useSubmission(failureMessageOf);
   const { errors, validate } = useFormErrors<'fullName'>();
   // Read once: a change of the member while the form is open does not overwrite what is typed.
   const [fullName, setFullName] = useState(() => currentUserProvider(scope)?.fullName ?? '');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   async function submit() {
     if (busy) return;
     if (!validate({ fullName: validateFullName(fullName) })) return;
 
-    setBusy(true);
-    setError(null);
-    try {
-      await controller.updateProfile(fullName.trim());
-      if (!mounted.current) return;
-      snackbar.show('Profile updated', { durationMs: 4000 });
-      closePage('/profile');
-    } catch (failure) {
-      if (mounted.current) setError(failureMessageOf(failure));
-    }
-    if (mounted.current) setBusy(false);
+    await run(
+      () => controller.updateProfile(fullName.trim()),
+      () => {
+        snackbar.show('Profile updated', { durationMs: 4000 });
+        closePage('/profile');
+      },
+    );
   }
 
   return (
