@@ -23,7 +23,7 @@ export type TitleBarProps = Readonly<{
   actions?: ReactNode;
 }>;
 
-/** The title bar of every page of the app but the signed-out ones. */
+/** The title bar of a signed-in member's page, with a back control on a page above the shell. */
 export const TitleBar = memo(function TitleBar({ title, backTo, actions }: TitleBarProps) {
   const { components } = useAppTheme();
   const bar = components.titleBar;
