@@ -13,9 +13,9 @@ import { referralRepositoryProvider } from '@/presentation/providers/referral-pr
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
-import { AuthTextField } from '@/presentation/screens/auth/auth-text-field';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useMountedRef } from '@/presentation/screens/auth/use-mounted-ref';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
+import { TextField } from '@/presentation/widgets/text-field';
 import { validateReferralCode } from '@/presentation/screens/auth/validators';
 import { AppCard } from '@/presentation/widgets/app-card';
 
@@ -112,7 +112,7 @@ const _ApplyCodeForm = function ApplyCodeForm({
           </Text>
         </View>
         {error !== null ? <AuthErrorBanner message={error} /> : null}
-        <AuthTextField
+        <TextField
           label="Referral code"
           placeholder="a7k2m9xp"
           leftIcon="wallet-giftcard"

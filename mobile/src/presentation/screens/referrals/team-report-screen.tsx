@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { ReferralOverview } from '@/data/models/referral';
@@ -9,6 +9,7 @@ import { queryKeys } from '@/presentation/providers/query-keys';
 import { useReferralOverview } from '@/presentation/providers/referral-providers';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _ApplyCodeCard } from './apply-code-card';
 import { _CodeCard } from './code-card';
@@ -22,10 +23,9 @@ const INACTIVE_LINK_TEXT =
 
 /** "/team", the Team tab: the member's code, milestone, three teams and how invites pay. */
 export function TeamReportScreen() {
-  const { scheme, components } = useAppTheme();
+  const { scheme } = useAppTheme();
   const queryClient = useQueryClient();
   const overview = useReferralOverview();
-  const bar = components.titleBar;
 
   const drop = useCallback(
     () => void queryClient.invalidateQueries({ queryKey: queryKeys.referralOverview }),
@@ -34,13 +34,7 @@ export function TeamReportScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-        <Appbar.Content
-          title="Team Report"
-          titleStyle={bar.titleStyle}
-          color={bar.foregroundColor}
-        />
-      </Appbar.Header>
+      <TitleBar title="Team Report" />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
