@@ -23,7 +23,7 @@ const INACTIVE_LINK_TEXT =
 
 /** "/team", the Team tab: the member's code, milestone, three teams and how invites pay. */
 export function TeamReportScreen() {
-  const { scheme } = useAppTheme();
+  const { scheme, components } = useAppTheme();
   const queryClient = useQueryClient();
   const overview = useReferralOverview();
 
