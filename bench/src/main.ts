@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { format, resolveConfig } from 'prettier';
 import { runAppLoad, type AppResult } from './app/app-load';
 import { CACHE_DIR, REPO_ROOT, RESULTS_FILE } from './paths';
 import { renderResults, type Results } from './results';
@@ -12,7 +13,7 @@ import { runThroughput, type ThroughputResult } from './throughput';
 /*
  * npm run bench: the service against a bare Fastify route, the member reads on databases of
  * 1k, 100k and 1M members, and the web app against Expo's blank app; then bench/RESULTS.md.
- * `-- --only scale` (or throughput, app) runs one section and writes
+ * `npm run bench -w bench -- --only scale` (or throughput, app) runs some sections and writes
  * bench/.cache/results-partial.md instead.
  */
 
@@ -114,7 +115,9 @@ const partial = only.length > 0;
 const file = partial ? path.join(CACHE_DIR, 'results-partial.md') : RESULTS_FILE;
 mkdirSync(path.dirname(file), { recursive: true });
 const notes = partial ? [`Partial run: ${only.join(', ')} only.`, ''] : [];
-writeFileSync(file, renderResults(results, notes));
+// Written as Prettier writes it, so that the repository's format check passes.
+const markdown = renderResults(results, notes);
+writeFileSync(file, await format(markdown, { ...(await resolveConfig(file)), filepath: file }));
 writeFileSync(
   path.join(CACHE_DIR, partial ? 'results-partial.json' : 'results.json'),
   JSON.stringify(results, null, 1),

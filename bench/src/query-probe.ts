@@ -96,10 +96,17 @@ export function explain(file: string, query: QueryStat): string[] {
 }
 
 /**
- * Plan lines that read a whole table: a SCAN without an index, or one through an index that
- * is not then cut short by a LIMIT the caller knows about. Index scans are reported too; the
- * reader decides.
+ * Plan lines whose work grows with a table: a SCAN of the table itself, or a walk of a whole
+ * index that no LIMIT cuts short. (An index walk in the index's order under a LIMIT stops after
+ * that many rows the filter lets through.)
  */
-export function fullScans(plan: readonly string[]): string[] {
-  return plan.filter((line) => /^SCAN /.test(line));
+export function growingScans(sql: string, plan: readonly string[]): string[] {
+  const limited = /\blimit\b/i.test(sql);
+  return plan.filter((line) => /^SCAN /.test(line) && (!/ INDEX /.test(line) || !limited));
+}
+
+/** Plan lines that walk an index in order and stop at the statement's LIMIT. */
+export function limitedIndexWalks(sql: string, plan: readonly string[]): string[] {
+  if (!/\blimit\b/i.test(sql)) return [];
+  return plan.filter((line) => /^SCAN .* INDEX /.test(line));
 }

@@ -203,20 +203,31 @@ function scaleSection(s: ScaleResult): string[] {
       ? 'All three databases came from the cache in this run.'
       : `Built in this run: ${built.map((d) => `${n0(d.members)} members in ${n0(d.buildSeconds)} s`).join(', ')}.`,
     '',
-    '### Statements that read a whole table or index, or grew the most',
+    '### Statements that scan or grow',
     '',
-    'EXPLAIN QUERY PLAN on the largest database of every statement that scans (`SCAN`), or ' +
-      'whose own time grew more than 1.5 × from the smallest database to the largest.',
+    'EXPLAIN QUERY PLAN on the largest database of every statement that reads a whole table ' +
+      'or index, or whose own time grew more than 1.5 × and by more than 0.1 ms per call from ' +
+      'the smallest database to the largest (times are per call of the endpoint, by size).',
     '',
   );
-  const flagged = new Map<
-    string,
-    { endpoints: string[]; growth: number; ms: readonly number[]; plan: readonly string[] }
-  >();
+  interface Flagged {
+    readonly endpoints: string[];
+    readonly growth: number;
+    readonly ms: readonly number[];
+    readonly plan: readonly string[];
+  }
+  const flagged = new Map<string, Flagged>();
+  const walks = new Map<string, string[]>();
   for (const row of s.rows) {
     for (const q of row.queries) {
+      const first = q.msBySize[0] as number;
       const last = q.msBySize.at(-1) as number;
-      if (q.scans.length === 0 && !(q.growth > 1.5 && last > 0.02)) continue;
+      for (const walk of q.limitedWalks) {
+        const at = walks.get(walk) ?? [];
+        if (!at.includes(row.name)) at.push(row.name);
+        walks.set(walk, at);
+      }
+      if (q.scans.length === 0 && !(q.growth > 1.5 && last - first > 0.1)) continue;
       const seen = flagged.get(q.sql);
       if (seen) seen.endpoints.push(row.name);
       else
@@ -238,6 +249,15 @@ function scaleSection(s: ScaleResult): string[] {
       '  ```',
       '',
       `  Plan: ${f.plan.map((p) => `\`${p}\``).join(' → ')}`,
+      '',
+    );
+  }
+  if (walks.size > 0) {
+    lines.push(
+      '',
+      'Index walks in index order that stop at the LIMIT (bounded whatever the size): ' +
+        [...walks.entries()].map(([walk, at]) => `\`${walk}\` (${at.join(', ')})`).join('; ') +
+        '.',
       '',
     );
   }

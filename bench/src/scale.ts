@@ -9,8 +9,9 @@ import { generateDatabase, type DatabaseShape, type GeneratedManifest } from './
 import { BENCH_ROOT, CACHE_DIR } from './paths';
 import {
   explain,
-  fullScans,
+  growingScans,
   installQueryProbe,
+  limitedIndexWalks,
   recordQueries,
   type QueryStat,
 } from './query-probe';
@@ -50,7 +51,10 @@ export interface QueryGrowth {
   readonly growth: number;
   /** EXPLAIN QUERY PLAN on the largest database. */
   readonly plan: readonly string[];
+  /** Plan lines that read a whole table or index. */
   readonly scans: readonly string[];
+  /** Index walks in order that stop at a LIMIT: bounded, listed for the record. */
+  readonly limitedWalks: readonly string[];
 }
 
 export interface ScaleRow {
@@ -203,7 +207,8 @@ export async function runScale(calls: number, log: (line: string) => void): Prom
           msBySize,
           growth: (msBySize.at(-1) as number) / Math.max(msBySize[0] as number, 1e-6),
           plan,
-          scans: fullScans(plan),
+          scans: growingScans(q.sql, plan),
+          limitedWalks: limitedIndexWalks(q.sql, plan),
         };
       });
       queries.sort((a, b) => (b.msBySize.at(-1) as number) - (a.msBySize.at(-1) as number));
