@@ -1,7 +1,16 @@
 import { openAndSignIn } from '../src/app-steps';
-import { journey, type World } from '../src/journey';
+import { journey } from '../src/journey';
 import { newMemberDetails, registerOverHttp } from '../src/member-api';
-import { button, openTab, present, see, seeLocation, seeTitle, tap, textOn } from '../src/ui';
+import {
+  button,
+  openTab,
+  see,
+  seeLocation,
+  seeThinProgressBar,
+  seeTitle,
+  tap,
+  textOn,
+} from '../src/ui';
 import type { Page } from 'playwright-core';
 
 /** A demo clip lasts a few seconds; the player may take a moment to start. */
@@ -24,18 +33,10 @@ async function seeChip(page: Page, video: DemoVideo, chip: string): Promise<void
   }
 }
 
-/** The lines under the day's progress bar, which the web build draws under the video cards. */
-async function seeHeaderLines(world: World, page: Page, lines: readonly string[]): Promise<void> {
-  await world.knownIssue(
-    "the Task tab's header card is drawn too short on web: the line under its progress bar and " +
-      'the trial banner lie under the first video cards',
-    async () => {
-      for (const line of lines) await see(page, line, 3_000);
-    },
-    async () => {
-      for (const line of lines) await present(page, line);
-    },
-  );
+/** The day's progress bar as a thin line, and the lines under it inside the header card. */
+async function seeHeaderLines(page: Page, lines: readonly string[]): Promise<void> {
+  await seeThinProgressBar(page, 'today-progress');
+  for (const line of lines) await see(page, line);
 }
 
 async function watchToTheEnd(page: Page, video: DemoVideo): Promise<void> {
@@ -58,7 +59,7 @@ journey('free trial: two videos watched to their end, the third locked', async (
     await openTab(page, 'Task');
     await seeTitle(page, 'Task');
     await see(page, '0 of 2 done');
-    await seeHeaderLines(world, page, [
+    await seeHeaderLines(page, [
       '2 left today. Videos not watched today are gone tomorrow.',
       'Free trial · day 0 of 3',
     ]);
@@ -85,7 +86,7 @@ journey('free trial: two videos watched to their end, the third locked', async (
 
   await world.step('the Task tab shows both watched and the third video locked', async () => {
     await see(page, '2 of 2 done');
-    await seeHeaderLines(world, page, [
+    await seeHeaderLines(page, [
       "You've earned everything available today. New videos arrive at midnight.",
       'Free trial · day 1 of 3',
     ]);

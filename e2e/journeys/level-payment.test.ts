@@ -6,10 +6,10 @@ import {
   backToTabs,
   button,
   openTab,
-  present,
   see,
   seeRegion,
   seeLocation,
+  seeThinProgressBar,
   seeTitle,
   tap,
   textOn,
@@ -155,15 +155,8 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
     await see(inviterPage, 'People you invited');
     await see(inviterPage, member.fullName);
     await see(inviterPage, '+Rs. 300');
-    await world.knownIssue(
-      "the milestone card's progress line is drawn under the next card on web",
-      async () => {
-        await see(inviterPage, '1 of 25 paid referrals', 3_000);
-      },
-      async () => {
-        await present(inviterPage, '1 of 25 paid referrals');
-      },
-    );
+    await seeThinProgressBar(inviterPage, 'milestone-progress');
+    await see(inviterPage, '1 of 25 paid referrals');
   });
 
   await world.step("the inviter's Rewards history shows the referral bonus", async () => {

@@ -208,6 +208,26 @@ export async function seeRegion(
   return found;
 }
 
+/** The box of what this locator finds, once it shows. */
+async function boxOf(locator: Locator, what: string, page: Page) {
+  await waitVisible(locator, what, page, SEE_TIMEOUT_MS);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${what} is not drawn on ${pathOf(page)}.`);
+  return box;
+}
+
+/**
+ * Waits for the progress bar with this test id and checks it is drawn as the thin line it is,
+ * not stretched down over what follows it in its card.
+ */
+export async function seeThinProgressBar(page: Page, testId: string, maxHeight = 16) {
+  const what = `the progress bar "${testId}"`;
+  const { height } = await boxOf(topmost(page.getByTestId(testId)), what, page);
+  if (height > maxHeight) {
+    throw new Error(`${what} is ${height.toFixed(0)} px tall on ${pathOf(page)}.`);
+  }
+}
+
 /** Taps the element that shows this text (a card or a row that holds it). */
 export async function tapText(page: Page, content: string | RegExp): Promise<void> {
   const target = await see(page, content);

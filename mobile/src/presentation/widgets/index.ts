@@ -20,6 +20,7 @@ export type { MaterialIconName } from './material-icon-name';
 export { MoneyButton, type MoneyButtonProps } from './money-button';
 export { MoneyText, type MoneyTextProps } from './money-text';
 export { NoticeBanner, type NoticeBannerProps } from './notice-banner';
+export { ProgressBar, type ProgressBarProps } from './progress-bar';
 export { SectionHeader, type SectionHeaderProps } from './section-header';
 export {
   purchaseStatusChip,

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { Dashboard } from '@/data/models/dashboard';
-import { AppCard, StatusChip } from '@/presentation/widgets';
+import { AppCard, ProgressBar, StatusChip } from '@/presentation/widgets';
 
 import { trialStateOf } from './join-rules';
 
@@ -38,6 +38,7 @@ export const _TrialCard = function TrialCard({
             <ProgressBar
               testID="trial-progress"
               progress={fraction}
+              height={6}
               color={components.progress.color}
               style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}
             />
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginRight: 8 },
   gap: { marginTop: 12 },
-  bar: { height: 6, borderRadius: 3 },
+  bar: { borderRadius: 3 },
   note: { marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
@@ -8,6 +8,7 @@ import { referralMilestoneFraction, type ReferralMilestone } from '@/data/models
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
+import { ProgressBar } from '@/presentation/widgets/progress-bar';
 
 /** The bonus for every so many paid referrals, with the way to the next one. */
 export const _MilestoneCard = function MilestoneCard({
@@ -31,6 +32,7 @@ export const _MilestoneCard = function MilestoneCard({
         <ProgressBar
           testID="milestone-progress"
           progress={referralMilestoneFraction(milestone)}
+          height={8}
           color={components.progress.color}
           style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}
           fillStyle={styles.barFill}
@@ -63,6 +65,6 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  bar: { height: 8, borderRadius: 4 },
+  bar: { borderRadius: 4 },
   barFill: { borderRadius: 4 },
 });

@@ -1,7 +1,9 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { ProgressBar } from '@/presentation/widgets/progress-bar';
 
 import { useLatest } from './use-latest';
 

@@ -1,9 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { todayProgressFraction, type TodayProgress } from '@/data/models/video';
-import { AppCard, MoneyText, NoticeBanner, type StatusTone } from '@/presentation/widgets';
+import {
+  AppCard,
+  MoneyText,
+  NoticeBanner,
+  ProgressBar,
+  type StatusTone,
+} from '@/presentation/widgets';
 
 const DEFAULT_TRIAL_DAYS = 3;
 
@@ -47,6 +53,7 @@ export const _TodayHeader = function TodayHeader({ today }: { today: TodayProgre
         <ProgressBar
           testID="today-progress"
           progress={todayProgressFraction(today)}
+          height={8}
           color={components.progress.color}
           style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}
           fillStyle={styles.barFill}
@@ -71,6 +78,6 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  bar: { height: 8, borderRadius: 999 },
+  bar: { borderRadius: 999 },
   barFill: { borderRadius: 999 },
 });
