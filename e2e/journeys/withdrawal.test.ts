@@ -10,6 +10,7 @@ import {
   button,
   openTab,
   see,
+  seeButtonHeightAtMost,
   seeLocation,
   seeRegion,
   seeTitle,
@@ -126,15 +127,8 @@ journey('withdrawing to Easypaisa: checks, request, payment and the history', as
     await seeRegion(page, ['Total withdrawn', 'Rs. 600'], ['Total earned']);
     await tap(page, 'All transactions');
     await seeTitle(page, 'Rewards');
-    await world.knownIssue(
-      'the Rewards filter chips stretch down over half the screen on web',
-      async () => {
-        const box = await button(page, 'All').boundingBox();
-        if (!box || box.height > 64) {
-          throw new Error(`the "All" chip is ${box?.height.toFixed(0)} px tall`);
-        }
-      },
-    );
+    // A chip keeps its own height instead of stretching down over the list.
+    await seeButtonHeightAtMost(page, 'All', 64);
     await tap(page, 'Withdrawals');
     await seeRegion(page, ['Withdrawal requested', '− Rs. 600', 'Rs. 200'], ['Referral bonus']);
     await see(page, 'Withdrawal paid');

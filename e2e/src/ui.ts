@@ -228,6 +228,15 @@ export async function seeThinProgressBar(page: Page, testId: string, maxHeight =
   }
 }
 
+/** Checks that the button with this label keeps to a chip's or a button's height. */
+export async function seeButtonHeightAtMost(page: Page, label: string, maxHeight: number) {
+  const what = `the button "${label}"`;
+  const { height } = await boxOf(button(page, label), what, page);
+  if (height > maxHeight) {
+    throw new Error(`${what} is ${height.toFixed(0)} px tall on ${pathOf(page)}.`);
+  }
+}
+
 /** Taps the element that shows this text (a card or a row that holds it). */
 export async function tapText(page: Page, content: string | RegExp): Promise<void> {
   const target = await see(page, content);

@@ -23,6 +23,7 @@ export const _FilterBar = memo(function FilterBar({ filter, onSelected }: Filter
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.row}
     >
       {TRANSACTION_FILTERS.map((item) => {
@@ -48,5 +49,8 @@ export const _FilterBar = memo(function FilterBar({ filter, onSelected }: Filter
 });
 
 const styles = StyleSheet.create({
+  // A scroll view grows by default on web: in the page's column it took half the screen from the
+  // list and stretched the chips with it.
+  bar: { flexGrow: 0 },
   row: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
 });
