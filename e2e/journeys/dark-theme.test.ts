@@ -9,14 +9,9 @@ function themeChoice(page: Page, label: 'Match my device' | 'Light' | 'Dark') {
   return topmost(page.getByRole('radio', { name: label, exact: true }));
 }
 
-/**
- * Whether a theme row is the chosen one: by its checked state, or, where the web build leaves
- * that state out, by the dot drawn inside its ring.
- */
+/** Whether a theme row is the chosen one, by the checked state it gives a screen reader. */
 async function isChosen(page: Page, label: 'Match my device' | 'Light' | 'Dark') {
-  const choice = themeChoice(page, label);
-  if ((await choice.getAttribute('aria-checked')) === 'true') return true;
-  return (await choice.locator('[role="radio"] > div > div').count()) > 0;
+  return (await themeChoice(page, label).getAttribute('aria-checked')) === 'true';
 }
 
 async function seeChosen(page: Page, label: 'Match my device' | 'Light' | 'Dark') {

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useThemeMode } from '@/core/theme/theme-controller';
 import type { ThemeMode } from '@/core/theme/theme-mode';
@@ -34,14 +34,23 @@ export const _ThemeChoiceCard = function ThemeChoiceCard() {
     <AppCard padding={{ paddingVertical: 4 }}>
       <RadioButton.Group value={mode} onValueChange={choose}>
         {CHOICES.map((choice) => (
-          <RadioButton.Item
+          // Paper's RadioButton.Item states "checked" only as accessibilityState, which the web
+          // build drops; aria-checked reaches the browser and the phones' screen readers alike.
+          <TouchableRipple
             key={choice.mode}
-            value={choice.mode}
-            label={choice.label}
-            position="leading"
-            labelStyle={[text.bodyLarge, styles.label]}
-            style={styles.row}
-          />
+            role="radio"
+            aria-checked={choice.mode === mode}
+            accessibilityLabel={choice.label}
+            onPress={() => choose(choice.mode)}
+          >
+            <View style={styles.row} pointerEvents="none">
+              {/* Only the picture: the row is the radio a screen reader meets. */}
+              <View aria-hidden>
+                <RadioButton value={choice.mode} />
+              </View>
+              <Text style={[text.bodyLarge, styles.label]}>{choice.label}</Text>
+            </View>
+          </TouchableRipple>
         ))}
       </RadioButton.Group>
     </AppCard>
@@ -49,6 +58,7 @@ export const _ThemeChoiceCard = function ThemeChoiceCard() {
 };
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 6 },
-  label: { textAlign: 'left' },
+  // Paper's RadioButton.Item row, a little lower.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
+  label: { flexGrow: 1, flexShrink: 1, textAlign: 'left' },
 });
