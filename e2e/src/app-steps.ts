@@ -1,6 +1,7 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { MemberDetails } from './member-api';
-import { button, see, seeLocation, seeTitle, tap, type } from './ui';
+import { button, see, seeLocation, seeTitle, tap, topmost, type } from './ui';
 
 /** Opens a location of the app as a link from outside would (a fresh page load). */
 export async function openLink(page: Page, location: string): Promise<void> {
@@ -43,10 +44,15 @@ export async function openAndSignIn(page: Page, member: MemberDetails): Promise<
 export async function signOutFromSettings(page: Page): Promise<void> {
   await seeTitle(page, 'Settings');
   await tap(page, 'Sign out');
+  // Announced as a modal dialog, so a screen reader knows the question has opened.
+  const dialog = topmost(page.getByRole('dialog', { name: 'Sign out?', exact: true }));
+  await dialog.waitFor({ state: 'visible' }).catch(() => {
+    throw new Error('Expected the sign-out question to open as a dialog named "Sign out?".');
+  });
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true', 'the sign-out dialog is modal');
   await see(page, 'Sign out?');
   await see(page, 'You will need your email and password to sign back in.');
-  // The dialog is drawn above the page, so its button is the last "Sign out" on screen.
-  await button(page, 'Sign out').click();
+  await button(dialog, 'Sign out').click();
   await seeLocation(page, '/login');
   await see(page, 'Welcome back');
 }

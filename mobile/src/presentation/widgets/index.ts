@@ -8,6 +8,7 @@ export {
   type LoadFlags,
 } from './async-view';
 export { DetailRow, type DetailRowProps } from './detail-row';
+export { DialogFrame, type DialogFrameProps } from './dialog-frame';
 export { EmptyState, type EmptyStateProps } from './empty-state';
 export {
   ErrorStateView,

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
+import { DialogFrame } from '@/presentation/widgets/dialog-frame';
 
 /** The sign-out button, which asks first and then lands on the sign-in page. */
 export const _SignOut = function SignOut() {
@@ -69,20 +70,21 @@ export const _SignOut = function SignOut() {
           onDismiss={() => close(false)}
           style={dialog.style}
         >
-          <Dialog.Title style={dialog.titleStyle}>Sign out?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={dialog.contentStyle}>
-              You will need your email and password to sign back in.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" {...components.textButton} onPress={() => close(false)}>
-              Cancel
-            </Button>
-            <Button mode="contained" {...components.filledButton} onPress={() => close(true)}>
-              Sign out
-            </Button>
-          </Dialog.Actions>
+          <DialogFrame title="Sign out?">
+            <Dialog.Content>
+              <Text style={dialog.contentStyle}>
+                You will need your email and password to sign back in.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="text" {...components.textButton} onPress={() => close(false)}>
+                Cancel
+              </Button>
+              <Button mode="contained" {...components.filledButton} onPress={() => close(true)}>
+                Sign out
+              </Button>
+            </Dialog.Actions>
+          </DialogFrame>
         </Dialog>
       </Portal>
     </>

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import { referralLevelLabel, type ApplyCodeResult } from '@/data/models/referral';
+import { DialogFrame } from '@/presentation/widgets/dialog-frame';
 
 export type ApplyCodeResultDialogProps = Readonly<{
   /** Shown while present. */
@@ -23,29 +24,30 @@ export const _ApplyCodeResultDialog = function ApplyCodeResultDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={dialog.style}>
-        <Dialog.Title style={dialog.titleStyle}>Code applied</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={dialog.contentStyle}>
-            {`${result.referrerName} is now recorded as the person who invited you.`}
-          </Text>
-          {result.bonusesPaid.length > 0 ? (
-            <View style={styles.bonuses}>
-              <Text style={text.bodySmall}>
-                Because you already have a package, their bonuses were paid straight away:
-              </Text>
-              {result.bonusesPaid.map((bonus, index) => (
-                <Text key={index} style={[text.bodyMedium, styles.tabular]}>
-                  {`${referralLevelLabel(bonus.level)} · ${formatPkr(bonus.amount)}`}
+        <DialogFrame title="Code applied">
+          <Dialog.Content style={styles.content}>
+            <Text style={dialog.contentStyle}>
+              {`${result.referrerName} is now recorded as the person who invited you.`}
+            </Text>
+            {result.bonusesPaid.length > 0 ? (
+              <View style={styles.bonuses}>
+                <Text style={text.bodySmall}>
+                  Because you already have a package, their bonuses were paid straight away:
                 </Text>
-              ))}
-            </View>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" {...components.filledButton} onPress={onClose}>
-            Done
-          </Button>
-        </Dialog.Actions>
+                {result.bonusesPaid.map((bonus, index) => (
+                  <Text key={index} style={[text.bodyMedium, styles.tabular]}>
+                    {`${referralLevelLabel(bonus.level)} · ${formatPkr(bonus.amount)}`}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="contained" {...components.filledButton} onPress={onClose}>
+              Done
+            </Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );
