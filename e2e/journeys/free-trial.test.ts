@@ -10,6 +10,7 @@ import {
   seeTitle,
   tap,
   textOn,
+  topmost,
 } from '../src/ui';
 import type { Page } from 'playwright-core';
 
@@ -39,10 +40,34 @@ async function seeHeaderLines(page: Page, lines: readonly string[]): Promise<voi
   for (const line of lines) await see(page, line);
 }
 
+type Box = Readonly<Record<'left' | 'top' | 'width' | 'height', number>>;
+
+/** The video element covers its whole 16:9 box, so the picture is drawn in its middle. */
+async function seeVideoFillsItsBox(page: Page): Promise<void> {
+  const video = topmost(page.locator('video'));
+  await video.waitFor({ state: 'visible' });
+  // No helper functions inside: the page runs this as it is, without the test runner's helpers.
+  const { own, box } = await video.evaluate((element) => ({
+    own: element.getBoundingClientRect().toJSON() as Box,
+    box: (element.parentElement ?? element).getBoundingClientRect().toJSON() as Box,
+  }));
+  const off = (['left', 'top', 'width', 'height'] as const).filter(
+    (side) => Math.abs(own[side] - box[side]) > 1,
+  );
+  if (off.length > 0) {
+    throw new Error(
+      `The video is drawn at ${own.width.toFixed(0)}×${own.height.toFixed(0)} from ` +
+        `(${own.left.toFixed(0)}, ${own.top.toFixed(0)}) in its box of ` +
+        `${box.width.toFixed(0)}×${box.height.toFixed(0)} at (${box.left.toFixed(0)}, ${box.top.toFixed(0)}).`,
+    );
+  }
+}
+
 async function watchToTheEnd(page: Page, video: DemoVideo): Promise<void> {
   await tap(page, video.title);
   await seeLocation(page, `/videos/${video.id}`);
   await seeTitle(page, video.title);
+  await seeVideoFillsItsBox(page);
   await see(page, /watch to the end to earn$/);
   await see(page, 'Reward added', PLAY_TO_END_TIMEOUT_MS);
 }

@@ -77,7 +77,7 @@ export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: F
       {/* Mounted from the start: on the web the video loads only inside its view. */}
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="contain"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -97,6 +97,9 @@ export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: F
 };
 
 const styles = StyleSheet.create({
+  // A set size, not only edges: on web the <video> is a replaced element, which absolute edges
+  // alone leave at its own size at the left.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
