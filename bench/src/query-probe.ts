@@ -12,6 +12,8 @@ export interface QueryStat {
   params: unknown[];
   calls: number;
   totalMs: number;
+  /** Milliseconds of each run. */
+  readonly samples: number[];
 }
 
 type Statement = SqliteDatabase.Statement<unknown[], unknown>;
@@ -22,10 +24,11 @@ let installed = false;
 
 function record(sql: string, params: unknown[], ms: number): void {
   if (!recording) return;
-  const stat = recording.get(sql) ?? { sql, params, calls: 0, totalMs: 0 };
+  const stat = recording.get(sql) ?? { sql, params, calls: 0, totalMs: 0, samples: [] };
   stat.params = params;
   stat.calls += 1;
   stat.totalMs += ms;
+  stat.samples.push(ms);
   recording.set(sql, stat);
 }
 
@@ -84,12 +87,25 @@ export interface PlanStep {
   readonly detail: string;
 }
 
-/** EXPLAIN QUERY PLAN of a recorded statement on a database file (opened read-only). */
+/**
+ * EXPLAIN QUERY PLAN of a recorded statement on a database file (opened read-only); a line
+ * that scans a table is followed by the table's row count.
+ */
 export function explain(file: string, query: QueryStat): string[] {
   const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
   try {
     const rows = db.prepare(`explain query plan ${query.sql}`).all(...query.params) as PlanStep[];
-    return rows.map((r) => r.detail);
+    return rows.map((r) => {
+      const scanned = /^SCAN (\w+)/.exec(r.detail)?.[1];
+      if (!scanned) return r.detail;
+      const table = /^\w+$/.test(scanned) ? scanned : null;
+      const count = table
+        ? (db.prepare(`select count(*) as n from "${table}"`).get() as { n: number } | undefined)
+        : undefined;
+      return count ? `${r.detail} (${count.n.toLocaleString('en-US')} rows)` : r.detail;
+    });
+  } catch {
+    return ['(no plan: the statement did not run alone)'];
   } finally {
     db.close();
   }

@@ -172,6 +172,20 @@ function throughputSection(t: ThroughputResult): string[] {
   return lines;
 }
 
+function memorySection(t: ThroughputResult): string[] {
+  const m = t.memory;
+  return [
+    '## 4. Memory',
+    '',
+    `The service's peak resident set (VmHWM of /proc/<pid>/status, sampled every 200 ms and ` +
+      `read once more at the end) over the whole throughput run: **${n0(m.servicePeakMiB)} MiB**, ` +
+      `from ${n0(m.serviceIdleMiB)} MiB resident once started and idle. The bare route's ` +
+      `process peaked at ${n0(m.barePeakMiB)} MiB. Both run TypeScript through the tsx loader, ` +
+      'as `npm start` does, which adds its compiler to both.',
+    '',
+  ];
+}
+
 function scaleSection(s: ScaleResult): string[] {
   const heads = s.sizes.map(size);
   const lines = [
@@ -340,6 +354,7 @@ export function renderResults(r: Results, notes: readonly string[]): string {
     ...(r.throughput ? throughputSection(r.throughput) : []),
     ...(r.scale ? scaleSection(r.scale) : []),
     ...(r.app ? appSection(r.app) : []),
+    ...(r.throughput ? memorySection(r.throughput) : []),
   ];
   return `${lines
     .join('\n')

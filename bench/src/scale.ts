@@ -28,6 +28,8 @@ import { median, msSince } from './stats';
 export const SCALE_SIZES = [1_000, 100_000, 1_000_000] as const;
 export const SCALE_TARGET = 1.5;
 const WARM_UP_CALLS = 5;
+/** Calls per size with every statement timed, for the statements' own growth. */
+const PROFILE_CALLS = 50;
 const SCALE_DIR = path.join(CACHE_DIR, 'scale');
 
 export interface ScaleEndpoint {
@@ -151,12 +153,19 @@ async function call(opened: Opened, url: string): Promise<number> {
   return ms;
 }
 
-/** Mean time per endpoint call of each statement, over `calls` calls. */
+/**
+ * Each statement's time per endpoint call over `calls` calls: its median run times its runs per
+ * call, so that one slow run on a busy machine does not count as growth.
+ */
 async function profile(opened: Opened, url: string, calls: number): Promise<QueryStat[]> {
   const { queries } = await recordQueries(async () => {
     for (let i = 0; i < calls; i++) await call(opened, url);
   });
-  return queries.map((q) => ({ ...q, totalMs: q.totalMs / calls, calls: q.calls / calls }));
+  return queries.map((q) => ({
+    ...q,
+    totalMs: median(q.samples) * (q.calls / calls),
+    calls: q.calls / calls,
+  }));
 }
 
 export async function runScale(calls: number, log: (line: string) => void): Promise<ScaleResult> {
@@ -197,7 +206,7 @@ export async function runScale(calls: number, log: (line: string) => void): Prom
       const ratio = (medianMs.at(-1) as number) / (medianMs[0] as number);
 
       const profiles: QueryStat[][] = [];
-      for (const o of opened) profiles.push(await profile(o, endpoint.url, 30));
+      for (const o of opened) profiles.push(await profile(o, endpoint.url, PROFILE_CALLS));
       const largest = opened.at(-1) as Opened;
       const queries = (profiles.at(-1) ?? []).map((q): QueryGrowth => {
         const msBySize = profiles.map((p) => p.find((x) => x.sql === q.sql)?.totalMs ?? 0);

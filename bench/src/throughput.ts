@@ -87,7 +87,8 @@ async function load(
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     ok: result['2xx'],
-    failed: result.non2xx + result.errors + result.timeouts,
+    // autocannon counts a timeout among its errors too.
+    failed: result.non2xx + result.errors,
     timeouts: result.timeouts,
     statuses,
   };
