@@ -177,7 +177,7 @@ function memorySection(t: ThroughputResult): string[] {
   return [
     '## 4. Memory',
     '',
-    `The service's peak resident set (VmHWM of /proc/<pid>/status, sampled every 200 ms and ` +
+    `The service's peak resident set (VmHWM of \`/proc/<pid>/status\`, sampled every 200 ms and ` +
       `read once more at the end) over the whole throughput run: **${n0(m.servicePeakMiB)} MiB**, ` +
       `from ${n0(m.serviceIdleMiB)} MiB resident once started and idle. The bare route's ` +
       `process peaked at ${n0(m.barePeakMiB)} MiB. Both run TypeScript through the tsx loader, ` +
