@@ -4,8 +4,10 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { FailureBodySchema, User } from '@mintora/contract';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp } from '../src/app';
+import { COMMANDS } from '../src/cli/commands';
+import { runCli } from '../src/cli/run';
 import { ManualClock } from '../src/clock';
 import { parseConfig, type Config } from '../src/config';
 import { APP_FAILURE_CODES, SERVICE_FAILURE_CODES } from '../src/errors';
@@ -70,6 +72,53 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Starts a test app (as startTestApp does) before the tests of the file or block it is called in,
+ * and closes it after them. The answer reads through to the app once it has started, so it is
+ * used inside tests and hooks, never while they are being collected.
+ */
+export function useTestApp(env: Record<string, string> = {}): TestApp {
+  let current: TestApp | undefined;
+  const started = (): TestApp => {
+    if (!current) throw new Error('The test app starts in beforeAll; use it in a test or a hook.');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestApp(env);
+  });
+  afterAll(() => started().close());
+  return {
+    get app() {
+      return started().app;
+    },
+    get clock() {
+      return started().clock;
+    },
+    get config() {
+      return started().config;
+    },
+    get dir() {
+      return started().dir;
+    },
+    logs: () => started().logs(),
+    close: () => started().close(),
+  };
+}
+
+/** Runs an admin command with the test app's settings and clock, and keeps what it printed. */
+export async function runCommand(t: TestApp, ...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCli(
+    argv,
+    COMMANDS,
+    t.config,
+    { out: (l) => out.push(l), err: (l) => err.push(l) },
+    t.clock,
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
 export function call(

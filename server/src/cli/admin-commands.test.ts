@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { Purchase, User } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { SERVER_ROOT } from '../config';
 import { dayKeyOf } from '../domain/scheme-calendar';
@@ -14,37 +14,22 @@ import {
   call,
   dataOf,
   registerMember,
-  startTestApp,
   type Session,
-  type TestApp,
+  runCommand,
+  useTestApp,
 } from '../../test/helpers';
 import { signInAdmin, submitPayment } from '../../test/purchases';
-import { COMMANDS } from './commands';
-import { runCli } from './run';
 
-let t: TestApp;
+const t = useTestApp();
 let first: Session;
 let second: Session;
 beforeAll(async () => {
-  t = await startTestApp();
   first = await signInAdmin(t, 'First Admin');
   t.clock.advance(1000);
   second = await signInAdmin(t, 'Second Admin');
 });
-afterAll(() => t.close());
 
-async function cli(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runCli(
-    argv,
-    COMMANDS,
-    t.config,
-    { out: (l) => out.push(l), err: (l) => err.push(l) },
-    t.clock,
-  );
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const cli = (...argv: string[]) => runCommand(t, ...argv);
 
 async function pending(packageId = 'starter') {
   const s = await registerMember(t.app);

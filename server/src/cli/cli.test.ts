@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   call,
   dataOf,
   readSignedIn,
   registerMember,
-  startTestApp,
-  type TestApp,
+  runCommand,
+  useTestApp,
 } from '../../test/helpers';
 import { COMMANDS } from './commands';
-import { runCli } from './run';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
-async function cli(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runCli(
-    argv,
-    COMMANDS,
-    t.config,
-    {
-      out: (l) => out.push(l),
-      err: (l) => err.push(l),
-    },
-    t.clock,
-  );
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const cli = (...argv: string[]) => runCommand(t, ...argv);
 
 describe('create-admin', () => {
   it('creates an admin that signs in with the given password', async () => {

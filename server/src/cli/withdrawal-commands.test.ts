@@ -1,34 +1,19 @@
 import { Withdrawal } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { listAudit } from '../modules/audit/service';
 import { ReviewedWithdrawalSchema } from '../modules/withdrawals/admin-routes';
-import { call, dataOf, startTestApp, type Session, type TestApp } from '../../test/helpers';
+import { call, dataOf, type Session, runCommand, useTestApp } from '../../test/helpers';
 import { balancesOf, buyLevel, credit, newMember } from '../../test/members';
 import { signInAdmin } from '../../test/purchases';
-import { COMMANDS } from './commands';
-import { runCli } from './run';
 
-let t: TestApp;
+const t = useTestApp();
 let admin: Session;
 beforeAll(async () => {
-  t = await startTestApp();
   admin = await signInAdmin(t, 'Payout Admin');
 });
-afterAll(() => t.close());
 
-async function cli(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runCli(
-    argv,
-    COMMANDS,
-    t.config,
-    { out: (l) => out.push(l), err: (l) => err.push(l) },
-    t.clock,
-  );
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const cli = (...argv: string[]) => runCommand(t, ...argv);
 
 const printed = (run: { out: string }) => ReviewedWithdrawalSchema.parse(JSON.parse(run.out));
 

@@ -1,25 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   call,
   dataOf,
   expectFailure,
   readSignedIn,
   registerMember,
-  startTestApp,
   uniqueEmail,
-  type TestApp,
+  useTestApp,
 } from '../../test/helpers';
 
-let t: TestApp;
+const t = useTestApp();
 let token: string;
 beforeAll(async () => {
-  t = await startTestApp();
   t.app.get('/api/v1/test-fault', async () => {
     throw new Error('database on fire at /srv/secret/path.ts:12');
   });
   token = (await registerMember(t.app)).accessToken;
 });
-afterAll(() => t.close());
 
 const ROUTES: ReadonlyArray<[method: 'POST' | 'PATCH', url: string, authed: boolean]> = [
   ['POST', '/auth/register', false],

@@ -27,11 +27,18 @@ export function hashOpaqueToken(token: string): string {
 
 /** Signs and checks access tokens; the algorithm, issuer, audience and type are fixed. */
 export class AccessTokens {
-  readonly #key: Uint8Array;
+  // Imported once: handing jose the raw bytes makes it import the key again for every token.
+  readonly #key: Promise<CryptoKey>;
   readonly #clock: Clock;
 
   constructor(secret: string, clock: Clock) {
-    this.#key = new TextEncoder().encode(secret);
+    this.#key = globalThis.crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
     this.#clock = clock;
   }
 
@@ -45,14 +52,14 @@ export class AccessTokens {
       .setAudience(AUDIENCE)
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
-      .sign(this.#key);
+      .sign(await this.#key);
     return { token, expiresAt: new Date(expiresAt * 1000) };
   }
 
   /** The claims of a valid access token, or null for anything else (expired, forged, other kind). */
   async verify(token: string): Promise<AccessClaims | null> {
     try {
-      const { payload } = await jwtVerify(token, this.#key, {
+      const { payload } = await jwtVerify(token, await this.#key, {
         algorithms: [ALGORITHM],
         issuer: ISSUER,
         audience: AUDIENCE,

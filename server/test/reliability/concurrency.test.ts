@@ -1,15 +1,8 @@
 import { Purchase, Withdrawal } from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../src/db/database';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  registerMember,
-  startTestApp,
-  type TestApp,
-} from '../helpers';
+import { call, dataOf, expectFailure, registerMember, useTestApp } from '../helpers';
 import { expectLedgerSound } from '../invariants/ledger-invariants';
 import { submitPayment } from '../purchases';
 import { addVideo, complete, removeAllVideos } from '../scheme-helpers';
@@ -28,14 +21,12 @@ import {
  * passes afterwards.
  */
 
-let t: TestApp;
+const t = useTestApp();
 let db: Db;
 let admin: Awaited<ReturnType<typeof signInAdmin>>;
 beforeAll(async () => {
-  t = await startTestApp();
   db = t.app.ctx.db;
 });
-afterAll(() => t.close());
 // Each test starts on a new scheme day, so limits and keys start afresh; access tokens last
 // 15 minutes, so the admin signs in again.
 beforeEach(async () => {

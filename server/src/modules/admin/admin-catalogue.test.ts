@@ -8,7 +8,7 @@ import {
   Video,
   WithdrawalInfo,
 } from '@mintora/contract';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../../config';
 import { dayKeyOf } from '../../domain/scheme-calendar';
 import {
@@ -16,24 +16,19 @@ import {
   dataOf,
   expectFailure,
   registerMember,
-  startTestApp,
   type Session,
-  type TestApp,
+  useTestApp,
 } from '../../../test/helpers';
 import { postMultipart, signInAdmin } from '../../../test/purchases';
 import { uploadedVideosDir } from '../videos/catalogue';
 import { AdminPackageSchema, AdminVideoSchema, AuditRecordSchema } from './schemas';
 import { AdminSettingsSchema } from './service';
 
-let t: TestApp;
+const t = useTestApp();
 let admin: Session;
-beforeAll(async () => {
-  t = await startTestApp();
-});
 beforeEach(async () => {
   admin = await signInAdmin(t);
 });
-afterAll(() => t.close());
 
 const demoMp4 = () => readFileSync(path.join(SERVER_ROOT, 'assets', 'videos', 'daily-tasks.mp4'));
 const uploads = () =>

@@ -1,6 +1,6 @@
 import { HomeSummary, LedgerEntry, Purchase, User } from '@mintora/contract';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addDays, dayKeyOf, startOfDay } from '../../domain/scheme-calendar';
 import {
   call,
@@ -8,9 +8,8 @@ import {
   expectFailure,
   readSignedIn,
   registerMember,
-  startTestApp,
   type Session,
-  type TestApp,
+  useTestApp,
 } from '../../../test/helpers';
 import { expectLedgerConsistent } from '../../../test/ledger-consistency';
 import {
@@ -22,16 +21,12 @@ import {
 } from '../../../test/purchases';
 import { AuditRecordSchema, ReviewedPurchaseSchema } from './schemas';
 
-let t: TestApp;
+const t = useTestApp();
 let admin: Session;
-beforeAll(async () => {
-  t = await startTestApp();
-});
 // A fresh session each time: some tests move the clock past an access token's life.
 beforeEach(async () => {
   admin = await signInAdmin(t);
 });
-afterAll(() => t.close());
 
 const me = async (s: Session) =>
   User.fromJson(

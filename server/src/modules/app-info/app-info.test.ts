@@ -1,13 +1,9 @@
 import { AppConfig, CompanyProfile } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, dataOf, startTestApp, type TestApp } from '../../../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { call, dataOf, useTestApp } from '../../../test/helpers';
 import { writeSetting } from '../../settings/store';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 describe('GET /app-config', () => {
   it('gives the seeded version and support contacts, open to anyone', async () => {

@@ -1,5 +1,5 @@
 import { User } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   call,
   dataOf,
@@ -9,15 +9,11 @@ import {
   registerMember,
   startTestApp,
   uniqueEmail,
-  type TestApp,
+  useTestApp,
 } from '../../../test/helpers';
 import { REFERRAL_CODE_ALPHABET } from '../../domain/account-rules';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const me = (token: string) => call(t.app, 'GET', '/me', { token });
 

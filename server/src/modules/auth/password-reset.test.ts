@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   call,
   dataOf,
@@ -6,16 +6,11 @@ import {
   PASSWORD,
   readSignedIn,
   registerMember,
-  startTestApp,
   uniqueEmail,
-  type TestApp,
+  useTestApp,
 } from '../../../test/helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 async function outboxFor(email: string) {
   return t.app.ctx.db

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   call,
   expectFailure,
   PASSWORD,
   readSignedIn,
   registerMember,
-  startTestApp,
   uniqueEmail,
-  type TestApp,
+  useTestApp,
 } from '../../../test/helpers';
 
 describe('per-address limit', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await startTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '3' });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '3' });
 
   it('answers 429 "RATE_LIMITED" past the limit, per address', async () => {
     const attempt = (remoteAddress: string) =>
@@ -32,11 +27,7 @@ describe('per-address limit', () => {
 });
 
 describe('per-account limit on failed sign-ins', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await startTestApp({ LOGIN_FAILURES_PER_ACCOUNT: '3' });
-  });
-  afterAll(() => t.close());
+  const t = useTestApp({ LOGIN_FAILURES_PER_ACCOUNT: '3' });
 
   const login = (email: string, password: string) =>
     call(t.app, 'POST', '/auth/login', { body: { email, password } });

@@ -1,7 +1,7 @@
 import { Dashboard, User, type TransactionType } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inTransaction } from '../../db/transaction';
-import { call, dataOf, registerMember, startTestApp, type TestApp } from '../../../test/helpers';
+import { call, dataOf, registerMember, useTestApp } from '../../../test/helpers';
 import { expectLedgerConsistent } from '../../../test/ledger-consistency';
 import {
   addVideo,
@@ -12,11 +12,7 @@ import {
 } from '../../../test/scheme-helpers';
 import { postLedgerEntry } from '../ledger/service';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const db = () => t.app.ctx.db;
 

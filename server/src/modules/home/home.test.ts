@@ -1,17 +1,13 @@
 import { CompanyProfile, HomeSummary, Package } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inTransaction } from '../../db/transaction';
 import { writeSetting } from '../../settings/store';
-import { call, dataOf, registerMember, startTestApp, type TestApp } from '../../../test/helpers';
+import { call, dataOf, registerMember, useTestApp } from '../../../test/helpers';
 import { expectLedgerConsistent } from '../../../test/ledger-consistency';
 import { postLedgerEntry } from '../ledger/service';
 import { publicName, recordApprovedPurchase } from './activity';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const db = () => t.app.ctx.db;
 const home = async (token: string) =>

@@ -1,22 +1,11 @@
 import { LedgerEntry, type TransactionDirection, type TransactionType } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inTransaction } from '../../db/transaction';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  registerMember,
-  startTestApp,
-  type TestApp,
-} from '../../../test/helpers';
+import { call, dataOf, expectFailure, registerMember, useTestApp } from '../../../test/helpers';
 import { expectLedgerConsistent } from '../../../test/ledger-consistency';
 import { postLedgerEntry, type LedgerPosting } from './service';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const db = () => t.app.ctx.db;
 

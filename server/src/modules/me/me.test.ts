@@ -1,20 +1,9 @@
 import { User } from '@mintora/contract';
 import { SignJWT, UnsecuredJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  registerMember,
-  startTestApp,
-  type TestApp,
-} from '../../../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { call, dataOf, expectFailure, registerMember, useTestApp } from '../../../test/helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const readUser = (data: unknown) => User.fromJson((data as { user: unknown }).user);
 

@@ -1,21 +1,10 @@
 import { Package, PaymentInstructions } from '@mintora/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeSetting } from '../../settings/store';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  registerMember,
-  startTestApp,
-  type TestApp,
-} from '../../../test/helpers';
+import { call, dataOf, expectFailure, registerMember, useTestApp } from '../../../test/helpers';
 import { giveLevel } from '../../../test/scheme-helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 async function levels(token: string) {
   const data = dataOf(await call(t.app, 'GET', '/packages', { token })) as unknown[];

@@ -3,16 +3,9 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_PROOF_BYTES } from '../../domain/proof-image';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  registerMember,
-  startTestApp,
-  type TestApp,
-} from '../../../test/helpers';
+import { call, dataOf, expectFailure, registerMember, useTestApp } from '../../../test/helpers';
 import {
   pngClaiming,
   postMultipart,
@@ -27,11 +20,7 @@ import {
 import { PROOFS_DIR_NAME } from './proof-store';
 import { sweepOrphanProofs } from './service';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const readPurchase = (res: Parameters<typeof dataOf>[0]) => Purchase.fromJson(dataOf(res, 201));
 

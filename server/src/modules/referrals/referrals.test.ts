@@ -1,16 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ApplyCodeResult, HomeSummary, ReferralOverview } from '@mintora/contract';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { referralCodeFrom } from '../../domain/account-rules';
 import { writeSetting } from '../../settings/store';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  startTestApp,
-  type Session,
-  type TestApp,
-} from '../../../test/helpers';
+import { call, dataOf, expectFailure, type Session, useTestApp } from '../../../test/helpers';
 import {
   balancesOf,
   buyLevel,
@@ -22,13 +15,11 @@ import {
 import { signInAdmin } from '../../../test/purchases';
 import { ELIGIBILITY_NOTE, TEAM_PAGE_SIZE } from './service';
 
-let t: TestApp;
+const t = useTestApp();
 let admin: Session;
 beforeAll(async () => {
-  t = await startTestApp();
   admin = await signInAdmin(t);
 });
-afterAll(() => t.close());
 // After every money test, each member's balances are what their ledger says.
 afterEach(() => expectAllLedgersConsistent(t));
 

@@ -1,15 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { CompletionResult, FailureBodySchema, User } from '@mintora/contract';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  registerMember,
-  startTestApp,
-  type TestApp,
-} from '../../../test/helpers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, dataOf, expectFailure, registerMember, useTestApp } from '../../../test/helpers';
 import { expectLedgerConsistent } from '../../../test/ledger-consistency';
 import {
   addVideo,
@@ -21,11 +14,7 @@ import {
 } from '../../../test/scheme-helpers';
 import { uploadedVideosDir } from './catalogue';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const db = () => t.app.ctx.db;
 const at = (iso: string) => t.clock.set(iso);

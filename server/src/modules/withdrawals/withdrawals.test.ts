@@ -1,15 +1,8 @@
 import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuditRecordSchema } from '../admin/schemas';
-import {
-  call,
-  dataOf,
-  expectFailure,
-  startTestApp,
-  type Session,
-  type TestApp,
-} from '../../../test/helpers';
+import { call, dataOf, expectFailure, type Session, useTestApp } from '../../../test/helpers';
 import {
   balancesOf,
   buyLevel,
@@ -22,13 +15,11 @@ import {
 import { signInAdmin } from '../../../test/purchases';
 import { ReviewedWithdrawalSchema } from './admin-routes';
 
-let t: TestApp;
+const t = useTestApp();
 let admin: Session;
 beforeAll(async () => {
-  t = await startTestApp();
   admin = await signInAdmin(t);
 });
-afterAll(() => t.close());
 afterEach(() => expectAllLedgersConsistent(t));
 
 const info = async (s: Session) =>
