@@ -83,7 +83,8 @@ export const tinyPng = () => base().png().toBuffer();
 export const tinyJpeg = () => base().jpeg().toBuffer();
 export const tinyWebp = () => base().webp().toBuffer();
 
-function pngChunk(type: string, data: Buffer): Buffer {
+/** One PNG chunk: its length, type, data and checksum. */
+export function pngChunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);

@@ -1,17 +1,14 @@
-import { randomUUID } from 'node:crypto';
-import { Purchase } from '@mintora/contract';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { inTransaction } from '../../src/db/transaction';
-import { postLedgerEntry } from '../../src/modules/ledger/service';
-import { call, dataOf, registerMember, type Session, type TestApp } from '../helpers';
-import { signInAdmin, submitPayment } from '../purchases';
+import { call, registerMember, type Session, type TestApp } from '../helpers';
+import { buyLevel, credit, type Member } from '../members';
+import { signInAdmin } from '../purchases';
 
 /*
  * Members in the states the reliability suites start from, made through the service's own
  * routes wherever a route exists.
  */
 
-export type Member = Session & { readonly email: string; readonly password: string };
+export type { Member };
 
 /** A member whose payment for `packageId` an admin has approved. */
 export async function memberWithLevel(
@@ -24,14 +21,7 @@ export async function memberWithLevel(
     t.app,
     inviter ? { referralCode: inviter.user.referral.code } : {},
   );
-  const purchase = Purchase.fromJson(
-    dataOf(await submitPayment(t.app, member.accessToken, { packageId }), 201),
-  );
-  dataOf(
-    await call(t.app, 'POST', `/admin/purchases/${purchase.id}/approve`, {
-      token: admin.accessToken,
-    }),
-  );
+  await buyLevel(t, admin, member, packageId);
   return member;
 }
 
@@ -41,19 +31,7 @@ export { signInAdmin };
  * Money on a member's available balance, as a named adjustment: the ledger's checker accepts
  * only adjustments that say what they are for.
  */
-export async function fund(t: TestApp, userId: string, amount: number): Promise<void> {
-  await inTransaction(t.app.ctx.db, (tx) =>
-    postLedgerEntry(tx, {
-      userId,
-      type: 'ADJUSTMENT',
-      direction: 'CREDIT',
-      amount,
-      description: 'Test funds',
-      reference: { kind: 'TEST_FUNDS', id: randomUUID() },
-      at: t.clock.now(),
-    }),
-  );
-}
+export const fund = credit;
 
 export const WALLET = { accountTitle: 'Ayesha Khan', accountNumber: '03001234567' } as const;
 

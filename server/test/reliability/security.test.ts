@@ -14,6 +14,7 @@ import {
   type TestApp,
 } from '../helpers';
 import {
+  pngChunk,
   pngClaiming,
   purchaseCount,
   signInAdmin,
@@ -396,19 +397,10 @@ function hugeCompressedPng(width: number, height: number): Buffer {
   const rows = Buffer.alloc((width + 1) * 64);
   return Buffer.concat([
     Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body));
-  return Buffer.concat([length, body, crc]);
 }
 
 /** `png` with a tEXt chunk holding `text`, just before its end. */
@@ -416,7 +408,7 @@ function withTextChunk(png: Buffer, text: string): Buffer {
   const iend = png.length - 12;
   return Buffer.concat([
     png.subarray(0, iend),
-    chunk('tEXt', Buffer.from(`Comment\0${text}`, 'latin1')),
+    pngChunk('tEXt', Buffer.from(`Comment\0${text}`, 'latin1')),
     png.subarray(iend),
   ]);
 }
