@@ -52,33 +52,39 @@ export async function openSession(
   return { sessionId, refreshToken: token };
 }
 
-export async function revokeSession(
+/** Ends the open sessions whose `column` is `value`. */
+async function revokeOpenSessions(
+  tx: Tx,
+  column: 'id' | 'user_id',
+  value: string,
+  reason: RevokeReason,
+  now: Date,
+): Promise<void> {
+  await tx
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString(), revoked_reason: reason })
+    .where(column, '=', value)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export function revokeSession(
   tx: Tx,
   sessionId: string,
   reason: RevokeReason,
   now: Date,
 ): Promise<void> {
-  await tx
-    .updateTable('sessions')
-    .set({ revoked_at: now.toISOString(), revoked_reason: reason })
-    .where('id', '=', sessionId)
-    .where('revoked_at', 'is', null)
-    .execute();
+  return revokeOpenSessions(tx, 'id', sessionId, reason, now);
 }
 
 /** Ends every open session of a member. */
-export async function revokeAllSessions(
+export function revokeAllSessions(
   tx: Tx,
   userId: string,
   reason: RevokeReason,
   now: Date,
 ): Promise<void> {
-  await tx
-    .updateTable('sessions')
-    .set({ revoked_at: now.toISOString(), revoked_reason: reason })
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .execute();
+  return revokeOpenSessions(tx, 'user_id', userId, reason, now);
 }
 
 /**
