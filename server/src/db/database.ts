@@ -5,7 +5,7 @@ import { Kysely } from 'kysely';
 import type { Config } from '../config';
 import { postgresDialect } from './postgres-dialect';
 import type { DatabaseSchema } from './schema';
-import { ImmediateSqliteDialect } from './sqlite-dialect';
+import { ImmediateSqliteDialect, withStatementCache } from './sqlite-dialect';
 
 export type Db = Kysely<DatabaseSchema>;
 
@@ -33,7 +33,7 @@ export function openDatabase(database: Config['database']): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({
-    dialect: new ImmediateSqliteDialect({ database: sqlite }),
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
   kinds.set(db, 'sqlite');
   return db;

@@ -11,7 +11,9 @@ import {
   type Driver,
   type Kysely,
   type QueryCompiler,
+  type SqliteDatabase,
   type SqliteDialectConfig,
+  type SqliteStatement,
 } from 'kysely';
 
 /**
@@ -22,6 +24,36 @@ class ImmediateSqliteDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Kysely prepares every query afresh, which costs about as much as running it; the service runs
+ * the same few hundred statements over and over, so each is prepared once and kept. Safe because
+ * every query runs to its end synchronously (nothing streams), so no statement is ever busy when
+ * it is reused.
+ */
+export function withStatementCache(database: SqliteDatabase): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    close: () => database.close(),
+    prepare(sql: string): SqliteStatement {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = database.prepare(sql);
+        if (statements.size >= STATEMENT_CACHE_SIZE) {
+          const oldest = statements.keys().next().value;
+          if (oldest !== undefined) statements.delete(oldest);
+        }
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+    get inTransaction() {
+      return database.inTransaction;
+    },
+  } as SqliteDatabase;
 }
 
 export class ImmediateSqliteDialect implements Dialect {
