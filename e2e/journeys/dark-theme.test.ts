@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { openAndSignIn } from '../src/app-steps';
+import { memberWithPhone, openAndSignIn } from '../src/app-steps';
 import { journey } from '../src/journey';
-import { newMemberDetails, registerOverHttp } from '../src/member-api';
 import { seeTheme } from '../src/theme';
 import { see, seeLocation, seeTitle, tap, topmost } from '../src/ui';
 
@@ -34,11 +33,7 @@ async function seeChosen(page: Page, label: 'Match my device' | 'Light' | 'Dark'
 }
 
 journey('the dark theme chosen in Settings survives a reload', async (world) => {
-  const member = newMemberDetails('Maryam', 'Aslam');
-  await world.step('the member has an account', () =>
-    registerOverHttp(world.service.origin, member),
-  );
-  const { page } = await world.phone('Maryam');
+  const { member, page } = await memberWithPhone(world, 'Maryam', 'Aslam');
 
   await world.step('Settings starts on the device theme, which is light here', async () => {
     await openAndSignIn(page, member);

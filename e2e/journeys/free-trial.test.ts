@@ -1,6 +1,5 @@
-import { openAndSignIn } from '../src/app-steps';
+import { memberWithPhone, openAndSignIn } from '../src/app-steps';
 import { journey } from '../src/journey';
-import { newMemberDetails, registerOverHttp } from '../src/member-api';
 import {
   button,
   openTab,
@@ -73,11 +72,7 @@ async function watchToTheEnd(page: Page, video: DemoVideo): Promise<void> {
 }
 
 journey('free trial: two videos watched to their end, the third locked', async (world) => {
-  const member = newMemberDetails('Usman', 'Tariq');
-  await world.step('the member has an account', () =>
-    registerOverHttp(world.service.origin, member),
-  );
-  const { page } = await world.phone('Usman');
+  const { member, page } = await memberWithPhone(world, 'Usman', 'Tariq');
 
   await world.step("the Task tab shows the trial and today's videos", async () => {
     await openAndSignIn(page, member);

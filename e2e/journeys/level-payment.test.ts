@@ -1,4 +1,4 @@
-import { openAndSignIn } from '../src/app-steps';
+import { openAndSignIn, reloadApp } from '../src/app-steps';
 import { journey } from '../src/journey';
 import { newMemberDetails, registerOverHttp, submitPaymentOverHttp } from '../src/member-api';
 import { receiptPng } from '../src/png';
@@ -15,7 +15,7 @@ import {
   textOn,
   topmost,
 } from '../src/ui';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 async function seeWithin(scope: Locator, content: string | RegExp, what: string): Promise<void> {
   try {
@@ -23,13 +23,6 @@ async function seeWithin(scope: Locator, content: string | RegExp, what: string)
   } catch {
     throw new Error(`Expected ${what} to show ${String(content)}.`);
   }
-}
-
-/** Reloads the page, as a member on the web does to see what changed elsewhere. */
-async function reloadApp(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'domcontentloaded' });
-  await seeLocation(page, '/home');
-  await seeTitle(page, 'Mintora');
 }
 
 journey("paying for a level: proof, review, approval and the inviter's bonus", async (world) => {

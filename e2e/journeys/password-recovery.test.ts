@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { openLink, signIn, submitSignIn } from '../src/app-steps';
+import { memberWithPhone, openLink, signIn, submitSignIn } from '../src/app-steps';
 import { journey } from '../src/journey';
-import { newMemberDetails, registerOverHttp } from '../src/member-api';
 import { see, seeLocation, tap, type } from '../src/ui';
 
 const RESET_LINK = /https?:\/\/\S+\/reset-password\?token=[\w-]+/;
 
 journey('password recovery through the reset link from the outbox', async (world) => {
-  const member = newMemberDetails('Hina', 'Raza');
-  await world.step('the member has an account', () =>
-    registerOverHttp(world.service.origin, member),
-  );
-  const { page } = await world.phone('Hina');
+  const { member, page } = await memberWithPhone(world, 'Hina', 'Raza');
 
   await world.step('"Forgot password?" sends a reset link for the address', async () => {
     await openLink(page, '/login');

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { at } from '../src/admin';
-import { openAndSignIn } from '../src/app-steps';
+import { openAndSignIn, reloadApp } from '../src/app-steps';
 import { journey } from '../src/journey';
 import { newMemberDetails, registerOverHttp, submitPaymentOverHttp } from '../src/member-api';
 import { formatPkr } from '../src/money';
@@ -20,12 +19,6 @@ import {
 } from '../src/ui';
 
 const TRANSFER_ID = 'EP-7781234';
-
-async function reloadApp(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'domcontentloaded' });
-  await seeLocation(page, '/home');
-  await seeTitle(page, 'Mintora');
-}
 
 journey('withdrawing to Easypaisa: checks, request, payment and the history', async (world) => {
   const { origin } = world.service;

@@ -1,11 +1,36 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { MemberDetails } from './member-api';
+import type { World } from './journey';
+import { newMemberDetails, registerOverHttp, type MemberDetails } from './member-api';
 import { button, see, seeLocation, seeTitle, tap, topmost, type } from './ui';
 
 /** Opens a location of the app as a link from outside would (a fresh page load). */
 export async function openLink(page: Page, location: string): Promise<void> {
   await page.goto(location, { waitUntil: 'domcontentloaded' });
+}
+
+/**
+ * A new member, given an account over HTTP as the journey's first step, and a phone of their
+ * own, named by their first name.
+ */
+export async function memberWithPhone(
+  world: World,
+  firstName: string,
+  lastName: string,
+): Promise<{ member: MemberDetails; page: Page }> {
+  const member = newMemberDetails(firstName, lastName);
+  await world.step('the member has an account', () =>
+    registerOverHttp(world.service.origin, member),
+  );
+  const { page } = await world.phone(firstName);
+  return { member, page };
+}
+
+/** Reloads the page, as a member on the web does to see what changed elsewhere. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await seeLocation(page, '/home');
+  await seeTitle(page, 'Mintora');
 }
 
 /** Fills the registration form and creates the account; the app lands on Home. */
