@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { Purchase, type TransactionType } from '@mintora/contract';
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { inTransaction } from '../src/db/transaction';
 import { postLedgerEntry } from '../src/modules/ledger/service';
-import { call, dataOf, registerMember, type Session, type TestApp } from './helpers';
+import { call, dataOf, registerMember, type Session, type TestApp, useTestApp } from './helpers';
 import { expectLedgerSound } from './invariants/ledger-invariants';
 import { expectLedgerConsistent } from './ledger-consistency';
 import { submitPayment } from './purchases';
@@ -92,4 +92,14 @@ export async function expectAllLedgersConsistent(t: TestApp): Promise<void> {
   for (const u of users) await expectLedgerConsistent(t.app.ctx.db, u.id);
   expect(users.length).toBeGreaterThan(0);
   await expectLedgerSound(t.app.ctx.db);
+}
+
+/**
+ * The test app of a money test file (as useTestApp gives it), which checks after every test that
+ * each member's balances are what their ledger says.
+ */
+export function useMoneyTestApp(): TestApp {
+  const t = useTestApp();
+  afterEach(() => expectAllLedgersConsistent(t));
+  return t;
 }

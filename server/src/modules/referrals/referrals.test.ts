@@ -1,27 +1,25 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ApplyCodeResult, HomeSummary, ReferralOverview } from '@mintora/contract';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { referralCodeFrom } from '../../domain/account-rules';
 import { writeSetting } from '../../settings/store';
-import { call, dataOf, expectFailure, type Session, useTestApp } from '../../../test/helpers';
+import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
   balancesOf,
   buyLevel,
   entriesOf,
-  expectAllLedgersConsistent,
   newMember,
   type Member,
+  useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
 import { ELIGIBILITY_NOTE, TEAM_PAGE_SIZE } from './service';
 
-const t = useTestApp();
+const t = useMoneyTestApp();
 let admin: Session;
 beforeAll(async () => {
   admin = await signInAdmin(t);
 });
-// After every money test, each member's balances are what their ledger says.
-afterEach(() => expectAllLedgersConsistent(t));
 
 const team = async (s: Session) =>
   ReferralOverview.fromJson(dataOf(await call(t.app, 'GET', '/team', { token: s.accessToken })));

@@ -1,26 +1,25 @@
 import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AuditRecordSchema } from '../admin/schemas';
-import { call, dataOf, expectFailure, type Session, useTestApp } from '../../../test/helpers';
+import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
   balancesOf,
   buyLevel,
   credit,
   entriesOf,
-  expectAllLedgersConsistent,
   newMember,
   type Member,
+  useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
 import { ReviewedWithdrawalSchema } from './admin-routes';
 
-const t = useTestApp();
+const t = useMoneyTestApp();
 let admin: Session;
 beforeAll(async () => {
   admin = await signInAdmin(t);
 });
-afterEach(() => expectAllLedgersConsistent(t));
 
 const info = async (s: Session) =>
   WithdrawalInfo.fromJson(
