@@ -1,7 +1,7 @@
 import { FailureBodySchema } from '@mintora/contract';
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, PASSWORD, startTestApp, type Session, type TestApp } from '../helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, PASSWORD, type Session, useTestApp } from '../helpers';
 import { expectLedgerSound } from '../invariants/ledger-invariants';
 import { fund, memberWithLevel, signInAdmin } from './fixtures';
 import {
@@ -63,17 +63,15 @@ function operationsOf(doc: Doc): Operation[] {
   return ops;
 }
 
-let t: TestApp;
+const t = useTestApp();
 let admin: Session;
 let member: Session & { email: string; password: string };
 
 beforeAll(async () => {
-  t = await startTestApp();
   admin = await signInAdmin(t);
   member = await memberWithLevel(t, admin, 'starter');
   await fund(t, member.user.id, 10_000);
 });
-afterAll(() => t.close());
 
 async function moneySnapshot() {
   const db = t.app.ctx.db;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { call, registerMember, type Session, type TestApp } from '../helpers';
-import { buyLevel, credit, type Member } from '../members';
+import { balancesOf, buyLevel, credit, type Member } from '../members';
 import { signInAdmin } from '../purchases';
 
 /*
@@ -47,12 +47,7 @@ export function requestWithdrawal(
 }
 
 export async function availableOf(t: TestApp, userId: string): Promise<number> {
-  const row = await t.app.ctx.db
-    .selectFrom('users')
-    .select('balance_available')
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return row.balance_available;
+  return (await balancesOf(t, userId)).available;
 }
 
 export async function countRows(
