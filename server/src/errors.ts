@@ -55,7 +55,9 @@ export const failures = {
     ),
   unauthorized: () => refuse('UNAUTHORIZED'),
   forbidden: () => refuse('FORBIDDEN'),
-  notFound: () => refuse('NOT_FOUND'),
+  /** Nothing with that id; the details say what was looked for, for the operators' tools. */
+  notFound: (details?: Readonly<Record<string, string>>) =>
+    details ? refuseWith(details, 'NOT_FOUND') : refuse('NOT_FOUND'),
   conflict: () => refuse('CONFLICT'),
   payloadTooLarge: () => refuse('PAYLOAD_TOO_LARGE'),
   unsupportedMediaType: () => refuse('UNSUPPORTED_MEDIA_TYPE', 'json'),

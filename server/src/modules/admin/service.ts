@@ -111,7 +111,7 @@ export const AdminSettingsSchema = z.object({
 export type AdminSettings = z.output<typeof AdminSettingsSchema>;
 export type AdminSettingsChanges = Partial<AdminSettings>;
 
-const packageNotFound = () => failures.notFound();
+const packageNotFound = () => failures.notFound({ id: 'That level does not exist.' });
 
 export class AdminService {
   constructor(private readonly deps: PurchaseDeps) {}

@@ -28,10 +28,10 @@ export interface ReviewedPurchase {
 }
 
 export const reviewFailures = {
-  notFound: () => failures.notFound(),
+  notFound: () => failures.notFound({ id: 'That payment does not exist.' }),
   alreadyReviewed: () => refuse('PURCHASE_ALREADY_REVIEWED'),
-  /** The screenshot of the payment is no longer stored. */
-  proofMissing: () => failures.notFound(),
+  proofMissing: () =>
+    failures.notFound({ id: 'The screenshot of this payment is no longer stored.' }),
   /** The member already holds this level or a higher one. */
   levelAlreadyHeld: () => refuse('ALREADY_ON_PACKAGE'),
 };

@@ -19,7 +19,7 @@ export interface PurchaseForm {
 }
 
 export const purchaseFailures = {
-  levelNotFound: () => failures.notFound(),
+  levelNotFound: () => failures.notFound({ packageId: 'That level is no longer available.' }),
   /** Admin accounts cannot buy levels. */
   adminCannotBuy: () => failures.forbidden(),
   refused: (decision: Extract<PurchaseDecision, { ok: false }>) => refuse(decision.refusal),

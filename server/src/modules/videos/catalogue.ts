@@ -190,7 +190,7 @@ export async function removeVideo(db: Executor, now: Date, id: string): Promise<
     .returningAll()
     .executeTakeFirst();
   if (!row) {
-    throw failures.notFound();
+    throw failures.notFound({ id: 'That video does not exist or was already removed.' });
   }
   return postedVideo(row);
 }

@@ -38,7 +38,7 @@ export const withdrawalFailures = {
   belowMinimum: (min: number) => refuse('AMOUNT_BELOW_MINIMUM', min),
   aboveBalance: (available: number) => refuse('INSUFFICIENT_BALANCE', available),
   methodUnavailable: () => refuse('PAYOUT_METHOD_UNAVAILABLE'),
-  notFound: () => failures.notFound(),
+  notFound: () => failures.notFound({ id: 'That withdrawal does not exist.' }),
 };
 
 export function withdrawalRecord(row: WithdrawalRow): Withdrawal {
