@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import rateLimit from '@fastify/rate-limit';
-import swagger from '@fastify/swagger';
+import swagger, { type FastifyStaticSwaggerOptions } from '@fastify/swagger';
+import { API_PREFIX, apiDocument } from '@mintora/contract';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { validatorCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
@@ -15,7 +16,6 @@ import { failures } from './errors';
 import { installAuth } from './http/auth';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions } from './http/logging';
-import { openApiTransform } from './http/openapi';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { adminRoutes } from './modules/admin/routes';
@@ -36,7 +36,10 @@ import { PasswordHasher } from './security/password';
 import { AccessTokens } from './security/tokens';
 import { seedCatalogue } from './seed/catalogue';
 
-export const API_PREFIX = '/api/v1';
+type StaticDocument = Extract<
+  FastifyStaticSwaggerOptions['specification'],
+  { document: unknown }
+>['document'];
 
 /** Every area's routes, mounted under the API prefix. A new area adds one line. */
 const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -148,18 +151,14 @@ export async function buildApp(
     global: false,
     errorResponseBuilder: () => failures.rateLimited(),
   });
+  // The description is the contract's, so it says exactly what the routes declared from it do.
   await app.register(swagger, {
-    openapi: {
-      info: {
-        title: 'Mintora service',
-        description: 'The backend of the Mintora member app.',
-        version: '1.0.0',
-      },
-      components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
-      },
+    mode: 'static',
+    specification: {
+      document: apiDocument([
+        { url: config.publicAppUrl, description: 'This service' },
+      ]) as unknown as StaticDocument,
     },
-    transform: openApiTransform,
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
   installAuth(app, ctx);

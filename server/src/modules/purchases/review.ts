@@ -1,4 +1,4 @@
-import type { Purchase, PurchaseStatus } from '@mintora/contract';
+import { MAX_REJECTION_REASON_LENGTH, type Purchase, type PurchaseStatus } from '@mintora/contract';
 import type { PackageRow, UserRow } from '../../db/schema';
 import type { PurchaseRow } from '../../db/purchases-and-audit-tables';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
@@ -35,8 +35,6 @@ export const reviewFailures = {
   /** The member already holds this level or a higher one. */
   levelAlreadyHeld: () => refuse('ALREADY_ON_PACKAGE'),
 };
-
-export const MAX_REJECTION_REASON_LENGTH = 500;
 
 export class PurchaseReview {
   readonly #proofs: ProofStore;
