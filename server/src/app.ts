@@ -6,7 +6,7 @@ import swagger, { type FastifyStaticSwaggerOptions } from '@fastify/swagger';
 import { API_PREFIX, apiDocument } from '@mintora/contract';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { validatorCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
 import { SERVER_ROOT, type Config } from './config';
 import type { AppContext } from './context';
@@ -16,6 +16,7 @@ import { failures } from './errors';
 import { installAuth } from './http/auth';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions } from './http/logging';
+import { checkedValidatorCompiler } from './http/validation';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { adminRoutes } from './modules/admin/routes';
@@ -134,7 +135,7 @@ export async function buildApp(
     await db.destroy();
   });
 
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(checkedValidatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));

@@ -1,5 +1,11 @@
 import multipart from '@fastify/multipart';
-import { adminEndpoints, MAX_VIDEO_BYTES, PostVideoFields } from '@mintora/contract';
+import {
+  adminEndpoints,
+  CONTROL_CHARACTERS_REFUSED,
+  MAX_VIDEO_BYTES,
+  PostVideoFields,
+  textsWithControlCharacters,
+} from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
@@ -80,6 +86,9 @@ async function readVideoForm(
     ? videoSourceOf({ youtube: parsed.data.youtubeId, url: parsed.data.url, file })
     : null;
   const problems = {
+    ...Object.fromEntries(
+      textsWithControlCharacters(raw).map((field) => [field, CONTROL_CHARACTERS_REFUSED]),
+    ),
     ...(parsed.success ? {} : detailsOf(parsed.error)),
     ...(source && 'problems' in source ? source.problems : {}),
   };
