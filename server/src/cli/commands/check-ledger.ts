@@ -1,9 +1,6 @@
 import { sql } from 'kysely';
 import { databaseKind, type Db } from '../../db/database';
 import type { CliCommand } from '../command';
-import '../../db/videos-and-ledger-tables';
-import '../../db/purchases-and-audit-tables';
-import '../../db/referrals-and-withdrawals-tables';
 
 /*
  * The ledger's invariants, recomputed from the entries alone rather than through the posting

@@ -1,5 +1,5 @@
 import type { AdminSettings, AdminSettingsChanges, Package } from '@mintora/contract';
-import type { PackageRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
 import { inTransaction } from '../../db/transaction';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
 import { failures } from '../../errors';

@@ -10,7 +10,7 @@ import {
   type TransactionType,
 } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
-import type { LedgerEntryRow } from '../../db/videos-and-ledger-tables';
+import type { LedgerEntryRow } from '../../db/tables/ledger';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';

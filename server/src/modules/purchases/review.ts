@@ -1,6 +1,7 @@
 import { MAX_REJECTION_REASON_LENGTH, type Purchase, type PurchaseStatus } from '@mintora/contract';
-import type { PackageRow, UserRow } from '../../db/schema';
-import type { PurchaseRow } from '../../db/purchases-and-audit-tables';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
+import type { PurchaseRow } from '../../db/tables/purchases';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
 import { failures, refuse } from '../../errors';

@@ -13,7 +13,6 @@ import {
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
-import '../../db/referrals-and-withdrawals-tables';
 import {
   chainsBelowAfterJoining,
   chainUnder,

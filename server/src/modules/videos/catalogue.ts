@@ -8,7 +8,7 @@ import {
 } from '@mintora/contract';
 import type { Config } from '../../config';
 import type { Executor } from '../../db/transaction';
-import type { VideoRow } from '../../db/videos-and-ledger-tables';
+import type { VideoRow } from '../../db/tables/videos';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
 import { failures } from '../../errors';
 

@@ -6,7 +6,7 @@ import {
   type WithdrawalStatus,
 } from '@mintora/contract';
 import type { Updateable } from 'kysely';
-import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow, WithdrawalsTable } from '../../db/tables/withdrawals';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
 import { failures, refuseWith } from '../../errors';
