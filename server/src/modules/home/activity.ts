@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ActivityItem, ActivityKind } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
+import { addToUserCounter } from '../users/repository';
 
 /*
  * The feed of what members do, shown to other members on the home screen. Names are cut to the
@@ -46,11 +47,7 @@ export async function recordApprovedPurchase(tx: Tx, purchase: ApprovedPurchase)
   if (!Number.isSafeInteger(purchase.price) || purchase.price < 0) {
     throw new Error(`A purchase price must be whole rupees (got ${purchase.price}).`);
   }
-  await tx
-    .updateTable('users')
-    .set((eb) => ({ total_recharged: eb('total_recharged', '+', purchase.price) }))
-    .where('id', '=', purchase.userId)
-    .executeTakeFirstOrThrow();
+  await addToUserCounter(tx, purchase.userId, 'total_recharged', purchase.price);
   await recordActivity(tx, {
     userId: purchase.userId,
     kind: purchase.kind,

@@ -24,7 +24,12 @@ import {
 import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { loadMember } from '../packages/level-state';
-import { findUserByReferralCode } from '../users/repository';
+import {
+  findUserById,
+  findUserByReferralCode,
+  updateUser,
+  updateUsersInvitedBy,
+} from '../users/repository';
 import {
   holdsPaidLevel,
   milestonesPaid,
@@ -117,11 +122,7 @@ export class ReferralService {
     }
 
     const inviter = member.referred_by_id
-      ? await db
-          .selectFrom('users')
-          .select('referral_code')
-          .where('id', '=', member.referred_by_id)
-          .executeTakeFirst()
+      ? await findUserById(db, member.referred_by_id)
       : undefined;
 
     return {
@@ -225,18 +226,17 @@ export class ReferralService {
       if (refusal === 'IN_DOWNLINE') throw referralFailures.inDownline();
 
       const chain = chainUnder(inviter.id, chainOf(inviter));
-      const recorded = await tx
-        .updateTable('users')
-        .set({
+      const recorded = await updateUser(
+        tx,
+        member.id,
+        {
           referred_by_id: inviter.id,
           referral_applied_at: now.toISOString(),
           ...chainColumns(chain),
           updated_at: now.toISOString(),
-        })
-        .where('id', '=', member.id)
-        .where('referred_by_id', 'is', null)
-        .returning(['first_deposit_amount', 'first_deposit_package_id'])
-        .executeTakeFirst();
+        },
+        { referred_by_id: null },
+      );
       if (!recorded) throw referralFailures.alreadyApplied();
       await extendChainsBelow(tx, member.id, chain);
 
@@ -285,16 +285,11 @@ async function extendChainsBelow(
   memberChain: ReturnType<typeof chainUnder>,
 ) {
   const below = chainsBelowAfterJoining(memberChain);
-  await tx
-    .updateTable('users')
-    .set({ inviter_b_id: below.teamA.b, inviter_c_id: below.teamA.c })
-    .where('inviter_a_id', '=', memberId)
-    .execute();
-  await tx
-    .updateTable('users')
-    .set({ inviter_c_id: below.teamB.c })
-    .where('inviter_b_id', '=', memberId)
-    .execute();
+  await updateUsersInvitedBy(tx, 'inviter_a_id', memberId, {
+    inviter_b_id: below.teamA.b,
+    inviter_c_id: below.teamA.c,
+  });
+  await updateUsersInvitedBy(tx, 'inviter_b_id', memberId, { inviter_c_id: below.teamB.c });
 }
 
 async function levelName(db: Executor, packageId: string | null): Promise<string> {
