@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ActivityItem, ActivityKind } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
-import { addToUserCounter } from '../users/repository';
+import { addToUserCounter, newestMembers } from '../users/repository';
 
 /*
  * The feed of what members do, shown to other members on the home screen. Names are cut to the
@@ -89,14 +89,7 @@ export async function recentActivity(
     .orderBy('activity_events.created_at', 'desc')
     .limit(limit)
     .execute();
-  const signUps = await db
-    .selectFrom('users')
-    .select(['full_name', 'created_at'])
-    .where('id', '!=', viewerId)
-    .where('role', '=', 'MEMBER')
-    .orderBy('created_at', 'desc')
-    .limit(limit)
-    .execute();
+  const signUps = await newestMembers(db, viewerId, limit);
 
   const items = [
     ...events.map((e) => ({

@@ -25,6 +25,7 @@ import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { loadMember } from '../packages/level-state';
 import {
+  countInvitedBy,
   findUserById,
   findUserByReferralCode,
   updateUser,
@@ -93,20 +94,7 @@ export class ReferralService {
     const levels: ReferralLevelSummary[] = [];
     for (const level of TEAM_LEVELS) {
       const column = INVITER_COLUMN[level];
-      const counts = await db
-        .selectFrom('users')
-        .select((eb) => [
-          eb.fn.countAll().as('referred'),
-          eb.fn
-            .sum<number | string | null>(
-              eb.case().when('first_deposit_at', 'is not', null).then(1).else(0).end(),
-            )
-            .as('purchased'),
-        ])
-        .where(column, '=', userId)
-        .executeTakeFirstOrThrow();
-      const referred = count(counts.referred);
-      const purchased = count(counts.purchased);
+      const { referred, purchased } = await countInvitedBy(db, column, userId);
       const bps = rates[level];
       levels.push({
         level,
@@ -262,11 +250,7 @@ async function ancestorsOf(tx: Tx, user: { id: string }): Promise<string[]> {
   const ancestors: string[] = [];
   let current: string | null = user.id;
   while (current !== null) {
-    const row = await tx
-      .selectFrom('users')
-      .select(['inviter_a_id', 'inviter_b_id', 'inviter_c_id'])
-      .where('id', '=', current)
-      .executeTakeFirst();
+    const row = await findUserById(tx, current);
     if (!row) break;
     const found = [row.inviter_a_id, row.inviter_b_id, row.inviter_c_id].filter(
       (id): id is string => id !== null,

@@ -169,3 +169,40 @@ export async function updateUsersInvitedBy(
 ): Promise<void> {
   await db.updateTable('users').set(changes).where(team, '=', inviterId).execute();
 }
+
+/** The members who joined last, newest first, leaving one out (the viewer). */
+export async function newestMembers(
+  db: Executor,
+  exceptId: string,
+  limit: number,
+): Promise<Pick<UserRow, 'full_name' | 'created_at'>[]> {
+  return db
+    .selectFrom('users')
+    .select(['full_name', 'created_at'])
+    .where('id', '!=', exceptId)
+    .where('role', '=', 'MEMBER')
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** How many members a member has in one team, and how many of them hold a paid level. */
+export async function countInvitedBy(
+  db: Executor,
+  team: 'inviter_a_id' | 'inviter_b_id' | 'inviter_c_id',
+  inviterId: string,
+): Promise<{ referred: number; purchased: number }> {
+  const counts = await db
+    .selectFrom('users')
+    .select((eb) => [
+      eb.fn.countAll().as('referred'),
+      eb.fn
+        .sum<number | string | null>(
+          eb.case().when('first_deposit_at', 'is not', null).then(1).else(0).end(),
+        )
+        .as('purchased'),
+    ])
+    .where(team, '=', inviterId)
+    .executeTakeFirstOrThrow();
+  return { referred: Number(counts.referred ?? 0), purchased: Number(counts.purchased ?? 0) };
+}
