@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -15,6 +14,7 @@ import { failures } from './errors';
 import { installAuth } from './http/auth';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions } from './http/logging';
+import { installRateLimits } from './http/rate-limits';
 import { openApiTransform } from './http/openapi';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
@@ -144,10 +144,7 @@ export async function buildApp(
     return payload;
   });
 
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => failures.rateLimited(),
-  });
+  await installRateLimits(app, clock);
   await app.register(swagger, {
     openapi: {
       info: {

@@ -46,7 +46,10 @@ async function start(config: Config): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
-  const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+  // The same origin as the links the service sends (reset links, share links), so a member who
+  // follows one stays signed in to the app they opened here.
+  const origin = config.publicAppUrl;
+  const listening = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(
     [
       '',
@@ -54,9 +57,10 @@ async function start(config: Config): Promise<void> {
         ? `Mintora is running. Open ${origin}/ in a browser.`
         : `Mintora's API is running, but the app's web export was not found in ${config.webDir};` +
           ' only the API is served. Build it with `npx expo export --platform web` in mobile/.',
-      `  API:      ${origin}${API_PREFIX}`,
-      `  API docs: ${origin}/api/docs`,
-      `  Data:     ${config.dataDir}`,
+      `  API:       ${origin}${API_PREFIX}`,
+      `  API docs:  ${origin}/api/docs`,
+      `  Listening: ${listening}:${config.port}`,
+      `  Data:      ${config.dataDir}`,
       '',
     ].join('\n'),
   );
@@ -64,7 +68,9 @@ async function start(config: Config): Promise<void> {
 
 let config: Config;
 try {
-  config = loadConfig(process.env);
+  config = loadConfig(process.env, process.cwd(), {
+    stdoutIsTerminal: process.stdout.isTTY === true,
+  });
 } catch (error) {
   if (error instanceof ConfigError) {
     console.error(error.message);
