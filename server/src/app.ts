@@ -12,6 +12,7 @@ import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { failures } from './errors';
 import { installAuth } from './http/auth';
+import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions } from './http/logging';
 import { installRateLimits } from './http/rate-limits';
@@ -93,6 +94,7 @@ export async function buildApp(
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
+    ...timeoutOptions(config.connections),
     routerOptions: { ignoreTrailingSlash: true },
     // A malformed or overlong path is refused before routing; answer it like any other refusal
     // rather than with Fastify's own body, which echoes the path.
@@ -131,6 +133,7 @@ export async function buildApp(
     await db.destroy();
   });
 
+  capConnectionsPerAddress(app.server, config.connections.maxConnectionsPerAddress, app.log);
   app.setValidatorCompiler(validatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.
