@@ -4,17 +4,17 @@ import type { Writable } from 'node:stream';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { validatorCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
 import { SERVER_ROOT, type Config } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { failures } from './errors';
 import { installAuth } from './http/auth';
 import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
-import { loggerOptions } from './http/logging';
+import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
 import { installRateLimits } from './http/rate-limits';
 import { openApiTransform } from './http/openapi';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
@@ -88,9 +88,8 @@ export async function buildApp(
   const db: Db = openDatabase(config.database);
 
   const app = Fastify({
-    logger: options.logStream
-      ? { ...loggerOptions(config.logLevel), stream: options.logStream }
-      : loggerOptions(config.logLevel),
+    logger: { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
+    logController: new RequestLines(API_PREFIX),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
@@ -179,6 +178,17 @@ export async function buildApp(
   await serveMedia(app, options.mediaDir ?? path.join(SERVER_ROOT, 'assets', MEDIA_DIR_NAME));
   app.decorate('servesWebApp', await serveWebApp(app, config.webDir));
   return app;
+}
+
+/** JSON lines (to pino's own stdout writer unless a stream is given), or short lines. */
+function logDestination(
+  config: Config,
+  options: BuildOptions,
+): { stream?: DestinationStream | Writable } {
+  if (config.logFormat === 'pretty') {
+    return { stream: prettyDestination(options.logStream ?? process.stdout) };
+  }
+  return options.logStream ? { stream: options.logStream } : {};
 }
 
 /**
