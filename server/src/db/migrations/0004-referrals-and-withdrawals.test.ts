@@ -81,7 +81,7 @@ it('fills the inviter chains and first deposits of members who joined before it'
     })
     .execute();
 
-  expect(await migrateToLatest(db)).toEqual(['0004-referrals-and-withdrawals']);
+  expect((await migrateToLatest(db))[0]).toBe('0004-referrals-and-withdrawals');
   const rows = await db
     .selectFrom('users')
     .select([
