@@ -1,32 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { Migrator } from 'kysely';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { parseConfig } from '../../config';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
-import { openDatabase, type Db } from '../database';
+import { expect, it } from 'vitest';
+import { useEmptyDatabase } from '../../../test/migration-database';
 import { migrateToLatest } from '../migrate';
 import { migrations } from '.';
 
-let dir: string;
-let database: TestDatabase;
-let db: Db;
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'mintora-migration-'));
-  database = await createTestDatabase();
-  db = openDatabase(parseConfig({ DATA_DIR: dir, ...database.env }).database);
-});
-afterAll(async () => {
-  await db.destroy();
-  await database.drop();
-  rmSync(dir, { recursive: true, force: true });
-});
+const scratch = useEmptyDatabase();
 
 const NAME = '0007-hardening-withdrawal-fee-rule';
 const at = '2025-01-15T07:00:00.000Z';
 
 it('gives the requests made before it the fee rule in force now', async () => {
+  const db = scratch.db;
   const names = Object.keys(migrations);
   const previous = names[names.indexOf(NAME) - 1] ?? '';
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });

@@ -286,6 +286,14 @@ describe('editing levels', () => {
 });
 
 describe('settings', () => {
+  const MISSPELLED_RULES = {
+    minAmout: 750,
+    minAmount: 500,
+    feeLabel: 'Fee',
+    estimatedFeePercent: 3,
+    methods: ['BANK'],
+  };
+
   it('replaces the sections given and leaves the others; the app reads the new texts', async () => {
     const before = AdminSettingsSchema.parse(
       dataOf(await call(t.app, 'GET', '/admin/settings', { token: admin.accessToken })),
@@ -331,13 +339,7 @@ describe('settings', () => {
     const res = await call(t.app, 'PUT', '/admin/settings', {
       token: admin.accessToken,
       body: {
-        withdrawalRules: {
-          minAmout: 750,
-          minAmount: 500,
-          feeLabel: 'Fee',
-          estimatedFeePercent: 3,
-          methods: ['BANK'],
-        },
+        withdrawalRules: MISSPELLED_RULES,
         companyProfile: {
           title: 'About',
           body: '',
@@ -427,18 +429,7 @@ describe('settings', () => {
       'referral rates one basis point over the deposit',
       { referralRates: { teamABps: 5000, teamBBps: 3000, teamCBps: 2001 } },
     ],
-    [
-      'a misspelled withdrawal rule',
-      {
-        withdrawalRules: {
-          minAmout: 750,
-          minAmount: 500,
-          feeLabel: 'Fee',
-          estimatedFeePercent: 3,
-          methods: ['BANK'],
-        },
-      },
-    ],
+    ['a misspelled withdrawal rule', { withdrawalRules: MISSPELLED_RULES }],
     ['a section that does not exist', { withdrawlRules: { minAmount: 750 } }],
   ])('refuses %s and changes nothing', async (_n, body) => {
     const before = dataOf(
