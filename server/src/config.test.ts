@@ -32,7 +32,7 @@ describe('parseConfig', () => {
         headersTimeoutMs: 15_000,
         requestTimeoutMs: 240_000,
         keepAliveTimeoutMs: 10_000,
-        maxConnectionsPerAddress: 32,
+        maxConnectionsPerAddress: 64,
       },
       scryptCost: 131072,
       logLevel: 'info',

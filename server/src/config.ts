@@ -144,9 +144,10 @@ const envSchema = z.object({
   HEADERS_TIMEOUT_SECONDS: integer('HEADERS_TIMEOUT_SECONDS', 15, 1, 600),
   REQUEST_TIMEOUT_SECONDS: integer('REQUEST_TIMEOUT_SECONDS', 240, 1, 3600),
   KEEP_ALIVE_TIMEOUT_SECONDS: integer('KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 600),
-  // A browser opens about 6 sockets per origin; a household or office behind one address a few
-  // times that. 0 turns the cap off (behind a proxy every client shares the proxy's address).
-  MAX_CONNECTIONS_PER_ADDRESS: integer('MAX_CONNECTIONS_PER_ADDRESS', 32, 0, 100_000),
+  // A browser opens up to 6 sockets per origin, and mobile carriers put many phones behind one
+  // address, so the cap leaves room for a few dozen members per address while one client cannot
+  // hold hundreds of sockets open. 0 turns it off (behind a proxy, all share its address).
+  MAX_CONNECTIONS_PER_ADDRESS: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 0, 100_000),
   LOGIN_FAILURES_PER_ACCOUNT: integer('LOGIN_FAILURES_PER_ACCOUNT', 10, 1, 1_000_000),
   SCRYPT_COST: integer('SCRYPT_COST', 2 ** 17, 2 ** 10, 2 ** 20).refine(
     (n) => (n & (n - 1)) === 0,
