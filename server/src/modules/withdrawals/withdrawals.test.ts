@@ -316,7 +316,7 @@ describe('admin payout', () => {
     ['a blank reference', '   ', 400],
     ['a reference of 100 characters', 'R'.repeat(100), 200],
     ['a reference of 101 characters', 'R'.repeat(101), 400],
-  ])('pays with %s: %i', async (_n, transactionId, status) => {
+  ])('answers a payment with %s', async (_n, transactionId, status) => {
     const { m, w } = await pendingRequest(1000);
     reviewed(await adminCall(`${w.id}/approve`));
     const res = await adminCall(`${w.id}/pay`, { transactionId });
