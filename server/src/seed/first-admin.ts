@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { DEFAULT_ADMIN_EMAIL } from '../config';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/transaction';
 import { findUserByEmail, firstAdminId, insertAccount } from '../modules/users/repository';
-
-export const GENERATED_ADMIN_EMAIL = 'admin@mintora.local';
 
 export type FirstAdminOutcome =
   | { readonly kind: 'exists' }
@@ -22,7 +21,7 @@ export function generatePassword(): string {
 export async function ensureFirstAdmin(ctx: AppContext): Promise<FirstAdminOutcome> {
   if (await firstAdminId(ctx.db)) return { kind: 'exists' };
 
-  const email = ctx.config.admin?.email ?? GENERATED_ADMIN_EMAIL;
+  const email = ctx.config.admin?.email ?? DEFAULT_ADMIN_EMAIL;
   const givenPassword = ctx.config.admin?.password ?? null;
   const password = givenPassword ?? generatePassword();
   const passwordHash = await ctx.passwords.hash(password);
