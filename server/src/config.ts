@@ -31,6 +31,8 @@ export interface Config {
   readonly scryptCost: number;
   readonly logLevel: LogLevel;
   readonly webDir: string;
+  /** The operators' console build, served at "/admin". */
+  readonly adminWebDir: string;
 }
 
 export type DatabaseConfig =
@@ -126,6 +128,7 @@ const envSchema = z.object({
       .default('info'),
   ),
   WEB_DIR: optionalText,
+  ADMIN_WEB_DIR: optionalText,
 });
 
 function databaseOf(url: string, cwd: string): DatabaseConfig {
@@ -203,6 +206,9 @@ export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
     webDir: e.WEB_DIR
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
+    adminWebDir: e.ADMIN_WEB_DIR
+      ? path.resolve(cwd, e.ADMIN_WEB_DIR)
+      : path.resolve(SERVER_ROOT, '..', 'admin', 'dist'),
   };
 }
 

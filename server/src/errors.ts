@@ -65,6 +65,12 @@ export const SERVICE_FAILURE_CODES = [
   'INVALID_BANK_ACCOUNT',
   'BANK_NAME_REQUIRED',
   'WITHDRAWAL_STATE_CONFLICT',
+  'ACCOUNT_SUSPENDED',
+  'VIDEO_DAY_PAST',
+  'VIDEO_DAY_STARTED',
+  'MEMBER_IS_ADMIN',
+  'MEMBER_ALREADY_BLOCKED',
+  'MEMBER_NOT_BLOCKED',
 ] as const;
 
 export type FailureCode =
@@ -87,6 +93,8 @@ export const failures = {
   unauthorized: () =>
     new ServiceError(401, 'UNAUTHORIZED', 'Your session has expired. Please sign in again.'),
   forbidden: () => new ServiceError(403, 'FORBIDDEN', 'You do not have access to this.'),
+  suspended: () =>
+    new ServiceError(403, 'ACCOUNT_SUSPENDED', 'Your account is suspended. Contact support.'),
   notFound: () => new ServiceError(404, 'NOT_FOUND', 'That is no longer available.'),
   conflict: () => new ServiceError(409, 'CONFLICT', 'That has already been done.'),
   payloadTooLarge: () =>

@@ -62,7 +62,7 @@ export type AdminSession = z.output<typeof AdminSessionSchema>;
 export const AdminTrialStateSchema = z
   .object({
     daysUsed: int(),
-    daysTotal: int(),
+    daysAllowed: int(),
     exhausted: bool(),
   })
   .readonly();

@@ -51,7 +51,7 @@ export function pageQuery<const K extends readonly [string, ...string[]]>(
 /** One page of a list and the number of rows matching the filters on every page. */
 export const pageSchema = <S extends z.ZodType>(item: S) =>
   z.object({
-    items: z.array(item),
+    items: z.array(item).readonly(),
     total: int(),
     page: int(),
     perPage: int(),

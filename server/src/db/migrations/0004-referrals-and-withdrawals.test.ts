@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { parseConfig } from '../../config';
 import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
 import { openDatabase, type Db } from '../database';
+import type { NewPurchase } from '../purchases-and-audit-tables';
 import { migrateToLatest } from '../migrate';
 import { migrations } from '.';
 
@@ -78,10 +79,11 @@ it('fills the inviter chains and first deposits of members who joined before it'
       reviewed_at: '2025-01-16T07:00:00.000Z',
       created_at: at,
       updated_at: at,
-    })
+      // Filled by a later migration; this is the table as it was before it.
+    } as NewPurchase)
     .execute();
 
-  expect(await migrateToLatest(db)).toEqual(['0004-referrals-and-withdrawals']);
+  expect((await migrateToLatest(db))[0]).toBe('0004-referrals-and-withdrawals');
   const rows = await db
     .selectFrom('users')
     .select([

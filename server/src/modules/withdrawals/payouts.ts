@@ -1,9 +1,23 @@
-import type { Withdrawal, WithdrawalStatus } from '@mintora/contract';
+import {
+  MAX_REJECTION_REASON_LENGTH,
+  MAX_TRANSFER_REFERENCE_LENGTH,
+  PAYOUT_CSV_COLUMNS,
+  type AdminWithdrawal,
+  type Page,
+  type PayoutMethod,
+  type SortOrder,
+  type WITHDRAWAL_SORT_KEYS,
+  type WithdrawalStatus,
+} from '@mintora/contract';
 import type { Updateable } from 'kysely';
 import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
+import { containsText, dayRange } from '../../db/search';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
+import { csvDocument } from '../../domain/csv';
 import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
 import { failures, ServiceError } from '../../errors';
+import { pageOf, type Slice } from '../../http/admin-area';
+import type { SettingValue } from '../../settings/registry';
 import { readSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
@@ -22,12 +36,45 @@ import {
  * concurrent calls change a request once and the others are refused.
  */
 
-export const MAX_REJECTION_REASON_LENGTH = 500;
-export const MAX_TRANSFER_REFERENCE_LENGTH = 100;
+export interface WithdrawalFilter {
+  readonly status?: WithdrawalStatus | undefined;
+  readonly method?: PayoutMethod | undefined;
+  readonly day?: string | undefined;
+  readonly memberId?: string | undefined;
+  readonly member?: string | undefined;
+}
 
-export interface ReviewedWithdrawal {
-  readonly withdrawal: Withdrawal;
-  readonly member: { readonly id: string; readonly fullName: string; readonly email: string };
+export interface WithdrawalSort {
+  readonly sort: (typeof WITHDRAWAL_SORT_KEYS)[number];
+  readonly order: SortOrder;
+}
+
+const WITHDRAWAL_SORT_COLUMNS = {
+  createdAt: 'withdrawals.created_at',
+  grossAmount: 'withdrawals.gross_amount',
+  status: 'withdrawals.status',
+  approvedAt: 'withdrawals.approved_at',
+} as const;
+
+type FeeRule = Pick<SettingValue<'withdrawal.rules'>, 'estimatedFeePercent'>;
+
+/**
+ * The fee the rule proposes for a request not paid yet: the most an admin may charge. Every
+ * caller goes through here, so taking the rule stored with each request is a change of one line.
+ */
+export function proposedFee(row: Pick<WithdrawalRow, 'gross_amount'>, rule: FeeRule): number {
+  return estimatedFee(row.gross_amount, rule.estimatedFeePercent);
+}
+
+/** The fee and what reaches the member: fixed once paid, proposed until then, none if rejected. */
+export function feeAndNet(
+  row: Pick<WithdrawalRow, 'gross_amount' | 'status' | 'fee_amount' | 'net_amount'>,
+  rule: FeeRule,
+): { feeAmount: number | null; toSend: number | null } {
+  if (row.status === 'REJECTED') return { feeAmount: null, toSend: null };
+  if (row.status === 'PAID') return { feeAmount: row.fee_amount, toSend: row.net_amount };
+  const fee = proposedFee(row, rule);
+  return { feeAmount: fee, toSend: netAmount(row.gross_amount, fee) };
 }
 
 export interface PayoutInput {
@@ -60,31 +107,119 @@ export class WithdrawalPayouts {
       .selectFrom('withdrawals')
       .innerJoin('users', 'users.id', 'withdrawals.user_id')
       .selectAll('withdrawals')
-      .select(['users.full_name as member_name', 'users.email as member_email'])
-      .orderBy('withdrawals.created_at', 'desc')
-      .orderBy('withdrawals.id', 'desc');
+      .select(['users.full_name as member_name', 'users.email as member_email']);
   }
 
   private reviewed(
     row: WithdrawalRow & { member_name: string; member_email: string },
-  ): ReviewedWithdrawal {
+    rule: FeeRule,
+  ): AdminWithdrawal {
     return {
+      id: row.id,
       withdrawal: withdrawalRecord(row),
       member: { id: row.user_id, fullName: row.member_name, email: row.member_email },
+      grossAmount: row.gross_amount,
+      ...feeAndNet(row, rule),
     };
   }
 
-  /** Requests newest first, optionally in one state. */
-  async list(options: { status?: WithdrawalStatus; limit: number }): Promise<ReviewedWithdrawal[]> {
-    let query = this.query(this.deps.db).limit(options.limit);
-    if (options.status) query = query.where('withdrawals.status', '=', options.status);
-    return (await query.execute()).map((r) => this.reviewed(r));
+  /** One page of requests with the total matching the filters; oldest first by default. */
+  async list(
+    filter: WithdrawalFilter,
+    sort: WithdrawalSort,
+    slice: Slice,
+  ): Promise<Page<AdminWithdrawal>> {
+    const db = this.deps.db;
+    let matching = db
+      .selectFrom('withdrawals')
+      .innerJoin('users', 'users.id', 'withdrawals.user_id');
+    if (filter.status) matching = matching.where('withdrawals.status', '=', filter.status);
+    if (filter.method) matching = matching.where('withdrawals.payout_method', '=', filter.method);
+    if (filter.memberId) matching = matching.where('withdrawals.user_id', '=', filter.memberId);
+    if (filter.day) {
+      const [from, to] = dayRange(filter.day);
+      matching = matching
+        .where('withdrawals.created_at', '>=', from)
+        .where('withdrawals.created_at', '<', to);
+    }
+    if (filter.member) {
+      const text = filter.member;
+      matching = matching.where((eb) =>
+        eb.or([containsText('users.email_lower', text), containsText('users.full_name', text)]),
+      );
+    }
+    const counted = await matching
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const direction = sort.order === 'ASC' ? 'asc' : 'desc';
+    const rows = await this.query(db)
+      .where('withdrawals.id', 'in', matching.select('withdrawals.id'))
+      .orderBy(WITHDRAWAL_SORT_COLUMNS[sort.sort], direction)
+      .orderBy('withdrawals.id', direction)
+      .limit(slice.limit)
+      .offset(slice.offset)
+      .execute();
+    const rule = await readSetting(db, 'withdrawal.rules');
+    return pageOf(
+      rows.map((r) => this.reviewed(r, rule)),
+      Number(counted.n),
+      slice,
+    );
   }
 
-  async get(db: Executor, id: string): Promise<ReviewedWithdrawal> {
+  async get(db: Executor, id: string): Promise<AdminWithdrawal> {
     const row = await this.query(db).where('withdrawals.id', '=', id).executeTakeFirst();
     if (!row) throw withdrawalFailures.notFound();
-    return this.reviewed(row);
+    return this.reviewed(row, await readSetting(db, 'withdrawal.rules'));
+  }
+
+  /** The newest requests of one member, for the member's page. */
+  async ofMember(userId: string, limit: number): Promise<AdminWithdrawal[]> {
+    const db = this.deps.db;
+    const rows = await this.query(db)
+      .where('withdrawals.user_id', '=', userId)
+      .orderBy('withdrawals.created_at', 'desc')
+      .orderBy('withdrawals.id', 'desc')
+      .limit(limit)
+      .execute();
+    const rule = await readSetting(db, 'withdrawal.rules');
+    return rows.map((r) => this.reviewed(r, rule));
+  }
+
+  /**
+   * The approved requests of one method, oldest first, as the payout desk's CSV: id, account
+   * title, number or IBAN, bank, the net amount to send and the member's e-mail. The export is
+   * written to the audit trail, since it carries members' account details.
+   */
+  async exportApproved(method: PayoutMethod, actor: AuditActor): Promise<string> {
+    const { db, clock } = this.deps;
+    const rows = await this.query(db)
+      .where('withdrawals.payout_method', '=', method)
+      .where('withdrawals.status', '=', 'APPROVED')
+      .orderBy('withdrawals.created_at', 'asc')
+      .orderBy('withdrawals.id', 'asc')
+      .execute();
+    const rule = await readSetting(db, 'withdrawal.rules');
+    const csv = csvDocument(
+      PAYOUT_CSV_COLUMNS,
+      rows.map((r) => [
+        r.id,
+        r.account_title,
+        r.account_number,
+        r.bank_name ?? '',
+        feeAndNet(r, rule).toSend ?? 0,
+        r.member_email,
+      ]),
+    );
+    await inTransaction(db, (tx) =>
+      writeAudit(tx, clock, actor, {
+        action: 'WITHDRAWALS_EXPORTED',
+        targetType: 'WITHDRAWAL',
+        targetId: method,
+        details: { method, count: rows.length, ids: rows.map((r) => r.id) },
+      }),
+    );
+    return csv;
   }
 
   /**
@@ -117,7 +252,7 @@ export class WithdrawalPayouts {
     return before;
   }
 
-  async approve(id: string, actor: AuditActor): Promise<ReviewedWithdrawal> {
+  async approve(id: string, actor: AuditActor): Promise<AdminWithdrawal> {
     const { db, clock } = this.deps;
     return inTransaction(db, async (tx) => {
       const at = clock.now().toISOString();
@@ -142,7 +277,7 @@ export class WithdrawalPayouts {
    * given) and what reached the member. The held amount leaves the pending balance and counts
    * as withdrawn; the available balance moved already when the request was made.
    */
-  async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<ReviewedWithdrawal> {
+  async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<AdminWithdrawal> {
     const reference = input.transactionId.trim();
     if (reference === '' || reference.length > MAX_TRANSFER_REFERENCE_LENGTH) {
       throw failures.validation({
@@ -160,7 +295,7 @@ export class WithdrawalPayouts {
       if (!current) throw withdrawalFailures.notFound();
       const rules = await readSetting(tx, 'withdrawal.rules');
       const gross = current.gross_amount;
-      const fee = input.feeAmount ?? estimatedFee(gross, rules.estimatedFeePercent);
+      const fee = input.feeAmount ?? proposedFee(current, rules);
       // The state is checked first: a second payment is refused as such, whatever its fee.
       if (current.status === 'APPROVED') {
         const problem = feeRefusal(fee, gross);
@@ -208,7 +343,7 @@ export class WithdrawalPayouts {
   }
 
   /** Refuses a request that is not paid yet; the held amount returns to the balance in full. */
-  async reject(id: string, reason: string, actor: AuditActor): Promise<ReviewedWithdrawal> {
+  async reject(id: string, reason: string, actor: AuditActor): Promise<AdminWithdrawal> {
     const text = reason.trim();
     if (text === '') throw failures.validation({ reason: 'Enter the reason for the member.' });
     if (text.length > MAX_REJECTION_REASON_LENGTH) {

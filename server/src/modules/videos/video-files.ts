@@ -11,7 +11,7 @@ import {
   type VideoFileKind,
 } from '../../domain/video-file';
 import { ServiceError } from '../../errors';
-import { uploadedVideosDir, VIDEO_MEDIA_PREFIX } from '../videos/catalogue';
+import { uploadedVideosDir, VIDEO_MEDIA_PREFIX } from './catalogue';
 
 /*
  * Uploaded video files: written to a hidden temporary name while they arrive, checked by their

@@ -1,0 +1,60 @@
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { AuditActor } from '../modules/audit/service';
+import { memberOf } from './auth';
+
+/*
+ * What every area's admin routes share: the "/admin" prefix behind the admin guard, the actor
+ * written to the audit trail, and the paging of lists.
+ */
+
+export type AdminApp = Parameters<FastifyPluginAsyncZod>[0];
+
+export const adminSecurity = [{ bearer: [] }];
+
+/** The admin acting through the HTTP door. */
+export const actorOf = (request: FastifyRequest): AuditActor => ({
+  adminId: memberOf(request).userId,
+  via: 'HTTP',
+});
+
+export const ok = <T>(data: T) => ({ success: true as const, data });
+
+/**
+ * One area's admin routes under "/admin", each behind the admin guard (401 without a live
+ * session, 403 for a member). The guard runs before the body is read, so a member's upload is
+ * refused without being stored anywhere.
+ */
+export function adminRoutesOf(
+  routes: (app: AdminApp) => Promise<void> | void,
+): FastifyPluginAsyncZod {
+  return async (parent) => {
+    await parent.register(
+      async (scope) => {
+        const app = scope.withTypeProvider<ZodTypeProvider>();
+        app.addHook('onRequest', app.requireAdmin);
+        await routes(app);
+      },
+      { prefix: '/admin' },
+    );
+  };
+}
+
+/** Rows to skip and to take for a page counted from 1. */
+export interface Slice {
+  readonly offset: number;
+  readonly limit: number;
+}
+
+export const sliceOf = (q: { readonly page: number; readonly perPage: number }): Slice => ({
+  offset: (q.page - 1) * q.perPage,
+  limit: q.perPage,
+});
+
+/** A page of an answer, from its slice. */
+export const pageOf = <T>(items: readonly T[], total: number, slice: Slice) => ({
+  items,
+  total,
+  page: Math.floor(slice.offset / slice.limit) + 1,
+  perPage: slice.limit,
+});

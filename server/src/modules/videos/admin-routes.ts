@@ -1,0 +1,193 @@
+import multipart from '@fastify/multipart';
+import {
+  AdminIdSchema,
+  AdminPatchVideoBodySchema,
+  AdminPostVideoFieldsSchema,
+  AdminVideoSchema,
+  AdminVideosQuerySchema,
+  envelopeSchema,
+  VideoCalendarSchema,
+} from '@mintora/contract';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../../context';
+import { MAX_VIDEO_BYTES } from '../../domain/video-file';
+import { failures } from '../../errors';
+import { actorOf, adminRoutesOf, adminSecurity as security, ok } from '../../http/admin-area';
+import { multipartFailure } from '../purchases/form';
+import { videoSourceOf, VideoSchedule, type AdminVideoInput } from './schedule';
+import {
+  removeVideoFile,
+  storeVideoFile,
+  videoFileFailures,
+  type StoredVideoFile,
+} from './video-files';
+
+const IdParams = z.object({ id: AdminIdSchema });
+
+/** One sentence per field from a zod failure, keyed by the field's dotted path. */
+function detailsOf(error: z.ZodError): Record<string, string> {
+  const details: Record<string, string> = {};
+  for (const issue of error.issues) {
+    const field = issue.path.map(String).join('.') || 'body';
+    details[field] ??= issue.message;
+  }
+  return details;
+}
+
+/**
+ * A video form: JSON for a YouTube id or an address; multipart for an uploaded file (the "file"
+ * part) with the same fields as text. The file is stored while it arrives and removed again if
+ * the rest of the form does not fit.
+ */
+async function readVideoForm(request: FastifyRequest, ctx: AppContext): Promise<AdminVideoInput> {
+  let raw: Record<string, unknown>;
+  let file: StoredVideoFile | undefined;
+  if (request.isMultipart()) {
+    raw = {};
+    try {
+      for await (const part of request.parts({
+        limits: { fileSize: MAX_VIDEO_BYTES, files: 1, fields: 12, fieldSize: 16 * 1024 },
+      })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || file) {
+            part.file.resume();
+            continue;
+          }
+          file = await storeVideoFile(ctx.config, part.file);
+        } else if (!(part.fieldname in raw)) {
+          raw[part.fieldname] = part.value;
+        }
+      }
+    } catch (error) {
+      if (file) await removeVideoFile(ctx.config, file.name);
+      const known = multipartFailure(error, 'file');
+      // The size limit on this form is the video's, not a screenshot's.
+      if (known?.code === 'FILE_TOO_LARGE') throw videoFileFailures.tooLarge();
+      throw known ?? error;
+    }
+  } else {
+    const body = request.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw failures.validation({ body: 'Please send the details as a JSON object.' });
+    }
+    raw = body as Record<string, unknown>;
+  }
+
+  const parsed = AdminPostVideoFieldsSchema.safeParse(raw);
+  const source = parsed.success
+    ? videoSourceOf({ youtube: parsed.data.youtubeId, url: parsed.data.url, file })
+    : null;
+  const problems = {
+    ...(parsed.success ? {} : detailsOf(parsed.error)),
+    ...(source && 'problems' in source ? source.problems : {}),
+  };
+  if (!parsed.success || !source || 'problems' in source || Object.keys(problems).length > 0) {
+    if (file) await removeVideoFile(ctx.config, file.name);
+    throw failures.validation(problems);
+  }
+  const f = parsed.data;
+  return {
+    title: f.title,
+    ...(f.description !== undefined ? { description: f.description } : {}),
+    durationSeconds: f.durationSeconds,
+    dayKey: f.dayKey,
+    position: f.position,
+    thumbnailUrl: f.thumbnailUrl ?? null,
+    source: source.source,
+  };
+}
+
+/** The video calendar and the posted videos under "/admin/videos". */
+export function adminVideoRoutes(ctx: AppContext) {
+  const schedule = new VideoSchedule(ctx);
+  return adminRoutesOf(async (app) => {
+    await app.register(multipart, { limits: { fileSize: MAX_VIDEO_BYTES, files: 1 } });
+
+    app.get(
+      '/videos/calendar',
+      {
+        schema: {
+          tags: ['admin'],
+          summary: 'The next 14 Pakistan days with their videos against the highest daily limit',
+          security,
+          response: { 200: envelopeSchema(VideoCalendarSchema) },
+        },
+      },
+      async () => ok(await schedule.calendar()),
+    );
+
+    app.get(
+      '/videos',
+      {
+        schema: {
+          tags: ['admin'],
+          summary: 'Posted videos, newest first',
+          security,
+          querystring: AdminVideosQuerySchema,
+          response: { 200: envelopeSchema(z.array(AdminVideoSchema)) },
+        },
+      },
+      async (request) =>
+        ok(
+          await schedule.list({
+            ...(request.query.day ? { dayKey: request.query.day } : {}),
+            includeRemoved: request.query.includeRemoved === 'true',
+          }),
+        ),
+    );
+
+    app.post(
+      '/videos',
+      {
+        schema: {
+          tags: ['admin'],
+          summary: 'Post a video for today, a later day or every day',
+          description:
+            'JSON with "youtubeId" (an id or a link) or an https "url"; or a multipart form ' +
+            'with the same text fields and the video as the "file" part (MP4 or WebM by its ' +
+            'content). Also "title", "durationSeconds", optional "dayKey" (YYYY-MM-DD, not a ' +
+            'past day; none for every day), "position", "description" and "thumbnailUrl".',
+          consumes: ['application/json', 'multipart/form-data'],
+          security,
+          response: { 201: envelopeSchema(AdminVideoSchema) },
+        },
+      },
+      async (request, reply) => {
+        const input = await readVideoForm(request, ctx);
+        const video = await schedule.post(actorOf(request), input);
+        return reply.code(201).send(ok(video));
+      },
+    );
+
+    app.patch(
+      '/videos/:id',
+      {
+        schema: {
+          tags: ['admin'],
+          summary: "Change a video's title, or its length or order before its day begins",
+          security,
+          params: IdParams,
+          body: AdminPatchVideoBodySchema,
+          response: { 200: envelopeSchema(AdminVideoSchema) },
+        },
+      },
+      async (request) =>
+        ok(await schedule.update(actorOf(request), request.params.id, request.body)),
+    );
+
+    app.delete(
+      '/videos/:id',
+      {
+        schema: {
+          tags: ['admin'],
+          summary: 'Take a video off a day that has not begun (earned rewards stay)',
+          security,
+          params: IdParams,
+          response: { 200: envelopeSchema(AdminVideoSchema) },
+        },
+      },
+      async (request) => ok(await schedule.remove(actorOf(request), request.params.id)),
+    );
+  });
+}
