@@ -11,7 +11,7 @@ import type { AppContext } from '../../context';
 import type { UserRow } from '../../db/schema';
 import { containsPattern, containsText } from '../../db/search';
 import type { Executor } from '../../db/transaction';
-import { ServiceError } from '../../errors';
+import { failures } from '../../errors';
 import { pageOf, type Slice } from '../../http/admin-area';
 import { ledgerEntryRecord } from '../ledger/service';
 import { PurchaseReview } from '../purchases/review';
@@ -45,8 +45,7 @@ const MEMBER_SORT_COLUMNS = {
 /** How many of each record the member's page carries; the ledger has its own pages. */
 const DETAIL_ROWS = 50;
 
-export const memberNotFound = () =>
-  new ServiceError(404, 'NOT_FOUND', 'That member does not exist.');
+export const memberNotFound = () => failures.notFound({ id: 'That member does not exist.' });
 
 const instant = (s: string | null): Date | null => (s === null ? null : new Date(s));
 

@@ -6,12 +6,12 @@ import {
   AdminVideoSchema,
   AdminVideosQuerySchema,
   envelopeSchema,
+  MAX_VIDEO_BYTES,
   VideoCalendarSchema,
 } from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../../context';
-import { MAX_VIDEO_BYTES } from '../../domain/video-file';
 import { failures } from '../../errors';
 import { actorOf, adminRoutesOf, adminSecurity as security, ok } from '../../http/admin-area';
 import { multipartFailure } from '../purchases/form';

@@ -2,6 +2,7 @@ import {
   MAX_REJECTION_REASON_LENGTH,
   MAX_TRANSFER_REFERENCE_LENGTH,
   PAYOUT_CSV_COLUMNS,
+  rupees,
   type AdminWithdrawal,
   type Page,
   type PayoutMethod,
@@ -15,19 +16,13 @@ import { containsText, dayRange } from '../../db/search';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { csvDocument } from '../../domain/csv';
 import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuseWith } from '../../errors';
 import { pageOf, type Slice } from '../../http/admin-area';
 import type { SettingValue } from '../../settings/registry';
 import { readSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
-import {
-  methodLabel,
-  rupees,
-  withdrawalFailures,
-  withdrawalRecord,
-  type WithdrawalDeps,
-} from './service';
+import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
 /*
  * The admins' side of withdrawals. A request moves PENDING → APPROVED → PAID, or from PENDING or
@@ -84,20 +79,8 @@ export interface PayoutInput {
   readonly feeAmount?: number | null | undefined;
 }
 
-const STATE_WORDS: Readonly<Record<WithdrawalStatus, string>> = {
-  PENDING: 'is still waiting for approval',
-  APPROVED: 'has already been approved',
-  PAID: 'has already been paid',
-  REJECTED: 'has already been rejected',
-};
-
 const stateConflict = (status: WithdrawalStatus, step: string) =>
-  new ServiceError(
-    409,
-    'WITHDRAWAL_STATE_CONFLICT',
-    `This withdrawal ${STATE_WORDS[status]}, so it cannot be ${step}.`,
-    { status },
-  );
+  refuseWith({ status }, 'WITHDRAWAL_STATE_CONFLICT', { status, step });
 
 export class WithdrawalPayouts {
   constructor(private readonly deps: WithdrawalDeps) {}
