@@ -1,9 +1,16 @@
-import { Withdrawal } from '@mintora/contract';
+import { AdminWithdrawalSchema, Withdrawal } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { listAudit } from '../modules/audit/service';
-import { ReviewedWithdrawalSchema } from '../modules/withdrawals/admin-routes';
-import { call, dataOf, type Session, runCommand, useTestApp } from '../../test/helpers';
+import {
+  call,
+  dataOf,
+  FIRST_ROW,
+  listedSchema,
+  type Session,
+  runCommand,
+  useTestApp,
+} from '../../test/helpers';
 import { balancesOf, buyLevel, credit, newMember } from '../../test/members';
 import { signInAdmin } from '../../test/purchases';
 
@@ -15,7 +22,7 @@ beforeAll(async () => {
 
 const cli = (...argv: string[]) => runCommand(t, ...argv);
 
-const printed = (run: { out: string }) => ReviewedWithdrawalSchema.parse(JSON.parse(run.out));
+const printed = (run: { out: string }) => AdminWithdrawalSchema.parse(JSON.parse(run.out));
 
 async function pendingWithdrawal(amount: number) {
   const m = await newMember(t);
@@ -37,7 +44,7 @@ describe('withdrawals on the command line', () => {
     const { m, w } = await pendingWithdrawal(2000);
     const listed = await cli('list-withdrawals', '--status', 'PENDING');
     expect(listed.code).toBe(0);
-    const rows = z.array(ReviewedWithdrawalSchema).parse(JSON.parse(listed.out));
+    const rows = listedSchema(AdminWithdrawalSchema).parse(JSON.parse(listed.out)).items;
     expect(rows.map((r) => r.withdrawal.id)).toContain(w.id);
     expect(rows.every((r) => r.withdrawal.status === 'PENDING')).toBe(true);
 
@@ -51,7 +58,7 @@ describe('withdrawals on the command line', () => {
       transactionId: 'JC-1001',
     });
     expect(await balancesOf(t, m.user.id)).toMatchObject({ pending: 0, totalWithdrawn: 2000 });
-    const [line] = await listAudit(t.app.ctx.db, { limit: 1, targetId: w.id });
+    const [line] = (await listAudit(t.app.ctx.db, { targetId: w.id }, 'DESC', FIRST_ROW)).items;
     expect(line).toMatchObject({
       action: 'WITHDRAWAL_PAID',
       via: 'CLI',

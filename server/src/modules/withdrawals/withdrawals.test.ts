@@ -1,7 +1,14 @@
-import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
+import {
+  AdminWithdrawalPageSchema,
+  AdminWithdrawalSchema,
+  AuditPageSchema,
+  HomeSummary,
+  Withdrawal,
+  WithdrawalInfo,
+  type PayoutMethod,
+} from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AuditRecordSchema } from '../admin/schemas';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
   balancesOf,
@@ -13,7 +20,6 @@ import {
   useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
-import { ReviewedWithdrawalSchema } from './admin-routes';
 
 const t = useMoneyTestApp();
 let admin: Session;
@@ -50,7 +56,7 @@ const created = (res: LightMyRequestResponse) => Withdrawal.fromJson(dataOf(res,
 const adminCall = (path: string, body?: unknown) =>
   call(t.app, 'POST', `/admin/withdrawals/${path}`, { token: admin.accessToken, body });
 
-const reviewed = (res: LightMyRequestResponse) => ReviewedWithdrawalSchema.parse(dataOf(res));
+const reviewed = (res: LightMyRequestResponse) => AdminWithdrawalSchema.parse(dataOf(res));
 
 /** A member with a paid level and `balance` to withdraw. */
 async function memberWith(balance: number): Promise<Member> {
@@ -238,11 +244,11 @@ describe('admin payout', () => {
     ).activity.map((a) => a.kind);
     expect(feed).toEqual(expect.arrayContaining(['WITHDRAWAL_REQUESTED', 'WITHDRAWAL_PAID']));
 
-    const trail = (
+    const trail = AuditPageSchema.parse(
       dataOf(
         await call(t.app, 'GET', `/admin/audit?targetId=${w.id}`, { token: admin.accessToken }),
-      ) as unknown[]
-    ).map((r) => AuditRecordSchema.parse(r));
+      ),
+    ).items;
     expect(trail.map((r) => r.action).sort()).toEqual(['WITHDRAWAL_APPROVED', 'WITHDRAWAL_PAID']);
     expect(trail.find((r) => r.action === 'WITHDRAWAL_PAID')?.details).toMatchObject({
       feeAmount: 31,
@@ -322,11 +328,13 @@ describe('admin payout', () => {
 
   it('lists requests by state for admins only', async () => {
     const { m, w } = await pendingRequest();
-    const list = (
+    const list = AdminWithdrawalPageSchema.parse(
       dataOf(
-        await call(t.app, 'GET', '/admin/withdrawals?status=PENDING', { token: admin.accessToken }),
-      ) as unknown[]
-    ).map((r) => ReviewedWithdrawalSchema.parse(r));
+        await call(t.app, 'GET', '/admin/withdrawals?status=PENDING&perPage=100', {
+          token: admin.accessToken,
+        }),
+      ),
+    ).items;
     expect(list.every((r) => r.withdrawal.status === 'PENDING')).toBe(true);
     expect(list.map((r) => r.withdrawal.id)).toContain(w.id);
     expectFailure(
