@@ -66,6 +66,34 @@ describe('withdrawals on the command line', () => {
     });
   });
 
+  it('pages a list with --limit and --offset, oldest first, and says how many there are', async () => {
+    const { w: older } = await pendingWithdrawal(600);
+    t.clock.advance(60_000);
+    const { w: newer } = await pendingWithdrawal(700);
+    const all = listedSchema(AdminWithdrawalSchema).parse(
+      JSON.parse((await cli('list-withdrawals', '--status', 'PENDING', '--limit', '500')).out),
+    );
+    const at = all.items.findIndex((r) => r.id === older.id);
+    expect(all.items[at + 1]?.id).toBe(newer.id);
+    const one = listedSchema(AdminWithdrawalSchema).parse(
+      JSON.parse(
+        (
+          await cli(
+            'list-withdrawals',
+            '--status',
+            'PENDING',
+            '--limit',
+            '1',
+            '--offset',
+            String(at + 1),
+          )
+        ).out,
+      ),
+    );
+    expect(one).toMatchObject({ total: all.total, offset: at + 1, limit: 1 });
+    expect(one.items.map((r) => [r.id, r.toSend])).toEqual([[newer.id, 679]]);
+  });
+
   it('rejects with a reason, then refuses a second decision with the reason why', async () => {
     const { m, w } = await pendingWithdrawal(1000);
     const rejected = await cli('reject-withdrawal', w.id, '--reason', 'Title does not match.');
@@ -85,6 +113,8 @@ describe('withdrawals on the command line', () => {
     [['pay-withdrawal', 'some-id'], '--reference is required'],
     [['approve-withdrawal'], '<id> is required'],
     [['list-withdrawals', '--status', 'OPEN'], '--status'],
+    [['list-withdrawals', '--offset', '-1'], '--offset'],
+    [['list-withdrawals', '--method', 'CASH'], '--method'],
   ])('refuses %j', async (argv, message) => {
     const run = await cli(...argv);
     expect(run.code).toBe(1);
