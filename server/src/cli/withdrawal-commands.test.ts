@@ -1,6 +1,5 @@
 import { AdminWithdrawalSchema, Withdrawal } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { z } from 'zod';
 import { listAudit } from '../modules/audit/service';
 import {
   call,
