@@ -1,33 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { Migrator } from 'kysely';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { parseConfig } from '../../config';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
-import { openDatabase, type Db } from '../database';
+import { expect, it } from 'vitest';
+import { useEmptyDatabase } from '../../../test/migration-database';
 import { migrateToLatest } from '../migrate';
 import type { NewPurchase } from '../purchases-and-audit-tables';
 import type { NewUser } from '../schema';
 import { migrations } from '.';
 
-let dir: string;
-let database: TestDatabase;
-let db: Db;
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'mintora-migration-'));
-  database = await createTestDatabase();
-  db = openDatabase(parseConfig({ DATA_DIR: dir, ...database.env }).database);
-});
-afterAll(async () => {
-  await db.destroy();
-  await database.drop();
-  rmSync(dir, { recursive: true, force: true });
-});
+const scratch = useEmptyDatabase();
 
 const at = '2025-01-15T07:00:00.000Z';
 
 it('keeps the compared form of the references stored before it', async () => {
+  const db = scratch.db;
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   expect((await migrator.migrateTo('0004-referrals-and-withdrawals')).error).toBeUndefined();
   // Rows as they were written before this migration, without its columns.

@@ -15,13 +15,12 @@ import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-wit
 import { containsText, dayRange } from '../../db/search';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { csvDocument } from '../../domain/csv';
-import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
+import { feeRefusal, netAmount } from '../../domain/fees';
 import { failures, refuseWith } from '../../errors';
 import { pageOf, type Slice } from '../../http/admin-area';
-import type { SettingValue } from '../../settings/registry';
-import { readSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
+import { feeFor, type FeeFacts } from './fees';
 import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
 /*
@@ -51,31 +50,20 @@ const WITHDRAWAL_SORT_COLUMNS = {
   approvedAt: 'withdrawals.approved_at',
 } as const;
 
-type FeeRule = Pick<SettingValue<'withdrawal.rules'>, 'estimatedFeePercent'>;
-
-/**
- * The fee the rule proposes for a request not paid yet: the most an admin may charge. Every
- * caller goes through here, so taking the rule stored with each request is a change of one line.
- */
-export function proposedFee(row: Pick<WithdrawalRow, 'gross_amount'>, rule: FeeRule): number {
-  return estimatedFee(row.gross_amount, rule.estimatedFeePercent);
-}
-
 /** The fee and what reaches the member: fixed once paid, proposed until then, none if rejected. */
-export function feeAndNet(
-  row: Pick<WithdrawalRow, 'gross_amount' | 'status' | 'fee_amount' | 'net_amount'>,
-  rule: FeeRule,
-): { feeAmount: number | null; toSend: number | null } {
+export function feeAndNet(row: FeeFacts & Pick<WithdrawalRow, 'status'>): {
+  feeAmount: number | null;
+  toSend: number | null;
+} {
   if (row.status === 'REJECTED') return { feeAmount: null, toSend: null };
-  if (row.status === 'PAID') return { feeAmount: row.fee_amount, toSend: row.net_amount };
-  const fee = proposedFee(row, rule);
-  return { feeAmount: fee, toSend: netAmount(row.gross_amount, fee) };
+  const { feeAmount, netAmount } = feeFor(row);
+  return { feeAmount, toSend: netAmount };
 }
 
 export interface PayoutInput {
   /** The payment reference of the transfer. */
   readonly transactionId: string;
-  /** Whole rupees; the estimated fee when left out. */
+  /** Whole rupees, at most the fee the request's rule proposes; that fee when left out. */
   readonly feeAmount?: number | null | undefined;
 }
 
@@ -95,14 +83,13 @@ export class WithdrawalPayouts {
 
   private reviewed(
     row: WithdrawalRow & { member_name: string; member_email: string },
-    rule: FeeRule,
   ): AdminWithdrawal {
     return {
       id: row.id,
       withdrawal: withdrawalRecord(row),
       member: { id: row.user_id, fullName: row.member_name, email: row.member_email },
       grossAmount: row.gross_amount,
-      ...feeAndNet(row, rule),
+      ...feeAndNet(row),
     };
   }
 
@@ -142,9 +129,8 @@ export class WithdrawalPayouts {
       .limit(slice.limit)
       .offset(slice.offset)
       .execute();
-    const rule = await readSetting(db, 'withdrawal.rules');
     return pageOf(
-      rows.map((r) => this.reviewed(r, rule)),
+      rows.map((r) => this.reviewed(r)),
       Number(counted.n),
       slice,
     );
@@ -153,7 +139,7 @@ export class WithdrawalPayouts {
   async get(db: Executor, id: string): Promise<AdminWithdrawal> {
     const row = await this.query(db).where('withdrawals.id', '=', id).executeTakeFirst();
     if (!row) throw withdrawalFailures.notFound();
-    return this.reviewed(row, await readSetting(db, 'withdrawal.rules'));
+    return this.reviewed(row);
   }
 
   /** The newest requests of one member, for the member's page. */
@@ -165,8 +151,7 @@ export class WithdrawalPayouts {
       .orderBy('withdrawals.id', 'desc')
       .limit(limit)
       .execute();
-    const rule = await readSetting(db, 'withdrawal.rules');
-    return rows.map((r) => this.reviewed(r, rule));
+    return rows.map((r) => this.reviewed(r));
   }
 
   /**
@@ -182,7 +167,6 @@ export class WithdrawalPayouts {
       .orderBy('withdrawals.created_at', 'asc')
       .orderBy('withdrawals.id', 'asc')
       .execute();
-    const rule = await readSetting(db, 'withdrawal.rules');
     const csv = csvDocument(
       PAYOUT_CSV_COLUMNS,
       rows.map((r) => [
@@ -190,7 +174,7 @@ export class WithdrawalPayouts {
         r.account_title,
         r.account_number,
         r.bank_name ?? '',
-        feeAndNet(r, rule).toSend ?? 0,
+        feeAndNet(r).toSend ?? 0,
         r.member_email,
       ]),
     );
@@ -256,8 +240,8 @@ export class WithdrawalPayouts {
   }
 
   /**
-   * Records the transfer of an approved request: its reference, the fee (the estimate unless
-   * given) and what reached the member. The held amount leaves the pending balance and counts
+   * Records the transfer of an approved request: its reference, the fee (the one its stored rule
+   * proposes, or a lower one given) and what reached the member. The held amount leaves the pending balance and counts
    * as withdrawn; the available balance moved already when the request was made.
    */
   async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<AdminWithdrawal> {
@@ -272,13 +256,13 @@ export class WithdrawalPayouts {
       const now = clock.now();
       const current = await tx
         .selectFrom('withdrawals')
-        .select(['gross_amount', 'status'])
+        .select(['gross_amount', 'status', 'fee_bps', 'fee_amount', 'net_amount'])
         .where('id', '=', id)
         .executeTakeFirst();
       if (!current) throw withdrawalFailures.notFound();
-      const rules = await readSetting(tx, 'withdrawal.rules');
       const gross = current.gross_amount;
-      const fee = input.feeAmount ?? proposedFee(current, rules);
+      const proposed = feeFor(current).feeAmount;
+      const fee = input.feeAmount ?? proposed;
       // The state is checked first: a second payment is refused as such, whatever its fee.
       if (current.status === 'APPROVED') {
         const problem = feeRefusal(fee, gross);
@@ -288,6 +272,11 @@ export class WithdrawalPayouts {
               problem === 'NOT_WHOLE'
                 ? 'The fee is a whole number of rupees, 0 or more.'
                 : `The fee must be less than the amount requested (${rupees(gross)}).`,
+          });
+        }
+        if (fee > proposed) {
+          throw failures.validation({
+            feeAmount: `The fee may be at most ${rupees(proposed)}, the fee in force when the member asked.`,
           });
         }
       }
