@@ -12,7 +12,7 @@ import type { UserRow } from '../../db/schema';
 import { containsPattern, containsText } from '../../db/search';
 import type { Executor } from '../../db/transaction';
 import { failures } from '../../errors';
-import { pageOf, type Slice } from '../../http/admin-area';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { ledgerEntryRecord } from '../ledger/service';
 import { PurchaseReview } from '../purchases/review';
 import { userRecord } from '../users/user-record';
@@ -30,10 +30,7 @@ export interface MemberFilter {
   readonly blocked?: boolean | undefined;
 }
 
-export interface MemberSort {
-  readonly sort: (typeof MEMBER_SORT_KEYS)[number];
-  readonly order: SortOrder;
-}
+export type MemberSort = ListSort<(typeof MEMBER_SORT_KEYS)[number]>;
 
 const MEMBER_SORT_COLUMNS = {
   createdAt: 'users.created_at',
@@ -101,7 +98,7 @@ export class MemberDirectory {
     const counted = await matching
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    const direction = sort.order === 'ASC' ? 'asc' : 'desc';
+    const direction = directionOf(sort.order);
     const rows = await db
       .selectFrom('users')
       .leftJoin('packages', 'packages.id', 'users.active_package_id')
@@ -216,7 +213,7 @@ export class MemberDirectory {
       .selectFrom('ledger_entries')
       .selectAll()
       .where('user_id', '=', id)
-      .orderBy('seq', order === 'ASC' ? 'asc' : 'desc')
+      .orderBy('seq', directionOf(order))
       .limit(slice.limit)
       .offset(slice.offset)
       .execute();

@@ -5,7 +5,6 @@ import {
   type Page,
   type PAYMENT_SORT_KEYS,
   type PurchaseStatus,
-  type SortOrder,
 } from '@mintora/contract';
 import type { ExpressionBuilder } from 'kysely';
 import type { DatabaseSchema, PackageRow, UserRow } from '../../db/schema';
@@ -19,7 +18,7 @@ import { recordApprovedPurchase } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
 import { settleLevel } from '../packages/level-state';
 import { onFirstLevelApproved } from '../referrals/bonuses';
-import { pageOf, type Slice } from '../../http/admin-area';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { recordOf } from './records';
 import type { PurchaseDeps } from './service';
 import { ProofStore } from './proof-store';
@@ -39,10 +38,7 @@ export interface PaymentFilter {
   readonly duplicate?: boolean | undefined;
 }
 
-export interface PaymentSort {
-  readonly sort: (typeof PAYMENT_SORT_KEYS)[number];
-  readonly order: SortOrder;
-}
+export type PaymentSort = ListSort<(typeof PAYMENT_SORT_KEYS)[number]>;
 
 const PAYMENT_SORT_COLUMNS = {
   createdAt: 'purchases.created_at',
@@ -156,7 +152,7 @@ export class PurchaseReview {
       .executeTakeFirstOrThrow();
     const ids = matching.select('purchases.id');
     const column = PAYMENT_SORT_COLUMNS[sort.sort];
-    const direction = sort.order === 'ASC' ? 'asc' : 'desc';
+    const direction = directionOf(sort.order);
     const rows = await this.query(this.deps.db)
       .where('purchases.id', 'in', ids)
       .orderBy(column, direction)

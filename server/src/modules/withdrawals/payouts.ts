@@ -6,7 +6,6 @@ import {
   type AdminWithdrawal,
   type Page,
   type PayoutMethod,
-  type SortOrder,
   type WITHDRAWAL_SORT_KEYS,
   type WithdrawalStatus,
 } from '@mintora/contract';
@@ -17,7 +16,7 @@ import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { csvDocument } from '../../domain/csv';
 import { feeRefusal, netAmount } from '../../domain/fees';
 import { failures, refuseWith } from '../../errors';
-import { pageOf, type Slice } from '../../http/admin-area';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
 import { feeFor, type FeeFacts } from './fees';
@@ -38,10 +37,7 @@ export interface WithdrawalFilter {
   readonly member?: string | undefined;
 }
 
-export interface WithdrawalSort {
-  readonly sort: (typeof WITHDRAWAL_SORT_KEYS)[number];
-  readonly order: SortOrder;
-}
+export type WithdrawalSort = ListSort<(typeof WITHDRAWAL_SORT_KEYS)[number]>;
 
 const WITHDRAWAL_SORT_COLUMNS = {
   createdAt: 'withdrawals.created_at',
@@ -121,7 +117,7 @@ export class WithdrawalPayouts {
     const counted = await matching
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    const direction = sort.order === 'ASC' ? 'asc' : 'desc';
+    const direction = directionOf(sort.order);
     const rows = await this.query(db)
       .where('withdrawals.id', 'in', matching.select('withdrawals.id'))
       .orderBy(WITHDRAWAL_SORT_COLUMNS[sort.sort], direction)
