@@ -237,8 +237,9 @@ export class WithdrawalPayouts {
 
   /**
    * Records the transfer of an approved request: its reference, the fee (the one its stored rule
-   * proposes, or a lower one given) and what reached the member. The held amount leaves the pending balance and counts
-   * as withdrawn; the available balance moved already when the request was made.
+   * proposes, or a lower one given) and what reached the member. The held amount leaves the
+   * pending balance and counts as withdrawn; the available balance moved already when the
+   * request was made.
    */
   async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<AdminWithdrawal> {
     const reference = input.transactionId.trim();

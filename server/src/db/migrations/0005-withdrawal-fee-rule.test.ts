@@ -6,7 +6,7 @@ import { migrations } from '.';
 
 const scratch = useEmptyDatabase();
 
-const NAME = '0007-hardening-withdrawal-fee-rule';
+const NAME = '0005-withdrawal-fee-rule';
 const at = '2025-01-15T07:00:00.000Z';
 
 it('gives the requests made before it the fee rule in force now', async () => {
