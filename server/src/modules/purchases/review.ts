@@ -7,9 +7,11 @@ import {
   type PurchaseStatus,
 } from '@mintora/contract';
 import type { ExpressionBuilder } from 'kysely';
-import type { DatabaseSchema, PackageRow, UserRow } from '../../db/schema';
+import type { DatabaseSchema } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 import { containsText, dayRange } from '../../db/search';
-import type { PurchaseRow, PurchasesTable } from '../../db/purchases-and-audit-tables';
+import type { PurchaseRow, PurchasesTable } from '../../db/tables/purchases';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
 import { failures, refuse } from '../../errors';
