@@ -40,6 +40,8 @@ export interface Config {
   readonly logLevel: LogLevel;
   readonly logFormat: LogFormat;
   readonly webDir: string;
+  /** The operators' console build, served at "/admin". */
+  readonly adminWebDir: string;
 }
 
 /** How long a client may take, and how many sockets one address may hold open. */
@@ -160,6 +162,7 @@ const envSchema = z.object({
       .default('info'),
   ),
   WEB_DIR: optionalText,
+  ADMIN_WEB_DIR: optionalText,
   NODE_ENV: optionalText,
 });
 
@@ -260,6 +263,9 @@ export function parseConfig(
     webDir: e.WEB_DIR
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
+    adminWebDir: e.ADMIN_WEB_DIR
+      ? path.resolve(cwd, e.ADMIN_WEB_DIR)
+      : path.resolve(SERVER_ROOT, '..', 'admin', 'dist'),
   };
 }
 
