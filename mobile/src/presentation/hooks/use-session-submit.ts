@@ -2,10 +2,7 @@ import { useState } from 'react';
 
 import { goTo } from '@/core/router/navigation';
 import { useProvider } from '@/presentation/providers/app-scope';
-import {
-  authControllerProvider,
-  type AuthController,
-} from '@/presentation/providers/auth-controller';
+import { authControllerProvider, type AuthController } from '@/presentation/providers/auth-controller';
 import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
 
 import { useMountedRef } from './use-mounted-ref';

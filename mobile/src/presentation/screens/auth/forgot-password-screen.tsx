@@ -7,7 +7,6 @@ import { Button } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/app-scope';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
@@ -17,6 +16,7 @@ import { AuthSubmitButton } from './auth-submit-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
 import { validateEmail } from './validators';
+import { authRepositoryProvider } from '@/data/auth';
 
 export function ForgotPasswordScreen() {
   const repository = useProvider(authRepositoryProvider);

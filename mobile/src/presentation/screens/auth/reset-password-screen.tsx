@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/app-scope';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
@@ -17,6 +16,7 @@ import { AuthSubmitButton } from './auth-submit-button';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
 import { validateConfirmation, validatePassword } from './validators';
+import { authRepositoryProvider } from '@/data/auth';
 
 export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();

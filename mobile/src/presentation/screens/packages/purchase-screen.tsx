@@ -6,17 +6,10 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
-import {
-  dropPackages,
-  dropPaymentInstructions,
-  packageRepositoryProvider,
-  usePackages,
-  usePaymentInstructions,
-} from '@/presentation/providers/package-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import {
   AppCard,
@@ -34,6 +27,8 @@ import { pickProofImage, type PickedProof } from './pick-proof';
 import { _ProofPicker } from './proof-picker';
 import { validateReference } from './reference-validator';
 import { routeParam } from './route-param';
+import { dropPackages, usePackages } from '@/data/packages';
+import { dropPaymentInstructions, purchaseRequestsProvider, usePaymentInstructions } from '@/data/purchases';
 
 export const NOTE_MAX_LENGTH = 500;
 
@@ -65,7 +60,7 @@ export function PurchaseScreen() {
 const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }>) {
   const { colors, text } = useAppTheme();
   const queryClient = useQueryClient();
-  const repository = useProvider(packageRepositoryProvider);
+  const repository = useProvider(purchaseRequestsProvider);
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
 

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 
 import { useSubmission } from '@/presentation/hooks/use-submission';
 import { useProvider } from '@/presentation/providers/app-scope';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
@@ -15,6 +14,7 @@ import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
 
 import { _FormPage } from './form-page';
+import { authRepositoryProvider } from '@/data/auth';
 
 type Field = 'current' | 'next' | 'confirmation';
 

@@ -4,11 +4,7 @@ import { HelperText } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
-import {
-  authControllerProvider,
-  currentUserProvider,
-  useCurrentUser,
-} from '@/presentation/providers/auth-controller';
+import { authControllerProvider, currentUserProvider } from '@/presentation/providers/auth-controller';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
@@ -21,6 +17,7 @@ import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
 import { _FormPage } from './form-page';
+import { useCurrentUser } from '@/data/me';
 
 const ignoreText = () => undefined;
 

@@ -6,10 +6,9 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
-import type { ApplyCodeResult, ReferralOverview } from '@/data/models/referral';
+import type { ApplyCodeResult, ReferralOverview } from '@mintora/contract';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
-import { referralRepositoryProvider } from '@/presentation/providers/referral-providers';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
@@ -20,6 +19,7 @@ import { validateReferralCode } from '@/presentation/screens/auth/validators';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 import { _ApplyCodeResultDialog } from './apply-code-result-dialog';
+import { referralRequestsProvider } from '@/data/referrals';
 
 /** Here the code is what the form is for, so an empty field is refused rather than skipped. */
 export function validateInviterCode(value: string): string | null {
@@ -34,7 +34,7 @@ export function validateInviterCode(value: string): string | null {
  */
 export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: ReferralOverview }) {
   const queryClient = useQueryClient();
-  const repository = useProvider(referralRepositoryProvider);
+  const repository = useProvider(referralRequestsProvider);
   const mounted = useMountedRef();
   const { errors, validate } = useFormErrors<'code'>();
   const [code, setCode] = useState('');

@@ -11,12 +11,12 @@ import {
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { Video, type CompletionResult } from '@/data/models/video';
+import { Video, type CompletionResult } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { videoPlayerResultProvider } from '@/presentation/providers/video-providers';
 
 import { deferred } from '../../../../test/scope';
 import type { FakeVideoPlayer } from './fake-video-player';
+import { videoPlayerResultProvider } from '@/data/videos';
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');

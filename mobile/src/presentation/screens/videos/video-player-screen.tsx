@@ -6,14 +6,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
-import type { CompletionResult, Video } from '@/data/models/video';
+import type { CompletionResult, Video } from '@mintora/contract';
 import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 import { useSnackbar } from '@/presentation/providers/snackbar';
-import {
-  videoPlayerResultProvider,
-  videoRepositoryProvider,
-} from '@/presentation/providers/video-providers';
 import { ErrorStateView, LoadingState, MoneyText, NoticeBanner } from '@/presentation/widgets';
 import { closePage, TitleBar } from '@/presentation/widgets/title-bar';
 
@@ -23,6 +19,7 @@ import { _PlayerView } from './player-view';
 import { _RewardSheet } from './reward-sheet';
 import { useMountedRef } from './use-mounted-ref';
 import { playableSource, type PlayableSource } from './video-source';
+import { videoPlayerResultProvider, videoRequestsProvider } from '@/data/videos';
 
 type Loaded = Readonly<{ video: Video; source: PlayableSource }>;
 type LoadFailure = Readonly<{ error: unknown }>;
@@ -65,7 +62,7 @@ export function VideoPlayerScreen() {
     const run = ++loadRun.current;
     const current = () => mounted.current && run === loadRun.current;
     try {
-      const found = await scope.read(videoRepositoryProvider).getVideo(id);
+      const found = await scope.read(videoRequestsProvider).getVideo(id);
       if (!current()) return;
       const source = playableSource(found);
       video.current = found;
@@ -94,7 +91,7 @@ export function VideoPlayerScreen() {
     setSubmitting(true);
     try {
       const result = await scope
-        .read(videoRepositoryProvider)
+        .read(videoRequestsProvider)
         .completeVideo(target.id, wholeSeconds(furthestUs.current), completionKey(target.id));
       // Left meanwhile: the service may have credited it, but this page has nothing more to say.
       if (!mounted.current) return;

@@ -2,11 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { PayoutMethod, type WithdrawalInfo } from '@/data/models/withdrawal';
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { useAppScope } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 import { useSnackbar } from '@/presentation/providers/snackbar';
-import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
@@ -16,6 +15,7 @@ import {
   type WithdrawFieldErrors,
   type WithdrawFields,
 } from './withdraw-form-checks';
+import { withdrawalRequestsProvider } from '@/data/withdrawals';
 
 export const WITHDRAWAL_REQUESTED_MESSAGE = 'Withdrawal requested. We will review it shortly.';
 
@@ -82,7 +82,7 @@ export function useWithdrawForm(): WithdrawForm {
       setBusy(true);
       setFailure(null);
       try {
-        const repository = scope.read(withdrawalRepositoryProvider);
+        const repository = scope.read(withdrawalRequestsProvider);
         await repository.submit(parseAmount(fields.amount) ?? 0, method, {
           accountTitle: fields.accountTitle.trim(),
           accountNumber: fields.accountNumber.trim(),

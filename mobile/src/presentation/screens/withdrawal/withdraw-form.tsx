@@ -4,7 +4,7 @@ import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { PayoutMethod, type WithdrawalInfo } from '@/data/models/withdrawal';
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyButton } from '@/presentation/widgets/money-button';
 import { MoneyText } from '@/presentation/widgets/money-text';

@@ -4,13 +4,11 @@
 import type { ApiClient } from '@/data/api/api-client';
 import { AppFailure } from '@/data/api/app-failure';
 
-import { apiClientFor } from '../../../../test/http/api-client-for';
-import { serverPerTest } from '../../../../test/http/test-server';
-import {
-  ApiAppInfoRepository,
-  ApiDashboardRepository,
-  ApiHomeRepository,
-} from './api-read-repositories';
+import { apiClientFor } from '../../test/http/api-client-for';
+import { serverPerTest } from '../../test/http/test-server';
+import { appInfoRequests } from './app-info';
+import { dashboardRequests } from './dashboard';
+import { homeRequests } from './home';
 
 const server = serverPerTest();
 
@@ -21,7 +19,7 @@ const config = { latestVersion: '1.0.0', updateUrl: '', supportEmail: 'help@mint
 describe('read repositories', () => {
   it('gets the app configuration with the bearer token and no query', async () => {
     server.answer(config);
-    const read = await new ApiAppInfoRepository(client()).getConfig();
+    const read = await appInfoRequests(client()).getConfig();
     expect(read).toMatchObject({ supportEmail: 'help@mintora.pk' });
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/app-config', search: null });
@@ -29,14 +27,14 @@ describe('read repositories', () => {
   });
 
   it.each([
-    ['home summary', (c: ApiClient) => new ApiHomeRepository(c).getSummary(), '/home'],
+    ['home summary', (c: ApiClient) => homeRequests(c).getSummary(), '/home'],
     [
       'company profile',
-      (c: ApiClient) => new ApiHomeRepository(c).getCompanyProfile(),
+      (c: ApiClient) => homeRequests(c).getCompanyProfile(),
       '/company-profile',
     ],
-    ['dashboard', (c: ApiClient) => new ApiDashboardRepository(c).getDashboard(), '/dashboard'],
-    ['app configuration', (c: ApiClient) => new ApiAppInfoRepository(c).getConfig(), '/app-config'],
+    ['dashboard', (c: ApiClient) => dashboardRequests(c).getDashboard(), '/dashboard'],
+    ['app configuration', (c: ApiClient) => appInfoRequests(c).getConfig(), '/app-config'],
   ])('a %s payload that is a list fails as malformed', async (_name, load, path) => {
     server.answer([1, 2]);
     const failure = await load(client()).catch((e: unknown) => e);
@@ -47,7 +45,7 @@ describe('read repositories', () => {
 
   it('fails with a reading error, not an AppFailure, when a record does not read', async () => {
     server.answer({ earnings: {} });
-    const failure = await new ApiDashboardRepository(client()).getDashboard().catch((e) => e);
+    const failure = await dashboardRequests(client()).getDashboard().catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(AppFailure);
   });

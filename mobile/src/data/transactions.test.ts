@@ -2,17 +2,17 @@
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
 import { AppFailure } from '@/data/api/app-failure';
-import type { TransactionFilter } from '@/data/models/transaction';
+import type { TransactionFilter } from '@mintora/contract';
 
-import { apiClientFor } from '../../../../test/http/api-client-for';
-import { serverPerTest } from '../../../../test/http/test-server';
-import { ApiTransactionRepository } from './api-transaction-repository';
+import { apiClientFor } from '../../test/http/api-client-for';
+import { serverPerTest } from '../../test/http/test-server';
+import { transactionRequests } from './transactions';
 
 const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
-  return new ApiTransactionRepository(client);
+  return transactionRequests(client);
 }
 
 const entry = {
@@ -25,7 +25,7 @@ const entry = {
   createdAt: '2025-03-05T10:00:00Z',
 };
 
-describe('ApiTransactionRepository.getTransactions', () => {
+describe('transactionRequests.getTransactions', () => {
   it.each<[TransactionFilter, string]>([
     ['all', 'page=1'],
     ['earnings', 'page=1&filter=earnings'],

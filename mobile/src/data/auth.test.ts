@@ -1,27 +1,27 @@
 /**
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
-import { apiClientFor } from '../../../../test/http/api-client-for';
-import { failureOf } from '../../../../test/http/failure-of';
+import { apiClientFor } from '../../test/http/api-client-for';
+import { failureOf } from '../../test/http/failure-of';
 import {
   refusingOrigin,
   sendJson,
   serverPerTest,
   type RecordedRequest,
-} from '../../../../test/http/test-server';
-import { userWire } from '../../../../test/scope';
+} from '../../test/http/test-server';
+import { userWire } from '../../test/scope';
 import { Api } from '@/data/api/api-endpoints';
 import { AppFailure } from '@/data/api/app-failure';
 import { TokenKeys } from '@/data/api/token-store';
 
-import { ApiAuthRepository } from './api-auth-repository';
+import { AuthRepository } from './auth';
 
 const server = serverPerTest();
 
 function setup(tokens: { access?: string; refresh?: string } = {}, origin = server.origin) {
   const backend = apiClientFor(origin, { tokens, path: '/api/v1' });
   const lines: string[] = [];
-  const repository = new ApiAuthRepository(backend.client, backend.store, backend.signal, (line) =>
+  const repository = new AuthRepository(backend.client, backend.store, backend.signal, (line) =>
     lines.push(line),
   );
   const published: unknown[] = [];

@@ -3,15 +3,15 @@
  */
 import { AppFailure } from '@/data/api/app-failure';
 
-import { apiClientFor } from '../../../../test/http/api-client-for';
-import { serverPerTest } from '../../../../test/http/test-server';
-import { ApiReferralRepository } from './api-referral-repository';
+import { apiClientFor } from '../../test/http/api-client-for';
+import { serverPerTest } from '../../test/http/test-server';
+import { referralRequests } from './referrals';
 
 const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
-  return new ApiReferralRepository(client);
+  return referralRequests(client);
 }
 
 const overview = {
@@ -25,7 +25,7 @@ const overview = {
   totals: { referred: 2, purchased: 1, earnings: 300 },
 };
 
-describe('ApiReferralRepository.getOverview', () => {
+describe('referralRequests.getOverview', () => {
   it('gets "/team" with the bearer token and no query, and reads the report', async () => {
     server.answer(overview);
     const read = await repository().getOverview();
@@ -55,7 +55,7 @@ describe('ApiReferralRepository.getOverview', () => {
   });
 });
 
-describe('ApiReferralRepository.applyCode', () => {
+describe('referralRequests.applyCode', () => {
   it('posts only the trimmed code, in the case typed, and reads the answer', async () => {
     server.answer({
       applied: true,

@@ -4,17 +4,17 @@
 import { deepEqual } from '@mintora/contract';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { PayoutMethod, type PayoutDetails } from '@/data/models/withdrawal';
+import { PayoutMethod, type PayoutDetails } from '@mintora/contract';
 
-import { apiClientFor } from '../../../../test/http/api-client-for';
-import { serverPerTest } from '../../../../test/http/test-server';
-import { ApiWithdrawalRepository } from './api-withdrawal-repository';
+import { apiClientFor } from '../../test/http/api-client-for';
+import { serverPerTest } from '../../test/http/test-server';
+import { withdrawalRequests } from './withdrawals';
 
 const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
-  return new ApiWithdrawalRepository(client);
+  return withdrawalRequests(client);
 }
 
 const info = {
@@ -35,7 +35,7 @@ const withdrawal = {
   createdAt: '2025-03-05T10:00:00Z',
 };
 
-describe('ApiWithdrawalRepository.getInfo', () => {
+describe('withdrawalRequests.getInfo', () => {
   it.each([
     ['missing', info],
     ['null', { ...info, methods: null }],
@@ -72,7 +72,7 @@ describe('ApiWithdrawalRepository.getInfo', () => {
   });
 });
 
-describe('ApiWithdrawalRepository.getWithdrawals', () => {
+describe('withdrawalRequests.getWithdrawals', () => {
   it('reads each request in the order sent, amounts cut to whole rupees', async () => {
     server.answer([
       withdrawal,
@@ -117,7 +117,7 @@ describe('ApiWithdrawalRepository.getWithdrawals', () => {
   });
 });
 
-describe('ApiWithdrawalRepository.submit', () => {
+describe('withdrawalRequests.submit', () => {
   const details: PayoutDetails = {
     accountTitle: 'Ayesha Khan',
     accountNumber: 'PK36SCBL0000001123456702',

@@ -3,16 +3,16 @@
  */
 import { AppFailure } from '@/data/api/app-failure';
 
-import { apiClientFor } from '../../../../test/http/api-client-for';
-import { failureOf } from '../../../../test/http/failure-of';
-import { sendJson, serverPerTest } from '../../../../test/http/test-server';
-import { ApiVideoRepository } from './api-video-repository';
+import { apiClientFor } from '../../test/http/api-client-for';
+import { failureOf } from '../../test/http/failure-of';
+import { sendJson, serverPerTest } from '../../test/http/test-server';
+import { videoRequests } from './videos';
 
 const server = serverPerTest();
 
 function repository() {
   const { client } = apiClientFor(server);
-  return new ApiVideoRepository(client);
+  return videoRequests(client);
 }
 
 const today = {
@@ -36,7 +36,7 @@ function video(id: string, title = `Video ${id}`) {
   };
 }
 
-describe('ApiVideoRepository.getTodayVideos', () => {
+describe('videoRequests.getTodayVideos', () => {
   it('reads the progress and the videos in the service order, with the bearer token', async () => {
     server.answer({ today, videos: [video('b'), video('a')] });
     const bundle = await repository().getTodayVideos();
@@ -89,7 +89,7 @@ describe('ApiVideoRepository.getTodayVideos', () => {
   );
 });
 
-describe('ApiVideoRepository.getVideo', () => {
+describe('videoRequests.getVideo', () => {
   it('gives the first video with the id, from a fresh request each time', async () => {
     server.answer({ today, videos: [video('a', 'First'), video('b'), video('a', 'Second')] });
     const repo = repository();
@@ -106,7 +106,7 @@ describe('ApiVideoRepository.getVideo', () => {
   });
 });
 
-describe('ApiVideoRepository.completeVideo', () => {
+describe('videoRequests.completeVideo', () => {
   const result = {
     rewardEarned: 25,
     availableBalance: 1525,

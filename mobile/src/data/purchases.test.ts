@@ -6,23 +6,24 @@ import { ZodError } from 'zod';
 
 import { FailureMessages } from '@/data/api/failure-messages';
 
-import { apiClientFor } from '../../../../test/http/api-client-for';
-import { failureOf } from '../../../../test/http/failure-of';
+import { apiClientFor } from '../../test/http/api-client-for';
+import { failureOf } from '../../test/http/failure-of';
 import {
   nodeFetch,
   sendJson,
   serverPerTest,
   type RecordedRequest,
-} from '../../../../test/http/test-server';
+} from '../../test/http/test-server';
+import { packageRequests } from './packages';
 import {
-  _contentTypeFor,
-  _extensionOf,
-  ApiPackageRepository,
+  contentTypeFor,
+  extensionOf,
   nativeProofFiles,
+  purchaseRequests,
   webProofFiles,
   type ProofFileInfo,
   type ProofFiles,
-} from './api-package-repository';
+} from './purchases';
 
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 
@@ -67,7 +68,7 @@ const server = serverPerTest();
 
 function repositoryWith(files: ProofFiles = fakeFiles({})) {
   const { client } = apiClientFor(server, { path: '/api/v1' });
-  return new ApiPackageRepository(client, files);
+  return { ...packageRequests(client), ...purchaseRequests(client, files) };
 }
 
 type FormPart = {
@@ -152,7 +153,7 @@ describe('the screenshot checks', () => {
       'FILE_TOO_LARGE',
     ],
   ])('%s: %s', async (_name, path, info, extension, expected) => {
-    expect(_extensionOf(path)).toBe(extension);
+    expect(extensionOf(path)).toBe(extension);
     const files: ProofFiles = { info: async () => info, append: jest.fn() };
     const checking = repositoryWith(files).uploadPaymentProof(path);
     if (expected === 'passes') {
@@ -181,7 +182,7 @@ describe('the screenshot checks', () => {
     ['x.WebP', 'image/webp'],
     ['x.heic', null],
   ])('content type of %s is %s', (path, type) => {
-    expect(_contentTypeFor(path)).toBe(type);
+    expect(contentTypeFor(path)).toBe(type);
   });
 });
 
