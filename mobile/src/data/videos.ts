@@ -7,7 +7,6 @@ import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { movesMoney } from '@/presentation/providers/mutation-meta';
 import { CompletionResult, TodayProgress, Video } from '@mintora/contract';
 
 export const videoKeys = {
@@ -87,14 +86,16 @@ export function dropTodayVideos(queryClient: QueryClient): void {
 
 export type Completion = Readonly<{ id: string; watchedSeconds: number; idempotencyKey: string }>;
 
-/** Reports a watched video; once credited, every load that shows money is dropped. */
+/**
+ * Reports a watched video. The player asks for the money refresh itself, and only while it is
+ * shown: a member who pressed back during the request has left the figures to their next load.
+ */
 export function useCompleteVideo() {
   const requests = useProvider(videoRequestsProvider);
   return useMutation({
     mutationKey: videoKeys.complete,
     mutationFn: ({ id, watchedSeconds, idempotencyKey }: Completion) =>
       requests.completeVideo(id, watchedSeconds, idempotencyKey),
-    meta: movesMoney,
   });
 }
 

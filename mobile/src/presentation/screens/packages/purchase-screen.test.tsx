@@ -202,7 +202,7 @@ describe('PurchaseScreen submission', () => {
     await act(async () =>
       answer.reject(new AppFailure('CONFLICT', 'You already have a payment under review.')),
     );
-    expect(screen.getByText('You already have a payment under review.')).toBeTruthy();
+    expect(await screen.findByText('You already have a payment under review.')).toBeTruthy();
     expect(screen.getByText('Submit for review')).toBeTruthy();
     expect(screen.getByTestId('reference-field')).toHaveProp('value', 'TRX-1234');
     expect(screen.getByTestId('note-field')).toHaveProp('value', 'Paid by JazzCash');

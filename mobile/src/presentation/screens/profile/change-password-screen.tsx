@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useSubmission } from '@/presentation/hooks/use-submission';
-import { useProvider } from '@/presentation/providers/app-scope';
+import { useChangePassword } from '@/data/auth';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
@@ -14,7 +13,6 @@ import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
 
 import { _FormPage } from './form-page';
-import { authRepositoryProvider } from '@/data/auth';
 
 type Field = 'current' | 'next' | 'confirmation';
 
@@ -35,24 +33,27 @@ export function _checkPasswords(
 
 /** Replaces the member's password, given the current one. */
 export function ChangePasswordScreen() {
-  const repository = useProvider(authRepositoryProvider);
+  const change = useChangePassword();
   const snackbar = useSnackbar();
-  const { busy, error, run } = useSubmission(failureMessageOf);
+  const busy = change.isPending;
+  const error = change.error === null ? null : failureMessageOf(change.error);
   const { errors, validate } = useFormErrors<Field>();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const nextRef = useRef<TextFieldHandle>(null);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     if (!validate(_checkPasswords(current, next, confirmation))) return;
 
-    await run(
-      () => repository.changePassword(current, next),
-      () => {
-        snackbar.show('Password updated', { durationMs: 4000 });
-        closePage('/profile');
+    change.mutate(
+      { currentPassword: current, newPassword: next },
+      {
+        onSuccess: () => {
+          snackbar.show('Password updated', { durationMs: 4000 });
+          closePage('/profile');
+        },
       },
     );
   }

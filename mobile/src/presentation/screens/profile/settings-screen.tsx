@@ -5,7 +5,7 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
-import { _SignOut } from './sign-out';
+import { SignOut } from './sign-out';
 import { _SupportCard } from './support-card';
 import { _ThemeChoiceCard } from './theme-choice-card';
 import { useAppConfig } from '@/data/app-info';
@@ -27,7 +27,7 @@ export function SettingsScreen() {
           <SectionHeader title="Support" />
           <_SupportCard config={config} />
         </View>
-        <_SignOut />
+        <SignOut />
       </ScrollView>
     </View>
   );

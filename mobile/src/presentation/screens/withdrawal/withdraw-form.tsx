@@ -134,7 +134,7 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
       <MoneyButton
         testID="withdraw-submit"
         label={busy ? 'Submitting\u2026' : 'Request withdrawal'}
-        onPressed={busy ? undefined : () => void form.submit(info)}
+        onPressed={busy ? undefined : () => form.submit(info)}
       />
 
       <Text style={[text.bodySmall, styles.note, { color: colors.textSecondary }]}>
