@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/data/api/api-client';
 import { Api } from '@/data/api/api-endpoints';
 import { Json } from '@/data/api/json';
-import { useProvider } from '@/presentation/providers/app-scope';
+import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider, userOf } from '@/presentation/providers/auth-controller';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { User } from '@mintora/contract';
@@ -15,11 +15,22 @@ export const meKeys = {
   member: (id: string) => ['me', id] as const,
 };
 
-/** The signed-in member's record as the service holds it now. */
-export async function fetchMember(client: ApiClient): Promise<User> {
-  const payload = Json.object(await client.get(Api.me));
-  return User.fromJson(Json.object(payload['user']));
+/** The signed-in member's record, reloaded by the money refresh. */
+export function memberRequests(client: ApiClient) {
+  return {
+    /** The record as the service holds it now. */
+    async getMember(): Promise<User> {
+      const payload = Json.object(await client.get(Api.me));
+      return User.fromJson(Json.object(payload['user']));
+    },
+  };
 }
+
+export type MemberRequests = ReturnType<typeof memberRequests>;
+
+export const memberRequestsProvider = provider<MemberRequests>('memberRequestsProvider', (scope) =>
+  memberRequests(scope.read(apiClientProvider)),
+);
 
 /** A reload of the record, with the sign-in state's member it was loaded under. */
 type MemberRecord = Readonly<{ user: User; basis: User }>;
@@ -33,14 +44,14 @@ type MemberRecord = Readonly<{ user: User; basis: User }>;
  */
 export function useCurrentUser(): User | null {
   const controller = useProvider(authControllerProvider);
-  const client = useProvider(apiClientProvider);
+  const requests = useProvider(memberRequestsProvider);
   const read = () => userOf(controller.getState());
   const signedIn = useSyncExternalStore(controller.subscribe, read, read);
   const record = useQuery<MemberRecord>({
     queryKey: meKeys.member(signedIn?.id ?? ''),
     queryFn: async () => {
       const basis = read();
-      const user = await fetchMember(client);
+      const user = await requests.getMember();
       return { user, basis: basis ?? user };
     },
     enabled: signedIn !== null,

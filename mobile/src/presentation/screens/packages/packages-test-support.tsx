@@ -17,6 +17,7 @@ import { override, type Override } from '@/presentation/providers/app-scope';
 import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
 
 import { createTestScope, fakeAuthRepository, renderWithScope } from '../../../../test/scope';
+import { memberRequestsProvider, type MemberRequests } from '@/data/me';
 import { packageRequestsProvider, type PackageRequests } from '@/data/packages';
 import { purchaseRequestsProvider, type PurchaseRequests } from '@/data/purchases';
 import { type DashboardRequests, dashboardRequestsProvider } from '@/data/dashboard';
@@ -173,17 +174,25 @@ export type PackagesScreenOptions = {
   dashboards?: DashboardRequests;
   /** The signed-in member, restored by the auth controller once the screen is up; nobody by default. */
   user?: User | null;
+  /** What a reload of the member record answers; it fails the test unless given. */
+  members?: MemberRequests;
 };
 
 /** Renders a levels screen in a scope whose repositories are the given fakes. */
 export function renderPackagesScreen(
   ui: ReactElement,
-  { repository, dashboards = fakeDashboardRepository(), user }: PackagesScreenOptions,
+  {
+    repository,
+    dashboards = fakeDashboardRepository(),
+    user,
+    members = { getMember: () => Promise.reject(new Error('unexpected call: getMember')) },
+  }: PackagesScreenOptions,
 ) {
   const overrides: Override[] = [
     override(packageRequestsProvider, repository),
     override(purchaseRequestsProvider, repository),
     override(dashboardRequestsProvider, dashboards),
+    override(memberRequestsProvider, members),
   ];
   // A quiet controller over a fake account repository: it restores `user` (or nobody) at once.
   const controller = new AuthController(fakeAuthRepository(user ?? null), () => undefined);
