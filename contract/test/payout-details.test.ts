@@ -4,7 +4,7 @@ import {
   ibanChecksumOk,
   normalizeBankAccount,
   normalizeWalletNumber,
-} from './payout-details';
+} from '../src';
 
 describe('wallet numbers', () => {
   it.each([
