@@ -27,7 +27,11 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 import { apiClientFor, type StoredTokens } from './http/api-client-for';
 import { renderWithTheme } from './render-with-theme';
 import { type AuthCalls, authRepositoryProvider } from '@/data/auth';
-import { apiClientProvider, sessionSignalProvider, tokenStoreProvider } from '@/presentation/providers/core-providers';
+import {
+  apiClientProvider,
+  sessionSignalProvider,
+  tokenStoreProvider,
+} from '@/presentation/providers/core-providers';
 
 export { deferred } from './deferred';
 

@@ -113,12 +113,7 @@ describe('sign-in and registration', () => {
 describe('signing out and the profile', () => {
   it('ends signed out when the service cannot be reached, without passing through loading', async () => {
     const backend = backendAt(await refusingOrigin(), nodeFetch(), { access: 'a1', refresh: 'r1' });
-    const repository = new AuthRepository(
-      backend.client,
-      backend.store,
-      backend.signal,
-      () => {},
-    );
+    const repository = new AuthRepository(backend.client, backend.store, backend.signal, () => {});
     jest.spyOn(repository, 'currentUser').mockResolvedValue(member);
     const { controller, seen } = start(repository);
     await settle();

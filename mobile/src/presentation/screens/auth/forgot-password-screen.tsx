@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { checkEmail } from '@mintora/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
+import { useForgotPassword } from '@/data/auth';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
@@ -13,8 +15,6 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { checkEmail } from '@mintora/contract';
-import { useForgotPassword } from '@/data/auth';
 
 export function ForgotPasswordScreen() {
   const send = useForgotPassword();

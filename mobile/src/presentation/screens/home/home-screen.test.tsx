@@ -7,7 +7,7 @@ import { ActivityItem, type ActivityKind } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
-import { _activityLine } from './activity-feed';
+import { activityLine } from './activity-feed';
 import {
   activityWire,
   companyWire,
@@ -141,9 +141,9 @@ describe('HomeScreen', () => {
       ['requested a withdrawal', 'WITHDRAWAL_REQUESTED', 'Gold', 'requested a withdrawal'],
       ['received a withdrawal', 'WITHDRAWAL_PAID', 'Gold', 'received a withdrawal'],
       ['earned a bonus', 'REFERRAL_BONUS', 'Gold', 'earned a referral bonus'],
-    ])('%s reads "%s"', (_name, kind, packageName, expected) => {
+    ])('%s reads "%s"', (caseName, kind, packageName, expected) => {
       const item = ActivityItem.fromJson(activityWire({ kind, packageName }));
-      expect(_activityLine(item).description).toBe(expected);
+      expect(activityLine(item).description).toBe(expected);
     });
   });
 

@@ -192,7 +192,7 @@ describe('JoinNowScreen trial card', () => {
   it.each([
     ['a paid level', () => dashboards(dashboard({ activePackage: snapshotWire(starter) }))],
     ['a failed dashboard', () => fakeDashboardRepository()],
-  ])('is left out for %s', async (_name, repository) => {
+  ])('is left out for %s', async (caseName, repository) => {
     const given = repository();
     await showJoin([current(starter), bronze], { dashboards: given });
     await waitFor(() => expect(given.getDashboard).toHaveBeenCalled());

@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-
 import { pickProofImage } from './pick-proof';
 import { extensionOf } from '@/data/purchases';
 

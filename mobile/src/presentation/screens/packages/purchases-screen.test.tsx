@@ -84,7 +84,7 @@ describe('PurchasesScreen', () => {
       'APPROVED',
       ['Approved. Your package is active.'],
     ],
-  ])('shows %s', async (_name, changes, chip, notice) => {
+  ])('shows %s', async (caseName, changes, chip, notice) => {
     await showPurchases([purchase({ id: 'x', ...changes })]);
     expect(card('x').getByText(chip!)).toBeTruthy();
     for (const line of notice) expect(card('x').getByText(line)).toBeTruthy();

@@ -276,7 +276,7 @@ describe('TeamReportScreen milestone', () => {
   it.each([
     ['absent', null],
     ['inactive', { isActive: false, bonusAmount: 5000 }],
-  ])('shows no milestone card when the milestone is %s', async (_name, milestone) => {
+  ])('shows no milestone card when the milestone is %s', async (caseName, milestone) => {
     await show(overview({ milestone }));
     expect(screen.queryByText('Milestone bonus')).toBeNull();
   });

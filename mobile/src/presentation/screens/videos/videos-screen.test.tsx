@@ -142,7 +142,7 @@ describe('VideosScreen', () => {
       colors.warningText,
       'This is your last trial day. Join a level to keep earning after it.',
     ],
-  ])('shows the trial banner for %s', async (_name, trial, title, tone, message) => {
+  ])('shows the trial banner for %s', async (caseName, trial, title, tone, message) => {
     answer(todayVideos({ isTrial: true, ...trial }));
     await showTasks();
     expect(await screen.findByText(title)).toBeOnTheScreen();
@@ -163,7 +163,7 @@ describe('VideosScreen', () => {
       'LOCKED',
       "You've reached today's limit. New videos arrive at midnight.",
     ],
-  ])('a %s video is faded, explains itself and never opens', async (_n, flags, chip, why) => {
+  ])('a %s video is faded, explains itself and never opens', async (caseName, flags, chip, why) => {
     answer(todayVideos({}, [videoWire(flags)]));
     const pages = await showTasks();
     expect(await screen.findByText(chip)).toBeOnTheScreen();
