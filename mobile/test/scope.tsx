@@ -80,7 +80,7 @@ export function scopeWithRepository(
 /**
  * The real backend plumbing pointed at a test server ("http://127.0.0.1:<port>"): a token store
  * over memory, a session signal and an ApiClient. The overrides put them into a scope, so the
- * real ApiAuthRepository and every repository built from `apiClientProvider` use them.
+ * real AuthRepository and every resource built from `apiClientProvider` use them.
  */
 export function backendAt(origin: string, fetch: FetchLike, tokens: StoredTokens = {}) {
   const { storage, store, signal, client } = apiClientFor(origin, {

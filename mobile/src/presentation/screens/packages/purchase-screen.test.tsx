@@ -10,12 +10,12 @@ import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { deferred } from '../../../../test/scope';
 import {
   bronze,
-  fakePackageRepository,
+  fakePackageRequests,
   instructions,
   purchase,
   renderPackagesScreen,
   starter,
-  type FakePackageRepository,
+  type FakePackageRequests,
 } from './packages-test-support';
 import { PurchaseScreen } from './purchase-screen';
 import { purchaseKeys } from '@/data/purchases';
@@ -53,14 +53,14 @@ beforeEach(() => {
   mockImage.saveAsync.mockResolvedValue(mockSaved);
 });
 
-async function showPayment(repository: FakePackageRepository = fakePackageRepository()) {
+async function showPayment(repository: FakePackageRequests = fakePackageRequests()) {
   const view = renderPackagesScreen(<PurchaseScreen />, { repository });
   await screen.findByText('After you have paid');
   return { repository, ...view };
 }
 
-const repositoryWithLevels = (changes: Parameters<typeof fakePackageRepository>[0] = {}) =>
-  fakePackageRepository({ packages: [starter, bronze], ...changes });
+const repositoryWithLevels = (changes: Parameters<typeof fakePackageRequests>[0] = {}) =>
+  fakePackageRequests({ packages: [starter, bronze], ...changes });
 
 const typeReference = (value: string) =>
   fireEvent.changeText(screen.getByTestId('reference-field'), value);

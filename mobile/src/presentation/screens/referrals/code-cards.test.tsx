@@ -7,10 +7,10 @@ import { AppFailure } from '@/data/api/app-failure';
 import { deferred } from '../../../../test/scope';
 import {
   applyResult,
-  fakeReferralRepository,
+  fakeReferralRequests,
   overview,
   renderTeamReport,
-  type FakeReferralRepository,
+  type FakeReferralRequests,
 } from './referral-fixtures';
 import type { ApplyCodeResult } from '@mintora/contract';
 
@@ -19,11 +19,11 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
 }));
 
-let repository: FakeReferralRepository;
+let repository: FakeReferralRequests;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repository = fakeReferralRepository();
+  repository = fakeReferralRequests();
 });
 
 async function show(...reports: ReturnType<typeof overview>[]) {

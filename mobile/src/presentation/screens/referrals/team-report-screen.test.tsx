@@ -7,12 +7,12 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppFailure } from '@/data/api/app-failure';
 
 import {
-  fakeReferralRepository,
+  fakeReferralRequests,
   memberWire,
   overview,
   renderTeamReport,
   teamWire,
-  type FakeReferralRepository,
+  type FakeReferralRequests,
 } from './referral-fixtures';
 
 jest.mock('expo-router', () => ({
@@ -21,11 +21,11 @@ jest.mock('expo-router', () => ({
 
 const light = AppTheme.light;
 
-let repository: FakeReferralRepository;
+let repository: FakeReferralRequests;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repository = fakeReferralRepository();
+  repository = fakeReferralRequests();
 });
 
 async function show(...reports: ReturnType<typeof overview>[]) {

@@ -2,11 +2,11 @@
 // cannot load as shipped.
 import {
   completionResult,
-  fakeVideoRepository,
+  fakeVideoRequests,
   renderTaskPages,
   todayVideos,
   videoWire,
-  type FakeVideoRepository,
+  type FakeVideoRequests,
 } from './videos-test-support';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
@@ -62,12 +62,12 @@ jest.mock('react-native-youtube-iframe', () => {
 const players: FakeVideoPlayer[] = jest.requireMock('expo-video').__players;
 const youtubeShown: YoutubeProps[] = jest.requireMock('react-native-youtube-iframe').__shown;
 
-let repository: FakeVideoRepository;
+let repository: FakeVideoRequests;
 
 beforeEach(() => {
   players.length = 0;
   youtubeShown.length = 0;
-  repository = fakeVideoRepository();
+  repository = fakeVideoRequests();
   repository.getTodayVideos.mockResolvedValue(todayVideos());
 });
 

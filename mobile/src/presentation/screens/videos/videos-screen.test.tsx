@@ -1,11 +1,11 @@
 // The support first: the test scope it loads stands in for a module of expo-router's that jest
 // cannot load as shipped.
 import {
-  fakeVideoRepository,
+  fakeVideoRequests,
   renderTaskPages,
   todayVideos,
   videoWire,
-  type FakeVideoRepository,
+  type FakeVideoRequests,
 } from './videos-test-support';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
@@ -18,10 +18,10 @@ import { videoPlayerResultProvider } from '@/data/videos';
 
 const colors = AppTheme.light.appColors;
 
-let repository: FakeVideoRepository;
+let repository: FakeVideoRequests;
 
 beforeEach(() => {
-  repository = fakeVideoRepository();
+  repository = fakeVideoRequests();
 });
 
 function answer(...bundles: ReturnType<typeof todayVideos>[]) {
