@@ -38,6 +38,28 @@ export function stripInvisibleFormatting(text: string): string {
   return text.replace(INVISIBLE_FORMATTING, '');
 }
 
+/** The sentence for a text refused for its control characters, when no field rule words it. */
+export const CONTROL_CHARACTERS_REFUSED = 'This text contains characters we cannot accept.';
+
+/**
+ * The dotted paths of the texts in a request value that hold control characters other than
+ * tabs and line breaks: the rule every text field follows, whether or not it has its own.
+ */
+export function textsWithControlCharacters(value: unknown, path = ''): string[] {
+  if (typeof value === 'string') {
+    return hasControlCharacters(value, { multiline: true }) ? [path] : [];
+  }
+  if (value === null || typeof value !== 'object' || value instanceof Date) return [];
+  const entries = Array.isArray(value)
+    ? value.map((v, i) => [String(i), v] as const)
+    : Object.entries(value);
+  return entries.flatMap(([key, v]) => {
+    const here = path === '' ? key : `${path}.${key}`;
+    // A key is text too: one with a control character is refused as the field itself.
+    return hasControlCharacters(key) ? [here] : textsWithControlCharacters(v, here);
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Names
 

@@ -1,4 +1,5 @@
-import { API_PREFIX, buildApp } from './app';
+import { API_PREFIX } from '@mintora/contract';
+import { buildApp } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
 import { sweepOrphanProofs } from './modules/purchases/service';
 import { ensureFirstAdmin } from './seed/first-admin';

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import {
   TRANSACTION_FILTER_TYPES,
+  TRANSACTIONS_PAGE_SIZE,
   type Balances,
   type EarningPeriods,
   type LedgerEntry,
@@ -9,14 +10,11 @@ import {
   type TransactionType,
 } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
-import type { LedgerEntryRow } from '../../db/videos-and-ledger-tables';
+import type { LedgerEntryRow } from '../../db/tables/ledger';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';
 import { recordActivity } from '../home/activity';
-
-/** Entries per page of the history. */
-export const LEDGER_PAGE_SIZE = 50;
 
 export interface LedgerPosting {
   readonly userId: string;
@@ -163,8 +161,8 @@ export async function ledgerPage(
   }
   const rows = await query
     .orderBy('seq', 'desc')
-    .limit(LEDGER_PAGE_SIZE)
-    .offset((options.page - 1) * LEDGER_PAGE_SIZE)
+    .limit(TRANSACTIONS_PAGE_SIZE)
+    .offset((options.page - 1) * TRANSACTIONS_PAGE_SIZE)
     .execute();
   return rows.map(ledgerEntryRecord);
 }

@@ -1,4 +1,4 @@
-import type { UserRow } from '../../db/schema';
+import type { UserRow } from '../../db/tables/users';
 import type { Executor } from '../../db/transaction';
 import { pendingLevelStarts } from '../../domain/level-state';
 import { dayKeyOf, startOfDay } from '../../domain/scheme-calendar';

@@ -1,6 +1,7 @@
-import type { Purchase, PurchaseStatus } from '@mintora/contract';
-import type { PackageRow, UserRow } from '../../db/schema';
-import type { PurchaseRow } from '../../db/purchases-and-audit-tables';
+import { MAX_REJECTION_REASON_LENGTH, type Purchase, type PurchaseStatus } from '@mintora/contract';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
+import type { PurchaseRow } from '../../db/tables/purchases';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
 import { failures, refuse } from '../../errors';
@@ -35,8 +36,6 @@ export const reviewFailures = {
   /** The member already holds this level or a higher one. */
   levelAlreadyHeld: () => refuse('ALREADY_ON_PACKAGE'),
 };
-
-export const MAX_REJECTION_REASON_LENGTH = 500;
 
 export class PurchaseReview {
   readonly #proofs: ProofStore;

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { PaidBonus, ReferralLevel } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
-import '../../db/referrals-and-withdrawals-tables';
 import {
   chainMembers,
   milestoneStanding,

@@ -1,5 +1,4 @@
 import type { Executor } from '../../db/transaction';
-import '../../db/referrals-and-withdrawals-tables';
 import { chainUnder, NO_INVITERS, type InviterChain } from '../../domain/referral-chain';
 
 /** The chain stored on a member, in the domain's form. */

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { ApplyCodeResult, HomeSummary, ReferralOverview } from '@mintora/contract';
+import { ApplyCodeResult, HomeSummary, ReferralOverview, TEAM_PAGE_SIZE } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { referralCodeFrom } from '../../domain/referral-code';
 import { writeSetting } from '../../settings/store';
@@ -13,7 +13,7 @@ import {
   useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
-import { ELIGIBILITY_NOTE, TEAM_PAGE_SIZE } from './service';
+import { ELIGIBILITY_NOTE } from './service';
 
 const t = useMoneyTestApp();
 let admin: Session;

@@ -1,16 +1,18 @@
-import type {
-  ApplyCodeResult,
-  ReferralItem,
-  ReferralLevel,
-  ReferralLevelSummary,
-  ReferralMilestone,
-  ReferralOverview,
-  ReferralStatus,
+import {
+  checkReferralCode,
+  normalizeReferralCode,
+  REFERRAL_CODE_MISSING,
+  TEAM_PAGE_SIZE,
+  type ApplyCodeResult,
+  type ReferralItem,
+  type ReferralLevel,
+  type ReferralLevelSummary,
+  type ReferralMilestone,
+  type ReferralOverview,
+  type ReferralStatus,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
-import '../../db/referrals-and-withdrawals-tables';
-import { checkReferralCode, normalizeReferralCode, REFERRAL_CODE_MISSING } from '@mintora/contract';
 import {
   chainsBelowAfterJoining,
   chainUnder,
@@ -31,9 +33,6 @@ import {
   teamRates,
 } from './bonuses';
 import { chainColumns, chainOf } from './chain';
-
-/** Members listed per team in the report, newest first; the counts cover the whole team. */
-export const TEAM_PAGE_SIZE = 200;
 
 /** Inviters walked upwards at most when looking for a loop; a real chain is far shorter. */
 const MAX_ANCESTRY = 100_000;

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Tx, Executor } from '../../db/transaction';
-import type { Role, UserRow } from '../../db/schema';
+import type { Role, UserRow } from '../../db/tables/users';
 import { normalizeEmail } from '@mintora/contract';
 import { referralCodeFrom } from '../../domain/referral-code';
 import { inviterChainColumns } from '../referrals/chain';

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { CompletionResult, type TodayProgress, type Video } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { PackageRow, UserRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
-import type { VideoRow } from '../../db/videos-and-ledger-tables';
+import type { VideoRow } from '../../db/tables/videos';
 import {
   dayProgress,
   decideCompletion,

@@ -1,6 +1,12 @@
-import { rupees, type Withdrawal, type WithdrawalStatus } from '@mintora/contract';
+import {
+  MAX_REJECTION_REASON_LENGTH,
+  MAX_TRANSFER_REFERENCE_LENGTH,
+  rupees,
+  type Withdrawal,
+  type WithdrawalStatus,
+} from '@mintora/contract';
 import type { Updateable } from 'kysely';
-import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow, WithdrawalsTable } from '../../db/tables/withdrawals';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
 import { failures, refuseWith } from '../../errors';
@@ -15,9 +21,6 @@ import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps 
  * it leaves, in one transaction with its money movement and its line in the audit trail, so
  * concurrent calls change a request once and the others are refused.
  */
-
-export const MAX_REJECTION_REASON_LENGTH = 500;
-export const MAX_TRANSFER_REFERENCE_LENGTH = 100;
 
 export interface ReviewedWithdrawal {
   readonly withdrawal: Withdrawal;

@@ -1,7 +1,7 @@
 import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AuditRecordSchema } from '../admin/schemas';
+import { AuditRecordSchema, ReviewedWithdrawalSchema } from '@mintora/contract';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
   balancesOf,
@@ -13,7 +13,6 @@ import {
   useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
-import { ReviewedWithdrawalSchema } from './admin-routes';
 
 const t = useMoneyTestApp();
 let admin: Session;
