@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Video } from '@mintora/contract';
+import { failureMessage, type Video } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,7 +21,7 @@ export function explainDisabled(
 ): void {
   snackbar.show(
     video.isWatched
-      ? "You've already earned the reward for this video."
+      ? failureMessage('VIDEO_ALREADY_WATCHED')
       : "You've reached today's limit. New videos arrive at midnight.",
   );
 }

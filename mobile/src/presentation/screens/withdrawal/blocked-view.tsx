@@ -1,4 +1,4 @@
-import type { WithdrawalInfo } from '@mintora/contract';
+import { failureMessage, type WithdrawalInfo } from '@mintora/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
@@ -22,7 +22,7 @@ export function blockedPanel(info: WithdrawalInfo): EmptyStateProps {
       return {
         icon: 'inventory-2',
         title: 'You need an active package',
-        message: 'Withdrawals are available once you have an approved package.',
+        message: failureMessage('NO_ACTIVE_PACKAGE', 'withdraw'),
       };
     default:
       return {
