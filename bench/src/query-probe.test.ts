@@ -8,12 +8,12 @@ describe('the query probe', () => {
     installQueryProbe();
     const db = withStatementCache(new SqliteDatabase(':memory:'));
     try {
-      db.prepare('create table t (n integer)').run();
+      db.prepare('create table t (n integer)').run([]);
       const insert = 'insert into t (n) values (?)';
-      db.prepare(insert).run(1); // the warm-up prepares it
+      db.prepare(insert).run([1]); // the warm-up prepares it
       const { queries, prepareMs } = await recordQueries(async () => {
-        for (let i = 0; i < 3; i++) db.prepare(insert).run(i);
-        db.prepare('select count(*) as c from t').get();
+        for (let i = 0; i < 3; i++) db.prepare(insert).run([i]);
+        db.prepare('select count(*) as c from t').all([]);
       });
       const calls = Object.fromEntries(queries.map((q) => [q.sql, q.calls]));
       expect(calls).toEqual({ [insert]: 3, 'select count(*) as c from t': 1 });

@@ -190,7 +190,7 @@ const refresh = defineEndpoint({
   }),
   status: 200,
   data: TokenPairSchema,
-  failures: ['UNAUTHORIZED'],
+  failures: ['UNAUTHORIZED', 'RATE_LIMITED'],
 });
 
 const logout = defineEndpoint({

@@ -2,28 +2,36 @@ import { endpoints } from '@mintora/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../../context';
 import { memberOf } from '../../http/auth';
+import { rateLimited } from '../../http/rate-limits';
 import { ok, route } from '../../http/route';
 import { AuthService } from './service';
 
 export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const auth = new AuthService(ctx);
-  // Per address: sign-in, registration and recovery are where passwords get guessed.
-  const perAddress = {
-    config: { rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 } },
-  };
+  // Per address: sign-in, registration and recovery are where passwords get guessed; they
+  // share one count.
+  const signInFamily = { config: rateLimited(ctx.config, 'sign-in') };
 
   return async (app) => {
     route(
       app,
       endpoints.register,
       async (request, reply) => reply.code(201).send(ok(await auth.register(request.body))),
-      perAddress,
+      signInFamily,
     );
 
-    route(app, endpoints.login, async (request) => ok(await auth.login(request.body)), perAddress);
+    route(
+      app,
+      endpoints.login,
+      async (request) => ok(await auth.login(request.body)),
+      signInFamily,
+    );
 
-    route(app, endpoints.refresh, async (request) =>
-      ok(await auth.refresh(request.body.refreshToken)),
+    route(
+      app,
+      endpoints.refresh,
+      async (request) => ok(await auth.refresh(request.body.refreshToken)),
+      { config: rateLimited(ctx.config, 'refresh') },
     );
 
     route(app, endpoints.logout, async (request) => {
@@ -38,7 +46,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         await auth.forgotPassword(request.body.email);
         return ok(null);
       },
-      perAddress,
+      signInFamily,
     );
 
     route(
@@ -48,14 +56,14 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         await auth.resetPassword(request.body);
         return ok(null);
       },
-      perAddress,
+      signInFamily,
     );
 
     route(
       app,
       endpoints.changePassword,
       async (request) => ok(await auth.changePassword(memberOf(request).userId, request.body)),
-      perAddress,
+      { config: rateLimited(ctx.config, 'password-change') },
     );
   };
 }

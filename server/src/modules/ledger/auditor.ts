@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { databaseKind, type Db } from '../../db/database';
+import { countUsers } from '../users/repository';
 
 /*
  * The ledger's invariants, recomputed from the entries alone rather than through the posting
@@ -362,13 +363,10 @@ export interface LedgerAudit {
 /** The audit of the whole ledger, with the size of what was checked. */
 export async function auditLedger(db: Db): Promise<LedgerAudit> {
   const problems = await findLedgerProblems(db);
-  const members = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
+  const members = await countUsers(db);
   const entries = await db
     .selectFrom('ledger_entries')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
-  return { problems, members: Number(members.n), entries: Number(entries.n) };
+  return { problems, members, entries: Number(entries.n) };
 }

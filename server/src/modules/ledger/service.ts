@@ -15,6 +15,7 @@ import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/l
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';
 import { recordActivity } from '../home/activity';
+import { findUserById, updateUser } from '../users/repository';
 
 export interface LedgerPosting {
   readonly userId: string;
@@ -65,18 +66,7 @@ export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
  * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
  */
 export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<PostedLedgerEntry> {
-  const user = await tx
-    .selectFrom('users')
-    .select([
-      'balance_available',
-      'balance_pending',
-      'total_earned',
-      'total_withdrawn',
-      'total_upgrade_credits',
-      'total_referral_earnings',
-    ])
-    .where('id', '=', posting.userId)
-    .executeTakeFirst();
+  const user = await findUserById(tx, posting.userId);
   if (!user) throw new Error(`No member ${posting.userId} to post a ledger entry for.`);
 
   const before: LedgerBalances = {
@@ -119,19 +109,15 @@ export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<P
     })
     .returningAll()
     .executeTakeFirstOrThrow();
-  await tx
-    .updateTable('users')
-    .set({
-      balance_available: after.available,
-      balance_pending: after.pending,
-      total_earned: after.totalEarned,
-      total_withdrawn: after.totalWithdrawn,
-      total_upgrade_credits: after.totalUpgradeCredits,
-      total_referral_earnings: after.totalReferralEarnings,
-      updated_at: at,
-    })
-    .where('id', '=', posting.userId)
-    .execute();
+  await updateUser(tx, posting.userId, {
+    balance_available: after.available,
+    balance_pending: after.pending,
+    total_earned: after.totalEarned,
+    total_withdrawn: after.totalWithdrawn,
+    total_upgrade_credits: after.totalUpgradeCredits,
+    total_referral_earnings: after.totalReferralEarnings,
+    updated_at: at,
+  });
 
   const activity = ACTIVITY_OF[posting.type];
   if (activity)
@@ -194,7 +180,10 @@ export async function earningPeriods(
   now: Date,
 ): Promise<EarningPeriods> {
   const cal = earningCalendar(now);
-  const earliest = cal.thisMonth.from < cal.yesterday.from ? cal.thisMonth : cal.yesterday;
+  // Yesterday and this week's Monday can both lie in the month before.
+  const earliest = [cal.yesterday.from, cal.thisWeek.from, cal.thisMonth.from].reduce((a, b) =>
+    b < a ? b : a,
+  );
   const sums = await db
     .selectFrom('ledger_entries')
     .select((eb) => {
@@ -223,14 +212,10 @@ export async function earningPeriods(
     })
     .where('user_id', '=', userId)
     .where('type', 'in', [...EARNING_TYPES])
-    .where('created_at', '>=', earliest.from.toISOString())
+    .where('created_at', '>=', earliest.toISOString())
     .where('created_at', '<', cal.today.to.toISOString())
     .executeTakeFirst();
-  const member = await db
-    .selectFrom('users')
-    .select('total_referral_earnings')
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const member = await findUserById(db, userId);
   const n = (v: number | string | null | undefined) => Number(v ?? 0);
   return {
     today: n(sums?.today),

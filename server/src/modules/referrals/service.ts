@@ -24,7 +24,13 @@ import {
 import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { loadMember } from '../packages/level-state';
-import { findUserByReferralCode } from '../users/repository';
+import {
+  countInvitedBy,
+  findUserById,
+  findUserByReferralCode,
+  updateUser,
+  updateUsersInvitedBy,
+} from '../users/repository';
 import {
   holdsPaidLevel,
   milestonesPaid,
@@ -88,20 +94,7 @@ export class ReferralService {
     const levels: ReferralLevelSummary[] = [];
     for (const level of TEAM_LEVELS) {
       const column = INVITER_COLUMN[level];
-      const counts = await db
-        .selectFrom('users')
-        .select((eb) => [
-          eb.fn.countAll().as('referred'),
-          eb.fn
-            .sum<number | string | null>(
-              eb.case().when('first_deposit_at', 'is not', null).then(1).else(0).end(),
-            )
-            .as('purchased'),
-        ])
-        .where(column, '=', userId)
-        .executeTakeFirstOrThrow();
-      const referred = count(counts.referred);
-      const purchased = count(counts.purchased);
+      const { referred, purchased } = await countInvitedBy(db, column, userId);
       const bps = rates[level];
       levels.push({
         level,
@@ -117,11 +110,7 @@ export class ReferralService {
     }
 
     const inviter = member.referred_by_id
-      ? await db
-          .selectFrom('users')
-          .select('referral_code')
-          .where('id', '=', member.referred_by_id)
-          .executeTakeFirst()
+      ? await findUserById(db, member.referred_by_id)
       : undefined;
 
     return {
@@ -225,18 +214,17 @@ export class ReferralService {
       if (refusal === 'IN_DOWNLINE') throw referralFailures.inDownline();
 
       const chain = chainUnder(inviter.id, chainOf(inviter));
-      const recorded = await tx
-        .updateTable('users')
-        .set({
+      const recorded = await updateUser(
+        tx,
+        member.id,
+        {
           referred_by_id: inviter.id,
           referral_applied_at: now.toISOString(),
           ...chainColumns(chain),
           updated_at: now.toISOString(),
-        })
-        .where('id', '=', member.id)
-        .where('referred_by_id', 'is', null)
-        .returning(['first_deposit_amount', 'first_deposit_package_id'])
-        .executeTakeFirst();
+        },
+        { referred_by_id: null },
+      );
       if (!recorded) throw referralFailures.alreadyApplied();
       await extendChainsBelow(tx, member.id, chain);
 
@@ -262,11 +250,7 @@ async function ancestorsOf(tx: Tx, user: { id: string }): Promise<string[]> {
   const ancestors: string[] = [];
   let current: string | null = user.id;
   while (current !== null) {
-    const row = await tx
-      .selectFrom('users')
-      .select(['inviter_a_id', 'inviter_b_id', 'inviter_c_id'])
-      .where('id', '=', current)
-      .executeTakeFirst();
+    const row = await findUserById(tx, current);
     if (!row) break;
     const found = [row.inviter_a_id, row.inviter_b_id, row.inviter_c_id].filter(
       (id): id is string => id !== null,
@@ -285,16 +269,11 @@ async function extendChainsBelow(
   memberChain: ReturnType<typeof chainUnder>,
 ) {
   const below = chainsBelowAfterJoining(memberChain);
-  await tx
-    .updateTable('users')
-    .set({ inviter_b_id: below.teamA.b, inviter_c_id: below.teamA.c })
-    .where('inviter_a_id', '=', memberId)
-    .execute();
-  await tx
-    .updateTable('users')
-    .set({ inviter_c_id: below.teamB.c })
-    .where('inviter_b_id', '=', memberId)
-    .execute();
+  await updateUsersInvitedBy(tx, 'inviter_a_id', memberId, {
+    inviter_b_id: below.teamA.b,
+    inviter_c_id: below.teamA.c,
+  });
+  await updateUsersInvitedBy(tx, 'inviter_b_id', memberId, { inviter_c_id: below.teamB.c });
 }
 
 async function levelName(db: Executor, packageId: string | null): Promise<string> {

@@ -18,6 +18,7 @@ import { postLedgerEntry } from '../ledger/service';
 import { loadMember } from '../packages/level-state';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
+import { addToUserCounter } from '../users/repository';
 
 export {
   listVideos,
@@ -266,11 +267,7 @@ export class VideosService {
       reference: { kind: 'VIDEO_COMPLETION', id: completionId },
       at: now,
     });
-    await tx
-      .updateTable('users')
-      .set((eb) => ({ total_videos_watched: eb('total_videos_watched', '+', 1) }))
-      .where('id', '=', userId)
-      .execute();
+    await addToUserCounter(tx, userId, 'total_videos_watched', 1);
 
     const after: MemberDay = {
       ...day,
