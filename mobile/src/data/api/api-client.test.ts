@@ -87,7 +87,7 @@ describe('renewal of an expired access token', () => {
     let live = 'old';
     let issued = 1;
     server.handle((request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         issued += 1;
         live = `a${issued}`;
         sendJson(response, 200, {
@@ -102,11 +102,11 @@ describe('renewal of an expired access token', () => {
     });
 
     live = 'expired';
-    expect(await client.get(Api.me)).toBe('a2');
+    expect(await client.get(endpoints.getMe.path)).toBe('a2');
     live = 'expired again';
-    expect(await client.get(Api.me)).toBe('a3');
+    expect(await client.get(endpoints.getMe.path)).toBe('a3');
 
-    const refreshes = server.requests.filter((r) => to(r, Api.refresh));
+    const refreshes = server.requests.filter((r) => to(r, endpoints.refresh.path));
     expect(refreshes.map((r) => JSON.parse(r.body ?? '') as unknown)).toEqual([
       { refreshToken: 'r1' },
       { refreshToken: 'r2' },
