@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { override } from '@/presentation/providers/app-scope';
@@ -49,23 +49,27 @@ describe('useCurrentUser', () => {
     expect(getMember).not.toHaveBeenCalled();
 
     await refresh();
-    expect(shown()).toBe('Ayesha Khan · 900');
+    await waitFor(() => expect(shown()).toBe('Ayesha Khan · 900'));
     expect(getMember).toHaveBeenCalledTimes(1);
   });
 
   it('shows a later profile change rather than an earlier reload', async () => {
-    const { auth, controller, refresh } = await setup([testUser()]);
+    const reloaded = testUser({
+      balances: { available: 900, pending: 300, totalEarned: 1500, totalWithdrawn: 300 },
+    });
+    const { auth, controller, refresh } = await setup([reloaded]);
     await refresh();
+    await waitFor(() => expect(shown()).toBe('Ayesha Khan · 900'));
     auth.updateProfile.mockResolvedValue(testUser({ fullName: 'Ayesha K.' }));
 
     await act(async () => void (await controller.updateProfile('Ayesha K.')));
-    expect(shown()).toBe('Ayesha K. · 1200');
+    await waitFor(() => expect(shown()).toBe('Ayesha K. · 1200'));
   });
 
   it('shows nobody once signed out, and a refresh asks for nothing', async () => {
     const { controller, getMember, refresh } = await setup([]);
     await act(async () => controller.logout());
-    expect(shown()).toBe('nobody');
+    await waitFor(() => expect(shown()).toBe('nobody'));
 
     await refresh();
     expect(getMember).not.toHaveBeenCalled();
