@@ -4,6 +4,11 @@ import { DashboardSchema } from './dashboard';
 import { envelopeSchema } from './envelope';
 import type { FailureCode } from './failures';
 import { HomeSummarySchema } from './home';
+import {
+  NOTIFICATIONS_PAGE_SIZE,
+  NotificationPageSchema,
+  UnreadCountSchema,
+} from './notification';
 import { PackageSchema, PaymentInstructionsSchema, PurchaseSchema } from './package';
 import { ApplyCodeResultSchema, ReferralOverviewSchema } from './referral';
 import {
@@ -573,6 +578,55 @@ const applyReferralCode = defineEndpoint({
 });
 
 // ---------------------------------------------------------------------------------------------
+// Notifications
+
+const listNotifications = defineEndpoint({
+  operationId: 'listNotifications',
+  method: 'GET',
+  path: '/notifications',
+  access: 'member',
+  tag: 'notifications',
+  summary: "The member's inbox, one page at a time, with the count still unread",
+  query: z.object({
+    page: z.coerce
+      .number({ error: pageMessage })
+      .int(pageMessage)
+      .min(1, pageMessage)
+      .max(1_000_000, pageMessage)
+      .default(1)
+      .meta({ description: `1-based; ${NOTIFICATIONS_PAGE_SIZE} items a page, newest first.` }),
+  }),
+  status: 200,
+  data: NotificationPageSchema,
+  failures: [],
+});
+
+const readNotification = defineEndpoint({
+  operationId: 'readNotification',
+  method: 'POST',
+  path: '/notifications/:id/read',
+  access: 'member',
+  tag: 'notifications',
+  summary: 'Mark one item of the inbox as read',
+  params: z.object({ id: z.string().min(1).max(200) }),
+  status: 200,
+  data: UnreadCountSchema,
+  failures: [],
+});
+
+const readAllNotifications = defineEndpoint({
+  operationId: 'readAllNotifications',
+  method: 'POST',
+  path: '/notifications/read-all',
+  access: 'member',
+  tag: 'notifications',
+  summary: 'Mark every item of the inbox as read',
+  status: 200,
+  data: UnreadCountSchema,
+  failures: [],
+});
+
+// ---------------------------------------------------------------------------------------------
 // Home, dashboard, app information
 
 const home = defineEndpoint({
@@ -650,4 +704,7 @@ export const endpoints = {
   dashboard,
   appConfig,
   companyProfile,
+  listNotifications,
+  readNotification,
+  readAllNotifications,
 } as const satisfies Record<string, Endpoint>;

@@ -9,6 +9,7 @@ export * from './transaction';
 export * from './referral';
 export * from './home';
 export * from './dashboard';
+export * from './notification';
 export * from './failures';
 export * from './rules';
 export * from './endpoints';

@@ -29,6 +29,7 @@ import { homeRoutes } from './modules/home/routes';
 import { ledgerRoutes } from './modules/ledger/routes';
 import { meRoutes } from './modules/me/routes';
 import { adminMemberRoutes } from './modules/members/admin-routes';
+import { notificationRoutes } from './modules/notifications/routes';
 import { adminPackageRoutes } from './modules/packages/admin-routes';
 import { packagesRoutes } from './modules/packages/routes';
 import { adminPurchaseRoutes } from './modules/purchases/admin-routes';
@@ -62,6 +63,7 @@ const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> =
   purchaseRoutes,
   referralRoutes,
   withdrawalRoutes,
+  notificationRoutes,
   // The operators' console: every area's admin routes under "/admin".
   adminDashboardRoutes,
   adminPurchaseRoutes,

@@ -2,6 +2,7 @@ import type { ActivityEventsTable } from './tables/activity';
 import type { AuditLogTable } from './tables/audit';
 import type { LedgerEntriesTable } from './tables/ledger';
 import type { MailOutboxTable } from './tables/mail';
+import type { NotificationsTable } from './tables/notifications';
 import type { PackagesTable } from './tables/packages';
 import type { PurchasesTable } from './tables/purchases';
 import type { MilestonePayoutsTable, ReferralRewardsTable } from './tables/referrals';
@@ -38,4 +39,5 @@ export interface DatabaseSchema {
   referral_rewards: ReferralRewardsTable;
   milestone_payouts: MilestonePayoutsTable;
   withdrawals: WithdrawalsTable;
+  notifications: NotificationsTable;
 }

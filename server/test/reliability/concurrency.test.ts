@@ -193,6 +193,94 @@ describe('payment approvals', () => {
   });
 });
 
+describe('notifications', () => {
+  async function told(userId: string) {
+    const rows = await db
+      .selectFrom('notifications')
+      .select(['kind', 'location'])
+      .where('user_id', '=', userId)
+      .execute();
+    return rows.map((r) => `${r.kind} ${r.location}`).sort();
+  }
+
+  it('tells once of a payment decided by racing approvals and rejections, and by a retry', async () => {
+    const inviter = await memberWithLevel(t, admin, 'starter');
+    const joiner = await registerMember(t.app, { referralCode: inviter.user.referral.code });
+    const purchase = Purchase.fromJson(
+      dataOf(await submitPayment(t.app, joiner.accessToken, { packageId: 'starter' }), 201),
+    );
+    const decide = (i: number) =>
+      call(t.app, 'POST', `/admin/purchases/${purchase.id}/${i % 2 ? 'reject' : 'approve'}`, {
+        token: admin.accessToken,
+        ...(i % 2 ? { body: { reason: 'Not received.' } } : {}),
+      });
+    const answers = await all(10, decide);
+    expect(statuses(answers)).toEqual({ 200: 1, 409: 9 });
+    // The admin's page retried after a lost answer.
+    expectFailure(await decide(0), 409, 'PURCHASE_ALREADY_REVIEWED');
+
+    const approved = answers.findIndex((a) => a.statusCode === 200) % 2 === 0;
+    expect(await told(joiner.user.id)).toEqual([
+      approved ? 'PAYMENT_APPROVED /purchases' : 'PAYMENT_REJECTED /purchases',
+    ]);
+    expect(await told(inviter.user.id)).toEqual(
+      approved
+        ? ['PAYMENT_APPROVED /purchases', 'REFERRAL_BONUS /team']
+        : ['PAYMENT_APPROVED /purchases'],
+    );
+  });
+
+  it('tells once of each withdrawal step however often it is raced', async () => {
+    const m = await memberWithLevel(t, admin, 'starter');
+    await fund(t, m.user.id, 2_000);
+    const w = Withdrawal.fromJson(
+      dataOf(await requestWithdrawal(t.app, m.accessToken, 1_000), 201),
+    );
+    const step = (path: string, body?: unknown) =>
+      call(t.app, 'POST', `/admin/withdrawals/${w.id}/${path}`, {
+        token: admin.accessToken,
+        ...(body ? { body } : {}),
+      });
+    expect(statuses(await all(10, () => step('approve')))).toEqual({ 200: 1, 409: 9 });
+    const answers = await all(10, (i) =>
+      i % 2 ? step('reject', { reason: 'Wallet closed.' }) : step('pay', { transactionId: `R-${i}` }),
+    );
+    expect(statuses(answers)).toEqual({ 200: 1, 409: 9 });
+    const paid = answers.findIndex((a) => a.statusCode === 200) % 2 === 0;
+    const at = `/withdrawals/${w.id}`;
+    expect(await told(m.user.id)).toEqual(
+      [
+        'PAYMENT_APPROVED /purchases',
+        `WITHDRAWAL_APPROVED ${at}`,
+        paid ? `WITHDRAWAL_PAID ${at}` : `WITHDRAWAL_REJECTED ${at}`,
+      ].sort(),
+    );
+  });
+
+  it('tells once that an upgrade is active when many reads settle it at once', async () => {
+    const m = await memberWithLevel(t, admin, 'starter');
+    const upgrade = Purchase.fromJson(
+      dataOf(await submitPayment(t.app, m.accessToken, { packageId: 'bronze' }), 201),
+    );
+    dataOf(
+      await call(t.app, 'POST', `/admin/purchases/${upgrade.id}/approve`, {
+        token: admin.accessToken,
+      }),
+    );
+    t.clock.advance(24 * 60 * 60 * 1000);
+    const token = (await call(t.app, 'POST', '/auth/login', {
+      body: { email: m.email, password: m.password },
+    }).then((r) => dataOf(r))) as { accessToken: string };
+    const answers = await all(20, (i) =>
+      call(t.app, 'GET', i % 2 ? '/notifications' : '/me', { token: token.accessToken }),
+    );
+    expect(statuses(answers)).toEqual({ 200: 20 });
+    expect((await told(m.user.id)).filter((k) => k.startsWith('LEVEL_ACTIVE'))).toEqual([
+      'LEVEL_ACTIVE /purchases',
+    ]);
+  });
+});
+
 describe('sessions', () => {
   it('leaves at most one live refresh token when one token is refreshed 20 times at once', async () => {
     const m = await registerMember(t.app);

@@ -14,7 +14,7 @@ function testClient() {
 }
 
 describe('refreshAfterMoneyChange', () => {
-  it('drops the eight money loads, then the member record, in their fixed order', () => {
+  it('drops the eight money loads, the inbox, then the member record, in their fixed order', () => {
     expect(moneyLoads().map((k) => k[0])).toEqual([
       'dashboard',
       'homeSummary',
@@ -24,6 +24,7 @@ describe('refreshAfterMoneyChange', () => {
       'withdrawals',
       'purchases',
       'referralOverview',
+      'notifications',
       'me',
     ]);
     const client = testClient();

@@ -3,6 +3,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { dashboardKeys } from '@/data/dashboard';
 import { homeKeys } from '@/data/home';
 import { meKeys } from '@/data/me';
+import { notificationKeys } from '@/data/notifications';
 import { purchaseKeys } from '@/data/purchases';
 import { referralKeys } from '@/data/referrals';
 import { transactionKeys } from '@/data/transactions';
@@ -11,7 +12,8 @@ import { withdrawalKeys } from '@/data/withdrawals';
 
 /**
  * The loads that show money, in the order they are dropped after money moves: the eight money
- * loads, then the member record (level, balances and trial state).
+ * loads, the inbox (its unread count is on the bell), then the member record (level, balances
+ * and trial state).
  */
 export function moneyLoads(): readonly QueryKey[] {
   return [
@@ -23,6 +25,7 @@ export function moneyLoads(): readonly QueryKey[] {
     withdrawalKeys.list,
     purchaseKeys.list,
     referralKeys.overview,
+    notificationKeys.inbox,
     meKeys.all,
   ];
 }

@@ -5,6 +5,7 @@ import { purchasesAndAudit } from './0003-purchases-and-audit';
 import { referralsAndWithdrawals } from './0004-referrals-and-withdrawals';
 import { withdrawalFeeRule } from './0005-withdrawal-fee-rule';
 import { consoleBlockingAndReferences } from './0006-console-blocking-and-references';
+import { notifications } from './0011-notifications';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0004-referrals-and-withdrawals': referralsAndWithdrawals,
   '0005-withdrawal-fee-rule': withdrawalFeeRule,
   '0006-console-blocking-and-references': consoleBlockingAndReferences,
+  '0011-notifications': notifications,
 };

@@ -1,14 +1,18 @@
 import type { UserRow } from '../../db/tables/users';
-import type { Executor } from '../../db/transaction';
+import type { Db } from '../../db/database';
+import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { pendingLevelStarts } from '../../domain/level-state';
 import { dayKeyOf, startOfDay } from '../../domain/scheme-calendar';
 import { failures } from '../../errors';
+import { notify } from '../notifications/inbox';
+import { notices } from '../notifications/messages';
 import { findUserById, updateUser } from '../users/repository';
 
 /**
  * Brings the member's level up to date: a pending level whose day has begun becomes the active
- * one, dated from that day's midnight. Run wherever the member is read, so no timer is needed.
- * The update names the pending level it replaces, so two readers at once change it only once.
+ * one, dated from that day's midnight, and the member is told (once, in the same transaction).
+ * Run wherever the member is read, so no timer is needed. The update names the pending level
+ * it replaces, so two readers at once change it only once.
  */
 export async function settleLevel(db: Executor, now: Date, row: UserRow): Promise<UserRow> {
   const levels = {
@@ -17,9 +21,15 @@ export async function settleLevel(db: Executor, now: Date, row: UserRow): Promis
     pendingEffectiveDayKey: row.pending_package_effective_day_key,
   };
   if (!pendingLevelStarts(levels, dayKeyOf(now))) return row;
+  if (db.isTransaction) return activatePending(db as Tx, now, row);
+  return inTransaction(db as Db, (tx) => activatePending(tx, now, row));
+}
+
+async function activatePending(tx: Tx, now: Date, row: UserRow): Promise<UserRow> {
   const day = row.pending_package_effective_day_key as string;
+  const packageId = row.pending_package_id as string;
   const updated = await updateUser(
-    db,
+    tx,
     row.id,
     {
       active_package_id: row.pending_package_id,
@@ -30,7 +40,14 @@ export async function settleLevel(db: Executor, now: Date, row: UserRow): Promis
     },
     { pending_package_id: row.pending_package_id, pending_package_effective_day_key: day },
   );
-  return updated ?? (await memberRow(db, row.id));
+  if (!updated) return memberRow(tx, row.id);
+  const level = await tx
+    .selectFrom('packages')
+    .select('name')
+    .where('id', '=', packageId)
+    .executeTakeFirstOrThrow();
+  await notify(tx, row.id, notices.levelActive(row.id, packageId, day, level.name), startOfDay(day));
+  return updated;
 }
 
 async function memberRow(db: Executor, userId: string): Promise<UserRow> {

@@ -18,6 +18,8 @@ import { failures, refuse } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { recordApprovedPurchase } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
+import { notify } from '../notifications/inbox';
+import { notices } from '../notifications/messages';
 import { settleLevel } from '../packages/level-state';
 import { onFirstLevelApproved } from '../referrals/bonuses';
 import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
@@ -290,8 +292,11 @@ export class PurchaseReview {
       let credit: number | null = null;
       if (purchase.type === 'PURCHASE') {
         await this.approveFirstLevel(tx, member, purchase, level, now);
+        await notify(tx, member.id, notices.paymentApproved(purchase.id, level.name, null), now);
       } else {
         credit = await this.approveUpgrade(tx, member, purchase, level, now);
+        const startsOn = addDays(dayKeyOf(now), 1);
+        await notify(tx, member.id, notices.paymentApproved(purchase.id, level.name, startsOn), now);
       }
       await recordApprovedPurchase(tx, {
         userId: member.id,
@@ -411,6 +416,17 @@ export class PurchaseReview {
     }
     return inTransaction(this.deps.db, async (tx) => {
       const purchase = await this.claim(tx, id, actor, { status: 'REJECTED', reason: text });
+      const level = await tx
+        .selectFrom('packages')
+        .select('name')
+        .where('id', '=', purchase.package_id)
+        .executeTakeFirstOrThrow();
+      await notify(
+        tx,
+        purchase.user_id,
+        notices.paymentRejected(purchase.id, level.name, text),
+        this.deps.clock.now(),
+      );
       await writeAudit(tx, this.deps.clock, actor, {
         action: 'PURCHASE_REJECTED',
         targetType: 'PURCHASE',

@@ -10,6 +10,8 @@ import {
 import { readSetting } from '../../settings/store';
 import { publicName } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
+import { notify } from '../notifications/inbox';
+import { notices } from '../notifications/messages';
 import { chainOf } from './chain';
 import { updateUser } from '../users/repository';
 
@@ -95,7 +97,21 @@ export async function payInviterChain(tx: Tx, referred: ReferredDeposit): Promis
         created_at: referred.at.toISOString(),
       })
       .execute();
-    if (amount > 0) paid.push({ level, amount });
+    if (amount > 0) {
+      paid.push({ level, amount });
+      await notify(
+        tx,
+        inviterId,
+        notices.referralBonus(
+          referred.memberId,
+          level,
+          amount,
+          publicName(referred.memberName),
+          referred.levelName,
+        ),
+        referred.at,
+      );
+    }
     await payDueMilestones(tx, inviterId, referred.at);
   }
   return paid;
@@ -163,6 +179,12 @@ export async function payDueMilestones(tx: Tx, userId: string, at: Date): Promis
         created_at: at.toISOString(),
       })
       .execute();
+    await notify(
+      tx,
+      userId,
+      notices.milestoneBonus(userId, number, milestone.bonusAmount, milestone.every),
+      at,
+    );
   }
   return standing.owed;
 }

@@ -19,6 +19,8 @@ import { failures, refuseWith } from '../../errors';
 import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
+import { notify } from '../notifications/inbox';
+import { notices } from '../notifications/messages';
 import { feeFor, type FeeFacts } from './fees';
 import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
@@ -231,6 +233,12 @@ export class WithdrawalPayouts {
         targetId: id,
         details: { memberId: before.user_id, grossAmount: before.gross_amount },
       });
+      await notify(
+        tx,
+        before.user_id,
+        notices.withdrawalApproved(id, before.gross_amount),
+        clock.now(),
+      );
       return this.get(tx, id);
     });
   }
@@ -307,6 +315,17 @@ export class WithdrawalPayouts {
           transactionId: reference,
         },
       });
+      await notify(
+        tx,
+        before.user_id,
+        notices.withdrawalPaid(
+          id,
+          netAmount(gross, fee),
+          methodLabel(before.payout_method),
+          reference,
+        ),
+        now,
+      );
       return this.get(tx, id);
     });
   }
@@ -345,6 +364,12 @@ export class WithdrawalPayouts {
         targetId: id,
         details: { memberId: before.user_id, grossAmount: before.gross_amount, reason: text },
       });
+      await notify(
+        tx,
+        before.user_id,
+        notices.withdrawalRejected(id, before.gross_amount, text),
+        now,
+      );
       return this.get(tx, id);
     });
   }

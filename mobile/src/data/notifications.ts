@@ -1,0 +1,103 @@
+import { endpoints, NotificationPage, UnreadCountSchema } from '@mintora/contract';
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
+
+import type { ApiClient } from '@/data/api/api-client';
+import { callEndpoint } from '@/data/api/call-endpoint';
+import { Json } from '@/data/api/json';
+import { provider, useProvider } from '@/presentation/providers/app-scope';
+import { apiClientProvider } from '@/presentation/providers/core-providers';
+
+export const notificationKeys = {
+  /** The inbox's pages, the first of which carries the unread count the bell shows. */
+  inbox: ['notifications'] as const,
+  read: ['readNotification'] as const,
+};
+
+/**
+ * The member's inbox on the service. Every call fails with an AppFailure, or with a reading
+ * error when an item does not read.
+ */
+export function notificationRequests(client: ApiClient) {
+  const unread = (data: unknown) => UnreadCountSchema.parse(Json.object(data)).unreadCount;
+  return {
+    /** One page of the inbox, newest first, with the count still unread. */
+    async getPage(page: number): Promise<NotificationPage> {
+      const data = await callEndpoint(client, endpoints.listNotifications, { query: { page } });
+      return NotificationPage.fromJson(Json.object(data));
+    },
+
+    /** Marks one item read; answers with the count still unread. */
+    async markRead(id: string): Promise<number> {
+      return unread(await callEndpoint(client, endpoints.readNotification, { params: { id } }));
+    },
+  };
+}
+
+export type NotificationRequests = ReturnType<typeof notificationRequests>;
+
+export const notificationRequestsProvider = provider<NotificationRequests>(
+  'notificationRequestsProvider',
+  (scope) => notificationRequests(scope.read(apiClientProvider)),
+);
+
+type Inbox = InfiniteData<NotificationPage, number>;
+
+function inboxQuery(requests: NotificationRequests) {
+  return {
+    queryKey: notificationKeys.inbox,
+    queryFn: ({ pageParam }: { pageParam: number }) => requests.getPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: NotificationPage, _all: unknown, lastPage: number) =>
+      last.hasMore ? lastPage + 1 : undefined,
+  };
+}
+
+/** The inbox, page by page; more pages load as the member scrolls. */
+export function useInbox() {
+  const requests = useProvider(notificationRequestsProvider);
+  return useInfiniteQuery(inboxQuery(requests));
+}
+
+/** How many items are unread (0 until known), for the bell. */
+export function useUnreadCount(): number {
+  const requests = useProvider(notificationRequestsProvider);
+  const inbox = useInfiniteQuery({
+    ...inboxQuery(requests),
+    select: (data: Inbox) => data.pages[0]?.unreadCount ?? 0,
+  });
+  return inbox.data ?? 0;
+}
+
+/**
+ * Marks an item read. The inbox shows it read at once, with the service's unread count; the
+ * item stays read even if the answer is lost, since reading again changes nothing.
+ */
+export function useMarkRead() {
+  const requests = useProvider(notificationRequestsProvider);
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: notificationKeys.read,
+    mutationFn: (id: string) => requests.markRead(id),
+    onSuccess: (unreadCount, id) => {
+      queryClient.setQueryData<Inbox>(notificationKeys.inbox, (inbox) =>
+        inbox === undefined
+          ? inbox
+          : {
+              ...inbox,
+              pages: inbox.pages.map((page, i) => ({
+                ...page,
+                unreadCount: i === 0 ? unreadCount : page.unreadCount,
+                items: page.items.map((n) =>
+                  n.id === id && n.readAt === null ? { ...n, readAt: new Date() } : n,
+                ),
+              })),
+            },
+      );
+    },
+  });
+}
