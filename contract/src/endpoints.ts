@@ -4,11 +4,7 @@ import { DashboardSchema } from './dashboard';
 import { envelopeSchema } from './envelope';
 import type { FailureCode } from './failures';
 import { HomeSummarySchema } from './home';
-import {
-  NOTIFICATIONS_PAGE_SIZE,
-  NotificationPageSchema,
-  UnreadCountSchema,
-} from './notification';
+import { NOTIFICATIONS_PAGE_SIZE, NotificationPageSchema, UnreadCountSchema } from './notification';
 import { PackageSchema, PaymentInstructionsSchema, PurchaseSchema } from './package';
 import { ApplyCodeResultSchema, ReferralOverviewSchema } from './referral';
 import {

@@ -243,7 +243,9 @@ describe('notifications', () => {
       });
     expect(statuses(await all(10, () => step('approve')))).toEqual({ 200: 1, 409: 9 });
     const answers = await all(10, (i) =>
-      i % 2 ? step('reject', { reason: 'Wallet closed.' }) : step('pay', { transactionId: `R-${i}` }),
+      i % 2
+        ? step('reject', { reason: 'Wallet closed.' })
+        : step('pay', { transactionId: `R-${i}` }),
     );
     expect(statuses(answers)).toEqual({ 200: 1, 409: 9 });
     const paid = answers.findIndex((a) => a.statusCode === 200) % 2 === 0;

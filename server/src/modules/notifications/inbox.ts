@@ -1,5 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { NOTIFICATIONS_PAGE_SIZE, type Notification, type NotificationPage } from '@mintora/contract';
+import {
+  NOTIFICATIONS_PAGE_SIZE,
+  type Notification,
+  type NotificationPage,
+} from '@mintora/contract';
 import type { NotificationRow } from '../../db/tables/notifications';
 import type { Executor, Tx } from '../../db/transaction';
 import type { Notice } from './messages';

@@ -128,12 +128,15 @@ describe('what each event tells the member', () => {
         reason: 'The wallet is closed.',
       }),
     );
-    expect((await inbox(other.m)).items[0]).toMatchObject({
-      kind: 'WITHDRAWAL_REJECTED',
-      title: 'Withdrawal not approved',
-      body: 'The wallet is closed. The Rs. 1,000 is back in your balance.',
-      location: `/withdrawals/${other.w.id}`,
-    });
+    const rejected = (await inbox(other.m)).items.filter((n) => n.location !== '/purchases');
+    expect(rejected).toEqual([
+      expect.objectContaining({
+        kind: 'WITHDRAWAL_REJECTED',
+        title: 'Withdrawal not approved',
+        body: 'The wallet is closed. The Rs. 1,000 is back in your balance.',
+        location: `/withdrawals/${other.w.id}`,
+      }),
+    ]);
   });
 
   it('tells each paid inviter of their bonus, and of a milestone reached; a forfeited bonus is not told', async () => {
@@ -153,22 +156,20 @@ describe('what each event tells the member', () => {
         .filter((n) => n.kind !== 'PAYMENT_APPROVED')
         .map(({ kind, title, body, location }) => ({ kind, title, body, location }))
         .sort((x, y) => x.kind.localeCompare(y.kind));
-      expect(ofC).toEqual(
-        [
-          {
-            kind: 'MILESTONE_BONUS',
-            title: 'Milestone bonus received',
-            body: 'You earned Rs. 5,000 for reaching 1 paid referral.',
-            location: '/records',
-          },
-          {
-            kind: 'REFERRAL_BONUS',
-            title: 'Referral bonus received',
-            body: 'You earned Rs. 800: Zara M. in your Team B joined Silver.',
-            location: '/team',
-          },
-        ],
-      );
+      expect(ofC).toEqual([
+        {
+          kind: 'MILESTONE_BONUS',
+          title: 'Milestone bonus received',
+          body: 'You earned Rs. 5,000 for reaching 1 paid referral.',
+          location: '/records',
+        },
+        {
+          kind: 'REFERRAL_BONUS',
+          title: 'Referral bonus received',
+          body: 'You earned Rs. 800: Zara M. in your Team B joined Silver.',
+          location: '/team',
+        },
+      ]);
       expect((await inbox(b)).items).toEqual([]);
     } finally {
       await writeSetting(t.app.ctx.db, t.clock, 'referral.milestone', {
@@ -204,7 +205,8 @@ describe('the inbox', () => {
       404,
       'NOT_FOUND',
     );
-    const read = () => call(t.app, 'POST', `/notifications/${target}/read`, { token: m.accessToken });
+    const read = () =>
+      call(t.app, 'POST', `/notifications/${target}/read`, { token: m.accessToken });
     expect(dataOf(await read())).toEqual({ unreadCount: NOTIFICATIONS_PAGE_SIZE + 1 });
     // Reading it again changes nothing and keeps the first reading time.
     const firstRead = (await inbox(m)).items[0]?.readAt;

@@ -46,7 +46,12 @@ async function activatePending(tx: Tx, now: Date, row: UserRow): Promise<UserRow
     .select('name')
     .where('id', '=', packageId)
     .executeTakeFirstOrThrow();
-  await notify(tx, row.id, notices.levelActive(row.id, packageId, day, level.name), startOfDay(day));
+  await notify(
+    tx,
+    row.id,
+    notices.levelActive(row.id, packageId, day, level.name),
+    startOfDay(day),
+  );
   return updated;
 }
 

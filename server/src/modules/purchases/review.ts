@@ -296,7 +296,12 @@ export class PurchaseReview {
       } else {
         credit = await this.approveUpgrade(tx, member, purchase, level, now);
         const startsOn = addDays(dayKeyOf(now), 1);
-        await notify(tx, member.id, notices.paymentApproved(purchase.id, level.name, startsOn), now);
+        await notify(
+          tx,
+          member.id,
+          notices.paymentApproved(purchase.id, level.name, startsOn),
+          now,
+        );
       }
       await recordApprovedPurchase(tx, {
         userId: member.id,
