@@ -18,13 +18,19 @@ import {
 } from './home-fixtures';
 import { HomeScreen } from './home-screen';
 import { homeRequestsProvider } from '@/data/home';
+import { notificationRequestsProvider } from '@/data/notifications';
+
+import { fakeNotificationRequests } from '../notifications/notification-fixtures';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
 );
 
 function renderHome(repository: FakeHomeRequests) {
-  const scope = createTestScope([override(homeRequestsProvider, repository)]);
+  const scope = createTestScope([
+    override(homeRequestsProvider, repository),
+    override(notificationRequestsProvider, fakeNotificationRequests()),
+  ]);
   return renderWithScope(<HomeScreen />, { scope });
 }
 

@@ -11,6 +11,8 @@ import { homeKeys, useHomeSummary } from '@/data/home';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
+import { NotificationBell } from '../notifications/notification-bell';
+
 import { ActionGrid } from './action-grid';
 import { ActivityFeed } from './activity-feed';
 import { CompanyGallery } from './company-gallery';
@@ -31,16 +33,19 @@ export function HomeScreen() {
       <TitleBar
         title="Mintora"
         actions={
-          <Tooltip title="Settings">
-            <Appbar.Action
-              accessibilityLabel="Settings"
-              icon={({ size, color }) => (
-                <MaterialIcons name="settings" size={size} color={color} />
-              )}
-              color={components.titleBar.foregroundColor}
-              onPress={() => router.push('/profile/settings')}
-            />
-          </Tooltip>
+          <>
+            <NotificationBell />
+            <Tooltip title="Settings">
+              <Appbar.Action
+                accessibilityLabel="Settings"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="settings" size={size} color={color} />
+                )}
+                color={components.titleBar.foregroundColor}
+                onPress={() => router.push('/profile/settings')}
+              />
+            </Tooltip>
+          </>
         }
       />
       <AsyncView

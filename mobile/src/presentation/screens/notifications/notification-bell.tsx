@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, Tooltip } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useUnreadCount } from '@/data/notifications';
+
+/** The most the badge counts before it says "99+". */
+const MAX_SHOWN = 99;
+
+/** What the bell says to a screen reader: how many items wait unread. */
+export function bellLabel(unread: number): string {
+  if (unread === 0) return 'Notifications';
+  return `Notifications, ${unread} unread`;
+}
+
+/** The title bar's bell: opens the inbox, with the unread count on it once there is one. */
+export function NotificationBell() {
+  const { components } = useAppTheme();
+  const unread = useUnreadCount();
+  return (
+    <Tooltip title="Notifications">
+      <View>
+        <Appbar.Action
+          accessibilityLabel={bellLabel(unread)}
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name={unread > 0 ? 'notifications-active' : 'notifications-none'}
+              size={size}
+              color={color}
+            />
+          )}
+          color={components.titleBar.foregroundColor}
+          onPress={() => router.push('/notifications')}
+        />
+        {unread > 0 ? (
+          <Badge size={18} style={styles.badge} accessibilityElementsHidden>
+            {unread > MAX_SHOWN ? `${MAX_SHOWN}+` : String(unread)}
+          </Badge>
+        ) : null}
+      </View>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 6, right: 4 },
+});
