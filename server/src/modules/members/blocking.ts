@@ -5,6 +5,7 @@ import { failures, refuse, ServiceError } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { AuthService } from '../auth/service';
 import { revokeAllSessions } from '../auth/sessions';
+import { updateUser } from '../users/repository';
 import { MemberDirectory } from './directory';
 
 /*
@@ -35,16 +36,20 @@ export class MemberAccess {
       if (row.role === 'ADMIN') throw refuse('MEMBER_IS_ADMIN');
       if (row.blocked_at !== null) throw refuse('MEMBER_ALREADY_BLOCKED');
       const now = clock.now();
-      await tx
-        .updateTable('users')
-        .set({
+      const blocked = await updateUser(
+        tx,
+        id,
+        {
           blocked_at: now.toISOString(),
           blocked_reason: text,
           blocked_by_id: actor.adminId,
           updated_at: now.toISOString(),
-        })
-        .where('id', '=', id)
-        .execute();
+        },
+        { blocked_at: null },
+      );
+      // The write lock is held from the read on, so only a change behind the service's back
+      // could get here.
+      if (!blocked) throw refuse('MEMBER_ALREADY_BLOCKED');
       await revokeAllSessions(tx, id, 'BLOCKED', now);
       await writeAudit(tx, clock, actor, {
         action: 'MEMBER_BLOCKED',
@@ -61,16 +66,12 @@ export class MemberAccess {
     return inTransaction(db, async (tx) => {
       const row = await this.#directory.row(tx, id);
       if (row.blocked_at === null) throw refuse('MEMBER_NOT_BLOCKED');
-      await tx
-        .updateTable('users')
-        .set({
-          blocked_at: null,
-          blocked_reason: null,
-          blocked_by_id: null,
-          updated_at: clock.now().toISOString(),
-        })
-        .where('id', '=', id)
-        .execute();
+      await updateUser(tx, id, {
+        blocked_at: null,
+        blocked_reason: null,
+        blocked_by_id: null,
+        updated_at: clock.now().toISOString(),
+      });
       await writeAudit(tx, clock, actor, {
         action: 'MEMBER_UNBLOCKED',
         targetType: 'MEMBER',

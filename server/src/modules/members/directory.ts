@@ -15,6 +15,7 @@ import { failures } from '../../errors';
 import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { ledgerEntryRecord } from '../ledger/service';
 import { PurchaseReview } from '../purchases/review';
+import { countInvitedBy, findUserById } from '../users/repository';
 import { userRecord } from '../users/user-record';
 import { memberDay } from '../videos/service';
 import { WithdrawalPayouts } from '../withdrawals/payouts';
@@ -118,7 +119,7 @@ export class MemberDirectory {
   }
 
   async row(db: Executor, id: string): Promise<UserRow> {
-    const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    const row = await findUserById(db, id);
     if (!row) throw memberNotFound();
     return row;
   }
@@ -140,21 +141,9 @@ export class MemberDirectory {
     const row = await this.row(db, id);
     const user = await userRecord(db, row);
     const day = await memberDay(db, row, clock.now());
-    const team = async (column: 'inviter_a_id' | 'inviter_b_id' | 'inviter_c_id') => {
-      const n = await db
-        .selectFrom('users')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where(column, '=', id)
-        .executeTakeFirstOrThrow();
-      return Number(n.n);
-    };
-    const inviter = row.referred_by_id
-      ? await db
-          .selectFrom('users')
-          .select(['id', 'full_name', 'email'])
-          .where('id', '=', row.referred_by_id)
-          .executeTakeFirst()
-      : undefined;
+    const team = async (column: 'inviter_a_id' | 'inviter_b_id' | 'inviter_c_id') =>
+      (await countInvitedBy(db, column, id)).referred;
+    const inviter = row.referred_by_id ? await findUserById(db, row.referred_by_id) : undefined;
     const sessions = await db
       .selectFrom('sessions')
       .selectAll()
