@@ -144,6 +144,7 @@ export const TEAM_PAGE_SIZE = 200;
 const MAX_WATCHED_SECONDS = 24 * 60 * 60;
 const watchedMessage = 'Send the whole seconds watched, from 0.';
 const pageMessage = 'The page must be a whole number from 1.';
+const PUSH_TOKEN_MESSAGE = 'Send the Expo push token of this device.';
 
 // ---------------------------------------------------------------------------------------------
 // Accounts
@@ -622,6 +623,45 @@ const readAllNotifications = defineEndpoint({
   failures: [],
 });
 
+const registerDevice = defineEndpoint({
+  operationId: 'registerDevice',
+  method: 'POST',
+  path: '/devices',
+  access: 'member',
+  tag: 'notifications',
+  summary: "Receive the member's notifications as pushes on this phone",
+  description:
+    'One device per push token: registering a token again moves it to this member and ' +
+    'session. Signing out of the session removes it.',
+  body: z.object({
+    token: z
+      .string({ error: PUSH_TOKEN_MESSAGE })
+      .max(200, PUSH_TOKEN_MESSAGE)
+      .regex(/^Expo(nent)?PushToken\[[^\]\s]+\]$/, PUSH_TOKEN_MESSAGE)
+      .meta({
+        description: 'The Expo push token.',
+        example: 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]',
+      }),
+    platform: z.enum(['ios', 'android', 'web'], { error: 'The platform is ios, android or web.' }),
+  }),
+  status: 200,
+  data: Empty,
+  failures: [],
+});
+
+const removeDevice = defineEndpoint({
+  operationId: 'removeDevice',
+  method: 'POST',
+  path: '/devices/remove',
+  access: 'member',
+  tag: 'notifications',
+  summary: 'Stop pushes to this phone',
+  body: z.object({ token: z.string({ error: PUSH_TOKEN_MESSAGE }).max(200, PUSH_TOKEN_MESSAGE) }),
+  status: 200,
+  data: Empty,
+  failures: [],
+});
+
 // ---------------------------------------------------------------------------------------------
 // Home, dashboard, app information
 
@@ -703,4 +743,6 @@ export const endpoints = {
   listNotifications,
   readNotification,
   readAllNotifications,
+  registerDevice,
+  removeDevice,
 } as const satisfies Record<string, Endpoint>;

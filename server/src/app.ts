@@ -29,6 +29,7 @@ import { homeRoutes } from './modules/home/routes';
 import { ledgerRoutes } from './modules/ledger/routes';
 import { meRoutes } from './modules/me/routes';
 import { adminMemberRoutes } from './modules/members/admin-routes';
+import { PushSender, type PushSenderOptions } from './modules/notifications/push-sender';
 import { notificationRoutes } from './modules/notifications/routes';
 import { adminPackageRoutes } from './modules/packages/admin-routes';
 import { packagesRoutes } from './modules/packages/routes';
@@ -84,6 +85,8 @@ export interface BuildOptions {
   readonly logStream?: Writable;
   /** The folder served at "/media/" (the committed pictures by default). */
   readonly mediaDir?: string;
+  /** The push sender's pace (tests shorten its pauses). */
+  readonly push?: PushSenderOptions;
 }
 
 declare module 'fastify' {
@@ -146,7 +149,13 @@ export async function buildApp(
     accessTokens: new AccessTokens(config.jwtSecret, clock),
   };
   app.decorate('ctx', ctx);
+  // Pushes leave from the recorded notifications in the background; off unless enabled.
+  const push = config.push.enabled
+    ? new PushSender(db, clock, app.log, config.push, options.push)
+    : null;
+  if (push) app.addHook('onReady', async () => push.start());
   app.addHook('onClose', async () => {
+    await push?.stop();
     mailer.close();
     await db.destroy();
   });

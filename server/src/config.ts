@@ -42,7 +42,20 @@ export interface Config {
   readonly webDir: string;
   /** The operators' console build, served at "/admin". */
   readonly adminWebDir: string;
+  readonly push: PushConfig;
 }
+
+/** Push notifications through the Expo push service; nothing is sent unless enabled. */
+export interface PushConfig {
+  readonly enabled: boolean;
+  /** The push service's origin ("https://exp.host"); a stand-in's in tests. */
+  readonly serviceUrl: string;
+  /** The project's access token, when the project requires one for sending. */
+  readonly accessToken: string | null;
+}
+
+/** The Expo push service. */
+export const DEFAULT_PUSH_SERVICE_URL = 'https://exp.host';
 
 /** How long a client may take, and how many sockets one address may hold open. */
 export interface ConnectionLimits {
@@ -163,6 +176,25 @@ const envSchema = z.object({
   ),
   WEB_DIR: optionalText,
   ADMIN_WEB_DIR: optionalText,
+  PUSH_ENABLED: z.preprocess(
+    blankToUndefined,
+    z
+      .enum(['true', 'false'], { error: 'PUSH_ENABLED must be true or false.' })
+      .default('false')
+      .transform((v) => v === 'true'),
+  ),
+  PUSH_SERVICE_URL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .default(DEFAULT_PUSH_SERVICE_URL)
+      .refine((v) => /^https?:\/\/[^/\s]+\/?$/.test(v) && URL.canParse(v), {
+        message: 'PUSH_SERVICE_URL must be an http:// or https:// origin, without a path.',
+      })
+      .transform((v) => v.replace(/\/+$/, '')),
+  ),
+  EXPO_ACCESS_TOKEN: optionalText,
   NODE_ENV: optionalText,
 });
 
@@ -266,6 +298,11 @@ export function parseConfig(
     adminWebDir: e.ADMIN_WEB_DIR
       ? path.resolve(cwd, e.ADMIN_WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'admin', 'dist'),
+    push: {
+      enabled: e.PUSH_ENABLED,
+      serviceUrl: e.PUSH_SERVICE_URL,
+      accessToken: e.EXPO_ACCESS_TOKEN ?? null,
+    },
   };
 }
 

@@ -6,7 +6,7 @@ import { FailureBodySchema, isFailureCode, User } from '@mintora/contract';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { z } from 'zod';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { COMMANDS } from '../src/cli/commands';
 import { runCli } from '../src/cli/run';
 import { ManualClock } from '../src/clock';
@@ -30,7 +30,10 @@ export interface TestApp {
  * TEST_DATABASE_URL is set), with a manual clock, real scrypt at a low cost, and limits high
  * enough not to get in the way unless a test lowers them.
  */
-export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function startTestApp(
+  env: Record<string, string> = {},
+  options: Omit<BuildOptions, 'clock' | 'logStream'> = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(path.join(tmpdir(), 'mintora-test-'));
   const database = await createTestDatabase();
   const config = parseConfig({
@@ -52,10 +55,12 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
   stream.on('data', (chunk: Buffer) => {
     logText += chunk.toString('utf8');
   });
-  const app = await buildApp(config, { clock, logStream: stream }).catch(async (error) => {
-    await database.drop();
-    throw error;
-  });
+  const app = await buildApp(config, { ...options, clock, logStream: stream }).catch(
+    async (error) => {
+      await database.drop();
+      throw error;
+    },
+  );
   let closed = false;
   app.addHook('onClose', async () => {
     closed = true;

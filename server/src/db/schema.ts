@@ -2,7 +2,11 @@ import type { ActivityEventsTable } from './tables/activity';
 import type { AuditLogTable } from './tables/audit';
 import type { LedgerEntriesTable } from './tables/ledger';
 import type { MailOutboxTable } from './tables/mail';
-import type { NotificationsTable } from './tables/notifications';
+import type {
+  NotificationsTable,
+  PushDevicesTable,
+  PushReceiptsTable,
+} from './tables/notifications';
 import type { PackagesTable } from './tables/packages';
 import type { PurchasesTable } from './tables/purchases';
 import type { MilestonePayoutsTable, ReferralRewardsTable } from './tables/referrals';
@@ -40,4 +44,6 @@ export interface DatabaseSchema {
   milestone_payouts: MilestonePayoutsTable;
   withdrawals: WithdrawalsTable;
   notifications: NotificationsTable;
+  push_devices: PushDevicesTable;
+  push_receipts: PushReceiptsTable;
 }

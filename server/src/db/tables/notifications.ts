@@ -1,5 +1,5 @@
 import type { NotificationKind } from '@mintora/contract';
-import type { Insertable, Selectable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 import type { Instant } from './columns';
 
 /**
@@ -18,6 +18,28 @@ export interface NotificationsTable {
   location: string;
   created_at: Instant;
   read_at: Instant | null;
+  /** When its push is next due; null once sent, given up, or with nothing to send. */
+  push_due_at: Instant | null;
+  push_attempts: Generated<number>;
+}
+
+/** A phone that receives the member's pushes, by its Expo push token. */
+export interface PushDevicesTable {
+  id: string;
+  user_id: string;
+  /** Signing out of this session removes the device. */
+  session_id: string;
+  token: string;
+  platform: 'ios' | 'android' | 'web';
+  created_at: Instant;
+  updated_at: Instant;
+}
+
+/** A ticket of the push service whose receipt is still to be read (its id is the ticket's). */
+export interface PushReceiptsTable {
+  id: string;
+  token: string;
+  created_at: Instant;
 }
 
 export type NotificationRow = Selectable<NotificationsTable>;

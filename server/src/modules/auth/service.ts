@@ -1,5 +1,6 @@
 import type { User } from '@mintora/contract';
 import type { AppContext } from '../../context';
+import { removeSessionDevices } from '../notifications/devices';
 import { inTransaction } from '../../db/transaction';
 import { normalizeEmail } from '@mintora/contract';
 import { failures, refuse } from '../../errors';
@@ -124,9 +125,11 @@ export class AuthService {
   }
 
   async logout(sessionId: string): Promise<void> {
-    await inTransaction(this.ctx.db, (tx) =>
-      revokeSession(tx, sessionId, 'SIGNED_OUT', this.ctx.clock.now()),
-    );
+    await inTransaction(this.ctx.db, async (tx) => {
+      await revokeSession(tx, sessionId, 'SIGNED_OUT', this.ctx.clock.now());
+      // The phone signed out stops receiving the member's pushes.
+      await removeSessionDevices(tx, sessionId);
+    });
   }
 
   /**

@@ -5,6 +5,7 @@ import { failures } from '../../errors';
 import { memberOf } from '../../http/auth';
 import { ok, route } from '../../http/route';
 import { loadMember } from '../packages/level-state';
+import { registerDevice, removeDevice } from './devices';
 import { inboxPage, markRead, unreadCount } from './inbox';
 
 export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
@@ -27,6 +28,17 @@ export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       const { userId } = memberOf(request);
       await markRead(ctx.db, userId, null, ctx.clock.now());
       return ok({ unreadCount: await unreadCount(ctx.db, userId) });
+    });
+
+    route(app, endpoints.registerDevice, async (request) => {
+      const { userId, sessionId } = memberOf(request);
+      await registerDevice(ctx.db, { userId, sessionId, ...request.body }, ctx.clock.now());
+      return ok(null);
+    });
+
+    route(app, endpoints.removeDevice, async (request) => {
+      await removeDevice(ctx.db, memberOf(request).userId, request.body.token);
+      return ok(null);
     });
   };
 }
