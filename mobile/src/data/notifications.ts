@@ -31,6 +31,16 @@ export function notificationRequests(client: ApiClient) {
       return NotificationPage.fromJson(Json.object(data));
     },
 
+    /** Sends this phone the member's notifications as pushes, by its Expo push token. */
+    async registerDevice(token: string, platform: 'ios' | 'android' | 'web'): Promise<void> {
+      await callEndpoint(client, endpoints.registerDevice, { body: { token, platform } });
+    },
+
+    /** Stops the pushes to this phone. */
+    async removeDevice(token: string): Promise<void> {
+      await callEndpoint(client, endpoints.removeDevice, { body: { token } });
+    },
+
     /** Marks one item read; answers with the count still unread. */
     async markRead(id: string): Promise<number> {
       return unread(await callEndpoint(client, endpoints.readNotification, { params: { id } }));

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { MintoraApp } from '@/mintora-app';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import { PushNotifications } from '@/presentation/push/push-notifications';
 
 import { deferredLinkProvider } from './deferred-link';
 import { focusedLocation, focusedParams, type RouteStateLike } from './focused-location';
@@ -17,6 +18,7 @@ export function RootLayout() {
   return (
     <MintoraApp>
       <RootNavigator />
+      <PushNotifications />
     </MintoraApp>
   );
 }

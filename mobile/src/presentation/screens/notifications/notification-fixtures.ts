@@ -39,5 +39,9 @@ export function fakeNotificationRequests(
   return {
     getPage: jest.fn<Promise<NotificationPage>, [number]>(() => Promise.resolve(page)),
     markRead: jest.fn<Promise<number>, [string]>(() => Promise.resolve(unreadAfter)),
+    registerDevice: jest.fn<Promise<void>, [string, 'ios' | 'android' | 'web']>(() =>
+      Promise.resolve(),
+    ),
+    removeDevice: jest.fn<Promise<void>, [string]>(() => Promise.resolve()),
   };
 }
