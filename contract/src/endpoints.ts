@@ -4,7 +4,12 @@ import { DashboardSchema } from './dashboard';
 import { envelopeSchema } from './envelope';
 import type { FailureCode } from './failures';
 import { HomeSummarySchema } from './home';
-import { NOTIFICATIONS_PAGE_SIZE, NotificationPageSchema, UnreadCountSchema } from './notification';
+import {
+  NOTIFICATIONS_PAGE_SIZE,
+  NotificationPageSchema,
+  NotificationSettingsSchema,
+  UnreadCountSchema,
+} from './notification';
 import { PackageSchema, PaymentInstructionsSchema, PurchaseSchema } from './package';
 import { ApplyCodeResultSchema, ReferralOverviewSchema } from './referral';
 import {
@@ -623,6 +628,33 @@ const readAllNotifications = defineEndpoint({
   failures: [],
 });
 
+const getNotificationSettings = defineEndpoint({
+  operationId: 'getNotificationSettings',
+  method: 'GET',
+  path: '/notification-settings',
+  access: 'member',
+  tag: 'notifications',
+  summary: 'Whether the member receives their notifications by e-mail too',
+  status: 200,
+  data: NotificationSettingsSchema,
+  failures: [],
+});
+
+const updateNotificationSettings = defineEndpoint({
+  operationId: 'updateNotificationSettings',
+  method: 'PATCH',
+  path: '/notification-settings',
+  access: 'member',
+  tag: 'notifications',
+  summary: 'Turn e-mail notifications on or off',
+  body: z.object({
+    emailEnabled: z.boolean({ error: 'Say whether e-mail notifications are on (true or false).' }),
+  }),
+  status: 200,
+  data: NotificationSettingsSchema,
+  failures: [],
+});
+
 const registerDevice = defineEndpoint({
   operationId: 'registerDevice',
   method: 'POST',
@@ -745,4 +777,6 @@ export const endpoints = {
   readAllNotifications,
   registerDevice,
   removeDevice,
+  getNotificationSettings,
+  updateNotificationSettings,
 } as const satisfies Record<string, Endpoint>;

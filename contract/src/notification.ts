@@ -49,3 +49,15 @@ export const NotificationPage = defineRecord(NotificationPageSchema);
 
 export const UnreadCountSchema = z.object({ unreadCount: int() }).readonly();
 export type UnreadCount = z.output<typeof UnreadCountSchema>;
+
+/** How the member hears of their notifications besides the inbox. */
+export const NotificationSettingsSchema = z
+  .object({
+    /** The member asked for each notification by e-mail too. */
+    emailEnabled: z.boolean(),
+    /** False while the service has no mail server: turning e-mail on then sends nothing yet. */
+    emailAvailable: z.boolean(),
+  })
+  .readonly();
+export type NotificationSettings = z.output<typeof NotificationSettingsSchema>;
+export const NotificationSettings = defineRecord(NotificationSettingsSchema);

@@ -29,6 +29,7 @@ import { homeRoutes } from './modules/home/routes';
 import { ledgerRoutes } from './modules/ledger/routes';
 import { meRoutes } from './modules/me/routes';
 import { adminMemberRoutes } from './modules/members/admin-routes';
+import { MailSender, type MailSenderOptions } from './modules/notifications/mail-sender';
 import { PushSender, type PushSenderOptions } from './modules/notifications/push-sender';
 import { notificationRoutes } from './modules/notifications/routes';
 import { adminPackageRoutes } from './modules/packages/admin-routes';
@@ -87,6 +88,8 @@ export interface BuildOptions {
   readonly mediaDir?: string;
   /** The push sender's pace (tests shorten its pauses). */
   readonly push?: PushSenderOptions;
+  /** The notification mailer's pace. */
+  readonly mail?: MailSenderOptions;
 }
 
 declare module 'fastify' {
@@ -154,8 +157,14 @@ export async function buildApp(
     ? new PushSender(db, clock, app.log, config.push, options.push)
     : null;
   if (push) app.addHook('onReady', async () => push.start());
+  // Members who asked for mail get their notifications by e-mail too, once an SMTP server is set.
+  const mail = config.mail.smtpUrl
+    ? new MailSender(db, clock, mailer, config.publicAppUrl, app.log, options.mail)
+    : null;
+  if (mail) app.addHook('onReady', async () => mail.start());
   app.addHook('onClose', async () => {
     await push?.stop();
+    await mail?.stop();
     mailer.close();
     await db.destroy();
   });

@@ -4,7 +4,7 @@ import type { Kysely, Migration } from 'kysely';
  * The members' inbox: one row per event that moved a member's money or level, keyed by the
  * event so it is written once, and read newest first per member. Each row is also the outbox of
  * its push: due from `push_due_at` until sent or given up. The phones that receive pushes, and
- * the push service's receipts still to be read.
+ * the push service's receipts still to be read. Members may also ask for the same by e-mail.
  */
 
 // Migrations see the database as it was when they were written, not today's schema types.
@@ -27,6 +27,8 @@ export const notifications: Migration = {
       // Null once sent, given up, or when there is nothing to send.
       .addColumn('push_due_at', 'text')
       .addColumn('push_attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      // Null once mailed, or skipped for a member who has not asked for mail.
+      .addColumn('mail_due_at', 'text')
       .addUniqueConstraint('notifications_event_key', ['event_key'])
       .execute();
     await db.schema
@@ -43,6 +45,17 @@ export const notifications: Migration = {
       .createIndex('notifications_push_due')
       .on('notifications')
       .column('push_due_at')
+      .execute();
+
+    await db.schema
+      .createIndex('notifications_mail_due')
+      .on('notifications')
+      .column('mail_due_at')
+      .execute();
+    // Off until the member turns it on in the app's settings.
+    await db.schema
+      .alterTable('users')
+      .addColumn('notify_by_email', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
 
     await db.schema
@@ -81,5 +94,6 @@ export const notifications: Migration = {
     await db.schema.dropTable('push_receipts').execute();
     await db.schema.dropTable('push_devices').execute();
     await db.schema.dropTable('notifications').execute();
+    await db.schema.alterTable('users').dropColumn('notify_by_email').execute();
   },
 };

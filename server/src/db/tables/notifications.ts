@@ -21,6 +21,8 @@ export interface NotificationsTable {
   /** When its push is next due; null once sent, given up, or with nothing to send. */
   push_due_at: Instant | null;
   push_attempts: Generated<number>;
+  /** When it is due to be mailed; null once mailed or skipped. */
+  mail_due_at: Instant | null;
 }
 
 /** A phone that receives the member's pushes, by its Expo push token. */

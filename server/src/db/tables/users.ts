@@ -45,6 +45,8 @@ export interface UsersTable {
   blocked_reason: string | null;
   /** The admin who blocked them. */
   blocked_by_id: string | null;
+  /** 1 when the member asked to receive their notifications by e-mail too. */
+  notify_by_email: Generated<number>;
 }
 
 export type UserRow = Selectable<UsersTable>;

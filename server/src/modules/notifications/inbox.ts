@@ -29,6 +29,7 @@ export async function notify(tx: Tx, userId: string, notice: Notice, at: Date): 
       read_at: null,
       // Pushed by the sender in the background, never from inside this transaction.
       push_due_at: at.toISOString(),
+      mail_due_at: at.toISOString(),
     })
     .onConflict((oc) => oc.column('event_key').doNothing())
     .execute();

@@ -11,6 +11,7 @@ import type { Clock } from '../../clock';
 import type { PushConfig } from '../../config';
 import type { Db } from '../../db/database';
 import { forgetTokens } from './devices';
+import { Repeater } from './repeater';
 
 /*
  * Sends the recorded notifications as pushes, in the background. The notifications table is the
@@ -74,8 +75,7 @@ export class PushSender {
   readonly #expo: Expo;
   readonly #dispatcher: Dispatcher;
   readonly #options: Required<PushSenderOptions>;
-  #timer: NodeJS.Timeout | null = null;
-  #running: Promise<unknown> | null = null;
+  readonly #repeater: Repeater;
 
   constructor(
     private readonly db: Db,
@@ -91,25 +91,16 @@ export class PushSender {
       retryMinTimeout: this.#options.clientRetryMs,
       ...(config.accessToken ? { accessToken: config.accessToken } : {}),
     });
+    this.#repeater = new Repeater('push pass', () => this.runOnce(), this.#options.intervalMs, log);
   }
 
-  /** Runs a pass every interval until stopped; a failed pass is logged and the next one runs. */
+  /** Runs a pass every interval until stopped. */
   start(): void {
-    const tick = () => {
-      this.#running = this.runOnce()
-        .catch((error: unknown) => this.log.error({ err: error }, 'push pass failed'))
-        .finally(() => {
-          this.#running = null;
-          if (this.#timer !== null) this.#timer = setTimeout(tick, this.#options.intervalMs);
-        });
-    };
-    this.#timer = setTimeout(tick, this.#options.intervalMs);
+    this.#repeater.start();
   }
 
   async stop(): Promise<void> {
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = null;
-    await this.#running;
+    await this.#repeater.stop();
     await this.#dispatcher.close();
   }
 

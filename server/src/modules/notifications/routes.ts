@@ -30,6 +30,32 @@ export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       return ok({ unreadCount: await unreadCount(ctx.db, userId) });
     });
 
+    const settings = async (userId: string) => {
+      const row = await ctx.db
+        .selectFrom('users')
+        .select('notify_by_email')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      return {
+        emailEnabled: row.notify_by_email === 1,
+        emailAvailable: ctx.config.mail.smtpUrl !== null,
+      };
+    };
+
+    route(app, endpoints.getNotificationSettings, async (request) =>
+      ok(await settings(memberOf(request).userId)),
+    );
+
+    route(app, endpoints.updateNotificationSettings, async (request) => {
+      const { userId } = memberOf(request);
+      await ctx.db
+        .updateTable('users')
+        .set({ notify_by_email: request.body.emailEnabled ? 1 : 0 })
+        .where('id', '=', userId)
+        .execute();
+      return ok(await settings(userId));
+    });
+
     route(app, endpoints.registerDevice, async (request) => {
       const { userId, sessionId } = memberOf(request);
       await registerDevice(ctx.db, { userId, sessionId, ...request.body }, ctx.clock.now());
