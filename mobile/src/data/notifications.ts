@@ -1,7 +1,13 @@
-import { endpoints, NotificationPage, UnreadCountSchema } from '@mintora/contract';
+import {
+  endpoints,
+  NotificationPage,
+  NotificationSettings,
+  UnreadCountSchema,
+} from '@mintora/contract';
 import {
   useInfiniteQuery,
   useMutation,
+  useQuery,
   useQueryClient,
   type InfiniteData,
 } from '@tanstack/react-query';
@@ -16,6 +22,7 @@ export const notificationKeys = {
   /** The inbox's pages, the first of which carries the unread count the bell shows. */
   inbox: ['notifications'] as const,
   read: ['readNotification'] as const,
+  settings: ['notificationSettings'] as const,
 };
 
 /**
@@ -29,6 +36,20 @@ export function notificationRequests(client: ApiClient) {
     async getPage(page: number): Promise<NotificationPage> {
       const data = await callEndpoint(client, endpoints.listNotifications, { query: { page } });
       return NotificationPage.fromJson(Json.object(data));
+    },
+
+    /** Whether the member also hears by e-mail. */
+    async getSettings(): Promise<NotificationSettings> {
+      const data = await callEndpoint(client, endpoints.getNotificationSettings);
+      return NotificationSettings.fromJson(Json.object(data));
+    },
+
+    /** Turns e-mail notifications on or off; answers with the settings now stored. */
+    async setEmail(emailEnabled: boolean): Promise<NotificationSettings> {
+      const data = await callEndpoint(client, endpoints.updateNotificationSettings, {
+        body: { emailEnabled },
+      });
+      return NotificationSettings.fromJson(Json.object(data));
     },
 
     /** Sends this phone the member's notifications as pushes, by its Expo push token. */
@@ -109,5 +130,25 @@ export function useMarkRead() {
             },
       );
     },
+  });
+}
+
+/** Whether the member also hears by e-mail, dropped when unwatched. */
+export function useNotificationSettings() {
+  const requests = useProvider(notificationRequestsProvider);
+  return useQuery({
+    queryKey: notificationKeys.settings,
+    queryFn: () => requests.getSettings(),
+    gcTime: 0,
+  });
+}
+
+/** Turns e-mail notifications on or off; the switch shows what the service stored. */
+export function useSetEmailNotifications() {
+  const requests = useProvider(notificationRequestsProvider);
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (on: boolean) => requests.setEmail(on),
+    onSuccess: (settings) => queryClient.setQueryData(notificationKeys.settings, settings),
   });
 }

@@ -1,5 +1,5 @@
 // Test support for the inbox: items, pages and fake requests.
-import { NotificationPage, type NotificationWire } from '@mintora/contract';
+import { NotificationPage, NotificationSettings, type NotificationWire } from '@mintora/contract';
 
 import type { NotificationRequests } from '@/data/notifications';
 
@@ -43,5 +43,11 @@ export function fakeNotificationRequests(
       Promise.resolve(),
     ),
     removeDevice: jest.fn<Promise<void>, [string]>(() => Promise.resolve()),
+    getSettings: jest.fn<Promise<NotificationSettings>, []>(() =>
+      Promise.resolve(NotificationSettings.fromJson({ emailEnabled: false, emailAvailable: true })),
+    ),
+    setEmail: jest.fn<Promise<NotificationSettings>, [boolean]>((emailEnabled) =>
+      Promise.resolve(NotificationSettings.fromJson({ emailEnabled, emailAvailable: true })),
+    ),
   };
 }

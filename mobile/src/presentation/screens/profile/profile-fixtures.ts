@@ -26,6 +26,12 @@ import {
 import { type DashboardRequests, dashboardRequestsProvider } from '@/data/dashboard';
 import { type WithdrawalRequests, withdrawalRequestsProvider } from '@/data/withdrawals';
 import { authRepositoryProvider } from '@/data/auth';
+import { notificationRequestsProvider } from '@/data/notifications';
+
+import {
+  fakeNotificationRequests,
+  type FakeNotificationRequests,
+} from '../notifications/notification-fixtures';
 
 export { deferred, testUser, userWire } from '../../../../test/scope';
 
@@ -87,6 +93,7 @@ export type ProfileFakes = {
   controller: AuthController;
   dashboards: jest.Mocked<DashboardRequests>;
   withdrawals: jest.Mocked<WithdrawalRequests>;
+  notifications: FakeNotificationRequests;
 };
 
 export type ProfileSetup = Readonly<{
@@ -123,6 +130,7 @@ export function profileFakes({
         Parameters<WithdrawalRequests['submit']>
       >(() => Promise.reject(new Error('unexpected call: submit'))),
     },
+    notifications: fakeNotificationRequests(),
   };
 }
 
@@ -136,6 +144,7 @@ export function renderWithFakes(
     override(authControllerProvider, fakes.controller),
     override(dashboardRequestsProvider, fakes.dashboards),
     override(withdrawalRequestsProvider, fakes.withdrawals),
+    override(notificationRequestsProvider, fakes.notifications),
     ...overrides,
   ]);
   return renderWithScope(ui, { scope });

@@ -17,6 +17,7 @@ import { profileFakes, renderWithFakes, type ProfileFakes } from './profile-fixt
 import { SettingsScreen } from './settings-screen';
 import { type AppInfoRequests, appInfoRequestsProvider } from '@/data/app-info';
 import { authRepositoryProvider } from '@/data/auth';
+import { notificationRequestsProvider } from '@/data/notifications';
 
 // The app root waits for its fonts, which never finish loading under test.
 jest.mock('expo-font', () => ({
@@ -236,5 +237,6 @@ function overridesOf(fakes: ProfileFakes) {
   return [
     override(authRepositoryProvider, fakes.auth),
     override(authControllerProvider, fakes.controller),
+    override(notificationRequestsProvider, fakes.notifications),
   ];
 }

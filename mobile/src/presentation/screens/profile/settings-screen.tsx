@@ -6,11 +6,12 @@ import { useAppConfig } from '@/data/app-info';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
+import { EmailNotificationsCard } from '../notifications/email-notifications-card';
 import { SignOut } from './sign-out';
 import { SupportCard } from './support-card';
 import { ThemeChoiceCard } from './theme-choice-card';
 
-/** The theme, the support contacts with the app's version, and signing out. */
+/** The theme, e-mail notifications, the support contacts with the app's version, and signing out. */
 export function SettingsScreen() {
   const { scheme } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -22,6 +23,10 @@ export function SettingsScreen() {
         <View>
           <SectionHeader title="Appearance" />
           <ThemeChoiceCard />
+        </View>
+        <View>
+          <SectionHeader title="Notifications" />
+          <EmailNotificationsCard />
         </View>
         <View>
           <SectionHeader title="Support" />
