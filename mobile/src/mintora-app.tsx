@@ -21,11 +21,7 @@ import {
   override,
   useProvider,
 } from '@/presentation/providers/app-scope';
-import {
-  queryClientProvider,
-  sharedPreferencesProvider,
-  themeControllerProvider,
-} from '@/presentation/providers/core-providers';
+import { queryClientProvider, sharedPreferencesProvider, themeControllerProvider } from '@/presentation/providers/core-providers';
 import { SnackbarHost } from '@/presentation/providers/snackbar';
 
 // The native splash stays up until the preferences and fonts are ready.

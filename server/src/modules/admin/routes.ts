@@ -1,10 +1,9 @@
 import multipart from '@fastify/multipart';
-import { envelopeSchema } from '@mintora/contract';
+import { envelopeSchema, MAX_VIDEO_BYTES } from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../../context';
-import { MAX_VIDEO_BYTES } from '../../domain/video-file';
 import { failures } from '../../errors';
 import { memberOf } from '../../http/auth';
 import { listAudit, type AuditActor } from '../audit/service';

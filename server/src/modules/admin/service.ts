@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { PackageRow } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures } from '../../errors';
 import {
   AppConfigSetting,
   CompanyProfileSetting,
@@ -111,7 +111,7 @@ export const AdminSettingsSchema = z.object({
 export type AdminSettings = z.output<typeof AdminSettingsSchema>;
 export type AdminSettingsChanges = Partial<AdminSettings>;
 
-const packageNotFound = () => new ServiceError(404, 'NOT_FOUND', 'That level does not exist.');
+const packageNotFound = () => failures.notFound({ id: 'That level does not exist.' });
 
 export class AdminService {
   constructor(private readonly deps: PurchaseDeps) {}

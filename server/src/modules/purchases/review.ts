@@ -3,7 +3,7 @@ import type { PackageRow, UserRow } from '../../db/schema';
 import type { PurchaseRow } from '../../db/purchases-and-audit-tables';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuse } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { recordApprovedPurchase } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
@@ -28,17 +28,12 @@ export interface ReviewedPurchase {
 }
 
 export const reviewFailures = {
-  notFound: () => new ServiceError(404, 'NOT_FOUND', 'That payment does not exist.'),
-  alreadyReviewed: () =>
-    new ServiceError(409, 'PURCHASE_ALREADY_REVIEWED', 'This payment has already been reviewed.'),
+  notFound: () => failures.notFound({ id: 'That payment does not exist.' }),
+  alreadyReviewed: () => refuse('PURCHASE_ALREADY_REVIEWED'),
   proofMissing: () =>
-    new ServiceError(404, 'NOT_FOUND', 'The screenshot of this payment is no longer stored.'),
-  levelAlreadyHeld: () =>
-    new ServiceError(
-      409,
-      'ALREADY_ON_PACKAGE',
-      'This member already holds this level or a higher one, so the payment cannot be approved.',
-    ),
+    failures.notFound({ id: 'The screenshot of this payment is no longer stored.' }),
+  /** The member already holds this level or a higher one. */
+  levelAlreadyHeld: () => refuse('ALREADY_ON_PACKAGE'),
 };
 
 export const MAX_REJECTION_REASON_LENGTH = 500;

@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { ApplyCodeResult, HomeSummary, ReferralOverview } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inTransaction } from '../../db/transaction';
-import { referralCodeFrom } from '../../domain/account-rules';
+import { referralCodeFrom } from '../../domain/referral-code';
 import { writeSetting } from '../../settings/store';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {

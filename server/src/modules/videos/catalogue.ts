@@ -5,7 +5,7 @@ import type { Config } from '../../config';
 import type { Executor } from '../../db/transaction';
 import type { VideoRow } from '../../db/videos-and-ledger-tables';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures } from '../../errors';
 
 /*
  * The videos admins post: for one Pakistan day, or into the every-day pool. Videos are never
@@ -190,7 +190,7 @@ export async function removeVideo(db: Executor, now: Date, id: string): Promise<
     .returningAll()
     .executeTakeFirst();
   if (!row) {
-    throw new ServiceError(404, 'NOT_FOUND', 'That video does not exist or was already removed.');
+    throw failures.notFound({ id: 'That video does not exist or was already removed.' });
   }
   return postedVideo(row);
 }

@@ -1,19 +1,13 @@
-import type { Withdrawal, WithdrawalStatus } from '@mintora/contract';
+import { rupees, type Withdrawal, type WithdrawalStatus } from '@mintora/contract';
 import type { Updateable } from 'kysely';
 import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuseWith } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
-import {
-  methodLabel,
-  rupees,
-  withdrawalFailures,
-  withdrawalRecord,
-  type WithdrawalDeps,
-} from './service';
+import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
 /*
  * The admins' side of withdrawals. A request moves PENDING → APPROVED → PAID, or from PENDING or
@@ -37,20 +31,8 @@ export interface PayoutInput {
   readonly feeAmount?: number | null | undefined;
 }
 
-const STATE_WORDS: Readonly<Record<WithdrawalStatus, string>> = {
-  PENDING: 'is still waiting for approval',
-  APPROVED: 'has already been approved',
-  PAID: 'has already been paid',
-  REJECTED: 'has already been rejected',
-};
-
 const stateConflict = (status: WithdrawalStatus, step: string) =>
-  new ServiceError(
-    409,
-    'WITHDRAWAL_STATE_CONFLICT',
-    `This withdrawal ${STATE_WORDS[status]}, so it cannot be ${step}.`,
-    { status },
-  );
+  refuseWith({ status }, 'WITHDRAWAL_STATE_CONFLICT', { status, step });
 
 export class WithdrawalPayouts {
   constructor(private readonly deps: WithdrawalDeps) {}

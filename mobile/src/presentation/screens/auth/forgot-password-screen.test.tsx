@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
@@ -39,7 +39,8 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.changeText(emailField(), '  ayesha@example.com ');
     send();
 
-    expect(repository.forgotPassword).toHaveBeenCalledWith('ayesha@example.com');
+    // The write starts on the next tick.
+    await waitFor(() => expect(repository.forgotPassword).toHaveBeenCalledWith('ayesha@example.com'));
     expect(emailField()).toHaveProp('editable', false);
     expect(screen.getByRole('button', { name: 'Send reset link' })).toBeDisabled();
     expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();

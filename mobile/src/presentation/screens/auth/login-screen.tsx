@@ -29,7 +29,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextFieldHandle>(null);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     const valid = validate({
       email: validateEmail(email),
@@ -37,7 +37,7 @@ export function LoginScreen() {
     });
     if (!valid) return;
 
-    await enter((controller) => controller.login(email.trim(), password));
+    enter((controller) => controller.login(email.trim(), password));
   }
 
   return (

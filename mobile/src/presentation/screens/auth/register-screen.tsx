@@ -41,7 +41,7 @@ export function RegisterScreen() {
   const passwordRef = useRef<TextFieldHandle>(null);
   const referralCodeRef = useRef<TextFieldHandle>(null);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     const valid = validate({
       fullName: validateFullName(fullName),
@@ -53,7 +53,7 @@ export function RegisterScreen() {
 
     // Sent as typed, capitals included; only the check lower-cases it.
     const code = referralCode.trim();
-    await enter((controller) =>
+    enter((controller) =>
       controller.register(email.trim(), fullName.trim(), password, code || null),
     );
   }

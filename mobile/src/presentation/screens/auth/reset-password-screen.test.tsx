@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
@@ -66,7 +66,8 @@ describe('ResetPasswordScreen', () => {
     fillIn(' new password ', ' new password ');
     update();
 
-    expect(repository.resetPassword).toHaveBeenCalledWith(' new password ', 'reset-token-1');
+    // The write starts on the next tick.
+    await waitFor(() => expect(repository.resetPassword).toHaveBeenCalledWith(' new password ', 'reset-token-1'));
     expect(screen.getByLabelText('New password')).toHaveProp('editable', false);
     expect(screen.getByLabelText('Confirm new password')).toHaveProp('editable', false);
     expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { AppColors } from '@/core/theme/app-colors';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { ActivityKind, type ActivityItem } from '@/data/models/home';
+import { ActivityKind, type ActivityItem } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 import { SectionHeader } from '@/presentation/widgets/section-header';

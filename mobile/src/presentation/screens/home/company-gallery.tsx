@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CompanyMedia } from '@/data/models/home';
+import type { CompanyMedia } from '@mintora/contract';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
 import { GalleryTile } from './gallery-tile';

@@ -4,7 +4,6 @@ import { router } from 'expo-router';
 
 import { override } from '@/presentation/providers/app-scope';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { homeRepositoryProvider } from '@/presentation/providers/home-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { CompanyProfileScreen } from './company-profile-screen';
@@ -14,13 +13,14 @@ import {
   summaryWire,
   type FakeHomeRepository,
 } from './home-fixtures';
+import { homeRequestsProvider } from '@/data/home';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
 );
 
 function renderCompany(repository: FakeHomeRepository) {
-  const scope = createTestScope([override(homeRepositoryProvider, repository)]);
+  const scope = createTestScope([override(homeRequestsProvider, repository)]);
   return renderWithScope(<CompanyProfileScreen />, { scope });
 }
 
@@ -68,7 +68,7 @@ describe('CompanyProfileScreen', () => {
     });
     const scope = createTestScope([
       override(queryClientProvider, client),
-      override(homeRepositoryProvider, repository),
+      override(homeRequestsProvider, repository),
     ]);
     const first = renderWithScope(<CompanyProfileScreen />, { scope });
     await screen.findByText('About Mintora');

@@ -5,13 +5,13 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { CompanyProfile } from '@/data/models/home';
-import { useCompanyProfile } from '@/presentation/providers/home-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
+import type { CompanyProfile } from '@mintora/contract';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _GalleryGrid } from './gallery-grid';
+import { useCompanyProfile } from '@/data/home';
+import { homeKeys } from '@/data/home';
 
 /** The company page the service provides: its title, its text and its pictures. */
 export function CompanyProfileScreen() {
@@ -19,7 +19,7 @@ export function CompanyProfileScreen() {
   const profile = useCompanyProfile();
   const queryClient = useQueryClient();
   const reload = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.companyProfile });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.companyProfile });
   }, [queryClient]);
 
   return (

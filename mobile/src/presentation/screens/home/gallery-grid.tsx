@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CompanyMedia } from '@/data/models/home';
+import type { CompanyMedia } from '@mintora/contract';
 
 import { GalleryTile } from './gallery-tile';
 

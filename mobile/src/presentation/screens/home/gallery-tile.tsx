@@ -5,7 +5,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { CompanyMedia } from '@/data/models/home';
+import type { CompanyMedia } from '@mintora/contract';
 
 const CAPTION_COLOR = '#FFFFFF';
 

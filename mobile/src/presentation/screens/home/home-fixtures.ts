@@ -6,8 +6,8 @@ import type {
   PackageWire,
 } from '@mintora/contract';
 
-import { CompanyProfile, HomeSummary } from '@/data/models/home';
-import type { HomeRepository } from '@/domain/read-repositories';
+import { CompanyProfile, HomeSummary } from '@mintora/contract';
+import type { HomeRequests } from '@/data/home';
 
 export function levelWire(changes: Partial<PackageWire> = {}): PackageWire {
   return {
@@ -47,7 +47,7 @@ export function summaryWire(changes: Partial<HomeSummaryWire> = {}): HomeSummary
   };
 }
 
-export type FakeHomeRepository = jest.Mocked<HomeRepository>;
+export type FakeHomeRepository = jest.Mocked<HomeRequests>;
 
 export function fakeHomeRepository(
   summary: HomeSummaryWire = summaryWire(),

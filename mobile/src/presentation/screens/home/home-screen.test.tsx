@@ -3,9 +3,8 @@ import { router } from 'expo-router';
 import { Linking, RefreshControl } from 'react-native';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { ActivityItem, type ActivityKind } from '@/data/models/home';
+import { ActivityItem, type ActivityKind } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
-import { homeRepositoryProvider } from '@/presentation/providers/home-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { _activityLine } from './activity-feed';
@@ -18,13 +17,14 @@ import {
   type FakeHomeRepository,
 } from './home-fixtures';
 import { HomeScreen } from './home-screen';
+import { homeRequestsProvider } from '@/data/home';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
 );
 
 function renderHome(repository: FakeHomeRepository) {
-  const scope = createTestScope([override(homeRepositoryProvider, repository)]);
+  const scope = createTestScope([override(homeRequestsProvider, repository)]);
   return renderWithScope(<HomeScreen />, { scope });
 }
 

@@ -6,9 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { HomeSummary } from '@/data/models/home';
-import { useHomeSummary } from '@/presentation/providers/home-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
+import type { HomeSummary } from '@mintora/contract';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
@@ -17,6 +15,8 @@ import { _ActivityFeed } from './activity-feed';
 import { _CompanyGallery } from './company-gallery';
 import { _RateCard } from './rate-card';
 import { _TotalsRow } from './totals-row';
+import { useHomeSummary } from '@/data/home';
+import { homeKeys } from '@/data/home';
 
 /** The Home tab: totals, shortcuts, company pictures, other members' activity and the levels. */
 export function HomeScreen() {
@@ -24,7 +24,7 @@ export function HomeScreen() {
   const summary = useHomeSummary();
   const queryClient = useQueryClient();
   const reload = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.homeSummary });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.summary });
   }, [queryClient]);
 
   return (

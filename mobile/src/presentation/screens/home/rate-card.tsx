@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatNumber } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 

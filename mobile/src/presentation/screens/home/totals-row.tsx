@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { HomeSummary } from '@/data/models/home';
+import type { HomeSummary } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 import { MoneyText } from '@/presentation/widgets/money-text';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 
 import { deferred } from '../../../../test/scope';
 import { JoinNowScreen } from './join-now-screen';

@@ -5,14 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Package } from '@/data/models/package';
-import { useDashboard } from '@/presentation/providers/home-providers';
-import {
-  dropPackages,
-  usePackages,
-  usePurchases,
-} from '@/presentation/providers/package-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
+import type { Package } from '@mintora/contract';
 import { AsyncView, NoticeBanner } from '@/presentation/widgets';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
@@ -21,6 +14,12 @@ import { _LockedPackageCard } from './locked-package-card';
 import { _PackageCard } from './package-card';
 import { _PaymentUnderReviewCard } from './payment-under-review-card';
 import { _TrialCard } from './trial-card';
+import { useDashboard } from '@/data/dashboard';
+import { dropPackages, usePackages } from '@/data/packages';
+import { usePurchases } from '@/data/purchases';
+import { packageKeys } from '@/data/packages';
+import { dashboardKeys } from '@/data/dashboard';
+import { purchaseKeys } from '@/data/purchases';
 
 const openRequests = () => router.push('/purchases');
 const openLevel = (level: Package) => router.push(Routes.packageDetail(level.id));
@@ -34,7 +33,7 @@ export function JoinNowScreen() {
   const purchases = usePurchases();
 
   const refresh = () => {
-    for (const queryKey of [queryKeys.packages, queryKeys.dashboard, queryKeys.purchases]) {
+    for (const queryKey of [packageKeys.list, dashboardKeys.dashboard, purchaseKeys.list]) {
       void queryClient.invalidateQueries({ queryKey });
     }
   };

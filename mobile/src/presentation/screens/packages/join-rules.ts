@@ -1,5 +1,5 @@
-import type { Dashboard } from '@/data/models/dashboard';
-import { packageIsPurchasable, type Package, type Purchase } from '@/data/models/package';
+import type { Dashboard } from '@mintora/contract';
+import { packageIsPurchasable, type Package, type Purchase } from '@mintora/contract';
 
 /** What the join screen makes of the level list, in the service's order. */
 export type JoinLevels = Readonly<{

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 import { MoneyText } from '@/presentation/widgets';
 
 /** The row of a level card: its one-time deposit on the left, what a day pays on the right. */

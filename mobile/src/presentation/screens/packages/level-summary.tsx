@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 
 import { _LevelPrices } from './level-prices';
 

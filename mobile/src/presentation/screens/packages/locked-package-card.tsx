@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 import { AppCard, NoticeBanner, StatusChip } from '@/presentation/widgets';
 
 import { _LevelSummary } from './level-summary';

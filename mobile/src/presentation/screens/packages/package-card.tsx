@@ -3,7 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 import { AppCard, MoneyButton, StatusChip } from '@/presentation/widgets';
 
 import { _Feature } from './feature';

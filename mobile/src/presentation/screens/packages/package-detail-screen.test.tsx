@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
+import { queryClientProvider } from '@/presentation/providers/core-providers';
+import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 
 import { testUser } from '../../../../test/scope';
 import { PackageDetailScreen } from './package-detail-screen';
@@ -100,5 +102,62 @@ describe('PackageDetailScreen', () => {
     await screen.findByText('Continue to payment');
     fireEvent.press(screen.getByTestId('icon-button'));
     expect(router.back).toHaveBeenCalled();
+  });
+
+  describe('after an approval', () => {
+    // Viewing Bronze while a payment for Starter is under review; an admin then approves it.
+    const onTrial = testUser({ activePackage: snapshotWire(intern) });
+    const onStarter = testUser({ activePackage: snapshotWire(starter) });
+    const noCreditFor = (name: string) =>
+      `Upgrading costs the full Rs. 8,000. There is no discount or credit for ${name}.`;
+
+    it('shows the new level once the money refresh has reloaded the member', async () => {
+      const members = { getMember: jest.fn(() => Promise.resolve(onStarter)) };
+      const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
+        repository: fakePackageRepository({ packages: [starter, bronze] }),
+        user: onTrial,
+        members,
+      });
+      expect(await screen.findByText(noCreditFor('Intern'))).toBeTruthy();
+      expect(members.getMember).not.toHaveBeenCalled();
+
+      await act(async () => refreshAfterMoneyChange(scope.read(queryClientProvider)));
+
+      expect(await screen.findByText(noCreditFor('Starter'))).toBeTruthy();
+      expect(members.getMember).toHaveBeenCalledTimes(1);
+    });
+
+    it('turns "Package" into "Upgrade" for a member whose first level was approved', async () => {
+      const members = { getMember: jest.fn(() => Promise.resolve(onStarter)) };
+      const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
+        repository: fakePackageRepository({ packages: [starter, bronze] }),
+        user: testUser({ activePackage: null }),
+        members,
+      });
+      expect(await screen.findByText('Approval is manual')).toBeTruthy();
+
+      await act(async () => refreshAfterMoneyChange(scope.read(queryClientProvider)));
+
+      expect(await screen.findByText('Upgrade')).toBeTruthy();
+      expect(screen.getByText(noCreditFor('Starter'))).toBeTruthy();
+      expect(screen.queryByText('Approval is manual')).toBeNull();
+    });
+
+    it('keeps the level it shows when the reload fails', async () => {
+      const members = {
+        getMember: jest.fn(() => Promise.reject(new AppFailure('NETWORK_OFFLINE', 'No internet.'))),
+      };
+      const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
+        repository: fakePackageRepository({ packages: [starter, bronze] }),
+        user: onTrial,
+        members,
+      });
+      expect(await screen.findByText(noCreditFor('Intern'))).toBeTruthy();
+
+      await act(async () => refreshAfterMoneyChange(scope.read(queryClientProvider)));
+
+      expect(members.getMember).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(noCreditFor('Intern'))).toBeTruthy();
+    });
   });
 });

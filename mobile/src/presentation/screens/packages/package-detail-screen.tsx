@@ -6,9 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
-import { useCurrentUser } from '@/presentation/providers/auth-controller';
-import { dropPackages, usePackages } from '@/presentation/providers/package-providers';
+import type { Package } from '@mintora/contract';
 import {
   AppCard,
   AsyncView,
@@ -20,6 +18,8 @@ import {
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { routeParam } from './route-param';
+import { useCurrentUser } from '@/data/me';
+import { dropPackages, usePackages } from '@/data/packages';
 
 /** One level before paying for it: its figures and what to know about payment and approval. */
 export function PackageDetailScreen() {

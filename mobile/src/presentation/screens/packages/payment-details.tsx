@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { PaymentInstructions } from '@/data/models/package';
+import type { PaymentInstructions } from '@mintora/contract';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard, NoticeBanner } from '@/presentation/widgets';

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Purchase } from '@/data/models/package';
+import type { Purchase } from '@mintora/contract';
 import { AppCard, StatusChip, toneColors } from '@/presentation/widgets';
 
 export type PaymentUnderReviewCardProps = Readonly<{

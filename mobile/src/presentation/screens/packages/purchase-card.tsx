@@ -3,7 +3,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
-import type { Purchase } from '@/data/models/package';
+import type { Purchase } from '@mintora/contract';
 import { AppCard, DetailRow, NoticeBanner, StatusChip } from '@/presentation/widgets';
 
 /** One submitted payment with its review state. */

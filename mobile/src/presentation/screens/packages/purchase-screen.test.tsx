@@ -4,9 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { Purchase } from '@/data/models/package';
+import type { Purchase } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
 
 import { deferred } from '../../../../test/scope';
 import {
@@ -19,6 +18,8 @@ import {
   type FakePackageRepository,
 } from './packages-test-support';
 import { PurchaseScreen } from './purchase-screen';
+import { purchaseKeys } from '@/data/purchases';
+import { packageKeys } from '@/data/packages';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
@@ -174,8 +175,8 @@ describe('PurchaseScreen submission', () => {
       'TRX-889231',
       '',
     );
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.purchases });
-    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: queryKeys.packages });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: purchaseKeys.list });
+    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: packageKeys.list });
     expect(
       await screen.findByText('Request submitted. An admin will review it shortly.'),
     ).toBeTruthy();
@@ -201,7 +202,7 @@ describe('PurchaseScreen submission', () => {
     await act(async () =>
       answer.reject(new AppFailure('CONFLICT', 'You already have a payment under review.')),
     );
-    expect(screen.getByText('You already have a payment under review.')).toBeTruthy();
+    expect(await screen.findByText('You already have a payment under review.')).toBeTruthy();
     expect(screen.getByText('Submit for review')).toBeTruthy();
     expect(screen.getByTestId('reference-field')).toHaveProp('value', 'TRX-1234');
     expect(screen.getByTestId('note-field')).toHaveProp('value', 'Paid by JazzCash');
@@ -222,7 +223,7 @@ describe('PurchaseScreen submission', () => {
 
     unmount();
     await act(async () => answer.resolve(purchase()));
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.purchases });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: purchaseKeys.list });
     expect(router.replace).not.toHaveBeenCalled();
   });
 

@@ -6,17 +6,8 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
-import {
-  dropPackages,
-  dropPaymentInstructions,
-  packageRepositoryProvider,
-  usePackages,
-  usePaymentInstructions,
-} from '@/presentation/providers/package-providers';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import {
   AppCard,
@@ -34,6 +25,13 @@ import { pickProofImage, type PickedProof } from './pick-proof';
 import { _ProofPicker } from './proof-picker';
 import { validateReference } from './reference-validator';
 import { routeParam } from './route-param';
+import { dropPackages, usePackages } from '@/data/packages';
+import {
+  dropPaymentInstructions,
+  purchaseKeys,
+  usePaymentInstructions,
+  useSubmitPurchase,
+} from '@/data/purchases';
 
 export const NOTE_MAX_LENGTH = 500;
 
@@ -65,7 +63,7 @@ export function PurchaseScreen() {
 const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }>) {
   const { colors, text } = useAppTheme();
   const queryClient = useQueryClient();
-  const repository = useProvider(packageRepositoryProvider);
+  const send = useSubmitPurchase();
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
 
@@ -73,51 +71,49 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
   const [referenceError, setReferenceError] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [screenshot, setScreenshot] = useState<PickedProof | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Taps land faster than re-renders: these refuse a second pick or submission at once.
+  // What the form itself has to say (a failed pick, a missing screenshot), else the submission's.
+  const [notice, setNotice] = useState<string | null>(null);
+  const submitting = send.isPending;
+  const error = notice ?? (send.error === null ? null : failureMessageOf(send.error));
+  // Taps land faster than re-renders: this refuses a second pick at once.
   const picking = useRef(false);
-  const sending = useRef(false);
 
-  const _pickProof = async () => {
+  const pickProof = async () => {
     if (picking.current) return;
     picking.current = true;
     try {
       const picked = await pickProofImage();
       if (picked && mounted.current) setScreenshot(picked);
     } catch (failure) {
-      if (mounted.current) setError(failureMessageOf(failure));
+      if (mounted.current) setNotice(failureMessageOf(failure));
     } finally {
       picking.current = false;
     }
   };
 
-  const _submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    // The cache knows of a submission at once, before the busy button has re-rendered.
+    if (queryClient.isMutating({ mutationKey: purchaseKeys.submit }) > 0) return;
     const problem = validateReference(reference);
     setReferenceError(problem);
     if (problem !== null) return;
     if (screenshot === null) {
-      setError('Attach a screenshot of your payment.');
+      setNotice('Attach a screenshot of your payment.');
       return;
     }
-    sending.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      const path = await repository.uploadPaymentProof(screenshot.path);
-      await repository.submitPurchase(level.id, path, reference.trim(), note.trim());
-      // The service has the payment now: the cached figures are stale even if the page is gone.
-      refreshAfterMoneyChange(queryClient);
-      if (!mounted.current) return;
-      snackbar.show('Request submitted. An admin will review it shortly.');
-      router.replace('/purchases');
-    } catch (failure) {
-      if (mounted.current) setError(failureMessageOf(failure));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    setNotice(null);
+    const report = {
+      packageId: level.id,
+      proofPath: screenshot.path,
+      transactionReference: reference.trim(),
+      userNote: note.trim(),
+    };
+    send.mutate(report, {
+      onSuccess: () => {
+        snackbar.show('Request submitted. An admin will review it shortly.');
+        router.replace('/purchases');
+      },
+    });
   };
 
   return (
@@ -150,7 +146,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
       <_ProofPicker
         screenshot={screenshot}
         enabled={!submitting}
-        onPick={() => void _pickProof()}
+        onPick={() => void pickProof()}
         onRemove={() => setScreenshot(null)}
       />
       <TextField
@@ -164,7 +160,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
       />
       <MoneyButton
         label={submitting ? 'Submitting…' : 'Submit for review'}
-        onPressed={submitting ? undefined : () => void _submit()}
+        onPressed={submitting ? undefined : submit}
       />
       <Text style={[text.bodySmall, styles.footnote, { color: colors.textSecondary }]}>
         You can only have one request under review at a time.

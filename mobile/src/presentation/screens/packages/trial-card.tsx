@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Dashboard } from '@/data/models/dashboard';
+import type { Dashboard } from '@mintora/contract';
 import { AppCard, ProgressBar, StatusChip } from '@/presentation/widgets';
 
 import { trialStateOf } from './join-rules';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Balances } from '@/data/models/user';
+import type { Balances } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyButton } from '@/presentation/widgets/money-button';
 import { MoneyText } from '@/presentation/widgets/money-text';

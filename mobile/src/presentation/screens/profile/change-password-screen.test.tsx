@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 
@@ -85,7 +85,8 @@ describe('ChangePasswordScreen', () => {
     fill(' old-secret', 'new secret ', 'new secret ');
     fireEvent(screen.getByLabelText('Confirm new password'), 'submitEditing');
 
-    expect(fakes.auth.changePassword).toHaveBeenCalledWith(' old-secret', 'new secret ');
+    // The write starts on the next tick.
+    await waitFor(() => expect(fakes.auth.changePassword).toHaveBeenCalledWith(' old-secret', 'new secret '));
     for (const label of ['Current password', 'New password', 'Confirm new password']) {
       expect(screen.getByLabelText(label)).toHaveProp('editable', false);
     }

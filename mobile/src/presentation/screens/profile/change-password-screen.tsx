@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useSubmission } from '@/presentation/hooks/use-submission';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+import { useChangePassword } from '@/data/auth';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
@@ -35,24 +33,27 @@ export function _checkPasswords(
 
 /** Replaces the member's password, given the current one. */
 export function ChangePasswordScreen() {
-  const repository = useProvider(authRepositoryProvider);
+  const change = useChangePassword();
   const snackbar = useSnackbar();
-  const { busy, error, run } = useSubmission(failureMessageOf);
+  const busy = change.isPending;
+  const error = change.error === null ? null : failureMessageOf(change.error);
   const { errors, validate } = useFormErrors<Field>();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const nextRef = useRef<TextFieldHandle>(null);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     if (!validate(_checkPasswords(current, next, confirmation))) return;
 
-    await run(
-      () => repository.changePassword(current, next),
-      () => {
-        snackbar.show('Password updated', { durationMs: 4000 });
-        closePage('/profile');
+    change.mutate(
+      { currentPassword: current, newPassword: next },
+      {
+        onSuccess: () => {
+          snackbar.show('Password updated', { durationMs: 4000 });
+          closePage('/profile');
+        },
       },
     );
   }

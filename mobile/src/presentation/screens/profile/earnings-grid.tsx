@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { EarningPeriods } from '@/data/models/dashboard';
+import type { EarningPeriods } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { DetailRow } from '@/presentation/widgets/detail-row';
 import { LoadingState } from '@/presentation/widgets/loading-state';

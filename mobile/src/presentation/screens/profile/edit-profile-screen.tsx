@@ -3,17 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
-import {
-  authControllerProvider,
-  currentUserProvider,
-  useCurrentUser,
-} from '@/presentation/providers/auth-controller';
+import { useAppScope } from '@/presentation/providers/app-scope';
+import { currentUserProvider } from '@/presentation/providers/auth-controller';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useSubmission } from '@/presentation/hooks/use-submission';
 import { validateFullName } from '@/presentation/screens/auth/validators';
 import { FullNameField } from '@/presentation/widgets/full-name-field';
 import { TextField } from '@/presentation/widgets/text-field';
@@ -21,32 +16,33 @@ import { closePage } from '@/presentation/widgets/title-bar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
 import { _FormPage } from './form-page';
+import { useCurrentUser, useUpdateProfile } from '@/data/me';
 
 const ignoreText = () => undefined;
 
 /** Changes the member's full name; the e-mail address is shown but cannot be changed here. */
 export function EditProfileScreen() {
   const scope = useAppScope();
-  const controller = useProvider(authControllerProvider);
+  const save = useUpdateProfile();
   const user = useCurrentUser();
   const snackbar = useSnackbar();
   const { colors } = useAppTheme();
-  const { busy, error, run } = useSubmission(failureMessageOf);
+  const busy = save.isPending;
+  const error = save.error === null ? null : failureMessageOf(save.error);
   const { errors, validate } = useFormErrors<'fullName'>();
   // Read once: a change of the member while the form is open does not overwrite what is typed.
   const [fullName, setFullName] = useState(() => currentUserProvider(scope)?.fullName ?? '');
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     if (!validate({ fullName: validateFullName(fullName) })) return;
 
-    await run(
-      () => controller.updateProfile(fullName.trim()),
-      () => {
+    save.mutate(fullName.trim(), {
+      onSuccess: () => {
         snackbar.show('Profile updated', { durationMs: 4000 });
         closePage('/profile');
       },
-    );
+    });
   }
 
   return (

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
-import type { User } from '@/data/models/user';
+import type { User } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 import { _initials } from './initials';

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDayKeyLabel, formatPkr } from '@/core/utils/formatters';
-import type { PackageSnapshot } from '@/data/models/user';
+import type { PackageSnapshot } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { DetailRow } from '@/presentation/widgets/detail-row';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';

@@ -1,5 +1,5 @@
-import type { Dashboard } from '@/data/models/dashboard';
-import type { User } from '@/data/models/user';
+import type { Dashboard } from '@mintora/contract';
+import type { User } from '@mintora/contract';
 
 /** The member's money, counts and levels, as both the member record and the dashboard carry them. */
 export type ProfileFigures = Pick<

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { Dashboard } from '@/data/models/dashboard';
+import { Dashboard } from '@mintora/contract';
 
 import { _initials } from './initials';
 import {

@@ -4,11 +4,8 @@ import { Fragment, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { User } from '@/data/models/user';
+import type { User } from '@mintora/contract';
 import { useAuthState, userOf } from '@/presentation/providers/auth-controller';
-import { useDashboard } from '@/presentation/providers/home-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { ErrorStateView } from '@/presentation/widgets/error-state-view';
@@ -25,6 +22,10 @@ import { _NavTile } from './nav-tile';
 import { _PackageCard } from './package-card';
 import { _figuresOf } from './profile-figures';
 import { _WithdrawalsCard } from './withdrawals-card';
+import { useDashboard } from '@/data/dashboard';
+import { useWithdrawals } from '@/data/withdrawals';
+import { dashboardKeys } from '@/data/dashboard';
+import { withdrawalKeys } from '@/data/withdrawals';
 
 /** The Profile tab: the member, their money and levels, and the way to every account page. */
 export function ProfileScreen() {
@@ -50,8 +51,8 @@ const _ProfileContent = function ProfileContent({ user }: { user: User }) {
   const withdrawals = useWithdrawals();
   const queryClient = useQueryClient();
   const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.dashboard });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.withdrawals });
+    void queryClient.invalidateQueries({ queryKey: dashboardKeys.dashboard });
+    void queryClient.invalidateQueries({ queryKey: withdrawalKeys.list });
   }, [queryClient]);
 
   const loaded = dashboard.status === 'success' ? dashboard.data : undefined;

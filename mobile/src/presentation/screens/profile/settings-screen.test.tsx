@@ -4,20 +4,19 @@ import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { AppConfig } from '@/data/models/dashboard';
+import { AppConfig } from '@mintora/contract';
 import { PreferencesStore, type KeyValueBackend } from '@/data/preferences/preferences-store';
-import type { AppInfoRepository } from '@/domain/read-repositories';
 import { MintoraApp } from '@/mintora-app';
 import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { sharedPreferencesProvider } from '@/presentation/providers/core-providers';
-import { appInfoRepositoryProvider } from '@/presentation/providers/home-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { _versionLabel } from './app-version';
 import { profileFakes, renderWithFakes, type ProfileFakes } from './profile-fixtures';
 import { SettingsScreen } from './settings-screen';
+import { type AppInfoRequests, appInfoRequestsProvider } from '@/data/app-info';
+import { authRepositoryProvider } from '@/data/auth';
 
 // The app root waits for its fonts, which never finish loading under test.
 jest.mock('expo-font', () => ({
@@ -47,14 +46,14 @@ function configWire(changes: Partial<AppConfigWire> = {}): AppConfigWire {
   };
 }
 
-function fakeAppInfo(answer: Promise<AppConfigWire>): jest.Mocked<AppInfoRepository> {
+function fakeAppInfo(answer: Promise<AppConfigWire>): jest.Mocked<AppInfoRequests> {
   return { getConfig: jest.fn(() => answer.then((wire) => AppConfig.fromJson(wire))) };
 }
 
 function renderSettings(appInfo = fakeAppInfo(Promise.resolve(configWire()))) {
   const fakes = profileFakes();
   const result = renderWithFakes(<SettingsScreen />, fakes, [
-    override(appInfoRepositoryProvider, appInfo),
+    override(appInfoRequestsProvider, appInfo),
   ]);
   return { fakes, appInfo, ...result };
 }
@@ -81,7 +80,7 @@ describe('SettingsScreen', () => {
       const fakes = profileFakes();
       const scope = createTestScope([
         override(sharedPreferencesProvider, await PreferencesStore.open(backend)),
-        override(appInfoRepositoryProvider, fakeAppInfo(Promise.resolve(configWire()))),
+        override(appInfoRequestsProvider, fakeAppInfo(Promise.resolve(configWire()))),
         ...overridesOf(fakes),
       ]);
       render(
@@ -112,7 +111,7 @@ describe('SettingsScreen', () => {
     it('keeps saying the contacts are unavailable after a failed load, without asking again', async () => {
       const appInfo = fakeAppInfo(Promise.reject(new Error('offline')));
       const { unmount, scope } = renderWithFakes(<SettingsScreen />, profileFakes(), [
-        override(appInfoRepositoryProvider, appInfo),
+        override(appInfoRequestsProvider, appInfo),
       ]);
       expect(await screen.findByText('Contact details are unavailable right now.')).toBeTruthy();
       unmount();

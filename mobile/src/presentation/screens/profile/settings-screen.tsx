@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useAppConfig } from '@/presentation/providers/home-providers';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
-import { _SignOut } from './sign-out';
+import { SignOut } from './sign-out';
 import { _SupportCard } from './support-card';
 import { _ThemeChoiceCard } from './theme-choice-card';
+import { useAppConfig } from '@/data/app-info';
 
 /** The theme, the support contacts with the app's version, and signing out. */
 export function SettingsScreen() {
@@ -27,7 +27,7 @@ export function SettingsScreen() {
           <SectionHeader title="Support" />
           <_SupportCard config={config} />
         </View>
-        <_SignOut />
+        <SignOut />
       </ScrollView>
     </View>
   );

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { AppConfig } from '@/data/models/dashboard';
+import type { AppConfig } from '@mintora/contract';
 import { whatsAppAddress } from '@/presentation/screens/home/whatsapp';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { asyncViewStateOf } from '@/presentation/widgets/async-view';

@@ -5,7 +5,7 @@ import { List } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { SectionHeader } from '@/presentation/widgets/section-header';

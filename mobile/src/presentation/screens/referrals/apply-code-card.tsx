@@ -1,25 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
-import type { ApplyCodeResult, ReferralOverview } from '@/data/models/referral';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
-import { referralRepositoryProvider } from '@/presentation/providers/referral-providers';
+import type { ApplyCodeResult, ReferralOverview } from '@mintora/contract';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { TextField } from '@/presentation/widgets/text-field';
 import { validateReferralCode } from '@/presentation/screens/auth/validators';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 import { _ApplyCodeResultDialog } from './apply-code-result-dialog';
+import { useApplyReferralCode } from '@/data/referrals';
 
 /** Here the code is what the form is for, so an empty field is refused rather than skipped. */
 export function validateInviterCode(value: string): string | null {
@@ -33,37 +29,21 @@ export function validateInviterCode(value: string): string | null {
  * the recorded state underneath it.
  */
 export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: ReferralOverview }) {
-  const queryClient = useQueryClient();
-  const repository = useProvider(referralRepositoryProvider);
-  const mounted = useMountedRef();
+  const apply = useApplyReferralCode();
   const { errors, validate } = useFormErrors<'code'>();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<ApplyCodeResult | null>(null);
+  // Busy lasts until the dialog is closed.
+  const busy = apply.isPending || result !== null;
+  const error = apply.error === null ? null : authFailureMessage(apply.error);
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     if (!validate({ code: validateInviterCode(code) })) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const applied = await repository.applyCode(code.trim());
-      if (!mounted.current) return;
-      refreshAfterMoneyChange(queryClient);
-      // Busy lasts until the dialog is closed.
-      setResult(applied);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(authFailureMessage(failure));
-      setBusy(false);
-    }
+    apply.mutate(code.trim(), { onSuccess: setResult });
   };
 
-  const closeResult = () => {
-    setResult(null);
-    setBusy(false);
-  };
+  const closeResult = () => setResult(null);
 
   return (
     <>

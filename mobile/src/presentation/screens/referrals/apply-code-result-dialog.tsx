@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { referralLevelLabel, type ApplyCodeResult } from '@/data/models/referral';
+import { referralLevelLabel, type ApplyCodeResult } from '@mintora/contract';
 import { DialogFrame } from '@/presentation/widgets/dialog-frame';
 
 export type ApplyCodeResultDialogProps = Readonly<{

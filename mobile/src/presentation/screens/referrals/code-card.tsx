@@ -4,7 +4,7 @@ import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { ReferralOverview } from '@/data/models/referral';
+import type { ReferralOverview } from '@mintora/contract';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard } from '@/presentation/widgets/app-card';
 

@@ -12,7 +12,7 @@ import {
   renderTeamReport,
   type FakeReferralRepository,
 } from './referral-fixtures';
-import type { ApplyCodeResult } from '@/data/models/referral';
+import type { ApplyCodeResult } from '@mintora/contract';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-router', () => ({

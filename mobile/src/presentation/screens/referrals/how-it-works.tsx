@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { ReferralLevelSummary } from '@/data/models/referral';
+import type { ReferralLevelSummary } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 

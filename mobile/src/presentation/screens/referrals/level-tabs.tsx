@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { referralLevelLabel, type ReferralLevelSummary } from '@/data/models/referral';
+import { referralLevelLabel, type ReferralLevelSummary } from '@mintora/contract';
 
 const FILL_CHANGE_MS = 200;
 

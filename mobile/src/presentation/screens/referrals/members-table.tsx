@@ -7,7 +7,7 @@ import {
   referralLevelLabel,
   type ReferralItem,
   type ReferralLevelSummary,
-} from '@/data/models/referral';
+} from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { StatusChip } from '@/presentation/widgets/status-chip';

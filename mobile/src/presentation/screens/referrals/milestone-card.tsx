@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { referralMilestoneFraction, type ReferralMilestone } from '@/data/models/referral';
+import { referralMilestoneFraction, type ReferralMilestone } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';

@@ -8,14 +8,13 @@ import type {
 } from '@mintora/contract';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApplyCodeResult, ReferralOverview } from '@/data/models/referral';
-import type { ReferralRepository } from '@/domain/referral-repository';
+import { ApplyCodeResult, ReferralOverview } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { referralRepositoryProvider } from '@/presentation/providers/referral-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { TeamReportScreen } from './team-report-screen';
+import { type ReferralRequests, referralRequestsProvider } from '@/data/referrals';
 
 export function memberWire(changes: Partial<ReferralItemWire> = {}): ReferralItemWire {
   return {
@@ -78,7 +77,7 @@ export function applyResult(changes: Partial<ApplyCodeResultWire> = {}): ApplyCo
   });
 }
 
-export type FakeReferralRepository = jest.Mocked<ReferralRepository>;
+export type FakeReferralRepository = jest.Mocked<ReferralRequests>;
 
 /** A repository whose every call fails the test until it is given an answer. */
 export function fakeReferralRepository(): FakeReferralRepository {
@@ -91,7 +90,7 @@ export function fakeReferralRepository(): FakeReferralRepository {
 
 /** The Team tab over the fake repository; the query client is returned for reloads. */
 export function renderTeamReport(repository: FakeReferralRepository) {
-  const scope = createTestScope([override(referralRepositoryProvider, repository)]);
+  const scope = createTestScope([override(referralRequestsProvider, repository)]);
   const view = renderWithScope(<TeamReportScreen />, { scope });
   const queryClient: QueryClient = scope.read(queryClientProvider);
   return Object.assign(view, { queryClient });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ReferralOverview } from '@/data/models/referral';
+import type { ReferralOverview } from '@mintora/contract';
 
 import { _LevelExplainer } from './level-explainer';
 import { _LevelTabs } from './level-tabs';

@@ -4,9 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { ReferralOverview } from '@/data/models/referral';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useReferralOverview } from '@/presentation/providers/referral-providers';
+import type { ReferralOverview } from '@mintora/contract';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { TitleBar } from '@/presentation/widgets/title-bar';
@@ -17,6 +15,8 @@ import { _HowItWorks } from './how-it-works';
 import { _LockedCodeCard } from './locked-code-card';
 import { _MilestoneCard } from './milestone-card';
 import { _TeamPanel } from './team-panel';
+import { useReferralOverview } from '@/data/referrals';
+import { referralKeys } from '@/data/referrals';
 
 const INACTIVE_LINK_TEXT =
   'Join a package to activate your code. Until then you cannot invite anyone, and any bonus you would have received is lost rather than held.';
@@ -28,7 +28,7 @@ export function TeamReportScreen() {
   const overview = useReferralOverview();
 
   const drop = useCallback(
-    () => void queryClient.invalidateQueries({ queryKey: queryKeys.referralOverview }),
+    () => void queryClient.invalidateQueries({ queryKey: referralKeys.overview }),
     [queryClient],
   );
 

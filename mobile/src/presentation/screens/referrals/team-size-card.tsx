@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { referralLevelLabel, type ReferralOverview } from '@/data/models/referral';
+import { referralLevelLabel, type ReferralOverview } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 import { levelColours } from './level-colours';

@@ -7,7 +7,7 @@ import {
   TRANSACTION_FILTERS,
   transactionFilterLabel,
   type TransactionFilter,
-} from '@/data/models/transaction';
+} from '@mintora/contract';
 
 export type FilterBarProps = Readonly<{
   filter: TransactionFilter;

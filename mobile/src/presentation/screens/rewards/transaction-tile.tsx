@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr, formatSignedPkr } from '@/core/utils/formatters';
-import { TransactionDirection, type LedgerEntry } from '@/data/models/transaction';
+import { TransactionDirection, type LedgerEntry } from '@mintora/contract';
 
 import { transactionTypeLabel } from './transaction-type-labels';
 

@@ -3,19 +3,16 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { LedgerEntry, TransactionFilter } from '@/data/models/transaction';
+import type { LedgerEntry, TransactionFilter } from '@mintora/contract';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import {
-  useTransactionFilter,
-  useTransactions,
-} from '@/presentation/providers/transaction-providers';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 
 import { _FilterBar } from './filter-bar';
 import { TransactionTile } from './transaction-tile';
+import { useTransactionFilter, useTransactions } from '@/data/transactions';
+import { transactionKeys } from '@/data/transactions';
 
 const EMPTY: Readonly<Record<TransactionFilter, { title: string; message: string }>> = {
   all: { title: 'No activity yet', message: 'Watch your first video and it will show up here.' },
@@ -39,7 +36,7 @@ export function TransactionsScreen() {
   const [filter, select] = useTransactionFilter();
   const transactions = useTransactions();
   // The prefix reaches only the load that is watched: the current filter's.
-  const { drop, refreshControl } = usePullToRefresh(queryKeys.transactions);
+  const { drop, refreshControl } = usePullToRefresh(transactionKeys.all);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>

@@ -8,11 +8,7 @@ import { signInGuard } from '@/core/router/sign-in-guard';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { consoleAuthLog } from '@/data/api/auth-log';
 import { useProvider } from '@/presentation/providers/app-scope';
-import {
-  authControllerProvider,
-  useAuthState,
-  userOf,
-} from '@/presentation/providers/auth-controller';
+import { authControllerProvider, useAuthState, userOf } from '@/presentation/providers/auth-controller';
 import { AppLogo } from '@/presentation/widgets/app-logo';
 
 /**

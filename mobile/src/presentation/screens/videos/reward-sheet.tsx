@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { CompletionResult } from '@/data/models/video';
+import type { CompletionResult } from '@mintora/contract';
 import { MoneyText } from '@/presentation/widgets';
 
 export function rewardSheetProgressText(today: CompletionResult['today']): string {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Video } from '@/data/models/video';
+import type { Video } from '@mintora/contract';
 
 export type ThumbnailProps = Readonly<{ video: Pick<Video, 'sourceType' | 'thumbnailUrl'> }>;
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { todayProgressFraction, type TodayProgress } from '@/data/models/video';
+import { todayProgressFraction, type TodayProgress } from '@mintora/contract';
 import {
   AppCard,
   MoneyText,

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
-import type { Video } from '@/data/models/video';
+import type { Video } from '@mintora/contract';
 import type { SnackbarApi } from '@/presentation/providers/snackbar';
 import { AppCard, MoneyText, StatusChip } from '@/presentation/widgets';
 

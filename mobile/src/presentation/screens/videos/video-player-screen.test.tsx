@@ -11,12 +11,12 @@ import {
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { Video, type CompletionResult } from '@/data/models/video';
+import { Video, type CompletionResult } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { videoPlayerResultProvider } from '@/presentation/providers/video-providers';
 
 import { deferred } from '../../../../test/scope';
 import type { FakeVideoPlayer } from './fake-video-player';
+import { videoPlayerResultProvider } from '@/data/videos';
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
@@ -194,7 +194,7 @@ describe('VideoPlayerScreen', () => {
       await openPlayer();
       const player = await readyPlayer(1);
       act(() => player.playTo(0));
-      expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1');
+      await waitFor(() => expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'));
       expect(await screen.findByText('Adding your reward…')).toBeOnTheScreen();
     });
 
@@ -208,7 +208,7 @@ describe('VideoPlayerScreen', () => {
         act(() => player.playTo(at));
       }
       act(() => player.playTo(30.5));
-      expect(repository.completeVideo).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(repository.completeVideo).toHaveBeenCalledTimes(1));
       expect(repository.completeVideo).toHaveBeenCalledWith('v1', 29, 'watch-v1');
     });
   });
@@ -322,7 +322,7 @@ describe('VideoPlayerScreen', () => {
       expect(repository.completeVideo).not.toHaveBeenCalled();
       // It never reported a position: 0 seconds are sent.
       act(() => props.onChangeState('ended'));
-      expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1');
+      await waitFor(() => expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'));
     });
   });
 });

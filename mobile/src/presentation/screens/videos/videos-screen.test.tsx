@@ -14,7 +14,7 @@ import { Button } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppFailure } from '@/data/api/app-failure';
 import { useProvider } from '@/presentation/providers/app-scope';
-import { videoPlayerResultProvider } from '@/presentation/providers/video-providers';
+import { videoPlayerResultProvider } from '@/data/videos';
 
 const colors = AppTheme.light.appColors;
 

@@ -6,20 +6,15 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { isAppFailure } from '@/data/api/app-failure';
-import type { Video } from '@/data/models/video';
-import type { TodayVideos } from '@/domain/video-repository';
+import type { Video } from '@mintora/contract';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { useSnackbar } from '@/presentation/providers/snackbar';
-import {
-  dropTodayVideos,
-  useTodayVideos,
-  videoPlayerResultProvider,
-} from '@/presentation/providers/video-providers';
 import { AsyncView, EmptyState } from '@/presentation/widgets';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _TodayHeader } from './today-header';
 import { _VideoCard } from './video-card';
+import { type TodayVideos, dropTodayVideos, useTodayVideos, videoPlayerResultProvider } from '@/data/videos';
 
 /** The service's refusals of the list that lead to the levels rather than to an error. */
 const BLOCKING_CODES: ReadonlySet<string> = new Set(['NO_ACTIVE_PACKAGE', 'TRIAL_EXHAUSTED']);

@@ -11,13 +11,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { CompletionResult, TodayProgress, Video } from '@/data/models/video';
-import type { TodayVideos, VideoRepository } from '@/domain/video-repository';
+import { CompletionResult, TodayProgress, Video } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
-import { videoRepositoryProvider } from '@/presentation/providers/video-providers';
 
 import { VideoPlayerScreen } from './video-player-screen';
 import { VideosScreen } from './videos-screen';
+import { type TodayVideos, type VideoRequests, videoRequestsProvider } from '@/data/videos';
 
 export function todayWire(changes: Partial<TodayProgressWire> = {}): TodayProgressWire {
   return {
@@ -66,7 +65,7 @@ export function completionResult(
   });
 }
 
-export type FakeVideoRepository = jest.Mocked<VideoRepository>;
+export type FakeVideoRepository = jest.Mocked<VideoRequests>;
 
 /** A repository whose every call fails the test until it is given an answer. */
 export function fakeVideoRepository(): FakeVideoRepository {
@@ -95,10 +94,10 @@ function LevelsStandIn() {
  */
 export function renderTaskPages(
   initialUrl: string,
-  repository: VideoRepository,
+  repository: VideoRequests,
   { player = VideoPlayerScreen }: { player?: () => ReactElement | null } = {},
 ) {
-  const scope = createTestScope([override(videoRepositoryProvider, repository)]);
+  const scope = createTestScope([override(videoRequestsProvider, repository)]);
   function Layout() {
     return (
       <SafeAreaProvider initialMetrics={metrics}>

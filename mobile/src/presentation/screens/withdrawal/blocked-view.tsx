@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { formatPkr } from '@/core/utils/formatters';
-import type { WithdrawalInfo } from '@/data/models/withdrawal';
+import type { WithdrawalInfo } from '@mintora/contract';
 import { EmptyState, type EmptyStateProps } from '@/presentation/widgets/empty-state';
 
 /** Why no request can be made now; reasons the app does not know read as the balance case. */

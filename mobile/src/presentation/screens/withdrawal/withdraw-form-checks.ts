@@ -1,5 +1,5 @@
 import { formatPkr } from '@/core/utils/formatters';
-import { PayoutMethod, type WithdrawalInfo } from '@/data/models/withdrawal';
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 
 export type WithdrawFields = Readonly<{
   amount: string;

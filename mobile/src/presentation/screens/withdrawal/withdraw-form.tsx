@@ -4,7 +4,7 @@ import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { PayoutMethod, type WithdrawalInfo } from '@/data/models/withdrawal';
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyButton } from '@/presentation/widgets/money-button';
 import { MoneyText } from '@/presentation/widgets/money-text';
@@ -134,7 +134,7 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
       <MoneyButton
         testID="withdraw-submit"
         label={busy ? 'Submitting\u2026' : 'Request withdrawal'}
-        onPressed={busy ? undefined : () => void form.submit(info)}
+        onPressed={busy ? undefined : () => form.submit(info)}
       />
 
       <Text style={[text.bodySmall, styles.note, { color: colors.textSecondary }]}>

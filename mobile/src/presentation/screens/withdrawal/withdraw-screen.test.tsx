@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { WithdrawalInfo } from '@/data/models/withdrawal';
+import type { WithdrawalInfo } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 
 import { deferred } from '../../../../test/scope';

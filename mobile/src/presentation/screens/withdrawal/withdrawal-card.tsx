@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate, formatPkr } from '@/core/utils/formatters';
-import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { StatusChip } from '@/presentation/widgets/status-chip';

@@ -4,7 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
-import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { DetailRow } from '@/presentation/widgets/detail-row';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';

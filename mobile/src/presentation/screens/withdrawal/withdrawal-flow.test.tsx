@@ -11,9 +11,9 @@ import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { createQueryClient } from '@/presentation/providers/query-client';
-import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
 
 import { fakeWithdrawalRepository, withdrawal, withdrawalInfo } from './withdrawal-test-support';
+import { withdrawalRequestsProvider } from '@/data/withdrawals';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -36,7 +36,7 @@ async function flush() {
 async function signedInScope() {
   const repository = fakeWithdrawalRepository();
   const scope = scopeWithRepository(fakeAuthRepository(testUser()), [
-    override(withdrawalRepositoryProvider, repository),
+    override(withdrawalRequestsProvider, repository),
     // The app's own cache settings: a load shared by two pages is not fetched twice.
     override(queryClientProvider, createQueryClient()),
   ]);

@@ -2,12 +2,11 @@
 import type { WithdrawalInfoWire, WithdrawalWire } from '@mintora/contract';
 import type { ReactElement } from 'react';
 
-import { Withdrawal, WithdrawalInfo } from '@/data/models/withdrawal';
-import type { WithdrawalRepository } from '@/domain/withdrawal-repository';
+import { Withdrawal, WithdrawalInfo } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
-import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
+import { type WithdrawalRequests, withdrawalRequestsProvider } from '@/data/withdrawals';
 
 export function withdrawalInfo(changes: Partial<WithdrawalInfoWire> = {}): WithdrawalInfo {
   return WithdrawalInfo.fromJson({
@@ -33,7 +32,7 @@ export function withdrawal(changes: Partial<WithdrawalWire> = {}): Withdrawal {
   });
 }
 
-export type FakeWithdrawalRepository = jest.Mocked<WithdrawalRepository>;
+export type FakeWithdrawalRepository = jest.Mocked<WithdrawalRequests>;
 
 /** Every call fails the test until it is given an answer. */
 export function fakeWithdrawalRepository(): FakeWithdrawalRepository {
@@ -41,14 +40,14 @@ export function fakeWithdrawalRepository(): FakeWithdrawalRepository {
   return {
     getInfo: jest.fn<Promise<WithdrawalInfo>, []>(unexpected('getInfo')),
     getWithdrawals: jest.fn<Promise<readonly Withdrawal[]>, []>(unexpected('getWithdrawals')),
-    submit: jest.fn<Promise<Withdrawal>, Parameters<WithdrawalRepository['submit']>>(
+    submit: jest.fn<Promise<Withdrawal>, Parameters<WithdrawalRequests['submit']>>(
       unexpected('submit'),
     ),
   };
 }
 
 /** Renders a screen in a fresh test scope whose withdrawal repository is the given one. */
-export function renderWithRepository(ui: ReactElement, repository: WithdrawalRepository) {
-  const scope = createTestScope([override(withdrawalRepositoryProvider, repository)]);
+export function renderWithRepository(ui: ReactElement, repository: WithdrawalRequests) {
+  const scope = createTestScope([override(withdrawalRequestsProvider, repository)]);
   return renderWithScope(ui, { scope });
 }

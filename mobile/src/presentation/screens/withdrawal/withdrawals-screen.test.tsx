@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
-import type { Withdrawal } from '@/data/models/withdrawal';
+import type { Withdrawal } from '@mintora/contract';
 
 import { deferred } from '../../../../test/scope';
 import { WithdrawalDetailScreen } from './withdrawal-detail-screen';

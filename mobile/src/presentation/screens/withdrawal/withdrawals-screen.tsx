@@ -3,21 +3,21 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Withdrawal } from '@/data/models/withdrawal';
+import type { Withdrawal } from '@mintora/contract';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { _WithdrawalCard } from './withdrawal-card';
+import { useWithdrawals } from '@/data/withdrawals';
+import { withdrawalKeys } from '@/data/withdrawals';
 
 /** "/withdrawals": every request with where it stands, newest as the service orders them. */
 export function WithdrawalsScreen() {
   const { scheme } = useAppTheme();
   const withdrawals = useWithdrawals();
-  const { drop, refreshControl } = usePullToRefresh(queryKeys.withdrawals);
+  const { drop, refreshControl } = usePullToRefresh(withdrawalKeys.list);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
