@@ -6,6 +6,7 @@ export const FailureCodes = {
   badCertificate: 'BAD_CERTIFICATE',
   requestCancelled: 'REQUEST_CANCELLED',
   networkOffline: 'NETWORK_OFFLINE',
+  serviceUnreachable: 'SERVICE_UNREACHABLE',
   validationError: 'VALIDATION_ERROR',
   unauthorized: 'UNAUTHORIZED',
   forbidden: 'FORBIDDEN',
@@ -26,6 +27,8 @@ export const FailureMessages = {
   badCertificate: 'The connection is not secure. Please try again later.',
   requestCancelled: 'The request was cancelled.',
   networkOffline: 'No internet connection. Check your network and try again.',
+  /** The device has a network but the service does not answer. */
+  serviceUnreachable: 'Mintora is not reachable right now. Try again in a moment.',
   validationError: 'Please check the details and try again.',
   unauthorized: 'Your session has expired. Please sign in again.',
   forbidden: 'You do not have access to this.',
