@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { AppConfig } from '@mintora/contract';
+import { AppConfig, endpoints } from '@mintora/contract';
 
 export const appInfoKeys = {
   config: ['appConfig'] as const,
@@ -15,7 +15,7 @@ export const appInfoKeys = {
 export function appInfoRequests(client: ApiClient) {
   return {
     async getConfig(): Promise<AppConfig> {
-      return AppConfig.fromJson(Json.object(await client.get(Api.appConfig)));
+      return AppConfig.fromJson(Json.object(await callEndpoint(client, endpoints.appConfig)));
     },
   };
 }

@@ -10,7 +10,7 @@ import {
   type RecordedRequest,
 } from '../../test/http/test-server';
 import { userWire } from '../../test/scope';
-import { Api } from '@/data/api/api-endpoints';
+import { endpoints } from '@mintora/contract';
 import { AppFailure } from '@/data/api/app-failure';
 import { TokenKeys } from '@/data/api/token-store';
 
@@ -48,7 +48,7 @@ describe('sign-in and registration', () => {
     expect(user.fullName).toBe('Ayesha Khan');
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
-    expect(request && at(request, Api.login)).toBe(true);
+    expect(request && at(request, endpoints.login.path)).toBe(true);
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.body).toBe('{"email":"ayesha@example.com","password":"secret-pass"}');
     expect(storage.entries.get(TokenKeys.accessToken)).toBe('a1');
@@ -70,7 +70,7 @@ describe('sign-in and registration', () => {
 
     await repository.register('a@b.co', 'Ayesha Khan', 'pw123456', code);
 
-    expect(at(server.requests[0]!, Api.register)).toBe(true);
+    expect(at(server.requests[0]!, endpoints.register.path)).toBe(true);
     expect(server.requests[0]?.body).toBe(expected);
   });
 

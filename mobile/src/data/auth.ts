@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { isAppFailure } from '@/data/api/app-failure';
 import { consoleAuthLog, type AuthLog } from '@/data/api/auth-log';
 import { Json, type JsonObject } from '@/data/api/json';
@@ -9,7 +9,7 @@ import type { SessionSignal, Unsubscribe } from '@/data/api/session-signal';
 import type { TokenStore } from '@/data/api/token-store';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider, sessionSignalProvider, tokenStoreProvider } from '@/presentation/providers/core-providers';
-import { User } from '@mintora/contract';
+import { endpoints, User } from '@mintora/contract';
 
 export type UserChangeListener = (user: User | null) => void;
 
@@ -47,7 +47,7 @@ export class AuthRepository {
 
   /** Stores the returned token pair; yields the signed-in member. */
   login(email: string, password: string): Promise<User> {
-    return this.authenticate(Api.login, { email, password });
+    return this.authenticate(endpoints.login, { email, password });
   }
 
   /** As `login`; a code that is empty after trimming is not sent. */
@@ -60,14 +60,14 @@ export class AuthRepository {
     const code = referralCode?.trim() ?? '';
     const body: Record<string, string> = { fullName, email, password };
     if (code !== '') body['referralCode'] = code;
-    return this.authenticate(Api.register, body);
+    return this.authenticate(endpoints.register, body);
   }
 
   /** Always ends with the tokens cleared, also when the service cannot be reached. */
   async logout(): Promise<void> {
     let unexpected: { error: unknown } | null = null;
     try {
-      await this.client.post(Api.logout);
+      await callEndpoint(this.client, endpoints.logout);
     } catch (error) {
       // The service not hearing of it (offline, expired session) must not keep the member in.
       if (!isAppFailure(error)) unexpected = { error };
@@ -92,7 +92,7 @@ export class AuthRepository {
     let payload: JsonObject;
     let userJson: JsonObject;
     try {
-      payload = Json.object(await this.client.get(Api.me));
+      payload = Json.object(await callEndpoint(this.client, endpoints.getMe));
       userJson = Json.object(payload['user']);
     } catch (error) {
       if (!isAppFailure(error)) throw error;
@@ -110,27 +110,28 @@ export class AuthRepository {
   }
 
   async forgotPassword(email: string): Promise<void> {
-    await this.client.post(Api.forgotPassword, { body: { email }, authenticated: false });
+    await callEndpoint(this.client, endpoints.forgotPassword, { body: { email } });
   }
 
   /** Leaves the local tokens untouched. */
   async resetPassword(newPassword: string, token: string): Promise<void> {
-    await this.client.post(Api.resetPassword, {
-      body: { token, newPassword },
-      authenticated: false,
-    });
+    await callEndpoint(this.client, endpoints.resetPassword, { body: { token, newPassword } });
   }
 
   /** Stores the new token pair when the service sends one. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     const payload = Json.object(
-      await this.client.post(Api.changePassword, { body: { currentPassword, newPassword } }),
+      await callEndpoint(this.client, endpoints.changePassword, {
+        body: { currentPassword, newPassword },
+      }),
     );
     await this.storePair(payload);
   }
 
   async updateProfile(fullName: string): Promise<User> {
-    const payload = Json.object(await this.client.patch(Api.me, { fullName }));
+    const payload = Json.object(
+      await callEndpoint(this.client, endpoints.updateMe, { body: { fullName } }),
+    );
     const user = User.fromJson(Json.object(payload['user']));
     this.emit(user);
     return user;
@@ -143,8 +144,11 @@ export class AuthRepository {
     this.listeners.clear();
   }
 
-  private async authenticate(path: string, body: JsonObject): Promise<User> {
-    const payload = Json.object(await this.client.post(path, { body, authenticated: false }));
+  private async authenticate(
+    endpoint: typeof endpoints.login | typeof endpoints.register,
+    body: JsonObject,
+  ): Promise<User> {
+    const payload = Json.object(await callEndpoint(this.client, endpoint, { body }));
     await this.storePair(payload);
     const user = User.fromJson(Json.object(payload['user']));
     this.emit(user);

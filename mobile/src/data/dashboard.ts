@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { Dashboard } from '@mintora/contract';
+import { Dashboard, endpoints } from '@mintora/contract';
 
 export const dashboardKeys = {
   dashboard: ['dashboard'] as const,
@@ -15,7 +15,7 @@ export const dashboardKeys = {
 export function dashboardRequests(client: ApiClient) {
   return {
     async getDashboard(): Promise<Dashboard> {
-      return Dashboard.fromJson(Json.object(await client.get(Api.dashboard)));
+      return Dashboard.fromJson(Json.object(await callEndpoint(client, endpoints.dashboard)));
     },
   };
 }

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { CompanyProfile, HomeSummary } from '@mintora/contract';
+import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract';
 
 export const homeKeys = {
   summary: ['homeSummary'] as const,
@@ -16,11 +16,11 @@ export const homeKeys = {
 export function homeRequests(client: ApiClient) {
   return {
     async getSummary(): Promise<HomeSummary> {
-      return HomeSummary.fromJson(Json.object(await client.get(Api.home)));
+      return HomeSummary.fromJson(Json.object(await callEndpoint(client, endpoints.home)));
     },
 
     async getCompanyProfile(): Promise<CompanyProfile> {
-      return CompanyProfile.fromJson(Json.object(await client.get(Api.companyProfile)));
+      return CompanyProfile.fromJson(Json.object(await callEndpoint(client, endpoints.companyProfile)));
     },
   };
 }

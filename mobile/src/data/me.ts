@@ -2,12 +2,12 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider, userOf } from '@/presentation/providers/auth-controller';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { User } from '@mintora/contract';
+import { endpoints, User } from '@mintora/contract';
 
 export const meKeys = {
   /** Prefix of the member record of whoever is signed in; the member's id completes it. */
@@ -20,7 +20,7 @@ export function memberRequests(client: ApiClient) {
   return {
     /** The record as the service holds it now. */
     async getMember(): Promise<User> {
-      const payload = Json.object(await client.get(Api.me));
+      const payload = Json.object(await callEndpoint(client, endpoints.getMe));
       return User.fromJson(Json.object(payload['user']));
     },
   };

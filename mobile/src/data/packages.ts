@@ -1,11 +1,11 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { Package } from '@mintora/contract';
+import { endpoints, Package } from '@mintora/contract';
 
 export const packageKeys = {
   list: ['packages'] as const,
@@ -16,7 +16,7 @@ export function packageRequests(client: ApiClient) {
   return {
     /** The levels, in the service's order. */
     async getPackages(): Promise<readonly Package[]> {
-      return Json.list(await client.get(Api.packages), Package.fromJson);
+      return Json.list(await callEndpoint(client, endpoints.listPackages), Package.fromJson);
     },
   };
 }

@@ -100,7 +100,7 @@ describe('the screenshot checks', () => {
   const smallPng = { exists: true, size: 2048 };
   const messages: Record<string, string> = {
     FILE_NOT_FOUND: FailureMessages.fileNotFound,
-    FILE_TOO_LARGE: FailureMessages.imageTooLarge,
+    FILE_TOO_LARGE: FailureMessages.fileTooLarge,
     UNSUPPORTED_FILE_TYPE: FailureMessages.unsupportedFileType,
   };
   it.each<[string, string, ProofFileInfo, string, string]>([

@@ -3,23 +3,20 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { AppFailure, isAppFailure } from '@/data/api/app-failure';
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-import { PaymentInstructions, Purchase } from '@mintora/contract';
+import { endpoints, MAX_PROOF_BYTES, PAYMENT_PROOF_FIELD, PaymentInstructions, Purchase } from '@mintora/contract';
 
 export const purchaseKeys = {
   list: ['purchases'] as const,
   paymentInstructions: ['paymentInstructions'] as const,
   submit: ['submitPurchase'] as const,
 };
-
-/** The largest screenshot accepted: 5 MB of 1,048,576 bytes; exactly this size passes. */
-export const MAX_PROOF_BYTES = 5_242_880;
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -103,11 +100,11 @@ export function purchaseRequests(
   return {
     /** The member's payments, in the service's order. */
     async getPurchases(): Promise<readonly Purchase[]> {
-      return Json.list(await client.get(Api.purchases), Purchase.fromJson);
+      return Json.list(await callEndpoint(client, endpoints.listPurchases), Purchase.fromJson);
     },
 
     async getPaymentInstructions(): Promise<PaymentInstructions> {
-      return PaymentInstructions.fromJson(Json.object(await client.get(Api.paymentInstructions)));
+      return PaymentInstructions.fromJson(Json.object(await callEndpoint(client, endpoints.paymentInstructions)));
     },
 
     /**
@@ -125,7 +122,7 @@ export function purchaseRequests(
       }
       if (!info.exists) throw fileNotFound();
       if (info.size > MAX_PROOF_BYTES) {
-        throw new AppFailure(FailureCodes.fileTooLarge, FailureMessages.imageTooLarge);
+        throw new AppFailure(FailureCodes.fileTooLarge, FailureMessages.fileTooLarge);
       }
       if (contentTypeFor(path) === null) throw unsupportedFileType();
       return path;
@@ -144,12 +141,12 @@ export function purchaseRequests(
       form.append('packageId', packageId);
       form.append('transactionReference', transactionReference);
       if (userNote !== '') form.append('userNote', userNote);
-      await files.append(form, 'paymentProof', {
+      await files.append(form, PAYMENT_PROOF_FIELD, {
         path: proofPath,
         name: `payment-proof${extensionOf(proofPath)}`,
         type,
       });
-      const data = await client.postMultipart(Api.purchases, form);
+      const data = await callEndpoint(client, endpoints.submitPurchase, { form });
       return Purchase.fromJson(Json.object(data));
     },
   };

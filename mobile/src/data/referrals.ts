@@ -1,12 +1,12 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-import { ApplyCodeResult, ReferralOverview } from '@mintora/contract';
+import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract';
 
 export const referralKeys = {
   overview: ['referralOverview'] as const,
@@ -20,7 +20,7 @@ export const referralKeys = {
 export function referralRequests(client: ApiClient) {
   return {
     async getOverview(): Promise<ReferralOverview> {
-      return ReferralOverview.fromJson(Json.object(await client.get(Api.team)));
+      return ReferralOverview.fromJson(Json.object(await callEndpoint(client, endpoints.team)));
     },
 
     /**
@@ -28,7 +28,7 @@ export function referralRequests(client: ApiClient) {
      * the service decides how it compares codes.
      */
     async applyCode(code: string): Promise<ApplyCodeResult> {
-      const data = await client.post(Api.applyReferralCode, {
+      const data = await callEndpoint(client, endpoints.applyReferralCode, {
         body: { referralCode: code.trim() },
       });
       return ApplyCodeResult.fromJson(Json.object(data));

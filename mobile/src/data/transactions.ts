@@ -3,11 +3,11 @@ import { useSyncExternalStore } from 'react';
 
 import { ObservableState } from '@/core/state/observable-state';
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { LedgerEntry, transactionFilterQuery, type TransactionFilter } from '@mintora/contract';
+import { endpoints, LedgerEntry, type TransactionFilter, transactionFilterQuery } from '@mintora/contract';
 
 export const transactionKeys = {
   /** Prefix of every ledger page; the filter completes the key. */
@@ -24,7 +24,7 @@ export function transactionRequests(client: ApiClient) {
     /** The first page of the history for `filter`, newest first as the service sends it. */
     async getTransactions(filter: TransactionFilter): Promise<readonly LedgerEntry[]> {
       // Only the first page is ever shown; "all" leaves the filter out (the client drops nulls).
-      const data = await client.get(Api.transactions, {
+      const data = await callEndpoint(client, endpoints.listTransactions, {
         query: { page: 1, filter: transactionFilterQuery(filter) },
       });
       return Json.list(data, (json) => LedgerEntry.fromJson(json));

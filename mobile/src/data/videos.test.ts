@@ -102,7 +102,7 @@ describe('videoRequests.getVideo', () => {
     server.answer({ today, videos: [video('a')] });
     const failure = await failureOf(repository().getVideo('zzz'));
     expect(failure.code).toBe('VIDEO_NOT_AVAILABLE');
-    expect(failure.message).toBe('That video is no longer available today.');
+    expect(failure.message).toBe('This video is no longer available.');
   });
 });
 

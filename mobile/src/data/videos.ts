@@ -1,13 +1,13 @@
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { AppFailure } from '@/data/api/app-failure';
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { CompletionResult, TodayProgress, Video } from '@mintora/contract';
+import { CompletionResult, endpoints, TodayProgress, Video } from '@mintora/contract';
 
 export const videoKeys = {
   today: ['todayVideos'] as const,
@@ -26,7 +26,7 @@ export type TodayVideos = Readonly<{
  */
 export function videoRequests(client: ApiClient) {
   async function getTodayVideos(): Promise<TodayVideos> {
-    const data = Json.object(await client.get(Api.videosToday));
+    const data = Json.object(await callEndpoint(client, endpoints.todayVideos));
     const videos = Json.list(data['videos'], (json) => Video.fromJson(json));
     const today = TodayProgress.fromJson(Json.object(data['today']));
     return Object.freeze({ today, videos });
@@ -54,7 +54,8 @@ export function videoRequests(client: ApiClient) {
       watchedSeconds: number,
       idempotencyKey: string,
     ): Promise<CompletionResult> {
-      const data = await client.post(Api.completeVideo(id), {
+      const data = await callEndpoint(client, endpoints.completeVideo, {
+        params: { id },
         body: { watchedSeconds },
         headers: { 'Idempotency-Key': idempotencyKey },
       });

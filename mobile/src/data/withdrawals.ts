@@ -1,12 +1,12 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { Api } from '@/data/api/api-endpoints';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json, type JsonObject } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-import { PayoutMethod, Withdrawal, WithdrawalInfo, type PayoutDetails } from '@mintora/contract';
+import { endpoints, type PayoutDetails, PayoutMethod, Withdrawal, WithdrawalInfo } from '@mintora/contract';
 
 export const withdrawalKeys = {
   info: ['withdrawalInfo'] as const,
@@ -35,12 +35,12 @@ export function withdrawalRequests(client: ApiClient) {
   return {
     /** What the service allows for a new request right now. */
     async getInfo(): Promise<WithdrawalInfo> {
-      return WithdrawalInfo.fromJson(Json.object(await client.get(Api.withdrawalInfo)));
+      return WithdrawalInfo.fromJson(Json.object(await callEndpoint(client, endpoints.withdrawalInfo)));
     },
 
     /** Every request, in the order the service sends them. */
     async getWithdrawals(): Promise<readonly Withdrawal[]> {
-      return Json.list(await client.get(Api.withdrawals), (json) => Withdrawal.fromJson(json));
+      return Json.list(await callEndpoint(client, endpoints.listWithdrawals), (json) => Withdrawal.fromJson(json));
     },
 
     /** Asks for `grossAmount` whole rupees to be sent; answers with the created request. */
@@ -49,7 +49,7 @@ export function withdrawalRequests(client: ApiClient) {
       method: PayoutMethod,
       details: PayoutDetailsInput,
     ): Promise<Withdrawal> {
-      const data = await client.post(Api.withdrawals, {
+      const data = await callEndpoint(client, endpoints.submitWithdrawal, {
         body: {
           grossAmount,
           payoutMethod: method,

@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
 } from '../../../test/http/test-server';
 import type { ApiTimeouts } from './api-client';
-import { Api } from './api-endpoints';
+import { endpoints, pathOf } from '@mintora/contract';
 import { FailureMessages } from './failure-messages';
 import { TokenKeys } from './token-store';
 
@@ -44,7 +44,7 @@ describe('renewal of an expired access token', () => {
     const bothRejected = new Promise<void>((resolve) => (releaseRefresh = resolve));
     let rejected = 0;
     server.handle(async (request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         await bothRejected; // answer only after both requests have seen their 401
         sendJson(response, 200, {
           success: true,
@@ -58,16 +58,16 @@ describe('renewal of an expired access token', () => {
       }
     });
 
-    const [me, home] = await Promise.all([client.get(Api.me), client.get(Api.home)]);
+    const [me, home] = await Promise.all([client.get(endpoints.getMe.path), client.get(endpoints.home.path)]);
 
     expect(me).toEqual({ path: '/api/v1/me' });
     expect(home).toEqual({ path: '/api/v1/home' });
-    const refreshes = server.requests.filter((r) => to(r, Api.refresh));
+    const refreshes = server.requests.filter((r) => to(r, endpoints.refresh.path));
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]?.method).toBe('POST');
     expect(JSON.parse(refreshes[0]?.body ?? '')).toEqual({ refreshToken: 'r1' });
     expect(refreshes[0]?.headers.authorization).toBeUndefined();
-    for (const path of [Api.me, Api.home]) {
+    for (const path of [endpoints.getMe.path, endpoints.home.path]) {
       const sent = server.requests.filter((r) => to(r, path)).map((r) => r.headers.authorization);
       expect(sent).toEqual(['Bearer old', 'Bearer new']);
     }
@@ -84,7 +84,7 @@ describe('renewal of an expired access token', () => {
     let live = 'old';
     let issued = 1;
     server.handle((request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         issued += 1;
         live = `a${issued}`;
         sendJson(response, 200, {
@@ -99,11 +99,11 @@ describe('renewal of an expired access token', () => {
     });
 
     live = 'expired';
-    expect(await client.get(Api.me)).toBe('a2');
+    expect(await client.get(endpoints.getMe.path)).toBe('a2');
     live = 'expired again';
-    expect(await client.get(Api.me)).toBe('a3');
+    expect(await client.get(endpoints.getMe.path)).toBe('a3');
 
-    const refreshes = server.requests.filter((r) => to(r, Api.refresh));
+    const refreshes = server.requests.filter((r) => to(r, endpoints.refresh.path));
     expect(refreshes.map((r) => JSON.parse(r.body ?? '') as unknown)).toEqual([
       { refreshToken: 'r1' },
       { refreshToken: 'r2' },
@@ -116,7 +116,7 @@ describe('renewal of an expired access token', () => {
   it('keeps the old refresh token when the renewal answer has none', async () => {
     const { client, store, storage } = setup();
     server.handle((request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
       } else if (request.headers.authorization === 'Bearer new') {
         sendJson(response, 200, { success: true, data: 'ok' });
@@ -125,7 +125,7 @@ describe('renewal of an expired access token', () => {
       }
     });
 
-    expect(await client.get(Api.me)).toBe('ok');
+    expect(await client.get(endpoints.getMe.path)).toBe('ok');
     expect(await store.refreshToken()).toBe('r1');
     expect(storage.entries.get(TokenKeys.accessToken)).toBe('new');
     expect(storage.entries.get(TokenKeys.refreshToken)).toBe('r1');
@@ -140,15 +140,15 @@ describe('renewal of an expired access token', () => {
     async (_name, refreshStatus, refreshBody) => {
       const { client, store, storage, expired } = setup();
       server.handle((request, response) => {
-        if (to(request, Api.refresh)) sendJson(response, refreshStatus, refreshBody);
+        if (to(request, endpoints.refresh.path)) sendJson(response, refreshStatus, refreshBody);
         else sendJson(response, 401, sessionExpiredBody);
       });
 
-      const failure = await failureOf(client.get(Api.me));
+      const failure = await failureOf(client.get(endpoints.getMe.path));
 
       expect(failure.code).toBe('TOKEN_EXPIRED');
       expect(failure.message).toBe('Access token expired.');
-      expect(server.requests.filter((r) => to(r, Api.me))).toHaveLength(1);
+      expect(server.requests.filter((r) => to(r, endpoints.getMe.path))).toHaveLength(1);
       expect(await store.hasSession()).toBe(false);
       expect(await store.accessToken()).toBeNull();
       expect(storage.entries.size).toBe(0);
@@ -158,7 +158,7 @@ describe('renewal of an expired access token', () => {
   );
 
   it.each([
-    ['meets a server fault', 'fault', 'UNEXPECTED_ERROR', FailureMessages.serverError],
+    ['meets a server fault', 'fault', 'UNEXPECTED_ERROR', FailureMessages.unexpectedError],
     ['gets no answer in time', 'silent', 'NETWORK_TIMEOUT', FailureMessages.networkTimeout],
   ] as const)(
     'a renewal that %s keeps the session, fails with that fault, and a later try renews',
@@ -166,7 +166,7 @@ describe('renewal of an expired access token', () => {
       const { client, store, expired } = setup(undefined, { timeouts: { connectMs: 300 } });
       let down = true;
       server.handle((request, response) => {
-        if (to(request, Api.refresh)) {
+        if (to(request, endpoints.refresh.path)) {
           if (!down) {
             sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
           } else if (fault === 'fault') {
@@ -181,7 +181,7 @@ describe('renewal of an expired access token', () => {
         }
       });
 
-      const failure = await failureOf(client.get(Api.me));
+      const failure = await failureOf(client.get(endpoints.getMe.path));
 
       expect([failure.code, failure.message]).toEqual([code, message]);
       expect(await store.refreshToken()).toBe('r1');
@@ -189,7 +189,7 @@ describe('renewal of an expired access token', () => {
       expect(expired).not.toHaveBeenCalled();
 
       down = false;
-      expect(await client.get(Api.me)).toBe('ok');
+      expect(await client.get(endpoints.getMe.path)).toBe('ok');
       expect(expired).not.toHaveBeenCalled();
     },
   );
@@ -201,7 +201,7 @@ describe('renewal of an expired access token', () => {
       response.end();
     });
 
-    const failure = await failureOf(client.get(Api.me));
+    const failure = await failureOf(client.get(endpoints.getMe.path));
 
     expect([failure.code, failure.message]).toEqual(['UNAUTHORIZED', FailureMessages.unauthorized]);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/me']);
@@ -213,7 +213,7 @@ describe('renewal of an expired access token', () => {
   it('fails a request that meets 401 again after its repetition, without a second renewal', async () => {
     const { client, expired } = setup();
     server.handle((request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
       } else {
         response.writeHead(401);
@@ -221,7 +221,7 @@ describe('renewal of an expired access token', () => {
       }
     });
 
-    const failure = await failureOf(client.get(Api.me));
+    const failure = await failureOf(client.get(endpoints.getMe.path));
 
     expect(failure.code).toBe('UNAUTHORIZED');
     expect(server.requests.map((r) => r.path)).toEqual([
@@ -242,7 +242,7 @@ describe('renewal of an expired access token', () => {
     );
 
     const failure = await failureOf(
-      client.post(Api.login, { body: { email: 'a@b.pk', password: 'x' }, authenticated: false }),
+      client.post(endpoints.login.path, { body: { email: 'a@b.pk', password: 'x' }, authenticated: false }),
     );
 
     expect(failure.code).toBe('INVALID_CREDENTIALS');
@@ -259,7 +259,7 @@ describe('requests', () => {
     const { client } = setup();
     server.handle((_request, response) => sendJson(response, 201, { success: true, data: 1 }));
 
-    await client.post(Api.completeVideo('abc'), {
+    await client.post(pathOf(endpoints.completeVideo, { id: 'abc' }), {
       body: { watchedSeconds: 61 },
       headers: { 'Idempotency-Key': 'watch-abc' },
     });
@@ -283,7 +283,7 @@ describe('requests', () => {
       response.end();
     });
 
-    await client.post(Api.logout);
+    await client.post(endpoints.logout.path);
 
     expect(server.requests[0]?.body).toBe('');
     expect(server.requests[0]?.headers['content-type']).toBeUndefined();
@@ -297,7 +297,7 @@ describe('requests', () => {
     const { client } = setup();
     server.handle((_request, response) => sendJson(response, 200, { success: true, data: [] }));
 
-    await client.get(Api.transactions, { query });
+    await client.get(endpoints.listTransactions.path, { query });
 
     expect(server.requests[0]?.search).toBe(search);
   });
@@ -306,7 +306,7 @@ describe('requests', () => {
     const { client } = setup();
     server.handle((_request, response) => sendJson(response, 200, { success: true, data: null }));
 
-    await client.patch(Api.me, { fullName: 'Ayesha Khan' });
+    await client.patch(endpoints.getMe.path, { fullName: 'Ayesha Khan' });
     await client.delete('/things/1');
 
     expect(server.requests.map((r) => [r.method, r.body])).toEqual([
@@ -321,7 +321,7 @@ describe('requests', () => {
     const form = new FormData();
     form.append('reference', 'TX-123');
 
-    expect(await client.postMultipart(Api.purchases, form)).toBe('ok');
+    expect(await client.postMultipart(endpoints.submitPurchase.path, form)).toBe('ok');
 
     expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(server.requests[0]?.body).toContain('TX-123');
@@ -346,7 +346,7 @@ describe('unwrapping a successful answer', () => {
       response.end(body);
     });
 
-    expect(await client.get(Api.home)).toEqual(expected);
+    expect(await client.get(endpoints.home.path)).toEqual(expected);
   });
 
   it.each<[string, number, string, string, string]>([
@@ -362,7 +362,7 @@ describe('unwrapping a successful answer', () => {
       502,
       '<html>Bad gateway</html>',
       'UNEXPECTED_ERROR',
-      FailureMessages.serverError,
+      FailureMessages.unexpectedError,
     ],
     ['a 404 without a body', 404, '', 'NOT_FOUND', FailureMessages.notFound],
   ])('fails with %s', async (_name, status, body, code, message) => {
@@ -374,7 +374,7 @@ describe('unwrapping a successful answer', () => {
       response.end(body);
     });
 
-    const failure = await failureOf(client.get(Api.home));
+    const failure = await failureOf(client.get(endpoints.home.path));
 
     expect([failure.code, failure.message]).toEqual([code, message]);
   });
@@ -387,7 +387,7 @@ describe('transport faults', () => {
     const { client } = setup(undefined, { timeouts: short });
     server.handle(noAnswer);
 
-    const failure = await failureOf(client.get(Api.home));
+    const failure = await failureOf(client.get(endpoints.home.path));
 
     expect([failure.code, failure.message]).toEqual([
       'NETWORK_TIMEOUT',
@@ -402,7 +402,7 @@ describe('transport faults', () => {
       response.write('{"success":true,');
     });
 
-    expect((await failureOf(client.get(Api.home))).code).toBe('NETWORK_TIMEOUT');
+    expect((await failureOf(client.get(endpoints.home.path))).code).toBe('NETWORK_TIMEOUT');
   });
 
   it('maps an upload that gets no answer within its own time-out to NETWORK_TIMEOUT', async () => {
@@ -411,7 +411,7 @@ describe('transport faults', () => {
     });
     server.handle(noAnswer);
 
-    expect((await failureOf(client.postMultipart(Api.purchases, new FormData()))).code).toBe(
+    expect((await failureOf(client.postMultipart(endpoints.submitPurchase.path, new FormData()))).code).toBe(
       'NETWORK_TIMEOUT',
     );
   });
@@ -419,7 +419,7 @@ describe('transport faults', () => {
   it('maps a refused connection to SERVICE_UNREACHABLE', async () => {
     const { client } = setup(undefined, { origin: await refusingOrigin() });
 
-    const failure = await failureOf(client.get(Api.home));
+    const failure = await failureOf(client.get(endpoints.home.path));
 
     expect([failure.code, failure.message]).toEqual([
       'SERVICE_UNREACHABLE',
@@ -432,7 +432,7 @@ describe('transport faults', () => {
     const controller = new AbortController();
     server.handle(() => controller.abort());
 
-    const failure = await failureOf(client.get(Api.home, { signal: controller.signal }));
+    const failure = await failureOf(client.get(endpoints.home.path, { signal: controller.signal }));
 
     expect([failure.code, failure.message]).toEqual([
       'REQUEST_CANCELLED',
@@ -445,7 +445,7 @@ describe('transport faults', () => {
     const controller = new AbortController();
     controller.abort();
 
-    expect((await failureOf(client.get(Api.home, { signal: controller.signal }))).code).toBe(
+    expect((await failureOf(client.get(endpoints.home.path, { signal: controller.signal }))).code).toBe(
       'REQUEST_CANCELLED',
     );
     expect(server.requests).toHaveLength(0);

@@ -1,5 +1,6 @@
+import { endpoints } from '@mintora/contract';
+
 import { defaultApiBaseUrl } from './api-config';
-import { Api } from './api-endpoints';
 import { ApiErrorMapper } from './api-error-mapper';
 import {
   globalFetch,
@@ -262,7 +263,7 @@ export class ApiClient {
     let response: ApiResponse;
     try {
       response = await this.run(
-        this.prepare('POST', Api.refresh, {
+        this.prepare('POST', endpoints.refresh.path, {
           body: { json: JSON.stringify({ refreshToken }) },
           skipAuth: true,
         }),

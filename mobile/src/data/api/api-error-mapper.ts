@@ -21,7 +21,7 @@ function unexpected(): AppFailure {
 function fromStatus(status: number | undefined): AppFailure {
   const known = status === undefined ? undefined : statusFailures[status];
   if (known) return new AppFailure(known[0], known[1]);
-  return new AppFailure(FailureCodes.unexpectedError, FailureMessages.serverError);
+  return new AppFailure(FailureCodes.unexpectedError, FailureMessages.unexpectedError);
 }
 
 function mapTransport(error: TransportError): AppFailure {

@@ -13,7 +13,7 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { validateEmail } from './validators';
+import { checkEmail } from '@mintora/contract';
 import { useForgotPassword } from '@/data/auth';
 
 export function ForgotPasswordScreen() {
@@ -26,7 +26,7 @@ export function ForgotPasswordScreen() {
 
   function submit() {
     if (busy) return;
-    if (!validate({ email: validateEmail(email) })) return;
+    if (!validate({ email: checkEmail(email) })) return;
 
     // A failure is said like its sister forms say it, so the member knows the link was not sent.
     send.mutate(email.trim(), { onSuccess: () => setSent(true) });

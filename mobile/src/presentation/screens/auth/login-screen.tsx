@@ -19,7 +19,7 @@ import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextButton } from './auth-text-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { validateEmail } from './validators';
+import { checkEmail } from '@mintora/contract';
 
 /** Sign-in checks only that a password was typed; its length is the service's business. */
 function validateSignInPassword(value: string): string | null {
@@ -40,7 +40,7 @@ export function LoginScreen() {
   function submit() {
     if (busy) return;
     const valid = validate({
-      email: validateEmail(email),
+      email: checkEmail(email),
       password: validateSignInPassword(password),
     });
     if (!valid) return;

@@ -17,11 +17,11 @@ import { EmailField } from './email-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
 import {
-  validateEmail,
-  validateFullName,
-  validatePassword,
-  validateReferralCode,
-} from './validators';
+  checkEmail,
+  checkFullName,
+  checkNewPassword,
+  checkReferralCode,
+} from '@mintora/contract';
 
 type Field = 'fullName' | 'email' | 'password' | 'referralCode';
 
@@ -44,10 +44,10 @@ export function RegisterScreen() {
   function submit() {
     if (busy) return;
     const valid = validate({
-      fullName: validateFullName(fullName),
-      email: validateEmail(email),
-      password: validatePassword(password),
-      referralCode: validateReferralCode(referralCode),
+      fullName: checkFullName(fullName),
+      email: checkEmail(email),
+      password: checkNewPassword(password),
+      referralCode: checkReferralCode(referralCode),
     });
     if (!valid) return;
 

@@ -13,7 +13,7 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import { validateConfirmation, validatePassword } from './validators';
+import { checkConfirmation, checkNewPassword } from '@mintora/contract';
 import { useResetPassword } from '@/data/auth';
 
 export function ResetPasswordScreen() {
@@ -51,8 +51,8 @@ function ResetForm({ token }: { token: string }) {
   function submit() {
     if (busy) return;
     const valid = validate({
-      newPassword: validatePassword(newPassword),
-      confirmation: validateConfirmation(newPassword, confirmation),
+      newPassword: checkNewPassword(newPassword),
+      confirmation: checkConfirmation(newPassword, confirmation),
     });
     if (!valid) return;
 

@@ -4,6 +4,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard, toneColors } from '@/presentation/widgets';
+import { MAX_PROOF_BYTES } from '@mintora/contract';
 
 import type { PickedProof } from './pick-proof';
 
@@ -56,7 +57,7 @@ export const _ProofPicker = function ProofPicker({
             ellipsizeMode="tail"
             style={[text.bodySmall, { color: colors.textSecondary }]}
           >
-            {attached ? screenshot.fileName : 'JPG or PNG, up to 5 MB.'}
+            {attached ? screenshot.fileName : `JPG or PNG, up to ${MAX_PROOF_BYTES / 1_048_576} MB.`}
           </Text>
         </View>
         {attached && enabled ? (

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@mintora/contract';
+import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import {
@@ -23,7 +23,6 @@ import { TitleBar } from '@/presentation/widgets/title-bar';
 import { _PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
 import { _ProofPicker } from './proof-picker';
-import { validateReference } from './reference-validator';
 import { routeParam } from './route-param';
 import { dropPackages, usePackages } from '@/data/packages';
 import {
@@ -32,8 +31,6 @@ import {
   usePaymentInstructions,
   useSubmitPurchase,
 } from '@/data/purchases';
-
-export const NOTE_MAX_LENGTH = 500;
 
 /** Reporting a payment made outside the app: where to pay, then the reference and a screenshot. */
 export function PurchaseScreen() {
@@ -94,7 +91,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
   const submit = () => {
     // The cache knows of a submission at once, before the busy button has re-rendered.
     if (queryClient.isMutating({ mutationKey: purchaseKeys.submit }) > 0) return;
-    const problem = validateReference(reference);
+    const problem = checkTransactionReference(reference);
     setReferenceError(problem);
     if (problem !== null) return;
     if (screenshot === null) {
@@ -155,7 +152,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
         onChangeText={setNote}
         enabled={!submitting}
         lines={3}
-        maxLength={NOTE_MAX_LENGTH}
+        maxLength={MAX_NOTE_LENGTH}
         testID="note-field"
       />
       <MoneyButton

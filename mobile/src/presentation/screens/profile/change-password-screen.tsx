@@ -5,7 +5,7 @@ import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { validateConfirmation, validatePassword } from '@/presentation/screens/auth/validators';
+import { checkConfirmation, checkNewPassword, SAME_PASSWORD } from '@mintora/contract';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
 import { PasswordField } from '@/presentation/widgets/password-field';
@@ -25,9 +25,9 @@ export function _checkPasswords(
   return {
     current: current.length === 0 ? 'Enter your current password.' : null,
     next:
-      validatePassword(next) ??
-      (next === current ? 'Choose a password different from your current one.' : null),
-    confirmation: validateConfirmation(next, confirmation),
+      checkNewPassword(next) ??
+      (next === current ? SAME_PASSWORD : null),
+    confirmation: checkConfirmation(next, confirmation),
   };
 }
 

@@ -9,7 +9,7 @@ import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { validateFullName } from '@/presentation/screens/auth/validators';
+import { checkFullName } from '@mintora/contract';
 import { FullNameField } from '@/presentation/widgets/full-name-field';
 import { TextField } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
@@ -35,7 +35,7 @@ export function EditProfileScreen() {
 
   function submit() {
     if (busy) return;
-    if (!validate({ fullName: validateFullName(fullName) })) return;
+    if (!validate({ fullName: checkFullName(fullName) })) return;
 
     save.mutate(fullName.trim(), {
       onSuccess: () => {

@@ -11,7 +11,7 @@ import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-mes
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
 import { TextField } from '@/presentation/widgets/text-field';
-import { validateReferralCode } from '@/presentation/screens/auth/validators';
+import { checkReferralCode, REFERRAL_CODE_MISSING } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 import { _ApplyCodeResultDialog } from './apply-code-result-dialog';
@@ -19,8 +19,8 @@ import { useApplyReferralCode } from '@/data/referrals';
 
 /** Here the code is what the form is for, so an empty field is refused rather than skipped. */
 export function validateInviterCode(value: string): string | null {
-  if (value.trim().length === 0) return 'Enter a referral code.';
-  return validateReferralCode(value);
+  if (value.trim().length === 0) return REFERRAL_CODE_MISSING;
+  return checkReferralCode(value);
 }
 
 /**

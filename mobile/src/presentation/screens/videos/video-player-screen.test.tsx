@@ -119,8 +119,8 @@ describe('VideoPlayerScreen', () => {
   it.each([
     [
       "a video no longer in today's list",
-      new AppFailure('VIDEO_NOT_AVAILABLE', 'That video is no longer available today.'),
-      'That video is no longer available today.',
+      new AppFailure('VIDEO_NOT_AVAILABLE', 'This video is no longer available.'),
+      'This video is no longer available.',
     ],
     [
       'a record that does not read',
