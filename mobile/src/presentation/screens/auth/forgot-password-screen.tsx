@@ -15,6 +15,7 @@ import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
 import { checkEmail } from '@mintora/contract';
 import { useForgotPassword } from '@/data/auth';
+import { headingProps } from '@/presentation/widgets/heading';
 
 export function ForgotPasswordScreen() {
   const send = useForgotPassword();
@@ -33,7 +34,7 @@ export function ForgotPasswordScreen() {
   }
 
   return (
-    <AuthPage titleBar>
+    <AuthPage title="Forgot password">
       {sent ? (
         <SentView />
       ) : (
@@ -65,7 +66,7 @@ function SentView() {
       <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
         <MaterialCommunityIcons name="email-check-outline" size={36} color={colors.successText} />
       </View>
-      <Text style={[text.headlineMedium, styles.centred]} accessibilityRole="header">
+      <Text style={[text.headlineMedium, styles.centred]} {...headingProps(2)}>
         Check your email
       </Text>
       <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>

@@ -49,8 +49,8 @@ export function LoginScreen() {
   }
 
   return (
-    <AuthPage titleBar={false}>
-      <AuthHeader title="Welcome back" subtitle="Sign in to keep earning." />
+    <AuthPage>
+      <AuthHeader level={1} title="Welcome back" subtitle="Sign in to keep earning." />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       {error === null && sessionEnded && !busy ? (
         <AuthErrorBanner message={SESSION_ENDED_MESSAGE} />

@@ -12,6 +12,7 @@ import { TitleBar } from '@/presentation/widgets/title-bar';
 import { _GalleryGrid } from './gallery-grid';
 import { useCompanyProfile } from '@/data/home';
 import { homeKeys } from '@/data/home';
+import { headingProps } from '@/presentation/widgets/heading';
 
 /** The company page the service provides: its title, its text and its pictures. */
 export function CompanyProfileScreen() {
@@ -40,13 +41,13 @@ const _CompanyContent = function CompanyContent({ profile }: { profile: CompanyP
   const body = text.bodyMedium;
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-      <Text style={text.headlineSmall} accessibilityRole="header">
+      <Text style={text.headlineSmall} {...headingProps(2)}>
         {profile.title}
       </Text>
       <Text style={[body, { lineHeight: body.fontSize * 1.6 }]}>{profile.body}</Text>
       {profile.gallery.length > 0 ? (
         <>
-          <Text style={[text.titleMedium, styles.galleryHeading]} accessibilityRole="header">
+          <Text style={[text.titleMedium, styles.galleryHeading]} {...headingProps(2)}>
             Gallery
           </Text>
           <_GalleryGrid gallery={profile.gallery} />

@@ -13,6 +13,7 @@ import { TextField } from '@/presentation/widgets/text-field';
 
 import { payoutMethodLabel } from './payout-method-label';
 import { effectiveMethod, type WithdrawForm } from './use-withdraw-form';
+import { headingProps } from '@/presentation/widgets/heading';
 
 /** "Before you request": the minimum and the fee, which is only fixed when the money is sent. */
 export function feeNotice(info: WithdrawalInfo): string {
@@ -77,7 +78,7 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
         }
       />
 
-      <Text accessibilityRole="header" style={text.titleMedium}>
+      <Text {...headingProps(2)} style={text.titleMedium}>
         Where should we send it?
       </Text>
 
