@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, type ComponentProps } from 'react';
 import { BackHandler, Platform, Text } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -54,6 +54,15 @@ export function _handleBack(index: number, lastPressAt: number | null, now: numb
   if (index !== 0) return 'home';
   if (lastPressAt === null || now - lastPressAt >= EXIT_WINDOW_MS) return 'confirm';
   return 'exit';
+}
+
+/**
+ * Goes to a tab. On the phone the tabs replace each other (back is the shell's, above); in a
+ * browser each switch is a history entry, so the browser's Back returns to the tab before.
+ */
+export function selectTab(location: string): void {
+  if (Platform.OS === 'web') router.navigate(location as never);
+  else router.replace(location as never);
 }
 
 /** A clock that does not jump when the phone's time is changed. */
@@ -132,7 +141,17 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
   return (
     <BottomNavigation.Bar
       navigationState={navigationState}
-      onTabPress={({ route }) => router.replace(route.key)}
+      onTabPress={({ route }) => selectTab(route.key)}
+      // One name per tab, without the icon glyphs and the label drawn twice for its animation,
+      // and the selected tab marked as such on the web too.
+      getAccessibilityLabel={({ route }) => route.title}
+      renderTouchable={({ key, ...props }) => (
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={props.accessibilityState?.selected === true}
+        />
+      )}
       renderIcon={({ route, focused, color }) => (
         <MaterialCommunityIcons
           name={focused ? route.focusedIcon : route.unfocusedIcon}
