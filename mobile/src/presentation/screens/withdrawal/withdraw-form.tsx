@@ -149,6 +149,8 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },
   balance: { marginTop: 4 },
-  segmentLabel: { marginHorizontal: 4 },
+  // The segments keep a fixed 16-point padding inside; reaching into it lets "Bank transfer" fit a
+  // third of a 390-point phone's width on one line.
+  segmentLabel: { marginHorizontal: -8 },
   note: { textAlign: 'center' },
 });

@@ -91,7 +91,7 @@ export const _WithdrawalDetail = memo(function WithdrawalDetail({
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.chip}>{StatusChip.withdrawal(status)}</View>
+      {StatusChip.withdrawal(status, 'centre')}
       <AppCard padding={CARD_PADDING}>
         <Rows rows={amounts} />
       </AppCard>
@@ -138,5 +138,4 @@ const CARD_PADDING = { paddingHorizontal: 16, paddingVertical: 8 } as const;
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },
-  chip: { alignItems: 'center' },
 });
