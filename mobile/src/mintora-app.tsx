@@ -10,6 +10,7 @@ import { useColorScheme, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFocusRing } from '@/core/theme/focus-ring';
 import { withTextScale } from '@/core/theme/text-scale';
 import { useThemeMode } from '@/core/theme/theme-controller';
 import { resolveBrightness } from '@/core/theme/theme-mode';
@@ -21,7 +22,11 @@ import {
   override,
   useProvider,
 } from '@/presentation/providers/app-scope';
-import { queryClientProvider, sharedPreferencesProvider, themeControllerProvider } from '@/presentation/providers/core-providers';
+import {
+  queryClientProvider,
+  sharedPreferencesProvider,
+  themeControllerProvider,
+} from '@/presentation/providers/core-providers';
 import { SnackbarHost } from '@/presentation/providers/snackbar';
 
 // The native splash stays up until the preferences and fonts are ready.
@@ -74,6 +79,8 @@ function ThemedRoot({ children }: { children: ReactNode }) {
   const animated = useAnimatedTheme(brightness);
   const { fontScale } = useWindowDimensions();
   const theme = useMemo(() => withTextScale(animated, fontScale), [animated, fontScale]);
+  // Navy on the light pages, gold on the dark ones: the brand colour each theme leads with.
+  useFocusRing(brightness === 'dark' ? theme.colors.secondary : theme.colors.primary);
 
   return (
     <SafeAreaProvider>
