@@ -12,6 +12,7 @@ import {
   seeThinProgressBar,
   seeTitle,
   tap,
+  card,
   textOn,
   topmost,
 } from '../src/ui';
@@ -53,7 +54,7 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
   });
 
   await world.step('a level leads to its detail page and on to payment', async () => {
-    const starter = button(page, 'Starter');
+    const starter = card(page, 'Starter');
     await seeWithin(starter, 'Rs. 3,000', 'the Starter card');
     await button(starter, 'Join Now').click();
     await seeLocation(page, '/packages/starter');
@@ -76,7 +77,7 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
 
   await world.step('a screenshot is picked from the device', async () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-    await topmost(page.getByRole('button', { name: 'Payment screenshot' })).click();
+    await card(page, 'Payment screenshot').click();
     await (
       await chooser
     ).setFiles({
@@ -118,7 +119,7 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
     await seeRegion(page, ['Starter', /^current$/i], ['Bronze']);
     await see(page, 'Upgrading from Starter');
     await seeRegion(page, ['Bronze', 'Upgrade to Bronze'], ['Starter']);
-    if ((await button(page, 'Starter').count()) > 0) {
+    if ((await card(page, 'Starter').count()) > 0) {
       throw new Error('The current level can still be tapped to join it again.');
     }
   });

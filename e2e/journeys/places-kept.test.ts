@@ -3,7 +3,7 @@ import { openLink, signIn, signOutFromSettings, submitSignIn } from '../src/app-
 import { journey } from '../src/journey';
 import { changePasswordOverHttp, newMemberDetails, registerOverHttp } from '../src/member-api';
 import {
-  button,
+  card,
   openTab,
   pathOf,
   see,
@@ -39,7 +39,7 @@ journey('a session ended elsewhere, a reload and a link keep the place', async (
 
   await world.step('a reload of the payment form stays on the payment form', async () => {
     await openLink(page, '/join');
-    await button(page, 'Silver').click();
+    await card(page, 'Silver').click();
     await tap(page, 'Continue to payment');
     await seeTitle(page, 'Submit payment');
     const form = pathOf(page);

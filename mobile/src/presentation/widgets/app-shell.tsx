@@ -163,7 +163,7 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
           />
         )}
         renderIcon={({ route, focused, color }) => (
-          <MaterialCommunityIcons
+          <MaterialCommunityIcons aria-hidden
             name={focused ? route.focusedIcon : route.unfocusedIcon}
             size={24}
             color={color}

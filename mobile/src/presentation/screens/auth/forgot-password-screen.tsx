@@ -64,7 +64,7 @@ function SentView() {
   return (
     <View style={styles.sent}>
       <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
-        <MaterialCommunityIcons name="email-check-outline" size={36} color={colors.successText} />
+        <MaterialCommunityIcons aria-hidden name="email-check-outline" size={36} color={colors.successText} />
       </View>
       <Text style={[text.headlineMedium, styles.centred]} {...headingProps(2)}>
         Check your email

@@ -23,6 +23,8 @@ export const _CompanyGallery = function CompanyGallery({
       />
       <ScrollView
         horizontal
+          // Reachable with the keyboard, so it can be scrolled without a pointer.
+          tabIndex={0}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.content}

@@ -28,7 +28,7 @@ export function GalleryTile({ media, width }: GalleryTileProps) {
       {/* The muted box is the placeholder while the picture loads. */}
       {failed ? (
         <View style={styles.fallback}>
-          <MaterialIcons
+          <MaterialIcons aria-hidden
             testID="gallery-tile-fallback"
             name="photo"
             size={24}

@@ -92,6 +92,8 @@ export const _RateCard = function RateCard({
       <AppCard padding={0}>
         <ScrollView
           horizontal
+          // Reachable with the keyboard, so it can be scrolled without a pointer.
+          tabIndex={0}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.table}
         >

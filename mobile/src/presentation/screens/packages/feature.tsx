@@ -13,7 +13,7 @@ export const _Feature = function Feature({
   const { colors, text } = useAppTheme();
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={16} color={colors.textMuted} />
+      <MaterialIcons aria-hidden name={icon} size={16} color={colors.textMuted} />
       <Text style={[text.bodySmall, styles.label, { color: colors.textSecondary }]}>{label}</Text>
     </View>
   );

@@ -35,7 +35,6 @@ export const _PackageCard = function PackageCard({ level, levels, onOpen }: Pack
       onTap={open}
       borderColor={current ? scheme.secondary : undefined}
       testID={`package-card-${level.id}`}
-      accessibilityLabel={actionable ? level.name : undefined}
     >
       <_LevelSummary level={level} chip={chip} />
       <Divider style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -48,6 +47,7 @@ export const _PackageCard = function PackageCard({ level, levels, onOpen }: Pack
           <MoneyButton
             label={level.canUpgradeTo ? `Upgrade to ${level.name}` : 'Join Now'}
             onPressed={open}
+            insideControl
           />
         </View>
       ) : null}

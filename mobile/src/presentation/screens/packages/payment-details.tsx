@@ -44,7 +44,7 @@ export const _PaymentDetails = function PaymentDetails({
             mode="text"
             {...components.textButton}
             style={[components.textButton.style, styles.copy]}
-            icon={({ color }) => <MaterialIcons name="content-copy" size={18} color={color} />}
+            icon={({ color }) => <MaterialIcons aria-hidden name="content-copy" size={18} color={color} />}
             onPress={() => void copy().catch(() => undefined)}
           >
             Copy payment details

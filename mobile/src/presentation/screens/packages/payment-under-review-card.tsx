@@ -21,7 +21,7 @@ export const _PaymentUnderReviewCard = function PaymentUnderReviewCard({
   return (
     <AppCard padding={16} testID="payment-under-review">
       <View style={styles.titleRow}>
-        <MaterialIcons
+        <MaterialIcons aria-hidden
           name="hourglass-top"
           size={20}
           color={toneColors('warning', colors).foreground}

@@ -33,7 +33,6 @@ export const _ProofPicker = function ProofPicker({
       padding={16}
       onTap={enabled && !attached ? onPick : undefined}
       testID="proof-picker"
-      accessibilityLabel={attached ? undefined : 'Payment screenshot'}
     >
       <View style={styles.row}>
         <View
@@ -46,6 +45,7 @@ export const _ProofPicker = function ProofPicker({
             name={attached ? 'check' : 'add-photo-alternate'}
             size={24}
             color={attached ? success.foreground : colors.textMuted}
+            aria-hidden
           />
         </View>
         <View style={styles.body}>

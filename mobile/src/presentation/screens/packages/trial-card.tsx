@@ -35,7 +35,7 @@ export const _TrialCard = function TrialCard({
       {onTrial ? (
         <>
           <View style={styles.gap}>
-            <ProgressBar
+            <ProgressBar accessibilityLabel="Free trial days used"
               testID="trial-progress"
               progress={fraction}
               height={6}

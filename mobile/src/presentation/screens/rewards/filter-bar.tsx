@@ -22,6 +22,8 @@ export const _FilterBar = memo(function FilterBar({ filter, onSelected }: Filter
   return (
     <ScrollView
       horizontal
+          // Reachable with the keyboard, so it can be scrolled without a pointer.
+          tabIndex={0}
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.row}

@@ -31,7 +31,7 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
           { backgroundColor: credit ? colors.successSoft : colors.surfaceMuted },
         ]}
       >
-        <MaterialIcons
+        <MaterialIcons aria-hidden
           name={icon}
           size={18}
           color={credit ? colors.successText : colors.textSecondary}

@@ -85,7 +85,7 @@ export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: F
       />
       {initialized ? (
         <View style={styles.progress}>
-          <ProgressBar testID="file-player-progress" progress={progress} />
+          <ProgressBar accessibilityLabel="Video played" testID="file-player-progress" progress={progress} />
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>

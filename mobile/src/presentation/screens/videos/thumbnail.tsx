@@ -18,10 +18,12 @@ export const _Thumbnail = function Thumbnail({ video }: ThumbnailProps) {
   return (
     <View style={[styles.box, { backgroundColor: colors.surfaceMuted }]}>
       {/* Beneath the image: the placeholder while it loads and the fallback when it fails. */}
-      <MaterialIcons testID="thumbnail-icon" name={icon} size={28} color={colors.textMuted} />
+      <MaterialIcons aria-hidden testID="thumbnail-icon" name={icon} size={28} color={colors.textMuted} />
       {showImage ? (
         <Image
           testID="thumbnail-image"
+          // Decoration: the card beside it names the video.
+          alt=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -50,7 +50,7 @@ export const _TodayHeader = function TodayHeader({ today }: { today: TodayProgre
           </Text>
           <MoneyText amount={today.earnedToday} style={text.titleMedium} />
         </View>
-        <ProgressBar
+        <ProgressBar accessibilityLabel="Today's videos done"
           testID="today-progress"
           progress={todayProgressFraction(today)}
           height={8}

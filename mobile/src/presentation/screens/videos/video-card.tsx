@@ -38,20 +38,22 @@ export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoC
   const { colors, text, scheme } = useAppTheme();
   const disabled = isVideoDisabled(video);
   return (
-    <View testID={`video-card-${video.id}`} style={{ opacity: disabled ? 0.55 : 1 }}>
+    <View testID={`video-card-${video.id}`}>
       <AppCard
-        accessibilityLabel={video.title}
         padding={12}
         onTap={() => (disabled ? _explainDisabled(video, snackbar) : onOpen(video))}
       >
         <View style={styles.row}>
-          <_Thumbnail video={video} />
+          {/* Only the picture fades for a watched or locked video: faded text would not read. */}
+          <View style={{ opacity: disabled ? 0.55 : 1 }}>
+            <_Thumbnail video={video} />
+          </View>
           <View style={styles.body}>
             <Text style={text.titleSmall} numberOfLines={2} ellipsizeMode="tail">
               {video.title}
             </Text>
             <View style={styles.meta}>
-              <MaterialIcons name="schedule" size={14} color={colors.textMuted} />
+              <MaterialIcons name="schedule" size={14} color={colors.textMuted} aria-hidden />
               <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
                 {formatDuration(video.durationSeconds)}
               </Text>
@@ -63,7 +65,7 @@ export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoC
           ) : video.isLocked ? (
             <StatusChip label="Locked" tone="neutral" />
           ) : (
-            <MaterialIcons
+            <MaterialIcons aria-hidden
               testID="video-card-play"
               name="play-circle-filled"
               size={32}
