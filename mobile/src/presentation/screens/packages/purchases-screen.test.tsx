@@ -88,7 +88,7 @@ describe('PurchasesScreen', () => {
     await showPurchases([purchase({ id: 'x', ...changes })]);
     expect(card('x').getByText(chip!)).toBeTruthy();
     for (const line of notice) expect(card('x').getByText(line)).toBeTruthy();
-    expect(card('x').queryAllByTestId('notice-banner-icon')).toHaveLength(
+    expect(card('x').queryAllByTestId('notice-banner-icon', { includeHiddenElements: true })).toHaveLength(
       notice.length === 0 ? 0 : 1,
     );
   });

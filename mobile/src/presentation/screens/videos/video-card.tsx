@@ -45,7 +45,7 @@ export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoC
       >
         <View style={styles.row}>
           {/* Only the picture fades for a watched or locked video: faded text would not read. */}
-          <View style={{ opacity: disabled ? 0.55 : 1 }}>
+          <View testID={`video-card-${video.id}-picture`} style={{ opacity: disabled ? 0.55 : 1 }}>
             <_Thumbnail video={video} />
           </View>
           <View style={styles.body}>
