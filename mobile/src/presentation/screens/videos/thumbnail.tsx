@@ -16,14 +16,17 @@ export const _Thumbnail = function Thumbnail({ video }: ThumbnailProps) {
   const showImage = url !== null && url !== failedUrl;
   const icon = url === null && video.sourceType === 'YOUTUBE' ? 'smart-display' : 'movie';
   return (
-    <View style={[styles.box, { backgroundColor: colors.surfaceMuted }]}>
+    // A picture only: the card it sits in names the video.
+    <View
+      style={[styles.box, { backgroundColor: colors.surfaceMuted }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {/* Beneath the image: the placeholder while it loads and the fallback when it fails. */}
-      <MaterialIcons aria-hidden testID="thumbnail-icon" name={icon} size={28} color={colors.textMuted} />
+      <MaterialIcons testID="thumbnail-icon" name={icon} size={28} color={colors.textMuted} />
       {showImage ? (
         <Image
           testID="thumbnail-image"
-          // Decoration: the card beside it names the video.
-          alt=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
