@@ -12,3 +12,6 @@ export * from './dashboard';
 export * from './failures';
 export * from './rules';
 export * from './endpoints';
+export * from './admin-records';
+export * from './admin-endpoints';
+export * from './openapi';

@@ -1,21 +1,23 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import rateLimit from '@fastify/rate-limit';
-import swagger from '@fastify/swagger';
+import swagger, { type FastifyStaticSwaggerOptions } from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
+import { API_PREFIX, apiDocument } from '@mintora/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { validatorCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { DestinationStream } from 'pino';
 import { systemClock, type Clock } from './clock';
 import { SERVER_ROOT, type Config } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { failures } from './errors';
 import { installAuth } from './http/auth';
+import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
-import { loggerOptions } from './http/logging';
-import { openApiTransform } from './http/openapi';
+import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
+import { installRateLimits } from './http/rate-limits';
+import { checkedValidatorCompiler } from './http/validation';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { adminRoutes } from './modules/admin/routes';
@@ -36,7 +38,10 @@ import { PasswordHasher } from './security/password';
 import { AccessTokens } from './security/tokens';
 import { seedCatalogue } from './seed/catalogue';
 
-export const API_PREFIX = '/api/v1';
+type StaticDocument = Extract<
+  FastifyStaticSwaggerOptions['specification'],
+  { document: unknown }
+>['document'];
 
 /** Every area's routes, mounted under the API prefix. A new area adds one line. */
 const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -87,12 +92,12 @@ export async function buildApp(
   const db: Db = openDatabase(config.database);
 
   const app = Fastify({
-    logger: options.logStream
-      ? { ...loggerOptions(config.logLevel), stream: options.logStream }
-      : loggerOptions(config.logLevel),
+    logger: { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
+    logController: new RequestLines(API_PREFIX),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
+    ...timeoutOptions(config.connections),
     routerOptions: { ignoreTrailingSlash: true },
     // A malformed or overlong path is refused before routing; answer it like any other refusal
     // rather than with Fastify's own body, which echoes the path.
@@ -131,7 +136,8 @@ export async function buildApp(
     await db.destroy();
   });
 
-  app.setValidatorCompiler(validatorCompiler);
+  capConnectionsPerAddress(app.server, config.connections.maxConnectionsPerAddress, app.log);
+  app.setValidatorCompiler(checkedValidatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
@@ -144,22 +150,15 @@ export async function buildApp(
     return payload;
   });
 
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => failures.rateLimited(),
-  });
+  await installRateLimits(app, clock);
+  // The description is the contract's, so it says exactly what the routes declared from it do.
   await app.register(swagger, {
-    openapi: {
-      info: {
-        title: 'Mintora service',
-        description: 'The backend of the Mintora member app.',
-        version: '1.0.0',
-      },
-      components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
-      },
+    mode: 'static',
+    specification: {
+      document: apiDocument([
+        { url: config.publicAppUrl, description: 'This service' },
+      ]) as unknown as StaticDocument,
     },
-    transform: openApiTransform,
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
   installAuth(app, ctx);
@@ -179,6 +178,17 @@ export async function buildApp(
   await serveMedia(app, options.mediaDir ?? path.join(SERVER_ROOT, 'assets', MEDIA_DIR_NAME));
   app.decorate('servesWebApp', await serveWebApp(app, config.webDir));
   return app;
+}
+
+/** JSON lines (to pino's own stdout writer unless a stream is given), or short lines. */
+function logDestination(
+  config: Config,
+  options: BuildOptions,
+): { stream?: DestinationStream | Writable } {
+  if (config.logFormat === 'pretty') {
+    return { stream: prettyDestination(options.logStream ?? process.stdout) };
+  }
+  return options.logStream ? { stream: options.logStream } : {};
 }
 
 /**

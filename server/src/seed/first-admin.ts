@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { DEFAULT_ADMIN_EMAIL } from '../config';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/transaction';
-import { findUserByEmail, insertAccount } from '../modules/users/repository';
-
-export const GENERATED_ADMIN_EMAIL = 'admin@mintora.local';
+import { findUserByEmail, firstAdminId, insertAccount } from '../modules/users/repository';
 
 export type FirstAdminOutcome =
   | { readonly kind: 'exists' }
@@ -20,14 +19,9 @@ export function generatePassword(): string {
  * generated password that the caller shows once. No credential is built in.
  */
 export async function ensureFirstAdmin(ctx: AppContext): Promise<FirstAdminOutcome> {
-  const existing = await ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('role', '=', 'ADMIN')
-    .executeTakeFirst();
-  if (existing) return { kind: 'exists' };
+  if (await firstAdminId(ctx.db)) return { kind: 'exists' };
 
-  const email = ctx.config.admin?.email ?? GENERATED_ADMIN_EMAIL;
+  const email = ctx.config.admin?.email ?? DEFAULT_ADMIN_EMAIL;
   const givenPassword = ctx.config.admin?.password ?? null;
   const password = givenPassword ?? generatePassword();
   const passwordHash = await ctx.passwords.hash(password);

@@ -1,18 +1,8 @@
-import type { Package } from '@mintora/contract';
-import { z } from 'zod';
-import type { PackageRow } from '../../db/schema';
+import type { AdminSettings, AdminSettingsChanges, Package } from '@mintora/contract';
+import type { PackageRow } from '../../db/tables/packages';
 import { inTransaction } from '../../db/transaction';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
 import { failures } from '../../errors';
-import {
-  AppConfigSetting,
-  CompanyProfileSetting,
-  HiringManagerSetting,
-  PaymentInstructionsSetting,
-  ReferralMilestoneSetting,
-  ReferralRatesSetting,
-  WithdrawalRulesSetting,
-} from '../../settings/registry';
 import { readSetting, writeSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import type { PurchaseDeps } from '../purchases/service';
@@ -98,18 +88,6 @@ function adminPackage(row: PackageRow): AdminPackage {
     updatedAt: new Date(row.updated_at),
   };
 }
-
-export const AdminSettingsSchema = z.object({
-  paymentInstructions: PaymentInstructionsSetting,
-  appConfig: AppConfigSetting,
-  companyProfile: CompanyProfileSetting,
-  hiringManagerNumber: HiringManagerSetting.shape.whatsappNumber,
-  referralRates: ReferralRatesSetting,
-  referralMilestone: ReferralMilestoneSetting,
-  withdrawalRules: WithdrawalRulesSetting,
-});
-export type AdminSettings = z.output<typeof AdminSettingsSchema>;
-export type AdminSettingsChanges = Partial<AdminSettings>;
 
 const packageNotFound = () => failures.notFound({ id: 'That level does not exist.' });
 

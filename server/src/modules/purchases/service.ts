@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Purchase } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { PackageRow, UserRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 import { inTransaction, type Executor } from '../../db/transaction';
 import { decidePurchase, type PurchaseDecision } from '../../domain/purchase-rules';
 import { failures, refuse } from '../../errors';

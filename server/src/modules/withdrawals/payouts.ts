@@ -1,12 +1,18 @@
-import { rupees, type Withdrawal, type WithdrawalStatus } from '@mintora/contract';
+import {
+  MAX_REJECTION_REASON_LENGTH,
+  MAX_TRANSFER_REFERENCE_LENGTH,
+  rupees,
+  type Withdrawal,
+  type WithdrawalStatus,
+} from '@mintora/contract';
 import type { Updateable } from 'kysely';
-import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow, WithdrawalsTable } from '../../db/tables/withdrawals';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
-import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
+import { feeRefusal, netAmount } from '../../domain/fees';
 import { failures, refuseWith } from '../../errors';
-import { readSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
+import { feeFor } from './fees';
 import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
 /*
@@ -16,9 +22,6 @@ import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps 
  * concurrent calls change a request once and the others are refused.
  */
 
-export const MAX_REJECTION_REASON_LENGTH = 500;
-export const MAX_TRANSFER_REFERENCE_LENGTH = 100;
-
 export interface ReviewedWithdrawal {
   readonly withdrawal: Withdrawal;
   readonly member: { readonly id: string; readonly fullName: string; readonly email: string };
@@ -27,7 +30,7 @@ export interface ReviewedWithdrawal {
 export interface PayoutInput {
   /** The payment reference of the transfer. */
   readonly transactionId: string;
-  /** Whole rupees; the estimated fee when left out. */
+  /** Whole rupees, at most the fee the request's rule proposes; that fee when left out. */
   readonly feeAmount?: number | null | undefined;
 }
 
@@ -120,9 +123,10 @@ export class WithdrawalPayouts {
   }
 
   /**
-   * Records the transfer of an approved request: its reference, the fee (the estimate unless
-   * given) and what reached the member. The held amount leaves the pending balance and counts
-   * as withdrawn; the available balance moved already when the request was made.
+   * Records the transfer of an approved request: its reference, the fee (the one its stored rule
+   * proposes, or a lower one given) and what reached the member. The held amount leaves the
+   * pending balance and counts as withdrawn; the available balance moved already when the
+   * request was made.
    */
   async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<ReviewedWithdrawal> {
     const reference = input.transactionId.trim();
@@ -136,13 +140,13 @@ export class WithdrawalPayouts {
       const now = clock.now();
       const current = await tx
         .selectFrom('withdrawals')
-        .select(['gross_amount', 'status'])
+        .select(['gross_amount', 'status', 'fee_bps', 'fee_amount', 'net_amount'])
         .where('id', '=', id)
         .executeTakeFirst();
       if (!current) throw withdrawalFailures.notFound();
-      const rules = await readSetting(tx, 'withdrawal.rules');
       const gross = current.gross_amount;
-      const fee = input.feeAmount ?? estimatedFee(gross, rules.estimatedFeePercent);
+      const proposed = feeFor(current).feeAmount;
+      const fee = input.feeAmount ?? proposed;
       // The state is checked first: a second payment is refused as such, whatever its fee.
       if (current.status === 'APPROVED') {
         const problem = feeRefusal(fee, gross);
@@ -152,6 +156,11 @@ export class WithdrawalPayouts {
               problem === 'NOT_WHOLE'
                 ? 'The fee is a whole number of rupees, 0 or more.'
                 : `The fee must be less than the amount requested (${rupees(gross)}).`,
+          });
+        }
+        if (fee > proposed) {
+          throw failures.validation({
+            feeAmount: `The fee may be at most ${rupees(proposed)}, the fee in force when the member asked.`,
           });
         }
       }

@@ -7,9 +7,9 @@ import {
   type WithdrawalInfo,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { WithdrawalRow } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow } from '../../db/tables/withdrawals';
 import { inTransaction, type Executor } from '../../db/transaction';
-import { amountRefusal } from '../../domain/fees';
+import { amountRefusal, feeRuleOfPercent } from '../../domain/fees';
 import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { postLedgerEntry } from '../ledger/service';
@@ -169,6 +169,8 @@ export class WithdrawalService {
             account_title: checked.details.accountTitle,
             account_number: checked.details.accountNumber,
             bank_name: checked.details.bankName,
+            // The member was shown this fee when asking; it is the most they can be charged.
+            fee_bps: feeRuleOfPercent(rules.estimatedFeePercent).feeBps,
             fee_amount: null,
             net_amount: null,
             transaction_reference: null,

@@ -1,8 +1,8 @@
 import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AuditRecordSchema, ReviewedWithdrawalSchema } from '@mintora/contract';
 import { writeSetting } from '../../settings/store';
-import { AuditRecordSchema } from '../admin/schemas';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
   balancesOf,
@@ -14,7 +14,7 @@ import {
   useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
-import { ReviewedWithdrawalSchema } from './admin-routes';
+import { feeFor } from './fees';
 
 const t = useMoneyTestApp();
 let admin: Session;
@@ -309,6 +309,52 @@ describe('admin payout', () => {
       netAmount: 1019,
       transactionId: 'EP-7781',
     });
+  });
+
+  it('charges the fee rule in force when the member asked: an admin may lower it, not raise it', async () => {
+    const setFeePercent = async (estimatedFeePercent: number) =>
+      dataOf(
+        await call(t.app, 'PUT', '/admin/settings', {
+          token: admin.accessToken,
+          body: {
+            withdrawalRules: {
+              minAmount: 500,
+              feeLabel: 'Service Fee',
+              estimatedFeePercent,
+              methods: ['JAZZCASH', 'EASYPAISA', 'BANK'],
+            },
+          },
+        }),
+      );
+    const { w } = await pendingRequest(1000);
+    await setFeePercent(10);
+    try {
+      reviewed(await adminCall(`${w.id}/approve`));
+      const row = await t.app.ctx.db
+        .selectFrom('withdrawals')
+        .selectAll()
+        .where('id', '=', w.id)
+        .executeTakeFirstOrThrow();
+      expect(feeFor(row)).toEqual({ feeAmount: 30, netAmount: 970 });
+      const raised = expectFailure(
+        await adminCall(`${w.id}/pay`, { transactionId: 'X1', feeAmount: 31 }),
+        400,
+        'VALIDATION_ERROR',
+      );
+      expect(raised.details?.feeAmount).toMatch(/at most Rs\. 30, the fee in force when/);
+      const paid = reviewed(await adminCall(`${w.id}/pay`, { transactionId: 'X1' }));
+      expect(paid.withdrawal).toMatchObject({ feeAmount: 30, netAmount: 970 });
+
+      // A request made after the change is told, and charged, the new rule.
+      const later = await memberWith(2000);
+      expect(await info(later)).toMatchObject({ estimatedFeePercent: 10 });
+      const next = created(await request(later, 1000));
+      reviewed(await adminCall(`${next.id}/approve`));
+      const paidLater = reviewed(await adminCall(`${next.id}/pay`, { transactionId: 'X2' }));
+      expect(paidLater.withdrawal).toMatchObject({ feeAmount: 100, netAmount: 900 });
+    } finally {
+      await setFeePercent(3);
+    }
   });
 
   it.each([
