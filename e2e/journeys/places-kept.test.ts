@@ -2,17 +2,7 @@ import assert from 'node:assert/strict';
 import { openLink, signIn, signOutFromSettings, submitSignIn } from '../src/app-steps';
 import { journey } from '../src/journey';
 import { changePasswordOverHttp, newMemberDetails, registerOverHttp } from '../src/member-api';
-import {
-  card,
-  openTab,
-  pathOf,
-  see,
-  seeLocation,
-  seeNo,
-  seeTitle,
-  tap,
-  topmost,
-} from '../src/ui';
+import { card, openTab, pathOf, see, seeLocation, seeNo, seeTitle, tap, topmost } from '../src/ui';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 

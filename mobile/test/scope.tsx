@@ -27,7 +27,11 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 import { apiClientFor, type StoredTokens } from './http/api-client-for';
 import { renderWithTheme } from './render-with-theme';
 import { type AuthCalls, authRepositoryProvider } from '@/data/auth';
-import { apiClientProvider, sessionSignalProvider, tokenStoreProvider } from '@/presentation/providers/core-providers';
+import {
+  apiClientProvider,
+  sessionSignalProvider,
+  tokenStoreProvider,
+} from '@/presentation/providers/core-providers';
 
 export { deferred } from './deferred';
 
@@ -76,7 +80,7 @@ export function scopeWithRepository(
 /**
  * The real backend plumbing pointed at a test server ("http://127.0.0.1:<port>"): a token store
  * over memory, a session signal and an ApiClient. The overrides put them into a scope, so the
- * real ApiAuthRepository and every repository built from `apiClientProvider` use them.
+ * real AuthRepository and every resource built from `apiClientProvider` use them.
  */
 export function backendAt(origin: string, fetch: FetchLike, tokens: StoredTokens = {}) {
   const { storage, store, signal, client } = apiClientFor(origin, {

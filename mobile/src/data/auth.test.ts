@@ -10,7 +10,7 @@ import {
   type RecordedRequest,
 } from '../../test/http/test-server';
 import { userWire } from '../../test/scope';
-import { endpoints } from '@mintora/contract';
+import { endpoints, type UserWire } from '@mintora/contract';
 import { AppFailure } from '@/data/api/app-failure';
 import { TokenKeys } from '@/data/api/token-store';
 
@@ -66,7 +66,7 @@ describe('sign-in and registration', () => {
     ],
   ])('registers with %s', async (_, code, expected) => {
     const { repository } = setup();
-    server.handle((_request, response) => sendJson(response, 201, ok(signedIn)));
+    server.handle((request, response) => sendJson(response, 201, ok(signedIn)));
 
     await repository.register('a@b.co', 'Ayesha Khan', 'pw123456', code);
 
@@ -213,7 +213,8 @@ describe('restoring a saved session', () => {
 
   it('raises a member record it cannot read and keeps the tokens', async () => {
     const { repository, storage } = setup({ access: 'a1', refresh: 'r1' });
-    const { referral: _referral, ...withoutReferral } = userWire();
+    const withoutReferral: { -readonly [K in keyof UserWire]?: UserWire[K] } = userWire();
+    delete withoutReferral.referral;
     server.handle((_, response) => sendJson(response, 200, ok({ user: withoutReferral })));
 
     const error = await repository.currentUser().then(

@@ -1,15 +1,19 @@
+import { endpoints, User } from '@mintora/contract';
 import { useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { callEndpoint } from '@/data/api/call-endpoint';
 import { isAppFailure } from '@/data/api/app-failure';
 import { consoleAuthLog, type AuthLog } from '@/data/api/auth-log';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json, type JsonObject } from '@/data/api/json';
 import type { SessionSignal, Unsubscribe } from '@/data/api/session-signal';
 import type { TokenStore } from '@/data/api/token-store';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
-import { apiClientProvider, sessionSignalProvider, tokenStoreProvider } from '@/presentation/providers/core-providers';
-import { endpoints, User } from '@mintora/contract';
+import {
+  apiClientProvider,
+  sessionSignalProvider,
+  tokenStoreProvider,
+} from '@/presentation/providers/core-providers';
 
 export type UserChangeListener = (user: User | null) => void;
 
@@ -207,7 +211,12 @@ export function useResetPassword() {
 export function useChangePassword() {
   const repository = useProvider(authRepositoryProvider);
   return useMutation({
-    mutationFn: ({ currentPassword, newPassword }: { currentPassword: string; newPassword: string }) =>
-      repository.changePassword(currentPassword, newPassword),
+    mutationFn: ({
+      currentPassword,
+      newPassword,
+    }: {
+      currentPassword: string;
+      newPassword: string;
+    }) => repository.changePassword(currentPassword, newPassword),
   });
 }

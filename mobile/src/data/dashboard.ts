@@ -1,3 +1,4 @@
+import { Dashboard, endpoints } from '@mintora/contract';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -5,7 +6,6 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { Dashboard, endpoints } from '@mintora/contract';
 
 export const dashboardKeys = {
   dashboard: ['dashboard'] as const,

@@ -1,3 +1,4 @@
+import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -5,7 +6,6 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract';
 
 export const homeKeys = {
   summary: ['homeSummary'] as const,
@@ -20,7 +20,9 @@ export function homeRequests(client: ApiClient) {
     },
 
     async getCompanyProfile(): Promise<CompanyProfile> {
-      return CompanyProfile.fromJson(Json.object(await callEndpoint(client, endpoints.companyProfile)));
+      return CompanyProfile.fromJson(
+        Json.object(await callEndpoint(client, endpoints.companyProfile)),
+      );
     },
   };
 }

@@ -1,3 +1,4 @@
+import { endpoints, User } from '@mintora/contract';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
@@ -7,7 +8,6 @@ import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider, userOf } from '@/presentation/providers/auth-controller';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { endpoints, User } from '@mintora/contract';
 
 export const meKeys = {
   /** Prefix of the member record of whoever is signed in; the member's id completes it. */

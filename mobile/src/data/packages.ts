@@ -1,3 +1,4 @@
+import { endpoints, Package } from '@mintora/contract';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -5,7 +6,6 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { endpoints, Package } from '@mintora/contract';
 
 export const packageKeys = {
   list: ['packages'] as const,

@@ -152,7 +152,7 @@ describe('the screenshot checks', () => {
       '.gif',
       'FILE_TOO_LARGE',
     ],
-  ])('%s: %s', async (_name, path, info, extension, expected) => {
+  ])('%s: %s', async (caseName, path, info, extension, expected) => {
     expect(extensionOf(path)).toBe(extension);
     const files: ProofFiles = { info: async () => info, append: jest.fn() };
     const checking = repositoryWith(files).uploadPaymentProof(path);
@@ -249,7 +249,7 @@ describe('submitPurchase', () => {
   });
 
   it('passes the service’s refusal through unchanged', async () => {
-    server.handle((_request, response) =>
+    server.handle((request, response) =>
       sendJson(response, 409, {
         error: {
           code: 'PENDING_PURCHASE_EXISTS',
@@ -354,7 +354,7 @@ describe('reaching the files', () => {
 
     it('reads the picked image’s blob for the checks, and a dead address as gone', async () => {
       expect(await webProofFiles.info(picked)).toEqual({ exists: true, size: 7 });
-      server.handle((_request, response) => sendJson(response, 404, {}));
+      server.handle((request, response) => sendJson(response, 404, {}));
       expect(await webProofFiles.info(`${server.origin}/revoked`)).toEqual({
         exists: false,
         size: 0,

@@ -1,16 +1,22 @@
+import {
+  endpoints,
+  MAX_PROOF_BYTES,
+  PAYMENT_PROOF_FIELD,
+  PaymentInstructions,
+  Purchase,
+} from '@mintora/contract';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { callEndpoint } from '@/data/api/call-endpoint';
 import { AppFailure, isAppFailure } from '@/data/api/app-failure';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-import { endpoints, MAX_PROOF_BYTES, PAYMENT_PROOF_FIELD, PaymentInstructions, Purchase } from '@mintora/contract';
 
 export const purchaseKeys = {
   list: ['purchases'] as const,
@@ -104,7 +110,9 @@ export function purchaseRequests(
     },
 
     async getPaymentInstructions(): Promise<PaymentInstructions> {
-      return PaymentInstructions.fromJson(Json.object(await callEndpoint(client, endpoints.paymentInstructions)));
+      return PaymentInstructions.fromJson(
+        Json.object(await callEndpoint(client, endpoints.paymentInstructions)),
+      );
     },
 
     /**

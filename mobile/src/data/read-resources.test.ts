@@ -28,14 +28,10 @@ describe('read repositories', () => {
 
   it.each([
     ['home summary', (c: ApiClient) => homeRequests(c).getSummary(), '/home'],
-    [
-      'company profile',
-      (c: ApiClient) => homeRequests(c).getCompanyProfile(),
-      '/company-profile',
-    ],
+    ['company profile', (c: ApiClient) => homeRequests(c).getCompanyProfile(), '/company-profile'],
     ['dashboard', (c: ApiClient) => dashboardRequests(c).getDashboard(), '/dashboard'],
     ['app configuration', (c: ApiClient) => appInfoRequests(c).getConfig(), '/app-config'],
-  ])('a %s payload that is a list fails as malformed', async (_name, load, path) => {
+  ])('a %s payload that is a list fails as malformed', async (caseName, load, path) => {
     server.answer([1, 2]);
     const failure = await load(client()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppFailure);
@@ -45,7 +41,9 @@ describe('read repositories', () => {
 
   it('fails with a reading error, not an AppFailure, when a record does not read', async () => {
     server.answer({ earnings: {} });
-    const failure = await dashboardRequests(client()).getDashboard().catch((e) => e);
+    const failure = await dashboardRequests(client())
+      .getDashboard()
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(AppFailure);
   });

@@ -1,3 +1,4 @@
+import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -6,7 +7,6 @@ import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract';
 
 export const referralKeys = {
   overview: ['referralOverview'] as const,

@@ -1,3 +1,9 @@
+import {
+  endpoints,
+  LedgerEntry,
+  transactionFilterQuery,
+  type TransactionFilter,
+} from '@mintora/contract';
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
@@ -7,7 +13,6 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { endpoints, LedgerEntry, type TransactionFilter, transactionFilterQuery } from '@mintora/contract';
 
 export const transactionKeys = {
   /** Prefix of every ledger page; the filter completes the key. */

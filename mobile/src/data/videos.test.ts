@@ -49,7 +49,7 @@ describe('videoRequests.getTodayVideos', () => {
   it.each([
     ['without "videos"', { today }],
     ['with "videos": null', { today, videos: null }],
-  ])('gives an empty list %s', async (_name, data) => {
+  ])('gives an empty list %s', async (caseName, data) => {
     server.answer(data);
     const bundle = await repository().getTodayVideos();
     expect(bundle.videos).toEqual([]);
@@ -62,7 +62,7 @@ describe('videoRequests.getTodayVideos', () => {
     ['"videos" is not a list', { today, videos: { a: video('a') } }],
     ['a video is not an object', { today, videos: ['a'] }],
     ['the data is a list', [today]],
-  ])('fails with "MALFORMED_RESPONSE" when %s', async (_name, data) => {
+  ])('fails with "MALFORMED_RESPONSE" when %s', async (caseName, data) => {
     server.answer(data);
     expect((await failureOf(repository().getTodayVideos())).code).toBe('MALFORMED_RESPONSE');
   });
@@ -79,7 +79,7 @@ describe('videoRequests.getTodayVideos', () => {
   it.each(['NO_ACTIVE_PACKAGE', 'TRIAL_EXHAUSTED'])(
     'passes the service refusal %s through unchanged',
     async (code) => {
-      server.handle((_req, res) =>
+      server.handle((request, res) =>
         sendJson(res, 403, { error: { code, message: 'Choose a level to keep earning.' } }),
       );
       const failure = await failureOf(repository().getTodayVideos());
@@ -129,7 +129,7 @@ describe('videoRequests.completeVideo', () => {
   });
 
   it('passes a refusal through and fails to read an answer without "today"', async () => {
-    server.handle((_req, res) =>
+    server.handle((request, res) =>
       sendJson(res, 409, {
         error: { code: 'VIDEO_ALREADY_WATCHED', message: 'You have already watched this video.' },
       }),

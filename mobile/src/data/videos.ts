@@ -1,13 +1,13 @@
+import { CompletionResult, endpoints, TodayProgress, Video } from '@mintora/contract';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
-import { callEndpoint } from '@/data/api/call-endpoint';
 import { AppFailure } from '@/data/api/app-failure';
+import { callEndpoint } from '@/data/api/call-endpoint';
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { CompletionResult, endpoints, TodayProgress, Video } from '@mintora/contract';
 
 export const videoKeys = {
   today: ['todayVideos'] as const,

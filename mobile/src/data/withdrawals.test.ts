@@ -39,7 +39,7 @@ describe('withdrawalRequests.getInfo', () => {
   it.each([
     ['missing', info],
     ['null', { ...info, methods: null }],
-  ])('offers all three methods in order when "methods" is %s', async (_name, data) => {
+  ])('offers all three methods in order when "methods" is %s', async (caseName, data) => {
     server.answer(data);
     const read = await repository().getInfo();
     expect(read.methods).toEqual(['JAZZCASH', 'EASYPAISA', 'BANK']);
@@ -99,7 +99,7 @@ describe('withdrawalRequests.getWithdrawals', () => {
     ['a lower-case status', { ...withdrawal, status: 'pending' }],
     ['an unknown method', { ...withdrawal, payoutMethod: 'PAYPAL' }],
     ['no account details', { ...withdrawal, payoutDetails: null }],
-  ])('fails the whole load, not as an AppFailure, on %s', async (_name, bad) => {
+  ])('fails the whole load, not as an AppFailure, on %s', async (caseName, bad) => {
     server.answer([withdrawal, bad]);
     const failure = await repository()
       .getWithdrawals()
@@ -138,7 +138,7 @@ describe('withdrawalRequests.submit', () => {
       { ...details, bankName: '' },
       { accountTitle: 'Ayesha Khan', accountNumber: details.accountNumber },
     ],
-  ])('%s', async (_name, method, given, sent) => {
+  ])('%s', async (caseName, method, given, sent) => {
     server.answer({ ...withdrawal, payoutMethod: method, payoutDetails: sent });
     const created = await repository().submit(2000, method, given);
     expect(created.id).toBe('w1');

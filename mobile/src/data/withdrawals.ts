@@ -1,3 +1,10 @@
+import {
+  endpoints,
+  PayoutMethod,
+  Withdrawal,
+  WithdrawalInfo,
+  type PayoutDetails,
+} from '@mintora/contract';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -6,7 +13,6 @@ import { Json, type JsonObject } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-import { endpoints, type PayoutDetails, PayoutMethod, Withdrawal, WithdrawalInfo } from '@mintora/contract';
 
 export const withdrawalKeys = {
   info: ['withdrawalInfo'] as const,
@@ -35,12 +41,16 @@ export function withdrawalRequests(client: ApiClient) {
   return {
     /** What the service allows for a new request right now. */
     async getInfo(): Promise<WithdrawalInfo> {
-      return WithdrawalInfo.fromJson(Json.object(await callEndpoint(client, endpoints.withdrawalInfo)));
+      return WithdrawalInfo.fromJson(
+        Json.object(await callEndpoint(client, endpoints.withdrawalInfo)),
+      );
     },
 
     /** Every request, in the order the service sends them. */
     async getWithdrawals(): Promise<readonly Withdrawal[]> {
-      return Json.list(await callEndpoint(client, endpoints.listWithdrawals), (json) => Withdrawal.fromJson(json));
+      return Json.list(await callEndpoint(client, endpoints.listWithdrawals), (json) =>
+        Withdrawal.fromJson(json),
+      );
     },
 
     /** Asks for `grossAmount` whole rupees to be sent; answers with the created request. */

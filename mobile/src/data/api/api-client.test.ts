@@ -58,7 +58,10 @@ describe('renewal of an expired access token', () => {
       }
     });
 
-    const [me, home] = await Promise.all([client.get(endpoints.getMe.path), client.get(endpoints.home.path)]);
+    const [me, home] = await Promise.all([
+      client.get(endpoints.getMe.path),
+      client.get(endpoints.home.path),
+    ]);
 
     expect(me).toEqual({ path: '/api/v1/me' });
     expect(home).toEqual({ path: '/api/v1/home' });
@@ -137,7 +140,7 @@ describe('renewal of an expired access token', () => {
     ['answered without an access token', 200, { success: true, data: { refreshToken: 'r2' } }],
   ])(
     'a renewal %s ends the session and fails the request with its own 401',
-    async (_name, refreshStatus, refreshBody) => {
+    async (caseName, refreshStatus, refreshBody) => {
       const { client, store, storage, expired } = setup();
       server.handle((request, response) => {
         if (to(request, endpoints.refresh.path)) sendJson(response, refreshStatus, refreshBody);
@@ -196,7 +199,7 @@ describe('renewal of an expired access token', () => {
 
   it('without a refresh token sends no renewal, ends the session and fails with UNAUTHORIZED', async () => {
     const { client, storage, expired } = setup({ access: 'old' });
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(401);
       response.end();
     });
@@ -235,14 +238,17 @@ describe('renewal of an expired access token', () => {
 
   it('sends an open request without a bearer token and fails its 401 without renewal', async () => {
     const { client, store, expired } = setup();
-    server.handle((_request, response) =>
+    server.handle((request, response) =>
       sendJson(response, 401, {
         error: { code: 'INVALID_CREDENTIALS', message: 'Wrong password.' },
       }),
     );
 
     const failure = await failureOf(
-      client.post(endpoints.login.path, { body: { email: 'a@b.pk', password: 'x' }, authenticated: false }),
+      client.post(endpoints.login.path, {
+        body: { email: 'a@b.pk', password: 'x' },
+        authenticated: false,
+      }),
     );
 
     expect(failure.code).toBe('INVALID_CREDENTIALS');
@@ -257,7 +263,7 @@ describe('renewal of an expired access token', () => {
 describe('requests', () => {
   it('sends the bearer token, JSON body, extra headers and Accept', async () => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 201, { success: true, data: 1 }));
+    server.handle((request, response) => sendJson(response, 201, { success: true, data: 1 }));
 
     await client.post(pathOf(endpoints.completeVideo, { id: 'abc' }), {
       body: { watchedSeconds: 61 },
@@ -278,7 +284,7 @@ describe('requests', () => {
 
   it('sends a bodiless POST without a Content-Type', async () => {
     const { client } = setup();
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(204);
       response.end();
     });
@@ -293,9 +299,9 @@ describe('requests', () => {
     ['only nulls', { type: null, page: null }, null],
     ['no query', undefined, null],
     ['nulls among values', { type: null, page: 2, q: 'a b' }, 'page=2&q=a+b'],
-  ])('a query of %s', async (_name, query, search) => {
+  ])('a query of %s', async (caseName, query, search) => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 200, { success: true, data: [] }));
+    server.handle((request, response) => sendJson(response, 200, { success: true, data: [] }));
 
     await client.get(endpoints.listTransactions.path, { query });
 
@@ -304,7 +310,7 @@ describe('requests', () => {
 
   it('sends PATCH and DELETE with their methods', async () => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 200, { success: true, data: null }));
+    server.handle((request, response) => sendJson(response, 200, { success: true, data: null }));
 
     await client.patch(endpoints.getMe.path, { fullName: 'Ayesha Khan' });
     await client.delete('/things/1');
@@ -317,7 +323,7 @@ describe('requests', () => {
 
   it('posts multipart form data with its own boundary', async () => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 201, { success: true, data: 'ok' }));
+    server.handle((request, response) => sendJson(response, 201, { success: true, data: 'ok' }));
     const form = new FormData();
     form.append('reference', 'TX-123');
 
@@ -339,9 +345,9 @@ describe('unwrapping a successful answer', () => {
     ['a JSON list', 200, 'application/json', '[1,2]', [1, 2]],
     ['a text body', 201, 'text/plain', 'done', 'done'],
     ['unreadable JSON, handed over as text', 200, 'application/json', '{oops', '{oops'],
-  ])('%s', async (_name, status, contentType, body, expected) => {
+  ])('%s', async (caseName, status, contentType, body, expected) => {
     const { client } = setup();
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(status, contentType ? { 'Content-Type': contentType } : {});
       response.end(body);
     });
@@ -365,9 +371,9 @@ describe('unwrapping a successful answer', () => {
       FailureMessages.unexpectedError,
     ],
     ['a 404 without a body', 404, '', 'NOT_FOUND', FailureMessages.notFound],
-  ])('fails with %s', async (_name, status, body, code, message) => {
+  ])('fails with %s', async (caseName, status, body, code, message) => {
     const { client } = setup();
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(status, {
         'Content-Type': body.startsWith('{') ? 'application/json' : 'text/html',
       });
@@ -397,7 +403,7 @@ describe('transport faults', () => {
 
   it('maps a body that stops half-way to NETWORK_TIMEOUT', async () => {
     const { client } = setup(undefined, { timeouts: short });
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"success":true,');
     });
@@ -411,9 +417,9 @@ describe('transport faults', () => {
     });
     server.handle(noAnswer);
 
-    expect((await failureOf(client.postMultipart(endpoints.submitPurchase.path, new FormData()))).code).toBe(
-      'NETWORK_TIMEOUT',
-    );
+    expect(
+      (await failureOf(client.postMultipart(endpoints.submitPurchase.path, new FormData()))).code,
+    ).toBe('NETWORK_TIMEOUT');
   });
 
   it('maps a refused connection to SERVICE_UNREACHABLE', async () => {
@@ -445,9 +451,9 @@ describe('transport faults', () => {
     const controller = new AbortController();
     controller.abort();
 
-    expect((await failureOf(client.get(endpoints.home.path, { signal: controller.signal }))).code).toBe(
-      'REQUEST_CANCELLED',
-    );
+    expect(
+      (await failureOf(client.get(endpoints.home.path, { signal: controller.signal }))).code,
+    ).toBe('REQUEST_CANCELLED');
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -108,12 +108,12 @@ export class ApiClient {
   }
 
   get(path: string, options: GetOptions = {}): Promise<unknown> {
-    return this._send(this.prepare('GET', path, { ...options, query: this._clean(options.query) }));
+    return this.send(this.prepare('GET', path, { ...options, query: this.clean(options.query) }));
   }
 
   post(path: string, options: PostOptions = {}): Promise<unknown> {
     const { body, headers, authenticated = true, signal } = options;
-    return this._send(
+    return this.send(
       this.prepare('POST', path, {
         body: body === undefined ? null : { json: JSON.stringify(body) },
         headers,
@@ -124,18 +124,18 @@ export class ApiClient {
   }
 
   patch(path: string, body: JsonObject, options: RequestOptions = {}): Promise<unknown> {
-    return this._send(
+    return this.send(
       this.prepare('PATCH', path, { body: { json: JSON.stringify(body) }, signal: options.signal }),
     );
   }
 
   delete(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return this._send(this.prepare('DELETE', path, { signal: options.signal }));
+    return this.send(this.prepare('DELETE', path, { signal: options.signal }));
   }
 
   postMultipart(path: string, form: FormData, options: RequestOptions = {}): Promise<unknown> {
     const long = this.timeouts.multipartMs;
-    return this._send(
+    return this.send(
       this.prepare('POST', path, {
         body: { form },
         signal: options.signal,
@@ -173,7 +173,7 @@ export class ApiClient {
   }
 
   /** The request step: runs before every request leaves, a repeated one included. */
-  private async _withAuthorization(request: PreparedRequest): Promise<HttpRequest> {
+  private async withAuthorization(request: PreparedRequest): Promise<HttpRequest> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     let body: string | FormData | undefined;
     if (request.body && 'json' in request.body) {
@@ -202,31 +202,31 @@ export class ApiClient {
   }
 
   private async run(request: PreparedRequest): Promise<ApiResponse> {
-    const http = await this._withAuthorization(request);
+    const http = await this.withAuthorization(request);
     return sendHttpRequest(this.fetchFn, http, request.timeouts, request.signal);
   }
 
-  private async _send(request: PreparedRequest): Promise<unknown> {
+  private async send(request: PreparedRequest): Promise<unknown> {
     try {
       let response = await this.run(request);
       if (response.status === 401 && !request.skipAuth) {
         // A repeated request's 401 is final: at most one renewal per request.
-        const renewal = await this._refreshOnce();
+        const renewal = await this.refreshOnce();
         if (renewal.outcome === 'renewed') response = await this.run(request);
         // The session is still good, only the renewal could not be carried: the member is told
         // why (offline, service down) and trying again renews then.
         else if (renewal.outcome === 'unreachable') throw renewal.failure;
       }
-      return this._unwrap(response);
+      return this.unwrap(response);
     } catch (error) {
       throw ApiErrorMapper.map(error);
     }
   }
 
   /** Every request that meets 401 while a renewal runs waits for that same renewal. */
-  private _refreshOnce(): Promise<Renewal> {
+  private refreshOnce(): Promise<Renewal> {
     if (this.refreshing) return this.refreshing;
-    const renewal = this._doRefresh().finally(() => {
+    const renewal = this.doRefresh().finally(() => {
       if (this.refreshing === renewal) this.refreshing = null;
     });
     this.refreshing = renewal;
@@ -238,17 +238,17 @@ export class ApiClient {
    * without a token, no refresh token to offer) ends the session; a renewal that never reached
    * the service or met a server fault leaves the tokens for the next try.
    */
-  private async _doRefresh(): Promise<Renewal> {
+  private async doRefresh(): Promise<Renewal> {
     let renewal: Renewal;
     try {
-      renewal = await this._renew();
+      renewal = await this.renew();
     } catch {
       // A storage write that failed: the new tokens cannot be kept.
       renewal = { outcome: 'ended' };
     }
     if (renewal.outcome === 'ended') {
       try {
-        await this._endSession();
+        await this.endSession();
       } catch {
         // The tokens are already gone from memory and the signal has fired; a storage
         // delete that failed must not turn the waiting requests' 401 into another failure.
@@ -257,7 +257,7 @@ export class ApiClient {
     return renewal;
   }
 
-  private async _renew(): Promise<Renewal> {
+  private async renew(): Promise<Renewal> {
     const refreshToken = await this.store.refreshToken();
     if (refreshToken === null) return { outcome: 'ended' };
     let response: ApiResponse;
@@ -276,7 +276,7 @@ export class ApiClient {
       return { outcome: 'unreachable', failure: TransportError.badResponse(response) };
     }
     if (status >= 400) return { outcome: 'ended' };
-    const payload = this._unwrap(response);
+    const payload = this.unwrap(response);
     const access = isJsonObject(payload) ? payload['accessToken'] : undefined;
     if (typeof access !== 'string' || access === '') return { outcome: 'ended' };
     const refresh = isJsonObject(payload) ? payload['refreshToken'] : undefined;
@@ -285,7 +285,7 @@ export class ApiClient {
     return { outcome: 'renewed' };
   }
 
-  private async _endSession(): Promise<void> {
+  private async endSession(): Promise<void> {
     try {
       await this.store.clear();
     } finally {
@@ -294,7 +294,7 @@ export class ApiClient {
   }
 
   /** A 2xx answer is a success whatever its body says; anything else is the mapped failure. */
-  private _unwrap(response: ApiResponse): unknown {
+  private unwrap(response: ApiResponse): unknown {
     const status = response.status ?? 0;
     if (status < 200 || status > 299)
       throw ApiErrorMapper.map(TransportError.badResponse(response));
@@ -306,7 +306,7 @@ export class ApiClient {
   }
 
   /** Null entries are dropped; a query left empty sends no query string. */
-  private _clean(query: Query | null | undefined): CleanQuery | null {
+  private clean(query: Query | null | undefined): CleanQuery | null {
     if (query === null || query === undefined) return null;
     const clean: CleanQuery = {};
     for (const [key, value] of Object.entries(query)) {

@@ -190,7 +190,7 @@ describe('ApiErrorMapper.map', () => {
       FailureMessages.unexpectedError,
       null,
     ],
-  ])('maps %s', (_name, error, code, message, details) => {
+  ])('maps %s', (caseName, error, code, message, details) => {
     const failure = ApiErrorMapper.map(error);
 
     expect(failure).toBeInstanceOf(AppFailure);

@@ -1,10 +1,10 @@
+import type { User } from '@mintora/contract';
 import { useSyncExternalStore } from 'react';
 
 import { ObservableState } from '@/core/state/observable-state';
 import { consoleAuthLog, type AuthLog } from '@/data/api/auth-log';
 import type { SessionSignal } from '@/data/api/session-signal';
 import { authRepositoryProvider, type AuthCalls } from '@/data/auth';
-import type { User } from '@mintora/contract';
 
 import { provider, useProvider, type AppScope } from './app-scope';
 import { sessionSignalProvider } from './core-providers';

@@ -66,7 +66,7 @@ const cases: [string, FieldCheck, string | null | undefined, string | null][] = 
   ],
 ];
 
-describe('the account forms\' field checks', () => {
+describe("the account forms' field checks", () => {
   it.each(cases)('%s', (name, validate, value, expected) => {
     expect(validate(value)).toBe(expected);
   });
@@ -79,9 +79,7 @@ describe('the account forms\' field checks', () => {
 
   it('accepts a confirmation only when it is the password exactly', () => {
     expect(checkConfirmation('secret pass', 'secret pass')).toBeNull();
-    expect(checkConfirmation('secret pass', 'Secret pass')).toBe(
-      'The two passwords do not match.',
-    );
+    expect(checkConfirmation('secret pass', 'Secret pass')).toBe('The two passwords do not match.');
     expect(checkConfirmation('secret pass', 'secret pass ')).toBe(
       'The two passwords do not match.',
     );

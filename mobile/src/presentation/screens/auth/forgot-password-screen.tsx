@@ -1,10 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { checkEmail } from '@mintora/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { headingProps } from '@/presentation/widgets/heading';
 import { useAppTheme } from '@/core/theme';
+import { useForgotPassword } from '@/data/auth';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
@@ -13,9 +16,6 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { checkEmail } from '@mintora/contract';
-import { useForgotPassword } from '@/data/auth';
-import { headingProps } from '@/presentation/widgets/heading';
 
 export function ForgotPasswordScreen() {
   const send = useForgotPassword();
@@ -64,7 +64,12 @@ function SentView() {
   return (
     <View style={styles.sent}>
       <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
-        <MaterialCommunityIcons aria-hidden name="email-check-outline" size={36} color={colors.successText} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="email-check-outline"
+          size={36}
+          color={colors.successText}
+        />
       </View>
       <Text style={[text.headlineMedium, styles.centred]} {...headingProps(2)}>
         Check your email

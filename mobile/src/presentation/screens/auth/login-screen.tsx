@@ -1,3 +1,4 @@
+import { checkEmail } from '@mintora/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -19,7 +20,6 @@ import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextButton } from './auth-text-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { checkEmail } from '@mintora/contract';
 
 /** Sign-in checks only that a password was typed; its length is the service's business. */
 function validateSignInPassword(value: string): string | null {

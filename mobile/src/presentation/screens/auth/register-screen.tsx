@@ -1,3 +1,4 @@
+import { checkEmail, checkFullName, checkNewPassword, checkReferralCode } from '@mintora/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -16,12 +17,6 @@ import { AuthTextButton } from './auth-text-button';
 import { EmailField } from './email-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import {
-  checkEmail,
-  checkFullName,
-  checkNewPassword,
-  checkReferralCode,
-} from '@mintora/contract';
 
 type Field = 'fullName' | 'email' | 'password' | 'referralCode';
 

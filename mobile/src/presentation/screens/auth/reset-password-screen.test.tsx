@@ -51,7 +51,7 @@ describe('ResetPasswordScreen', () => {
       'new password ',
       'The two passwords do not match.',
     ],
-  ])('refuses %s and sends nothing', (_case, newPassword, confirmation, message) => {
+  ])('refuses %s and sends nothing', (caseName, newPassword, confirmation, message) => {
     renderAuthScreen(<ResetPasswordScreen />, repository);
     fillIn(newPassword, confirmation);
     update();
@@ -67,7 +67,9 @@ describe('ResetPasswordScreen', () => {
     update();
 
     // The write starts on the next tick.
-    await waitFor(() => expect(repository.resetPassword).toHaveBeenCalledWith(' new password ', 'reset-token-1'));
+    await waitFor(() =>
+      expect(repository.resetPassword).toHaveBeenCalledWith(' new password ', 'reset-token-1'),
+    );
     expect(screen.getByLabelText('New password')).toHaveProp('editable', false);
     expect(screen.getByLabelText('Confirm new password')).toHaveProp('editable', false);
     expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();

@@ -1,7 +1,9 @@
+import { checkConfirmation, checkNewPassword } from '@mintora/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useResetPassword } from '@/data/auth';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
@@ -13,8 +15,6 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import { checkConfirmation, checkNewPassword } from '@mintora/contract';
-import { useResetPassword } from '@/data/auth';
 
 export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();

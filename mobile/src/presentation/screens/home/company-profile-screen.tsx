@@ -1,18 +1,17 @@
+import type { CompanyProfile } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '@/presentation/widgets/heading';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { CompanyProfile } from '@mintora/contract';
+import { homeKeys, useCompanyProfile } from '@/data/home';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _GalleryGrid } from './gallery-grid';
-import { useCompanyProfile } from '@/data/home';
-import { homeKeys } from '@/data/home';
-import { headingProps } from '@/presentation/widgets/heading';
+import { GalleryGrid } from './gallery-grid';
 
 /** The company page the service provides: its title, its text and its pictures. */
 export function CompanyProfileScreen() {
@@ -29,13 +28,13 @@ export function CompanyProfileScreen() {
       <AsyncView
         value={profile}
         onRetry={reload}
-        data={(loaded) => <_CompanyContent profile={loaded} />}
+        data={(loaded) => <CompanyContent profile={loaded} />}
       />
     </View>
   );
 }
 
-const _CompanyContent = function CompanyContent({ profile }: { profile: CompanyProfile }) {
+function CompanyContent({ profile }: { profile: CompanyProfile }) {
   const { text } = useAppTheme();
   const insets = useSafeAreaInsets();
   const body = text.bodyMedium;
@@ -50,12 +49,12 @@ const _CompanyContent = function CompanyContent({ profile }: { profile: CompanyP
           <Text style={[text.titleMedium, styles.galleryHeading]} {...headingProps(2)}>
             Gallery
           </Text>
-          <_GalleryGrid gallery={profile.gallery} />
+          <GalleryGrid gallery={profile.gallery} />
         </>
       ) : null}
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { CompanyMedia } from '@mintora/contract';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { CompanyMedia } from '@mintora/contract';
 
 const CAPTION_COLOR = '#FFFFFF';
 
@@ -28,7 +28,8 @@ export function GalleryTile({ media, width }: GalleryTileProps) {
       {/* The muted box is the placeholder while the picture loads. */}
       {failed ? (
         <View style={styles.fallback}>
-          <MaterialIcons aria-hidden
+          <MaterialIcons
+            aria-hidden
             testID="gallery-tile-fallback"
             name="photo"
             size={24}

@@ -1,4 +1,4 @@
-// Test support: home summaries and company pages as the service sends them, and a fake repository.
+// Test support: home summaries and company pages as the service sends them, and fake requests.
 import type {
   ActivityItemWire,
   CompanyProfileWire,
@@ -47,12 +47,12 @@ export function summaryWire(changes: Partial<HomeSummaryWire> = {}): HomeSummary
   };
 }
 
-export type FakeHomeRepository = jest.Mocked<HomeRequests>;
+export type FakeHomeRequests = jest.Mocked<HomeRequests>;
 
-export function fakeHomeRepository(
+export function fakeHomeRequests(
   summary: HomeSummaryWire = summaryWire(),
   company: CompanyProfileWire = companyWire(),
-): FakeHomeRepository {
+): FakeHomeRequests {
   return {
     getSummary: jest.fn(() => Promise.resolve(HomeSummary.fromJson(summary))),
     getCompanyProfile: jest.fn(() => Promise.resolve(CompanyProfile.fromJson(company))),

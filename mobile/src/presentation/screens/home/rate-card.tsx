@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Package } from '@mintora/contract';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
@@ -6,7 +7,6 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatNumber } from '@/core/utils/formatters';
-import type { Package } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
@@ -23,7 +23,7 @@ const COLUMNS = [
 ] as const;
 
 /** The deposit of a level as the table shows it, without "Rs.". */
-export function _depositLabel(level: Pick<Package, 'tier' | 'price'>): string {
+export function depositLabel(level: Pick<Package, 'tier' | 'price'>): string {
   return level.tier === 0 ? 'Free' : formatNumber(level.price);
 }
 
@@ -61,7 +61,7 @@ function Row({
 function rowLabel(level: Package): string {
   return [
     level.name + (level.isLocked ? ', not open for joining yet' : ''),
-    `deposit ${_depositLabel(level)}`,
+    `deposit ${depositLabel(level)}`,
     `${level.dailyTaskLimit} tasks`,
     `${formatNumber(level.rewardPerTask)} per task`,
     `${formatNumber(level.dailyReward)} daily`,
@@ -69,9 +69,7 @@ function rowLabel(level: Package): string {
 }
 
 /** The job levels with what each pays, as a table that scrolls sideways when too wide. */
-export const _RateCard = function RateCard({
-  rateCard,
-}: Readonly<{ rateCard: readonly Package[] }>) {
+export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }>) {
   const { colors, text } = useAppTheme();
   const anyLocked = rateCard.some((level) => level.isLocked);
   const cell = (value: string, style?: TextStyle) => (
@@ -127,7 +125,7 @@ export const _RateCard = function RateCard({
                       />
                     ) : null}
                   </View>,
-                  cell(_depositLabel(level)),
+                  cell(depositLabel(level)),
                   cell(String(level.dailyTaskLimit)),
                   cell(formatNumber(level.rewardPerTask)),
                   cell(formatNumber(level.dailyReward), { color: colors.money }),
@@ -139,7 +137,7 @@ export const _RateCard = function RateCard({
       </AppCard>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   note: { marginBottom: 8 },

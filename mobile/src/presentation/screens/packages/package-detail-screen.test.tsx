@@ -10,7 +10,7 @@ import { PackageDetailScreen } from './package-detail-screen';
 import {
   bronze,
   detailRowTexts,
-  fakePackageRepository,
+  fakePackageRequests,
   intern,
   renderPackagesScreen,
   snapshotWire,
@@ -31,7 +31,7 @@ beforeEach(() => {
 describe('PackageDetailScreen', () => {
   it('shows a member without a level the title "Package" and the manual approval notice', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
       user: testUser({ activePackage: null }),
     });
     expect(await screen.findByText('Approval is manual')).toBeTruthy();
@@ -46,7 +46,7 @@ describe('PackageDetailScreen', () => {
 
   it('shows a member on the free trial the title "Upgrade" and the full-price notice naming the trial', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
       user: testUser({ activePackage: snapshotWire(intern) }),
     });
     expect(await screen.findByText('Upgrade')).toBeTruthy();
@@ -62,7 +62,7 @@ describe('PackageDetailScreen', () => {
 
   it('shows the level’s four figures and goes on to its payment page', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
     });
     expect(await screen.findByText('Bronze')).toBeTruthy();
     expect(detailRowTexts('One-time price')).toEqual(['One-time price', 'Rs. 8,000']);
@@ -77,7 +77,7 @@ describe('PackageDetailScreen', () => {
   it('says a level that has left the list is no longer available', async () => {
     params.mockReturnValue({ id: 'gold' });
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
     });
     expect(await screen.findByText('This package is no longer available')).toBeTruthy();
     expect(screen.getByText('Go back and choose from the current list.')).toBeTruthy();
@@ -85,7 +85,7 @@ describe('PackageDetailScreen', () => {
   });
 
   it('shows a failed load with a retry that loads the levels again', async () => {
-    const repository = fakePackageRepository({ packages: [bronze] });
+    const repository = fakePackageRequests({ packages: [bronze] });
     repository.getPackages.mockRejectedValueOnce(new AppFailure('NETWORK_OFFLINE', 'No internet.'));
     renderPackagesScreen(<PackageDetailScreen />, { repository });
     expect(await screen.findByText('No internet.')).toBeTruthy();
@@ -97,7 +97,7 @@ describe('PackageDetailScreen', () => {
 
   it('goes back from its title bar', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [bronze] }),
+      repository: fakePackageRequests({ packages: [bronze] }),
     });
     await screen.findByText('Continue to payment');
     fireEvent.press(screen.getByTestId('icon-button'));
@@ -114,7 +114,7 @@ describe('PackageDetailScreen', () => {
     it('shows the new level once the money refresh has reloaded the member', async () => {
       const members = { getMember: jest.fn(() => Promise.resolve(onStarter)) };
       const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
-        repository: fakePackageRepository({ packages: [starter, bronze] }),
+        repository: fakePackageRequests({ packages: [starter, bronze] }),
         user: onTrial,
         members,
       });
@@ -130,7 +130,7 @@ describe('PackageDetailScreen', () => {
     it('turns "Package" into "Upgrade" for a member whose first level was approved', async () => {
       const members = { getMember: jest.fn(() => Promise.resolve(onStarter)) };
       const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
-        repository: fakePackageRepository({ packages: [starter, bronze] }),
+        repository: fakePackageRequests({ packages: [starter, bronze] }),
         user: testUser({ activePackage: null }),
         members,
       });
@@ -148,7 +148,7 @@ describe('PackageDetailScreen', () => {
         getMember: jest.fn(() => Promise.reject(new AppFailure('NETWORK_OFFLINE', 'No internet.'))),
       };
       const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
-        repository: fakePackageRepository({ packages: [starter, bronze] }),
+        repository: fakePackageRequests({ packages: [starter, bronze] }),
         user: onTrial,
         members,
       });

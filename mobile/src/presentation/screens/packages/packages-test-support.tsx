@@ -1,4 +1,4 @@
-// Test support for the levels screens: record fixtures, a fake repository and a scope around them.
+// Test support for the levels screens: record fixtures, fake requests and a scope around them.
 import type {
   DashboardWire,
   PackageSnapshotWire,
@@ -142,7 +142,7 @@ export function dashboard(changes: Partial<DashboardWire> = {}): Dashboard {
   });
 }
 
-export type FakePackageRepository = jest.Mocked<PackageRequests & PurchaseRequests>;
+export type FakePackageRequests = jest.Mocked<PackageRequests & PurchaseRequests>;
 
 /** Levels, purchases and instructions answer at once; a submission must be given its answer. */
 export type PackageAnswers = {
@@ -151,7 +151,7 @@ export type PackageAnswers = {
   instructions?: PaymentInstructions;
 };
 
-export function fakePackageRepository(answers: PackageAnswers = {}): FakePackageRepository {
+export function fakePackageRequests(answers: PackageAnswers = {}): FakePackageRequests {
   return {
     getPackages: jest.fn(() => Promise.resolve(answers.packages ?? [])),
     getPurchases: jest.fn(() => Promise.resolve(answers.purchases ?? [])),
@@ -163,7 +163,7 @@ export function fakePackageRepository(answers: PackageAnswers = {}): FakePackage
   };
 }
 
-export function fakeDashboardRepository(
+export function fakeDashboardRequests(
   answer: () => Promise<Dashboard> = () => Promise.reject(new Error('no dashboard')),
 ): jest.Mocked<DashboardRequests> {
   return { getDashboard: jest.fn(answer) };
@@ -178,12 +178,12 @@ export type PackagesScreenOptions = {
   members?: MemberRequests;
 };
 
-/** Renders a levels screen in a scope whose repositories are the given fakes. */
+/** Renders a levels screen in a scope whose resources are the given fakes. */
 export function renderPackagesScreen(
   ui: ReactElement,
   {
     repository,
-    dashboards = fakeDashboardRepository(),
+    dashboards = fakeDashboardRequests(),
     user,
     members = { getMember: () => Promise.reject(new Error('unexpected call: getMember')) },
   }: PackagesScreenOptions,

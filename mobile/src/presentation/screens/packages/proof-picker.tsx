@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MAX_PROOF_BYTES } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard, toneColors } from '@/presentation/widgets';
-import { MAX_PROOF_BYTES } from '@mintora/contract';
 
 import type { PickedProof } from './pick-proof';
 
@@ -19,21 +19,12 @@ export type ProofPickerProps = Readonly<{
  * The payment screenshot card. Tapping picks one only while none is attached: an attached
  * screenshot is removed first, so a stray tap never swaps it unseen.
  */
-export const _ProofPicker = function ProofPicker({
-  screenshot,
-  enabled,
-  onPick,
-  onRemove,
-}: ProofPickerProps) {
+export function ProofPicker({ screenshot, enabled, onPick, onRemove }: ProofPickerProps) {
   const { colors, text } = useAppTheme();
   const attached = screenshot !== null;
   const success = toneColors('success', colors);
   return (
-    <AppCard
-      padding={16}
-      onTap={enabled && !attached ? onPick : undefined}
-      testID="proof-picker"
-    >
+    <AppCard padding={16} onTap={enabled && !attached ? onPick : undefined} testID="proof-picker">
       <View style={styles.row}>
         <View
           style={[
@@ -57,7 +48,9 @@ export const _ProofPicker = function ProofPicker({
             ellipsizeMode="tail"
             style={[text.bodySmall, { color: colors.textSecondary }]}
           >
-            {attached ? screenshot.fileName : `JPG or PNG, up to ${MAX_PROOF_BYTES / 1_048_576} MB.`}
+            {attached
+              ? screenshot.fileName
+              : `JPG or PNG, up to ${MAX_PROOF_BYTES / 1_048_576} MB.`}
           </Text>
         </View>
         {attached && enabled ? (
@@ -73,7 +66,7 @@ export const _ProofPicker = function ProofPicker({
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

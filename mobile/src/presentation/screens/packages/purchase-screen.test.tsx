@@ -10,12 +10,12 @@ import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { deferred } from '../../../../test/scope';
 import {
   bronze,
-  fakePackageRepository,
+  fakePackageRequests,
   instructions,
   purchase,
   renderPackagesScreen,
   starter,
-  type FakePackageRepository,
+  type FakePackageRequests,
 } from './packages-test-support';
 import { PurchaseScreen } from './purchase-screen';
 import { purchaseKeys } from '@/data/purchases';
@@ -53,14 +53,14 @@ beforeEach(() => {
   mockImage.saveAsync.mockResolvedValue(mockSaved);
 });
 
-async function showPayment(repository: FakePackageRepository = fakePackageRepository()) {
+async function showPayment(repository: FakePackageRequests = fakePackageRequests()) {
   const view = renderPackagesScreen(<PurchaseScreen />, { repository });
   await screen.findByText('After you have paid');
   return { repository, ...view };
 }
 
-const repositoryWithLevels = (changes: Parameters<typeof fakePackageRepository>[0] = {}) =>
-  fakePackageRepository({ packages: [starter, bronze], ...changes });
+const repositoryWithLevels = (changes: Parameters<typeof fakePackageRequests>[0] = {}) =>
+  fakePackageRequests({ packages: [starter, bronze], ...changes });
 
 const typeReference = (value: string) =>
   fireEvent.changeText(screen.getByTestId('reference-field'), value);
@@ -238,23 +238,26 @@ describe('PurchaseScreen submission', () => {
       new TypeError('Network request failed'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('shows %s failing in the banner and sends nothing more', async (_name, failure, message) => {
-    const repository = repositoryWithLevels();
-    repository.uploadPaymentProof.mockRejectedValue(failure);
-    await showPayment(repository);
-    await attachScreenshot();
-    typeReference('TRX-1234');
-    submit();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(repository.submitPurchase).not.toHaveBeenCalled();
-  });
+  ])(
+    'shows %s failing in the banner and sends nothing more',
+    async (caseName, failure, message) => {
+      const repository = repositoryWithLevels();
+      repository.uploadPaymentProof.mockRejectedValue(failure);
+      await showPayment(repository);
+      await attachScreenshot();
+      typeReference('TRX-1234');
+      submit();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(repository.submitPurchase).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('PurchaseScreen payment instructions', () => {
   it.each([
     ['only a QR code', 'Scan to pay', ''],
     ['account details and a QR code', 'Or scan to pay', 'Meezan Bank 0123'],
-  ])('heads %s with “%s”', async (_name, heading, accountDetails) => {
+  ])('heads %s with “%s”', async (caseName, heading, accountDetails) => {
     await showPayment(
       repositoryWithLevels({
         instructions: instructions({ accountDetails, qrImageUrl: 'https://cdn.example/qr.png' }),

@@ -1,3 +1,4 @@
+import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -6,7 +7,13 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract';
+import { dropPackages, usePackages } from '@/data/packages';
+import {
+  dropPaymentInstructions,
+  purchaseKeys,
+  usePaymentInstructions,
+  useSubmitPurchase,
+} from '@/data/purchases';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import {
@@ -20,17 +27,10 @@ import {
 import { TextField } from '@/presentation/widgets/text-field';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _PaymentDetails } from './payment-details';
+import { PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
-import { _ProofPicker } from './proof-picker';
+import { ProofPicker } from './proof-picker';
 import { routeParam } from './route-param';
-import { dropPackages, usePackages } from '@/data/packages';
-import {
-  dropPaymentInstructions,
-  purchaseKeys,
-  usePaymentInstructions,
-  useSubmitPurchase,
-} from '@/data/purchases';
 
 /** Reporting a payment made outside the app: where to pay, then the reference and a screenshot. */
 export function PurchaseScreen() {
@@ -50,14 +50,14 @@ export function PurchaseScreen() {
           if (!level) {
             return <EmptyState icon="inventory-2" title="This package is no longer available" />;
           }
-          return <_PaymentForm level={level} />;
+          return <PaymentForm level={level} />;
         }}
       />
     </View>
   );
 }
 
-const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }>) {
+function PaymentForm({ level }: Readonly<{ level: Package }>) {
   const { colors, text } = useAppTheme();
   const queryClient = useQueryClient();
   const send = useSubmitPurchase();
@@ -126,7 +126,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
           <Text style={text.headlineSmall}>{formatPkr(level.price)}</Text>
         </View>
       </AppCard>
-      <_InstructionsCard />
+      <InstructionsCard />
       <Text style={text.titleMedium}>After you have paid</Text>
       {error !== null ? <NoticeBanner tone="danger" icon="error-outline" message={error} /> : null}
       <TextField
@@ -140,7 +140,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
         error={referenceError}
         testID="reference-field"
       />
-      <_ProofPicker
+      <ProofPicker
         screenshot={screenshot}
         enabled={!submitting}
         onPick={() => void pickProof()}
@@ -164,14 +164,14 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
       </Text>
     </ScrollView>
   );
-};
+}
 
 /** Where to pay; a failure here leaves the rest of the form usable. */
-const _InstructionsCard = function InstructionsCard() {
+function InstructionsCard() {
   const queryClient = useQueryClient();
   const instructions = usePaymentInstructions();
   if (instructions.status === 'success') {
-    return <_PaymentDetails instructions={instructions.data} />;
+    return <PaymentDetails instructions={instructions.data} />;
   }
   return (
     <AppCard padding={0} testID="payment-instructions-state">
@@ -182,7 +182,7 @@ const _InstructionsCard = function InstructionsCard() {
       />
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

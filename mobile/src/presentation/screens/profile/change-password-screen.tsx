@@ -1,3 +1,4 @@
+import { checkConfirmation, checkNewPassword, SAME_PASSWORD } from '@mintora/contract';
 import { useRef, useState } from 'react';
 
 import { useChangePassword } from '@/data/auth';
@@ -5,28 +6,25 @@ import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { checkConfirmation, checkNewPassword, SAME_PASSWORD } from '@mintora/contract';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
 import { PasswordField } from '@/presentation/widgets/password-field';
 import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
 
-import { _FormPage } from './form-page';
+import { FormPage } from './form-page';
 
 type Field = 'current' | 'next' | 'confirmation';
 
 /** The checks of the form, in order per field; passwords are compared exactly as typed. */
-export function _checkPasswords(
+export function checkPasswords(
   current: string,
   next: string,
   confirmation: string,
 ): Readonly<Record<Field, string | null>> {
   return {
     current: current.length === 0 ? 'Enter your current password.' : null,
-    next:
-      checkNewPassword(next) ??
-      (next === current ? SAME_PASSWORD : null),
+    next: checkNewPassword(next) ?? (next === current ? SAME_PASSWORD : null),
     confirmation: checkConfirmation(next, confirmation),
   };
 }
@@ -45,7 +43,7 @@ export function ChangePasswordScreen() {
 
   function submit() {
     if (busy) return;
-    if (!validate(_checkPasswords(current, next, confirmation))) return;
+    if (!validate(checkPasswords(current, next, confirmation))) return;
 
     change.mutate(
       { currentPassword: current, newPassword: next },
@@ -59,7 +57,7 @@ export function ChangePasswordScreen() {
   }
 
   return (
-    <_FormPage title="Change password">
+    <FormPage title="Change password">
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <PasswordField
         label="Current password"
@@ -82,6 +80,6 @@ export function ChangePasswordScreen() {
         onSubmit={() => void submit()}
       />
       <AuthSubmitButton label="Update password" busy={busy} onPress={() => void submit()} />
-    </_FormPage>
+    </FormPage>
   );
 }

@@ -88,7 +88,7 @@ describe('EditProfileScreen', () => {
       new TypeError('x is undefined'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('shows a failure in %s and keeps what was typed', async (_name, failure, message) => {
+  ])('shows a failure in %s and keeps what was typed', async (caseName, failure, message) => {
     const { fakes } = await renderEditProfile();
     fakes.auth.updateProfile.mockRejectedValue(failure);
     fireEvent.changeText(nameField(), 'Ayesha Bibi');

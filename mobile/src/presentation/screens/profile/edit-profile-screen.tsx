@@ -1,22 +1,22 @@
+import { checkFullName } from '@mintora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useCurrentUser, useUpdateProfile } from '@/data/me';
 import { useAppScope } from '@/presentation/providers/app-scope';
 import { currentUserProvider } from '@/presentation/providers/auth-controller';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { checkFullName } from '@mintora/contract';
+import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 import { FullNameField } from '@/presentation/widgets/full-name-field';
 import { TextField } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
-import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
-import { _FormPage } from './form-page';
-import { useCurrentUser, useUpdateProfile } from '@/data/me';
+import { FormPage } from './form-page';
 
 const ignoreText = () => undefined;
 
@@ -46,7 +46,7 @@ export function EditProfileScreen() {
   }
 
   return (
-    <_FormPage title="Edit profile">
+    <FormPage title="Edit profile">
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <FullNameField
         value={fullName}
@@ -74,7 +74,7 @@ export function EditProfileScreen() {
         </HelperText>
       </View>
       <AuthSubmitButton label="Save changes" busy={busy} onPress={() => void submit()} />
-    </_FormPage>
+    </FormPage>
   );
 }
 

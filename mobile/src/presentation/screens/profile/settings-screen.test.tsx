@@ -12,7 +12,7 @@ import { authControllerProvider } from '@/presentation/providers/auth-controller
 import { sharedPreferencesProvider } from '@/presentation/providers/core-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
-import { _versionLabel } from './app-version';
+import { versionLabel } from './app-version';
 import { profileFakes, renderWithFakes, type ProfileFakes } from './profile-fixtures';
 import { SettingsScreen } from './settings-screen';
 import { type AppInfoRequests, appInfoRequestsProvider } from '@/data/app-info';
@@ -152,7 +152,7 @@ describe('SettingsScreen', () => {
       ['neither contact', { supportEmail: '', supportWhatsapp: '' }, [], 1],
       ['only an e-mail', { supportWhatsapp: '' }, ['Email'], 2],
       ['both', {}, ['WhatsApp', 'Email'], 2],
-    ])('with %s shows its rows and "App version"', async (_name, changes, rows, dividers) => {
+    ])('with %s shows its rows and "App version"', async (caseName, changes, rows, dividers) => {
       renderSettings(fakeAppInfo(Promise.resolve(configWire(changes))));
       const card = await supportCard();
       for (const title of ['WhatsApp', 'Email']) {
@@ -171,7 +171,7 @@ describe('SettingsScreen', () => {
       [null, '1.2.0', '1.2.0'],
       ['1.0.0', '', '1.0.0'],
     ])('installed %j with %j announced reads %j', (installed, latest, expected) => {
-      expect(_versionLabel(installed, latest)).toBe(expected);
+      expect(versionLabel(installed, latest)).toBe(expected);
     });
   });
 

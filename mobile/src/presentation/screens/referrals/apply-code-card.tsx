@@ -1,21 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  checkReferralCode,
+  REFERRAL_CODE_MISSING,
+  type ApplyCodeResult,
+  type ReferralOverview,
+} from '@mintora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
-import type { ApplyCodeResult, ReferralOverview } from '@mintora/contract';
+import { useApplyReferralCode } from '@/data/referrals';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { TextField } from '@/presentation/widgets/text-field';
-import { checkReferralCode, REFERRAL_CODE_MISSING } from '@mintora/contract';
 import { AppCard } from '@/presentation/widgets/app-card';
+import { TextField } from '@/presentation/widgets/text-field';
 
-import { _ApplyCodeResultDialog } from './apply-code-result-dialog';
-import { useApplyReferralCode } from '@/data/referrals';
+import { ApplyCodeResultDialog } from './apply-code-result-dialog';
 
 /** Here the code is what the form is for, so an empty field is refused rather than skipped. */
 export function validateInviterCode(value: string): string | null {
@@ -28,7 +32,7 @@ export function validateInviterCode(value: string): string | null {
  * here rather than in the form, so it stays open when the reloaded report turns the form into
  * the recorded state underneath it.
  */
-export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: ReferralOverview }) {
+export function ApplyCodeCard({ overview }: { overview: ReferralOverview }) {
   const apply = useApplyReferralCode();
   const { errors, validate } = useFormErrors<'code'>();
   const [code, setCode] = useState('');
@@ -48,7 +52,7 @@ export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: R
   return (
     <>
       {overview.canApplyCode ? (
-        <_ApplyCodeForm
+        <ApplyCodeForm
           code={code}
           onChangeCode={setCode}
           busy={busy}
@@ -57,12 +61,12 @@ export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: R
           onSubmit={() => void submit()}
         />
       ) : (
-        <_RecordedCode overview={overview} />
+        <RecordedCode overview={overview} />
       )}
-      <_ApplyCodeResultDialog result={result} onClose={closeResult} />
+      <ApplyCodeResultDialog result={result} onClose={closeResult} />
     </>
   );
-};
+}
 
 type ApplyCodeFormProps = Readonly<{
   code: string;
@@ -73,7 +77,7 @@ type ApplyCodeFormProps = Readonly<{
   onSubmit: () => void;
 }>;
 
-const _ApplyCodeForm = function ApplyCodeForm({
+function ApplyCodeForm({
   code,
   onChangeCode,
   busy,
@@ -110,7 +114,7 @@ const _ApplyCodeForm = function ApplyCodeForm({
       </View>
     </AppCard>
   );
-};
+}
 
 /** The line under "You were invited": the code on record and when it was recorded. */
 export function recordedCodeLine(
@@ -121,7 +125,7 @@ export function recordedCodeLine(
   return `Code ${overview.appliedCode} · ${when}`;
 }
 
-const _RecordedCode = function RecordedCode({ overview }: { overview: ReferralOverview }) {
+function RecordedCode({ overview }: { overview: ReferralOverview }) {
   const { colors, text } = useAppTheme();
   return (
     <AppCard padding={16}>
@@ -136,7 +140,7 @@ const _RecordedCode = function RecordedCode({ overview }: { overview: ReferralOv
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,4 +1,4 @@
-// Test support: team reports as the service sends them, a fake repository, and the Team tab
+// Test support: team reports as the service sends them, fake requests, and the Team tab
 // rendered inside a test scope with that repository.
 import type {
   ApplyCodeResultWire,
@@ -77,10 +77,10 @@ export function applyResult(changes: Partial<ApplyCodeResultWire> = {}): ApplyCo
   });
 }
 
-export type FakeReferralRepository = jest.Mocked<ReferralRequests>;
+export type FakeReferralRequests = jest.Mocked<ReferralRequests>;
 
-/** A repository whose every call fails the test until it is given an answer. */
-export function fakeReferralRepository(): FakeReferralRepository {
+/** Requests whose every call fails the test until it is given an answer. */
+export function fakeReferralRequests(): FakeReferralRequests {
   const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
   return {
     getOverview: jest.fn<Promise<ReferralOverview>, []>(unexpected('getOverview')),
@@ -88,8 +88,8 @@ export function fakeReferralRepository(): FakeReferralRepository {
   };
 }
 
-/** The Team tab over the fake repository; the query client is returned for reloads. */
-export function renderTeamReport(repository: FakeReferralRepository) {
+/** The Team tab over the fake requests; the query client is returned for reloads. */
+export function renderTeamReport(repository: FakeReferralRequests) {
   const scope = createTestScope([override(referralRequestsProvider, repository)]);
   const view = renderWithScope(<TeamReportScreen />, { scope });
   const queryClient: QueryClient = scope.read(queryClientProvider);

@@ -1,13 +1,13 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
-
-import { useAppTheme } from '@/core/theme/use-app-theme';
 import {
   TRANSACTION_FILTERS,
   transactionFilterLabel,
   type TransactionFilter,
 } from '@mintora/contract';
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use-app-theme';
 
 export type FilterBarProps = Readonly<{
   filter: TransactionFilter;
@@ -16,14 +16,14 @@ export type FilterBarProps = Readonly<{
 }>;
 
 /** One chip per kind of history; the current one is selected. */
-export const _FilterBar = memo(function FilterBar({ filter, onSelected }: FilterBarProps) {
+export const FilterBar = memo(function FilterBar({ filter, onSelected }: FilterBarProps) {
   const { components, scheme } = useAppTheme();
   const chip = components.chip;
   return (
     <ScrollView
       horizontal
-          // Reachable with the keyboard, so it can be scrolled without a pointer.
-          tabIndex={0}
+      // Reachable with the keyboard, so it can be scrolled without a pointer.
+      tabIndex={0}
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.row}

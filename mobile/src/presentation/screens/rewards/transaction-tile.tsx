@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TransactionDirection, TransactionType, type LedgerEntry } from '@mintora/contract';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr, formatSignedPkr } from '@/core/utils/formatters';
-import { TransactionDirection, TransactionType, type LedgerEntry } from '@mintora/contract';
 
 import { transactionTypeLabel } from './transaction-type-labels';
 
@@ -31,7 +31,8 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
           { backgroundColor: credit ? colors.successSoft : colors.surfaceMuted },
         ]}
       >
-        <MaterialIcons aria-hidden
+        <MaterialIcons
+          aria-hidden
           name={icon}
           size={18}
           color={credit ? colors.successText : colors.textSecondary}

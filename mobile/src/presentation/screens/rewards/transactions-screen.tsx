@@ -1,18 +1,17 @@
+import type { LedgerEntry, TransactionFilter } from '@mintora/contract';
 import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { LedgerEntry, TransactionFilter } from '@mintora/contract';
+import { transactionKeys, useTransactionFilter, useTransactions } from '@/data/transactions';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
-import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _FilterBar } from './filter-bar';
+import { FilterBar } from './filter-bar';
 import { TransactionTile } from './transaction-tile';
-import { useTransactionFilter, useTransactions } from '@/data/transactions';
-import { transactionKeys } from '@/data/transactions';
 
 const EMPTY: Readonly<Record<TransactionFilter, { title: string; message: string }>> = {
   all: { title: 'No activity yet', message: 'Watch your first video and it will show up here.' },
@@ -41,7 +40,7 @@ export function TransactionsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
       <TitleBar title="Rewards" backTo="/home" />
-      <_FilterBar filter={filter} onSelected={select} />
+      <FilterBar filter={filter} onSelected={select} />
       <Divider style={{ backgroundColor: components.divider.color }} />
       <ScrollView
         style={styles.list}
@@ -51,14 +50,14 @@ export function TransactionsScreen() {
         <AsyncView
           value={transactions}
           onRetry={() => void drop()}
-          data={(entries) => <_EntryList entries={entries} filter={filter} />}
+          data={(entries) => <EntryList entries={entries} filter={filter} />}
         />
       </ScrollView>
     </View>
   );
 }
 
-const _EntryList = memo(function EntryList({
+const EntryList = memo(function EntryList({
   entries,
   filter,
 }: {

@@ -1,5 +1,6 @@
-import { isAppFailure } from '@/data/api/app-failure';
 import { failureMessage } from '@mintora/contract';
+
+import { isAppFailure } from '@/data/api/app-failure';
 
 /** Refusals of a completion worded by the app whatever the service sent, as the service words them. */
 const messagesByCode: Readonly<Record<string, string>> = {

@@ -34,7 +34,7 @@ function setUp(player: VideoPlayer) {
  * The player of uploaded and external files and streams: no controls of its own, a progress
  * bar that cannot be dragged, and the position handed to `onTick` on every change.
  */
-export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: FilePlayerProps) {
+export function FilePlayer({ address, onTick, onFailure }: FilePlayerProps) {
   // Released by the hook when the page closes.
   const player = useVideoPlayer({ uri: address }, setUp);
   const [initialized, setInitialized] = useState(false);
@@ -85,7 +85,11 @@ export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: F
       />
       {initialized ? (
         <View style={styles.progress}>
-          <ProgressBar accessibilityLabel="Video played" testID="file-player-progress" progress={progress} />
+          <ProgressBar
+            accessibilityLabel="Video played"
+            testID="file-player-progress"
+            progress={progress}
+          />
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
@@ -94,7 +98,7 @@ export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: F
       )}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   // A set size, not only edges: on web the <video> is a replaced element, which absolute edges

@@ -1,27 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { failureMessage, type Video } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
-import type { Video } from '@mintora/contract';
 import type { SnackbarApi } from '@/presentation/providers/snackbar';
 import { AppCard, MoneyText, StatusChip } from '@/presentation/widgets';
 
-import { _Thumbnail } from './thumbnail';
+import { Thumbnail } from './thumbnail';
 
 export function isVideoDisabled(video: Pick<Video, 'isWatched' | 'isLocked'>): boolean {
   return video.isWatched || video.isLocked;
 }
 
 /** Why a watched or locked video does not open. */
-export function _explainDisabled(
+export function explainDisabled(
   video: Pick<Video, 'isWatched'>,
   snackbar: Pick<SnackbarApi, 'show'>,
 ): void {
   snackbar.show(
     video.isWatched
-      ? "You've already earned the reward for this video."
+      ? failureMessage('VIDEO_ALREADY_WATCHED')
       : "You've reached today's limit. New videos arrive at midnight.",
   );
 }
@@ -34,19 +34,19 @@ export type VideoCardProps = Readonly<{
 }>;
 
 /** One of today's videos; a watched or locked one is faded and explains itself when tapped. */
-export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
+export function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
   const { colors, text, scheme } = useAppTheme();
   const disabled = isVideoDisabled(video);
   return (
     <View testID={`video-card-${video.id}`}>
       <AppCard
         padding={12}
-        onTap={() => (disabled ? _explainDisabled(video, snackbar) : onOpen(video))}
+        onTap={() => (disabled ? explainDisabled(video, snackbar) : onOpen(video))}
       >
         <View style={styles.row}>
           {/* Only the picture fades for a watched or locked video: faded text would not read. */}
           <View testID={`video-card-${video.id}-picture`} style={{ opacity: disabled ? 0.55 : 1 }}>
-            <_Thumbnail video={video} />
+            <Thumbnail video={video} />
           </View>
           <View style={styles.body}>
             <Text style={text.titleSmall} numberOfLines={2} ellipsizeMode="tail">
@@ -65,7 +65,8 @@ export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoC
           ) : video.isLocked ? (
             <StatusChip label="Locked" tone="neutral" />
           ) : (
-            <MaterialIcons aria-hidden
+            <MaterialIcons
+              aria-hidden
               testID="video-card-play"
               name="play-circle-filled"
               size={32}
@@ -76,7 +77,7 @@ export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoC
       </AppCard>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

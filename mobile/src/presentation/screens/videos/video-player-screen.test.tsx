@@ -2,11 +2,11 @@
 // cannot load as shipped.
 import {
   completionResult,
-  fakeVideoRepository,
+  fakeVideoRequests,
   renderTaskPages,
   todayVideos,
   videoWire,
-  type FakeVideoRepository,
+  type FakeVideoRequests,
 } from './videos-test-support';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
@@ -62,12 +62,12 @@ jest.mock('react-native-youtube-iframe', () => {
 const players: FakeVideoPlayer[] = jest.requireMock('expo-video').__players;
 const youtubeShown: YoutubeProps[] = jest.requireMock('react-native-youtube-iframe').__shown;
 
-let repository: FakeVideoRepository;
+let repository: FakeVideoRequests;
 
 beforeEach(() => {
   players.length = 0;
   youtubeShown.length = 0;
-  repository = fakeVideoRepository();
+  repository = fakeVideoRequests();
   repository.getTodayVideos.mockResolvedValue(todayVideos());
 });
 
@@ -127,16 +127,19 @@ describe('VideoPlayerScreen', () => {
       new Error('unreadable'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('shows the failure of %s with "Try again", which loads again', async (_n, error, text) => {
-    repository.getVideo
-      .mockRejectedValueOnce(error)
-      .mockResolvedValueOnce(Video.fromJson(videoWire()));
-    await openPlayer();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('0:30 · watch to the end to earn')).toBeOnTheScreen();
-    expect(repository.getVideo).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'shows the failure of %s with "Try again", which loads again',
+    async (caseName, error, text) => {
+      repository.getVideo
+        .mockRejectedValueOnce(error)
+        .mockResolvedValueOnce(Video.fromJson(videoWire()));
+      await openPlayer();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('0:30 · watch to the end to earn')).toBeOnTheScreen();
+      expect(repository.getVideo).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['a file address that is not http(s)', videoWire({ videoUrl: 'file:///data/secret.mp4' })],
@@ -144,7 +147,7 @@ describe('VideoPlayerScreen', () => {
       'a YouTube id that could break out of the player page',
       videoWire({ sourceType: 'YOUTUBE', videoUrl: "x'});alert(1);//" }),
     ],
-  ])('refuses to play %s', async (_name, video) => {
+  ])('refuses to play %s', async (caseName, video) => {
     given(video);
     await openPlayer();
     expect(
@@ -194,7 +197,9 @@ describe('VideoPlayerScreen', () => {
       await openPlayer();
       const player = await readyPlayer(1);
       act(() => player.playTo(0));
-      await waitFor(() => expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'));
+      await waitFor(() =>
+        expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'),
+      );
       expect(await screen.findByText('Adding your reward…')).toBeOnTheScreen();
     });
 
@@ -322,7 +327,9 @@ describe('VideoPlayerScreen', () => {
       expect(repository.completeVideo).not.toHaveBeenCalled();
       // It never reported a position: 0 seconds are sent.
       act(() => props.onChangeState('ended'));
-      await waitFor(() => expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'));
+      await waitFor(() =>
+        expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'),
+      );
     });
   });
 });

@@ -1,3 +1,4 @@
+import type { CompletionResult, Video } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -6,7 +7,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
-import type { CompletionResult, Video } from '@mintora/contract';
 import { useCompleteVideo, videoPlayerResultProvider, videoRequestsProvider } from '@/data/videos';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
@@ -17,8 +17,8 @@ import { closePage, TitleBar } from '@/presentation/widgets/title-bar';
 
 import { completionMessage } from './completion-message';
 import { fileTick, toMicroseconds, wholeSeconds } from './file-tick';
-import { _PlayerView } from './player-view';
-import { _RewardSheet } from './reward-sheet';
+import { PlayerView } from './player-view';
+import { RewardSheet } from './reward-sheet';
 import { playableSource, type PlayableSource } from './video-source';
 
 type Loaded = Readonly<{ video: Video; source: PlayableSource }>;
@@ -146,36 +146,36 @@ export function VideoPlayerScreen() {
 
   if (failure !== null) {
     return (
-      <_Page title="">
+      <Page title="">
         <ErrorStateView error={failure.error} onRetry={retry} />
-      </_Page>
+      </Page>
     );
   }
   if (loaded === null) {
     return (
-      <_Page title="">
+      <Page title="">
         <LoadingState />
-      </_Page>
+      </Page>
     );
   }
   return (
-    <_Page title={loaded.video.title}>
+    <Page title={loaded.video.title}>
       <ScrollView>
-        <_PlayerView
+        <PlayerView
           source={loaded.source}
           onFileTick={onFileTick}
           onYoutubePosition={onYoutubePosition}
           onYoutubeEnded={onYoutubeEnded}
           onFailure={onPlayerFailure}
         />
-        <_VideoDetails video={loaded.video} submitting={submitting} />
+        <VideoDetails video={loaded.video} submitting={submitting} />
       </ScrollView>
-      <_RewardSheet result={reward} onDone={closeReward} />
-    </_Page>
+      <RewardSheet result={reward} onDone={closeReward} />
+    </Page>
   );
 }
 
-const _Page = function Page({ title, children }: { title: string; children: ReactNode }) {
+function Page({ title, children }: { title: string; children: ReactNode }) {
   const { scheme } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
@@ -183,15 +183,9 @@ const _Page = function Page({ title, children }: { title: string; children: Reac
       {children}
     </View>
   );
-};
+}
 
-const _VideoDetails = function VideoDetails({
-  video,
-  submitting,
-}: {
-  video: Video;
-  submitting: boolean;
-}) {
+function VideoDetails({ video, submitting }: { video: Video; submitting: boolean }) {
   const { colors, text, components } = useAppTheme();
   return (
     <View style={styles.details}>
@@ -221,7 +215,7 @@ const _VideoDetails = function VideoDetails({
       )}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

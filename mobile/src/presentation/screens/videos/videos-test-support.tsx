@@ -1,4 +1,4 @@
-// Test support for the task screens: records, a fake repository and the two task pages on a
+// Test support for the task screens: records, fake requests and the two task pages on a
 // page stack inside a test scope. The test scope comes first: it stands in for a module of
 // expo-router's that jest cannot load as shipped.
 import { createTestScope, ScopeProviders } from '../../../../test/scope';
@@ -65,10 +65,10 @@ export function completionResult(
   });
 }
 
-export type FakeVideoRepository = jest.Mocked<VideoRequests>;
+export type FakeVideoRequests = jest.Mocked<VideoRequests>;
 
-/** A repository whose every call fails the test until it is given an answer. */
-export function fakeVideoRepository(): FakeVideoRepository {
+/** Requests whose every call fails the test until it is given an answer. */
+export function fakeVideoRequests(): FakeVideoRequests {
   const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
   return {
     getTodayVideos: jest.fn<Promise<TodayVideos>, []>(unexpected('getTodayVideos')),
@@ -90,7 +90,7 @@ function LevelsStandIn() {
 
 /**
  * The task list at "/videos" with the player above it at "/videos/<id>", as one page stack,
- * inside a scope whose video repository is `repository`. Uses fake timers, as renderRouter does.
+ * inside a scope whose video requests are `repository`. Uses fake timers, as renderRouter does.
  */
 export function renderTaskPages(
   initialUrl: string,

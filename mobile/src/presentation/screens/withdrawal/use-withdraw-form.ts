@@ -1,3 +1,4 @@
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -5,7 +6,6 @@ import { useCallback, useState } from 'react';
 import { useSubmitWithdrawal, withdrawalKeys } from '@/data/withdrawals';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
-import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 
 import {
   checkWithdrawForm,
@@ -36,7 +36,7 @@ export function effectiveMethod(
   return methods[0] ?? selected;
 }
 
-export type WithdrawForm = Readonly<{
+export type WithdrawFormState = Readonly<{
   fields: WithdrawFields;
   setField: (key: keyof WithdrawFields, value: string) => void;
   selected: PayoutMethod;
@@ -49,7 +49,7 @@ export type WithdrawForm = Readonly<{
 }>;
 
 /** The withdraw screen's entries, checks and submission; they outlive a reload of the rules. */
-export function useWithdrawForm(): WithdrawForm {
+export function useWithdrawForm(): WithdrawFormState {
   const queryClient = useQueryClient();
   const send = useSubmitWithdrawal();
   const snackbar = useSnackbar();

@@ -9,27 +9,27 @@ import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { deferred } from '../../../../test/scope';
 import { WithdrawScreen } from './withdraw-screen';
 import {
-  fakeWithdrawalRepository,
-  renderWithRepository,
+  fakeWithdrawalRequests,
+  renderWithRequests,
   withdrawal,
   withdrawalInfo,
-  type FakeWithdrawalRepository,
+  type FakeWithdrawalRequests,
 } from './withdrawal-test-support';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
 );
 
-let repository: FakeWithdrawalRepository;
+let repository: FakeWithdrawalRequests;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repository = fakeWithdrawalRepository();
+  repository = fakeWithdrawalRequests();
 });
 
 async function show(info: WithdrawalInfo = withdrawalInfo()) {
   repository.getInfo.mockResolvedValue(info);
-  const view = renderWithRepository(<WithdrawScreen />, repository);
+  const view = renderWithRequests(<WithdrawScreen />, repository);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return view;
 }
@@ -51,7 +51,7 @@ describe('WithdrawScreen while the rules load', () => {
     repository.getInfo.mockRejectedValueOnce(
       new AppFailure('NETWORK_ERROR', 'No internet connection.'),
     );
-    renderWithRepository(<WithdrawScreen />, repository);
+    renderWithRequests(<WithdrawScreen />, repository);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('No internet connection.')).toBeOnTheScreen();
 

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useWithdrawalInfo, withdrawalKeys } from '@/data/withdrawals';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _BlockedView } from './blocked-view';
+import { BlockedView } from './blocked-view';
 import { useWithdrawForm } from './use-withdraw-form';
-import { _WithdrawForm } from './withdraw-form';
-import { useWithdrawalInfo } from '@/data/withdrawals';
-import { withdrawalKeys } from '@/data/withdrawals';
+import { WithdrawForm } from './withdraw-form';
 
 /** "/withdraw": asks for money to be sent to a wallet or a bank account. */
 export function WithdrawScreen() {
@@ -42,9 +41,9 @@ export function WithdrawScreen() {
           onRetry={() => void queryClient.invalidateQueries({ queryKey: withdrawalKeys.info })}
           data={(loaded) =>
             loaded.canRequest ? (
-              <_WithdrawForm info={loaded} form={form} />
+              <WithdrawForm info={loaded} form={form} />
             ) : (
-              <_BlockedView info={loaded} />
+              <BlockedView info={loaded} />
             )
           }
         />

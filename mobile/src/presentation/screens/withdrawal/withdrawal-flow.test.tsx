@@ -12,7 +12,7 @@ import { authControllerProvider } from '@/presentation/providers/auth-controller
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { createQueryClient } from '@/presentation/providers/query-client';
 
-import { fakeWithdrawalRepository, withdrawal, withdrawalInfo } from './withdrawal-test-support';
+import { fakeWithdrawalRequests, withdrawal, withdrawalInfo } from './withdrawal-test-support';
 import { withdrawalRequestsProvider } from '@/data/withdrawals';
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the fake repository's answers and the query cache's zero-delay notices land. */
+/** Lets the fake requests's answers and the query cache's zero-delay notices land. */
 async function flush() {
   for (let round = 0; round < 3; round++) {
     await act(async () => {
@@ -34,7 +34,7 @@ async function flush() {
 }
 
 async function signedInScope() {
-  const repository = fakeWithdrawalRepository();
+  const repository = fakeWithdrawalRequests();
   const scope = scopeWithRepository(fakeAuthRepository(testUser()), [
     override(withdrawalRequestsProvider, repository),
     // The app's own cache settings: a load shared by two pages is not fetched twice.

@@ -1,4 +1,4 @@
-// Test support for the withdrawal screens: record fixtures, a fake repository and a scope.
+// Test support for the withdrawal screens: record fixtures, fake requests and a scope.
 import type { WithdrawalInfoWire, WithdrawalWire } from '@mintora/contract';
 import type { ReactElement } from 'react';
 
@@ -32,10 +32,10 @@ export function withdrawal(changes: Partial<WithdrawalWire> = {}): Withdrawal {
   });
 }
 
-export type FakeWithdrawalRepository = jest.Mocked<WithdrawalRequests>;
+export type FakeWithdrawalRequests = jest.Mocked<WithdrawalRequests>;
 
 /** Every call fails the test until it is given an answer. */
-export function fakeWithdrawalRepository(): FakeWithdrawalRepository {
+export function fakeWithdrawalRequests(): FakeWithdrawalRequests {
   const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
   return {
     getInfo: jest.fn<Promise<WithdrawalInfo>, []>(unexpected('getInfo')),
@@ -46,8 +46,8 @@ export function fakeWithdrawalRepository(): FakeWithdrawalRepository {
   };
 }
 
-/** Renders a screen in a fresh test scope whose withdrawal repository is the given one. */
-export function renderWithRepository(ui: ReactElement, repository: WithdrawalRequests) {
+/** Renders a screen in a fresh test scope whose withdrawal requests are the given ones. */
+export function renderWithRequests(ui: ReactElement, repository: WithdrawalRequests) {
   const scope = createTestScope([override(withdrawalRequestsProvider, repository)]);
   return renderWithScope(ui, { scope });
 }
