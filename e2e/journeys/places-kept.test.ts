@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { openLink, signIn, signOutFromSettings, submitSignIn } from '../src/app-steps';
 import { journey } from '../src/journey';
 import { changePasswordOverHttp, newMemberDetails, registerOverHttp } from '../src/member-api';
-import { card, openTab, pathOf, see, seeLocation, seeNo, seeTitle, tap, topmost } from '../src/ui';
+import { card, openTab, pathOf, see, seeLocation, seeTitle, tap, topmost } from '../src/ui';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -99,7 +99,11 @@ journey('a session ended elsewhere, a reload and a link keep the place', async (
     await openTab(page, 'Home');
     await tap(page, 'Settings');
     await signOutFromSettings(page);
-    await seeNo(page, SESSION_ENDED, 1_000);
+    assert.equal(
+      await page.getByText(SESSION_ENDED, { exact: true }).filter({ visible: true }).count(),
+      0,
+      'the session-ended message is not shown again',
+    );
   });
 
   await world.step('with the service down, the member stays signed in and is told so', async () => {
