@@ -20,6 +20,7 @@ import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { adminRoutes } from './modules/admin/routes';
 import { appInfoRoutes } from './modules/app-info/routes';
+import { serveAssetLinks } from './modules/app-links/routes';
 import { authRoutes } from './modules/auth/routes';
 import { dashboardRoutes } from './modules/dashboard/routes';
 import { homeRoutes } from './modules/home/routes';
@@ -175,6 +176,7 @@ export async function buildApp(
     { prefix: API_PREFIX },
   );
 
+  serveAssetLinks(app, config);
   await serveVideoFiles(app, config);
   await serveMedia(app, options.mediaDir ?? path.join(SERVER_ROOT, 'assets', MEDIA_DIR_NAME));
   app.decorate('servesWebApp', await serveWebApp(app, config.webDir));
