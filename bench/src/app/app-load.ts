@@ -29,6 +29,7 @@ const MAIN_APP_SOURCES = {
     'mobile/assets',
     'mobile/plugins',
     'mobile/app.json',
+    'mobile/app.config.ts',
     'mobile/package.json',
     'mobile/babel.config.js',
     'mobile/tsconfig.json',
