@@ -40,6 +40,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     SCRYPT_COST: '1024',
     LOG_LEVEL: 'info',
     AUTH_RATE_LIMIT_PER_MINUTE: '100000',
+    REFRESH_RATE_LIMIT_PER_MINUTE: '100000',
     LOGIN_FAILURES_PER_ACCOUNT: '100000',
     PUBLIC_APP_URL: 'https://app.mintora.test',
     WEB_DIR: path.join(dir, 'no-web-export'),

@@ -18,6 +18,14 @@ export function databaseKind(db: Db): DatabaseKind {
   return kinds.get(db) ?? 'sqlite';
 }
 
+/** The database in words, for a person checking which one a command opened; no password. */
+export function describeDatabase(database: Config['database']): string {
+  if (database.kind === 'sqlite') return `SQLite file ${database.file}`;
+  const url = new URL(database.url);
+  url.password = '';
+  return `PostgreSQL ${url.toString()}`;
+}
+
 /** Opens the configured database. Nothing in the modules depends on which one it is. */
 export function openDatabase(database: Config['database']): Db {
   if (database.kind === 'postgres') {

@@ -3,6 +3,7 @@ import { accountsAndCatalogue } from './0001-accounts-and-catalogue';
 import { videosAndLedger } from './0002-videos-and-ledger';
 import { purchasesAndAudit } from './0003-purchases-and-audit';
 import { referralsAndWithdrawals } from './0004-referrals-and-withdrawals';
+import { withdrawalFeeRule } from './0005-withdrawal-fee-rule';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0002-videos-and-ledger': videosAndLedger,
   '0003-purchases-and-audit': purchasesAndAudit,
   '0004-referrals-and-withdrawals': referralsAndWithdrawals,
+  '0005-withdrawal-fee-rule': withdrawalFeeRule,
 };

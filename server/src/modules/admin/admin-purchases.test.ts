@@ -185,6 +185,33 @@ describe('approving an upgrade', () => {
     await expectLedgerConsistent(t.app.ctx.db, s.user.id);
   });
 
+  // The submission rules refuse these; approval must too, since the payment waited in the queue
+  // while anything could change (here the stored level is moved under it).
+  it.each([
+    ['the level held', 'starter', [], 'starter'],
+    ['a lower level', 'bronze', [], 'starter'],
+    ['a level below the one waiting for its day', 'starter', ['silver'], 'bronze'],
+  ])('refuses to approve an upgrade to %s, changing nothing', async (_n, first, ups, target) => {
+    const s = await memberOn(first);
+    for (const up of ups) reviewed(await approve((await submitted(s, up)).id));
+    const upgrade = await submitted(s, 'gold');
+    await t.app.ctx.db
+      .updateTable('purchases')
+      .set({ package_id: target })
+      .where('id', '=', upgrade.id)
+      .execute();
+    const before = { user: await me(s), ledger: await ledgerOf(s) };
+
+    expectFailure(await approve(upgrade.id), 409, 'ALREADY_ON_PACKAGE');
+    expect({ user: await me(s), ledger: await ledgerOf(s) }).toEqual(before);
+    const stored = reviewed(
+      await call(t.app, 'GET', `/admin/purchases/${upgrade.id}`, { token: admin.accessToken }),
+    );
+    expect(stored.purchase).toMatchObject({ status: 'PENDING', reviewedAt: null });
+    expect(stored.upgradeCredit).toBeNull();
+    expect(await auditOf(upgrade.id)).toEqual([]);
+  });
+
   it('returns the waiting level, not the active one, when moving up again before it starts', async () => {
     const s = await memberOn('starter');
     reviewed(await approve((await submitted(s, 'bronze')).id));

@@ -126,6 +126,7 @@ export const PatchPackageBody = z
       .optional(),
     isReleased: z.boolean({ error: 'Released is true or false.' }).optional(),
   })
+  .strict()
   .refine((v) => Object.values(v).some((x) => x !== undefined), {
     message: 'Send at least one change.',
   });
@@ -136,19 +137,36 @@ export const AdminPackageSchema = PackageSchema.and(
 
 const HIRING_NUMBER = /^\+?[0-9][0-9 -]{6,20}[0-9]$/;
 
-export const PutSettingsBody = z.object({
-  paymentInstructions: PaymentInstructionsSetting.optional(),
-  appConfig: AppConfigSetting.optional(),
-  companyProfile: CompanyProfileSetting.optional(),
-  hiringManagerNumber: z
-    .string({ error: 'Enter a WhatsApp number such as +92 300 1234567.' })
-    .trim()
-    .regex(HIRING_NUMBER, 'Enter a WhatsApp number such as +92 300 1234567.')
-    .optional(),
-  referralRates: ReferralRatesSetting.optional(),
-  referralMilestone: ReferralMilestoneSetting.optional(),
-  withdrawalRules: WithdrawalRulesSetting.optional(),
-});
+/** The most the three teams may be paid together: the whole deposit, in basis points. */
+export const MAX_REFERRAL_TOTAL_BPS = 10_000;
+
+/*
+ * Sections are replaced whole and refuse keys they do not know, at every depth: a misspelled
+ * key would otherwise be dropped while the answer says the change was saved.
+ */
+export const PutSettingsBody = z
+  .object({
+    paymentInstructions: PaymentInstructionsSetting.strict().optional(),
+    appConfig: AppConfigSetting.strict().optional(),
+    companyProfile: CompanyProfileSetting.extend({
+      gallery: z.array(CompanyProfileSetting.shape.gallery.element.strict()),
+    })
+      .strict()
+      .optional(),
+    hiringManagerNumber: z
+      .string({ error: 'Enter a WhatsApp number such as +92 300 1234567.' })
+      .trim()
+      .regex(HIRING_NUMBER, 'Enter a WhatsApp number such as +92 300 1234567.')
+      .optional(),
+    referralRates: ReferralRatesSetting.strict()
+      .refine((r) => r.teamABps + r.teamBBps + r.teamCBps <= MAX_REFERRAL_TOTAL_BPS, {
+        message: 'The three team rates together may be at most 100% of the deposit.',
+      })
+      .optional(),
+    referralMilestone: ReferralMilestoneSetting.strict().optional(),
+    withdrawalRules: WithdrawalRulesSetting.strict().optional(),
+  })
+  .strict();
 
 export const AuditQuery = z.object({
   limit: PurchasesQuery.shape.limit,

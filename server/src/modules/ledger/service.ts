@@ -201,7 +201,10 @@ export async function earningPeriods(
   now: Date,
 ): Promise<EarningPeriods> {
   const cal = earningCalendar(now);
-  const earliest = cal.thisMonth.from < cal.yesterday.from ? cal.thisMonth : cal.yesterday;
+  // Yesterday and this week's Monday can both lie in the month before.
+  const earliest = [cal.yesterday.from, cal.thisWeek.from, cal.thisMonth.from].reduce((a, b) =>
+    b < a ? b : a,
+  );
   const sums = await db
     .selectFrom('ledger_entries')
     .select((eb) => {
@@ -230,7 +233,7 @@ export async function earningPeriods(
     })
     .where('user_id', '=', userId)
     .where('type', 'in', [...EARNING_TYPES])
-    .where('created_at', '>=', earliest.from.toISOString())
+    .where('created_at', '>=', earliest.toISOString())
     .where('created_at', '<', cal.today.to.toISOString())
     .executeTakeFirst();
   const member = await db

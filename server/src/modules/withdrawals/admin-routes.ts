@@ -33,10 +33,10 @@ const PayBody = z.object({
     .string({ error: "Enter the transfer's reference." })
     .max(MAX_TRANSFER_REFERENCE_LENGTH * 2, "The transfer's reference is too long.")
     .meta({ description: 'The payment reference of the transfer, shown to the member.' }),
-  feeAmount: z
-    .number({ error: 'The fee is a whole number of rupees, 0 or more.' })
-    .nullish()
-    .meta({ description: 'Whole rupees; the estimate (the fee percent setting) when left out.' }),
+  feeAmount: z.number({ error: 'The fee is a whole number of rupees, 0 or more.' }).nullish().meta({
+    description:
+      'Whole rupees, at most the fee of the rule in force when the member asked; that fee when left out.',
+  }),
 });
 
 const RejectBody = z.object({

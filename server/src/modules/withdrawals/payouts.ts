@@ -2,11 +2,11 @@ import type { Withdrawal, WithdrawalStatus } from '@mintora/contract';
 import type { Updateable } from 'kysely';
 import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
-import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
+import { feeRefusal, netAmount } from '../../domain/fees';
 import { failures, ServiceError } from '../../errors';
-import { readSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
+import { feeFor } from './fees';
 import {
   methodLabel,
   rupees,
@@ -33,7 +33,7 @@ export interface ReviewedWithdrawal {
 export interface PayoutInput {
   /** The payment reference of the transfer. */
   readonly transactionId: string;
-  /** Whole rupees; the estimated fee when left out. */
+  /** Whole rupees, at most the fee the request's rule proposes; that fee when left out. */
   readonly feeAmount?: number | null | undefined;
 }
 
@@ -138,9 +138,10 @@ export class WithdrawalPayouts {
   }
 
   /**
-   * Records the transfer of an approved request: its reference, the fee (the estimate unless
-   * given) and what reached the member. The held amount leaves the pending balance and counts
-   * as withdrawn; the available balance moved already when the request was made.
+   * Records the transfer of an approved request: its reference, the fee (the one its stored rule
+   * proposes, or a lower one given) and what reached the member. The held amount leaves the
+   * pending balance and counts as withdrawn; the available balance moved already when the
+   * request was made.
    */
   async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<ReviewedWithdrawal> {
     const reference = input.transactionId.trim();
@@ -154,13 +155,13 @@ export class WithdrawalPayouts {
       const now = clock.now();
       const current = await tx
         .selectFrom('withdrawals')
-        .select(['gross_amount', 'status'])
+        .select(['gross_amount', 'status', 'fee_bps', 'fee_amount', 'net_amount'])
         .where('id', '=', id)
         .executeTakeFirst();
       if (!current) throw withdrawalFailures.notFound();
-      const rules = await readSetting(tx, 'withdrawal.rules');
       const gross = current.gross_amount;
-      const fee = input.feeAmount ?? estimatedFee(gross, rules.estimatedFeePercent);
+      const proposed = feeFor(current).feeAmount;
+      const fee = input.feeAmount ?? proposed;
       // The state is checked first: a second payment is refused as such, whatever its fee.
       if (current.status === 'APPROVED') {
         const problem = feeRefusal(fee, gross);
@@ -170,6 +171,11 @@ export class WithdrawalPayouts {
               problem === 'NOT_WHOLE'
                 ? 'The fee is a whole number of rupees, 0 or more.'
                 : `The fee must be less than the amount requested (${rupees(gross)}).`,
+          });
+        }
+        if (fee > proposed) {
+          throw failures.validation({
+            feeAmount: `The fee may be at most ${rupees(proposed)}, the fee in force when the member asked.`,
           });
         }
       }

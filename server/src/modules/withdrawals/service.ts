@@ -3,7 +3,7 @@ import type { PayoutMethod, Withdrawal, WithdrawalInfo } from '@mintora/contract
 import type { AppContext } from '../../context';
 import type { WithdrawalRow } from '../../db/referrals-and-withdrawals-tables';
 import { inTransaction, type Executor } from '../../db/transaction';
-import { amountRefusal } from '../../domain/fees';
+import { amountRefusal, feeRuleOfPercent } from '../../domain/fees';
 import {
   checkPayoutDetails,
   PAYOUT_DETAILS_REFUSALS,
@@ -199,6 +199,8 @@ export class WithdrawalService {
             account_title: checked.details.accountTitle,
             account_number: checked.details.accountNumber,
             bank_name: checked.details.bankName,
+            // The member was shown this fee when asking; it is the most they can be charged.
+            fee_bps: feeRuleOfPercent(rules.estimatedFeePercent).feeBps,
             fee_amount: null,
             net_amount: null,
             transaction_reference: null,
