@@ -42,6 +42,8 @@ export interface Config {
   readonly webDir: string;
   /** SHA-256 fingerprints of the Android release certificate, for App Links (may be empty). */
   readonly androidCertFingerprints: readonly string[];
+  /** The operators' console build, served at "/admin". */
+  readonly adminWebDir: string;
 }
 
 /** How long a client may take, and how many sockets one address may hold open. */
@@ -189,6 +191,7 @@ const envSchema = z.object({
       .default('info'),
   ),
   WEB_DIR: optionalText,
+  ADMIN_WEB_DIR: optionalText,
   NODE_ENV: optionalText,
   APP_LINKS_CERT_SHA256: androidCertFingerprints,
 });
@@ -291,6 +294,9 @@ export function parseConfig(
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
     androidCertFingerprints: e.APP_LINKS_CERT_SHA256,
+    adminWebDir: e.ADMIN_WEB_DIR
+      ? path.resolve(cwd, e.ADMIN_WEB_DIR)
+      : path.resolve(SERVER_ROOT, '..', 'admin', 'dist'),
   };
 }
 

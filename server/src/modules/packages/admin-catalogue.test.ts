@@ -1,6 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
+  AdminPackageSchema,
+  AdminSettingsSchema,
+  AdminVideoSchema,
+  AuditPageSchema,
   HomeSummary,
   Package,
   PaymentInstructions,
@@ -21,12 +25,6 @@ import {
 } from '../../../test/helpers';
 import { postMultipart, signInAdmin } from '../../../test/purchases';
 import { uploadedVideosDir } from '../videos/catalogue';
-import {
-  AdminPackageSchema,
-  AdminSettingsSchema,
-  AdminVideoSchema,
-  AuditRecordSchema,
-} from '@mintora/contract';
 
 const t = useTestApp();
 let admin: Session;
@@ -40,9 +38,11 @@ const uploads = () =>
 
 async function lastAudit() {
   const data = dataOf(
-    await call(t.app, 'GET', '/admin/audit?limit=1', { token: admin.accessToken }),
+    await call(t.app, 'GET', '/admin/audit?perPage=1', { token: admin.accessToken }),
   );
-  return AuditRecordSchema.parse((data as unknown[])[0]);
+  const [line] = AuditPageSchema.parse(data).items;
+  if (!line) throw new Error('The audit trail is empty.');
+  return line;
 }
 
 async function todaysVideos(s: Session) {

@@ -7,7 +7,7 @@ import { MAX_VIDEO_BYTES } from '@mintora/contract';
 import type { Config } from '../../config';
 import { sniffVideoFile, VIDEO_SNIFF_BYTES, type VideoFileKind } from '../../domain/video-file';
 import { refuse } from '../../errors';
-import { uploadedVideosDir, VIDEO_MEDIA_PREFIX } from '../videos/catalogue';
+import { uploadedVideosDir, VIDEO_MEDIA_PREFIX } from './catalogue';
 
 /*
  * Uploaded video files: written to a hidden temporary name while they arrive, checked by their
