@@ -1,13 +1,14 @@
 import { AdminApi } from './admin-api';
 import { consoleAuthProvider } from './auth-provider';
 import { ConsoleHttp } from './console-http';
-import { consoleDataProvider, type ConsoleDataProvider } from './data-provider';
+import type { DataProvider } from 'ra-core';
+import { consoleDataProvider } from './data-provider';
 import { browserSessionStore, memorySessionStore, type SessionStore } from './session-store';
 
 export interface ConsoleServices {
   readonly http: ConsoleHttp;
   readonly api: AdminApi;
-  readonly dataProvider: ConsoleDataProvider;
+  readonly dataProvider: DataProvider;
   readonly authProvider: ReturnType<typeof consoleAuthProvider>;
 }
 

@@ -7,21 +7,12 @@ import {
   type AdminPutSettingsBody,
   type AdminSettings,
 } from '@mintora/contract';
-import type {
-  DataProvider,
-  GetListParams,
-  GetListResult,
-  Identifier,
-  UpdateParams,
-} from 'ra-core';
+import type { DataProvider, GetListParams, GetListResult, Identifier, UpdateParams } from 'ra-core';
 import type { AdminApi } from './admin-api';
 import type { Query, QueryValue } from './console-http';
 
 /** The single settings record's id, as react-admin's forms need one. */
 export const SETTINGS_ID = 'current';
-
-/** What the console's pages call besides the usual list, read, write and delete. */
-export type ConsoleDataProvider = DataProvider & { readonly api: AdminApi };
 
 /** The fields a level's form may change, in the order the service lists them. */
 const PACKAGE_FIELDS = [
@@ -94,11 +85,10 @@ function settingsSections(data: Partial<AdminSettings>): AdminPutSettingsBody {
   return body as AdminPutSettingsBody;
 }
 
-const unsupported = (what: string) =>
-  Promise.reject(new Error(`The console cannot ${what} here.`));
+const unsupported = (what: string) => Promise.reject(new Error(`The console cannot ${what} here.`));
 
 /** react-admin's data provider on the admin endpoints of the contract. */
-export function consoleDataProvider(api: AdminApi): ConsoleDataProvider {
+export function consoleDataProvider(api: AdminApi): DataProvider {
   const one = <T>(data: T) => ({ data }) as never;
 
   const getOne = async (resource: string, id: Identifier, signal?: AbortSignal) => {
@@ -122,8 +112,6 @@ export function consoleDataProvider(api: AdminApi): ConsoleDataProvider {
   };
 
   return {
-    api,
-
     async getList(resource, params) {
       const signal = params.signal;
       switch (resource) {

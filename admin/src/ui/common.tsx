@@ -1,12 +1,15 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Alert, Box, Chip, CircularProgress, IconButton, Tooltip } from '@mui/material';
-import { useState } from 'react';
-import { useDataProvider } from 'react-admin';
-import type { ConsoleDataProvider } from '../data/data-provider';
+import { createContext, useContext, useState } from 'react';
+import type { AdminApi } from '../data/admin-api';
+
+export const AdminApiContext = createContext<AdminApi | null>(null);
 
 /** The admin endpoints, for the pages' actions beyond list, read, write and delete. */
-export function useAdminApi() {
-  return useDataProvider<ConsoleDataProvider>().api;
+export function useAdminApi(): AdminApi {
+  const api = useContext(AdminApiContext);
+  if (!api) throw new Error('The console pages need the AdminApiContext.');
+  return api;
 }
 
 export function messageOf(error: unknown): string {

@@ -122,7 +122,10 @@ export function DashboardPage() {
           <Section title="Owed to members">
             <Figure label="Total owed" value={formatPkr(summary.data.owed.total)} />
             <Figure label="Available balances" value={formatPkr(summary.data.owed.available)} />
-            <Figure label="Pending (withdrawals held)" value={formatPkr(summary.data.owed.pending)} />
+            <Figure
+              label="Pending (withdrawals held)"
+              value={formatPkr(summary.data.owed.pending)}
+            />
           </Section>
         </>
       )}

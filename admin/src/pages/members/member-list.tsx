@@ -58,20 +58,14 @@ export function MemberList() {
           <TextField source="fullName" label="Name" />
           <TextField source="email" label="E-mail" />
           <TextField source="referralCode" label="Code" sortable={false} />
-          <FunctionField<AdminMember>
-            label="Level"
-            render={(m) => m.levelName ?? '—'}
-          />
+          <FunctionField<AdminMember> label="Level" render={(m) => m.levelName ?? '—'} />
           <FunctionField<AdminMember>
             label="Available"
             source="available"
             sortBy="available"
             render={(m) => formatPkr(m.available)}
           />
-          <FunctionField<AdminMember>
-            label="Pending"
-            render={(m) => formatPkr(m.pending)}
-          />
+          <FunctionField<AdminMember> label="Pending" render={(m) => formatPkr(m.pending)} />
           <FunctionField<AdminMember>
             label="Joined"
             source="createdAt"

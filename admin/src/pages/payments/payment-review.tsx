@@ -21,7 +21,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Title, useGetOne, useNotify } from 'react-admin';
 import { Link, useNavigate, useParams } from 'react-router-dom';
-import { DuplicateFlag, ErrorNotice, messageOf, StatusChip, useAdminApi, Waiting } from '../../ui/common';
+import {
+  DuplicateFlag,
+  ErrorNotice,
+  messageOf,
+  StatusChip,
+  useAdminApi,
+  Waiting,
+} from '../../ui/common';
 import { formatDateTime, formatPkr } from '../../ui/format';
 import { ReasonDialog } from '../../ui/reason-dialog';
 import { ProofImage } from './proof-image';

@@ -16,9 +16,11 @@ import {
   CheckboxGroupInput,
   EditBase,
   NumberInput,
+  SaveButton,
   TabbedForm,
   TextInput,
   Title,
+  Toolbar,
   useGetList,
 } from 'react-admin';
 import { Link } from 'react-router-dom';
@@ -74,13 +76,21 @@ function Levels() {
   );
 }
 
+function SaveOnly() {
+  return (
+    <Toolbar>
+      <SaveButton label="Save settings" />
+    </Toolbar>
+  );
+}
+
 const bps = 'Basis points: 100 = 1 %.';
 
 /** The scheme's settings; the service's sentence appears under any field it refuses. */
 function SettingsForm() {
   return (
     <EditBase resource="settings" id={SETTINGS_ID} mutationMode="pessimistic" redirect={false}>
-      <TabbedForm>
+      <TabbedForm syncWithLocation={false} toolbar={<SaveOnly />}>
         <TabbedForm.Tab label="Referral rates">
           <NumberInput source="referralRates.teamABps" label="Team A" helperText={bps} />
           <NumberInput source="referralRates.teamBBps" label="Team B" helperText={bps} />

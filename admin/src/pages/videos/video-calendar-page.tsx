@@ -27,7 +27,11 @@ function sourceLabel(video: AdminVideo): string {
   return video.sourceType === 'UPLOAD' ? 'Uploaded file' : video.videoUrl;
 }
 
-function VideoRow(props: { video: AdminVideo; day: VideoCalendarDay; onChanged: () => Promise<void> }) {
+function VideoRow(props: {
+  video: AdminVideo;
+  day: VideoCalendarDay;
+  onChanged: () => Promise<void>;
+}) {
   const { video, day } = props;
   const api = useAdminApi();
   const notify = useNotify();

@@ -115,7 +115,8 @@ export function AddVideoDialog(props: {
     runSave(setState, async () => {
       const problems: Record<string, string> = {};
       if (!title.trim()) problems.title = 'Enter a title.';
-      if (source === 'youtube' && !youtube.trim()) problems.youtubeId = 'Enter a YouTube id or link.';
+      if (source === 'youtube' && !youtube.trim())
+        problems.youtubeId = 'Enter a YouTube id or link.';
       if (source === 'file' && !file) problems.file = 'Choose a video file.';
       if (!duration.trim()) problems.durationSeconds = 'Enter the length in seconds.';
       if (Object.keys(problems).length > 0) {

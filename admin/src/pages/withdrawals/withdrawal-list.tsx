@@ -80,7 +80,12 @@ function WithdrawalCards() {
   return (
     <Box sx={{ display: 'grid', gap: 1, p: 1 }}>
       {data.map((w) => (
-        <Card key={w.id} variant="outlined" role="group" aria-label={`Request of ${w.member.email}`}>
+        <Card
+          key={w.id}
+          variant="outlined"
+          role="group"
+          aria-label={`Request of ${w.member.email}`}
+        >
           <CardContent>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography fontWeight={600}>{w.member.fullName}</Typography>
