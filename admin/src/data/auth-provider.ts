@@ -29,10 +29,19 @@ export function consoleAuthProvider(http: ConsoleHttp): AuthProvider {
   return {
     async login(details: SignInDetails) {
       const email = (details.email ?? details.username ?? '').trim();
-      const signedIn = await http.json('POST', '/auth/login', SignedIn, {
-        body: { email, password: details.password ?? '' },
-        authenticated: false,
-      });
+      const signedIn = await http
+        .json('POST', '/auth/login', SignedIn, {
+          body: { email, password: details.password ?? '' },
+          authenticated: false,
+        })
+        .catch((error: unknown) => {
+          // The sign-in form has two fields: say which one is wrong rather than "check the details".
+          const fields = error instanceof ConsoleError ? Object.values(error.details) : [];
+          if (fields.length > 0 && error instanceof ConsoleError) {
+            throw new ConsoleError(fields.join(' '), error.status, error.code, error.details);
+          }
+          throw error;
+        });
       http.store.save({
         accessToken: signedIn.accessToken,
         refreshToken: signedIn.refreshToken,

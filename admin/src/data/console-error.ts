@@ -15,6 +15,8 @@ export class ConsoleError extends HttpError {
     readonly details: Readonly<Record<string, string>> = {},
   ) {
     super(message, status, { errors: { ...details, root: { serverError: message } } });
+    // HttpError pins its own prototype, which would hide this class from instanceof.
+    Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ConsoleError';
   }
 
