@@ -13,15 +13,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { messageOf } from './common';
-
-const OTHER = 'other';
-
-/** The reason sent to the service: a usual reason with any added words, or the words alone. */
-export function composeReason(choice: string | null, words: string): string {
-  const extra = words.trim();
-  if (choice === null || choice === OTHER) return extra;
-  return extra ? `${choice} ${extra}` : choice;
-}
+import { composeReason, OTHER } from './compose-reason';
 
 export interface ReasonDialogProps {
   readonly open: boolean;
