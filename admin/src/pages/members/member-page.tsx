@@ -14,15 +14,13 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Title, useGetManyReference, useGetOne, useNotify } from 'react-admin';
+import { Title, useGetManyReference, useNotify } from 'react-admin';
 import { Link, useParams } from 'react-router-dom';
 import { ErrorNotice, messageOf, StatusChip, useAdminApi, Waiting } from '../../ui/common';
 import { formatDateTime, formatPkr } from '../../ui/format';
 import { ReasonDialog } from '../../ui/reason-dialog';
-
-type MemberRecord = AdminMemberDetail & { id: string };
 
 const BLOCK_REASONS = [
   'A payment reference that belongs to someone else.',
@@ -128,7 +126,7 @@ function Ledger({ memberId }: { memberId: string }) {
   );
 }
 
-function MemberActions({ detail }: { detail: MemberRecord }) {
+function MemberActions({ detail }: { detail: AdminMemberDetail }) {
   const api = useAdminApi();
   const notify = useNotify();
   const queryClient = useQueryClient();
@@ -205,7 +203,12 @@ function MemberActions({ detail }: { detail: MemberRecord }) {
 /** A member's page: money, level, team, history and sessions, with Block and reset link. */
 export function MemberPage() {
   const { id = '' } = useParams();
-  const member = useGetOne<MemberRecord>('members', { id });
+  const api = useAdminApi();
+  // Its own query: a row of the search is not the whole record (no balances or history).
+  const member = useQuery({
+    queryKey: ['members', 'detail', id],
+    queryFn: ({ signal }) => api.call('getMember', { id, signal }),
+  });
   if (member.isPending) return <Waiting label="Loading the member" />;
   if (member.isError || !member.data) return <ErrorNotice error={member.error} />;
   const d = member.data;

@@ -1,8 +1,4 @@
-import {
-  PAYMENT_REJECTION_REASONS,
-  type AdminPayment,
-  type AdminPaymentDetail,
-} from '@mintora/contract';
+import { PAYMENT_REJECTION_REASONS, type AdminPayment } from '@mintora/contract';
 import {
   Alert,
   Box,
@@ -17,9 +13,9 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Title, useGetOne, useNotify } from 'react-admin';
+import { Title, useNotify } from 'react-admin';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 import {
   DuplicateFlag,
@@ -32,8 +28,6 @@ import {
 import { formatDateTime, formatPkr } from '../../ui/format';
 import { ReasonDialog } from '../../ui/reason-dialog';
 import { ProofImage } from './proof-image';
-
-type PaymentRecord = AdminPaymentDetail & { id: string };
 
 function Fact({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -104,7 +98,11 @@ export function PaymentReview() {
   const notify = useNotify();
   const navigate = useNavigate();
   const queryClient = useQueryClient();
-  const payment = useGetOne<PaymentRecord>('payments', { id });
+  // Its own query: a row of the list is not the whole record (no earlier payments).
+  const payment = useQuery({
+    queryKey: ['payments', 'detail', id],
+    queryFn: ({ signal }) => api.call('getPayment', { id, signal }),
+  });
   const [deciding, setDeciding] = useState<'approve' | 'reject' | null>(null);
   const [rejecting, setRejecting] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
