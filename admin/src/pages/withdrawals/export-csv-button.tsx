@@ -47,14 +47,14 @@ export function ExportCsvButton() {
   };
 
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
       <TextField
         select
         size="small"
         label="Method to export"
         value={method}
         onChange={(e) => setMethod(e.target.value as PayoutMethod)}
-        sx={{ minWidth: 150 }}
+        sx={{ width: { xs: 130, sm: 160 } }}
       >
         {PAYOUT_METHODS.map((m) => (
           <MenuItem key={m.id} value={m.id}>
