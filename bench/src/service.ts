@@ -40,6 +40,8 @@ export async function startService(options: ServiceOptions): Promise<ChildServer
     LOG_LEVEL: 'silent',
     AUTH_RATE_LIMIT_PER_MINUTE: '1000000',
     LOGIN_FAILURES_PER_ACCOUNT: '1000000',
+    // The load comes from one address, many connections at once.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
   };
   for (const name of ['SMTP_URL', 'ADMIN_EMAIL', 'ADMIN_PASSWORD', 'SCRYPT_COST']) delete env[name];
   return startChildServer(

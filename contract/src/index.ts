@@ -9,4 +9,7 @@ export * from './transaction';
 export * from './referral';
 export * from './home';
 export * from './dashboard';
+export * from './failures';
+export * from './rules';
+export * from './endpoints';
 export * from './admin';

@@ -73,6 +73,9 @@ export async function startService(webDir: string, consoleDir?: string): Promise
     ADMIN_PASSWORD: admin.password,
     SCRYPT_COST: '1024',
     AUTH_RATE_LIMIT_PER_MINUTE: '10000',
+    REFRESH_RATE_LIMIT_PER_MINUTE: '10000',
+    // Every browser of the journeys connects from loopback.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     LOGIN_FAILURES_PER_ACCOUNT: '1000',
     LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
   };

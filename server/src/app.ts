@@ -1,20 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { validatorCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
 import { SERVER_ROOT, type Config } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
-import { failures } from './errors';
 import { installAuth } from './http/auth';
+import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
-import { loggerOptions } from './http/logging';
+import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
+import { installRateLimits } from './http/rate-limits';
 import { openApiTransform } from './http/openapi';
 import { MEDIA_DIR_NAME, serveAdminApp, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
@@ -100,12 +101,12 @@ export async function buildApp(
   const db: Db = openDatabase(config.database);
 
   const app = Fastify({
-    logger: options.logStream
-      ? { ...loggerOptions(config.logLevel), stream: options.logStream }
-      : loggerOptions(config.logLevel),
+    logger: { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
+    logController: new RequestLines(API_PREFIX),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
+    ...timeoutOptions(config.connections),
     routerOptions: { ignoreTrailingSlash: true },
     // A malformed or overlong path is refused before routing; answer it like any other refusal
     // rather than with Fastify's own body, which echoes the path.
@@ -144,6 +145,7 @@ export async function buildApp(
     await db.destroy();
   });
 
+  capConnectionsPerAddress(app.server, config.connections.maxConnectionsPerAddress, app.log);
   app.setValidatorCompiler(validatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.
@@ -157,10 +159,7 @@ export async function buildApp(
     return payload;
   });
 
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => failures.rateLimited(),
-  });
+  await installRateLimits(app, clock);
   await app.register(swagger, {
     openapi: {
       info: {
@@ -193,6 +192,17 @@ export async function buildApp(
   const adminIndex = await serveAdminApp(app, config.adminWebDir);
   app.decorate('servesWebApp', await serveWebApp(app, config.webDir, adminIndex));
   return app;
+}
+
+/** JSON lines (to pino's own stdout writer unless a stream is given), or short lines. */
+function logDestination(
+  config: Config,
+  options: BuildOptions,
+): { stream?: DestinationStream | Writable } {
+  if (config.logFormat === 'pretty') {
+    return { stream: prettyDestination(options.logStream ?? process.stdout) };
+  }
+  return options.logStream ? { stream: options.logStream } : {};
 }
 
 /**

@@ -26,9 +26,17 @@ describe('parseConfig', () => {
       admin: null,
       mail: { smtpUrl: null },
       authRateLimitPerMinute: 20,
+      refreshRateLimitPerMinute: 60,
       loginFailuresPerAccount: 10,
+      connections: {
+        headersTimeoutMs: 15_000,
+        requestTimeoutMs: 240_000,
+        keepAliveTimeoutMs: 10_000,
+        maxConnectionsPerAddress: 64,
+      },
       scryptCost: 131072,
       logLevel: 'info',
+      logFormat: 'json',
       webDir: path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
     });
   });
@@ -50,6 +58,25 @@ describe('parseConfig', () => {
     expect(config.dataDir).toBe(DEFAULT_DATA_DIR);
   });
 
+  it.each([
+    ['127.0.0.1', 'http://localhost:8080'],
+    ['0.0.0.0', 'http://localhost:8080'],
+    ['::1', 'http://localhost:8080'],
+    ['192.168.1.20', 'http://192.168.1.20:8080'],
+    ['fd00::20', 'http://[fd00::20]:8080'],
+  ])('points links without PUBLIC_APP_URL at HOST %s as %s', (host, url) => {
+    expect(parseConfig({ HOST: host }).publicAppUrl).toBe(url);
+  });
+
+  it.each([
+    [{}, true, 'pretty'],
+    [{}, false, 'json'],
+    [{ NODE_ENV: 'production' }, true, 'json'],
+    [{ NODE_ENV: 'development' }, true, 'pretty'],
+  ])('writes logs for %j on a terminal (%s) as %s', (env, stdoutIsTerminal, format) => {
+    expect(parseConfig(env, '/srv', { stdoutIsTerminal }).logFormat).toBe(format);
+  });
+
   it('drops a trailing slash from the public address', () => {
     expect(parseConfig({ PUBLIC_APP_URL: 'https://mintora.example/' }).publicAppUrl).toBe(
       'https://mintora.example',
@@ -64,11 +91,16 @@ describe('parseConfig', () => {
     [{ PUBLIC_APP_URL: 'mintora.example' }, /PUBLIC_APP_URL must be an http/],
     [{ JWT_SECRET: 'short' }, /JWT_SECRET must be at least 32 characters/],
     [{ ADMIN_EMAIL: 'boss' }, /ADMIN_EMAIL must be an e-mail address/],
-    [{ ADMIN_PASSWORD: 'a long admin secret' }, /ADMIN_PASSWORD is set but ADMIN_EMAIL is not/],
     [{ SMTP_URL: 'mail.example.com' }, /SMTP_URL must be an smtp/],
     [{ AUTH_RATE_LIMIT_PER_MINUTE: '0' }, /AUTH_RATE_LIMIT_PER_MINUTE must be a whole number/],
     [{ SCRYPT_COST: '3000' }, /SCRYPT_COST must be a power of two/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+    [{ HEADERS_TIMEOUT_SECONDS: '0' }, /HEADERS_TIMEOUT_SECONDS must be a whole number/],
+    [{ REFRESH_RATE_LIMIT_PER_MINUTE: '-1' }, /REFRESH_RATE_LIMIT_PER_MINUTE must be a whole/],
+    [
+      { HEADERS_TIMEOUT_SECONDS: '60', REQUEST_TIMEOUT_SECONDS: '30' },
+      /HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/,
+    ],
   ])('names the setting that is wrong: %j', (env, message) => {
     expect(() => parseConfig(env)).toThrow(ConfigError);
     expect(() => parseConfig(env)).toThrow(message);

@@ -11,6 +11,12 @@ export const DEFAULT_DATA_DIR = path.resolve(SERVER_ROOT, '..', 'data');
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+/** JSON lines for log collectors; one short line per request for a person at a terminal. */
+export type LogFormat = 'json' | 'pretty';
+
+/** The first admin's address when only ADMIN_PASSWORD is given, or neither. */
+export const DEFAULT_ADMIN_EMAIL = 'admin@mintora.local';
+
 /** Failed sign-ins are counted over this window for the per-account throttle. */
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
@@ -27,12 +33,24 @@ export interface Config {
   readonly admin: { readonly email: string; readonly password: string | null } | null;
   readonly mail: { readonly smtpUrl: string | null; readonly from: string };
   readonly authRateLimitPerMinute: number;
+  readonly refreshRateLimitPerMinute: number;
   readonly loginFailuresPerAccount: number;
+  readonly connections: ConnectionLimits;
   readonly scryptCost: number;
   readonly logLevel: LogLevel;
+  readonly logFormat: LogFormat;
   readonly webDir: string;
   /** The operators' console build, served at "/admin". */
   readonly adminWebDir: string;
+}
+
+/** How long a client may take, and how many sockets one address may hold open. */
+export interface ConnectionLimits {
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+  readonly keepAliveTimeoutMs: number;
+  /** 0 for no cap. */
+  readonly maxConnectionsPerAddress: number;
 }
 
 export type DatabaseConfig =
@@ -116,6 +134,22 @@ const envSchema = z.object({
   ),
   MAIL_FROM: optionalText,
   AUTH_RATE_LIMIT_PER_MINUTE: integer('AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
+  // A phone renews its session about every 15 minutes; many phones share one carrier address.
+  REFRESH_RATE_LIMIT_PER_MINUTE: integer('REFRESH_RATE_LIMIT_PER_MINUTE', 60, 1, 1_000_000),
+  /*
+   * Timeouts sized for phones on slow mobile networks. Headers are a few hundred bytes: 15 s
+   * covers a slow handshake and several round trips of 1–2 s. A whole request may take 240 s:
+   * the largest payment screenshot (5 MiB) at 200 kbit/s, a weak 3G uplink, takes about 210 s.
+   * An idle kept-alive socket is closed after 10 s: long enough to reuse it for the next call of
+   * a screen, short enough that idle sockets do not pile up against the per-address cap.
+   */
+  HEADERS_TIMEOUT_SECONDS: integer('HEADERS_TIMEOUT_SECONDS', 15, 1, 600),
+  REQUEST_TIMEOUT_SECONDS: integer('REQUEST_TIMEOUT_SECONDS', 240, 1, 3600),
+  KEEP_ALIVE_TIMEOUT_SECONDS: integer('KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 600),
+  // A browser opens up to 6 sockets per origin, and mobile carriers put many phones behind one
+  // address, so the cap leaves room for a few dozen members per address while one client cannot
+  // hold hundreds of sockets open. 0 turns it off (behind a proxy, all share its address).
+  MAX_CONNECTIONS_PER_ADDRESS: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 0, 100_000),
   LOGIN_FAILURES_PER_ACCOUNT: integer('LOGIN_FAILURES_PER_ACCOUNT', 10, 1, 1_000_000),
   SCRYPT_COST: integer('SCRYPT_COST', 2 ** 17, 2 ** 10, 2 ** 20).refine(
     (n) => (n & (n - 1)) === 0,
@@ -129,7 +163,13 @@ const envSchema = z.object({
   ),
   WEB_DIR: optionalText,
   ADMIN_WEB_DIR: optionalText,
+  NODE_ENV: optionalText,
 });
+
+export interface ParseOptions {
+  /** Whether the service's output is a terminal, where logs are written for a person. */
+  readonly stdoutIsTerminal?: boolean;
+}
 
 function databaseOf(url: string, cwd: string): DatabaseConfig {
   if (/^postgres(ql)?:\/\//i.test(url)) {
@@ -159,7 +199,11 @@ function databaseOf(url: string, cwd: string): DatabaseConfig {
  * Reads and checks every setting without touching the disk. The signing key is left empty when
  * JWT_SECRET is unset; `loadConfig` fills it from the data folder.
  */
-export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
+export function parseConfig(
+  env: Env,
+  cwd: string = process.cwd(),
+  options: ParseOptions = {},
+): Config {
   const parsed = envSchema.safeParse(env);
   if (!parsed.success) {
     const lines = parsed.error.issues.map((issue) => {
@@ -183,12 +227,14 @@ export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
     database = { kind: 'sqlite', file: path.join(dataDir, 'mintora.db') };
   }
 
-  if (e.ADMIN_PASSWORD && !e.ADMIN_EMAIL) {
-    throw new ConfigError('Invalid settings:\n  ADMIN_PASSWORD is set but ADMIN_EMAIL is not.');
+  // Node refuses a header timeout longer than the whole request's.
+  if (e.HEADERS_TIMEOUT_SECONDS > e.REQUEST_TIMEOUT_SECONDS) {
+    throw new ConfigError(
+      'Invalid settings:\n  HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS.',
+    );
   }
 
-  // Without a public address, links point at this machine on the port the service listens on.
-  const publicAppUrl = e.PUBLIC_APP_URL ?? `http://localhost:${e.PORT}`;
+  const publicAppUrl = e.PUBLIC_APP_URL ?? defaultPublicAppUrl(e.HOST, e.PORT);
   const host = new URL(publicAppUrl).hostname;
   return {
     port: e.PORT,
@@ -197,12 +243,23 @@ export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
     dataDir,
     publicAppUrl,
     jwtSecret: e.JWT_SECRET ?? '',
-    admin: e.ADMIN_EMAIL ? { email: e.ADMIN_EMAIL, password: e.ADMIN_PASSWORD ?? null } : null,
+    admin:
+      e.ADMIN_EMAIL || e.ADMIN_PASSWORD
+        ? { email: e.ADMIN_EMAIL ?? DEFAULT_ADMIN_EMAIL, password: e.ADMIN_PASSWORD ?? null }
+        : null,
     mail: { smtpUrl: e.SMTP_URL ?? null, from: e.MAIL_FROM ?? `Mintora <no-reply@${host}>` },
     authRateLimitPerMinute: e.AUTH_RATE_LIMIT_PER_MINUTE,
+    refreshRateLimitPerMinute: e.REFRESH_RATE_LIMIT_PER_MINUTE,
     loginFailuresPerAccount: e.LOGIN_FAILURES_PER_ACCOUNT,
+    connections: {
+      headersTimeoutMs: e.HEADERS_TIMEOUT_SECONDS * 1000,
+      requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
+      keepAliveTimeoutMs: e.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+      maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
+    },
     scryptCost: e.SCRYPT_COST,
     logLevel: e.LOG_LEVEL,
+    logFormat: e.NODE_ENV === 'production' || !options.stdoutIsTerminal ? 'json' : 'pretty',
     webDir: e.WEB_DIR
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
@@ -210,6 +267,18 @@ export function parseConfig(env: Env, cwd: string = process.cwd()): Config {
       ? path.resolve(cwd, e.ADMIN_WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'admin', 'dist'),
   };
+}
+
+/**
+ * Without PUBLIC_APP_URL, links point at this machine on the service's port, by the same name the
+ * start banner gives, so a reset link opens in the browser origin the member already uses. A
+ * loopback or every-interface HOST is "localhost"; a specific address (a phone on the same
+ * network reaching a laptop) is used as it is.
+ */
+export function defaultPublicAppUrl(host: string, port: number): string {
+  const local = ['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::', ''];
+  const name = local.includes(host.toLowerCase()) || host.startsWith('127.') ? 'localhost' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
 }
 
 /**
@@ -235,8 +304,12 @@ export function ensureJwtSecret(dataDir: string): string {
 }
 
 /** Every setting, read once from the environment. */
-export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
-  const config = parseConfig(env, cwd);
+export function loadConfig(
+  env: Env = process.env,
+  cwd: string = process.cwd(),
+  options: ParseOptions = {},
+): Config {
+  const config = parseConfig(env, cwd, options);
   if (config.jwtSecret !== '') return config;
   return { ...config, jwtSecret: ensureJwtSecret(config.dataDir) };
 }

@@ -1,7 +1,8 @@
-import { API_PREFIX, buildApp } from './app';
+import { buildApp } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
 import { sweepOrphanProofs } from './modules/purchases/service';
 import { ensureFirstAdmin } from './seed/first-admin';
+import { startBanner } from './start-banner';
 
 function printFirstAdmin(email: string, password: string | null): void {
   const lines =
@@ -45,26 +46,20 @@ async function start(config: Config): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
-  await app.listen({ port: config.port, host: config.host });
-  const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
-  console.log(
-    [
-      '',
-      app.servesWebApp
-        ? `Mintora is running. Open ${origin}/ in a browser.`
-        : `Mintora's API is running, but the app's web export was not found in ${config.webDir};` +
-          ' only the API is served. Build it with `npx expo export --platform web` in mobile/.',
-      `  API:      ${origin}${API_PREFIX}`,
-      `  API docs: ${origin}/api/docs`,
-      `  Data:     ${config.dataDir}`,
-      '',
-    ].join('\n'),
-  );
+  await app.listen({
+    port: config.port,
+    host: config.host,
+    // Without a scheme: the address to open is the banner's, the origin links point to.
+    listenTextResolver: (address) => `listening on ${address.replace(/^https?:\/\//, '')}`,
+  });
+  console.log(startBanner(config, app.servesWebApp));
 }
 
 let config: Config;
 try {
-  config = loadConfig(process.env);
+  config = loadConfig(process.env, process.cwd(), {
+    stdoutIsTerminal: process.stdout.isTTY === true,
+  });
 } catch (error) {
   if (error instanceof ConfigError) {
     console.error(error.message);

@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { FailureBodySchema, User } from '@mintora/contract';
+import { FailureBodySchema, isFailureCode, User } from '@mintora/contract';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { z } from 'zod';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp } from '../src/app';
 import { COMMANDS } from '../src/cli/commands';
 import { runCli } from '../src/cli/run';
 import { ManualClock } from '../src/clock';
 import { parseConfig, type Config } from '../src/config';
-import { APP_FAILURE_CODES, SERVICE_FAILURE_CODES } from '../src/errors';
 import { createTestDatabase } from './test-database';
 
 export const API = '/api/v1';
@@ -40,6 +40,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     SCRYPT_COST: '1024',
     LOG_LEVEL: 'info',
     AUTH_RATE_LIMIT_PER_MINUTE: '100000',
+    REFRESH_RATE_LIMIT_PER_MINUTE: '100000',
     LOGIN_FAILURES_PER_ACCOUNT: '100000',
     PUBLIC_APP_URL: 'https://app.mintora.test',
     WEB_DIR: path.join(dir, 'no-web-export'),
@@ -138,14 +139,12 @@ export function call(
   });
 }
 
-const KNOWN_CODES = new Set<string>([...APP_FAILURE_CODES, ...SERVICE_FAILURE_CODES]);
-
 /** Checks a failure against the failure body and the list of codes, and returns its error. */
 export function expectFailure(res: LightMyRequestResponse, status: number, code?: string) {
   expect(res.statusCode, res.body).toBe(status);
   expect(res.headers['content-type']).toMatch(/^application\/json/);
   const body = FailureBodySchema.parse(res.json());
-  expect(KNOWN_CODES.has(body.error.code), `unknown code ${body.error.code}`).toBe(true);
+  expect(isFailureCode(body.error.code), `unknown code ${body.error.code}`).toBe(true);
   if (code) expect(body.error.code).toBe(code);
   // Every message is a sentence for the member, never a stack trace or a developer's note.
   expect(body.error.message).toMatch(/^[A-Z].*[.!?]$/);
@@ -200,3 +199,10 @@ export async function registerMember(
   });
   return { ...readSignedIn(res, 201), email, password };
 }
+
+/** What a list command prints: one slice of the list and how many rows there are in all. */
+export const listedSchema = <S extends z.ZodType>(item: S) =>
+  z.object({ total: z.number(), offset: z.number(), limit: z.number(), items: z.array(item) });
+
+/** The first row only, for reading the newest line of a list. */
+export const FIRST_ROW = { offset: 0, limit: 1 } as const;

@@ -38,6 +38,7 @@ export const AdminPatchPackageBodySchema = z
       .optional(),
     isReleased: z.boolean({ error: 'Released is true or false.' }).optional(),
   })
+  .strict()
   .refine((v) => Object.values(v).some((x) => x !== undefined), {
     message: 'Send at least one change.',
   });

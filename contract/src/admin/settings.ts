@@ -98,20 +98,37 @@ export const WithdrawalRulesSetting = z.object({
 
 const HIRING_NUMBER = /^\+?[0-9][0-9 -]{6,20}[0-9]$/;
 
-/** PUT "/admin/settings": the sections to replace; the others stay. */
-export const AdminPutSettingsBodySchema = z.object({
-  paymentInstructions: PaymentInstructionsSetting.optional(),
-  appConfig: AppConfigSetting.optional(),
-  companyProfile: CompanyProfileSetting.optional(),
-  hiringManagerNumber: z
-    .string({ error: 'Enter a WhatsApp number such as +92 300 1234567.' })
-    .trim()
-    .regex(HIRING_NUMBER, 'Enter a WhatsApp number such as +92 300 1234567.')
-    .optional(),
-  referralRates: ReferralRatesSetting.optional(),
-  referralMilestone: ReferralMilestoneSetting.optional(),
-  withdrawalRules: WithdrawalRulesSetting.optional(),
-});
+/** The most the three teams may be paid together: the whole deposit, in basis points. */
+export const MAX_REFERRAL_TOTAL_BPS = 10_000;
+
+/**
+ * PUT "/admin/settings": the sections to replace; the others stay. Sections are replaced whole
+ * and refuse keys they do not know, at every depth: a misspelled key would otherwise be dropped
+ * while the answer says the change was saved.
+ */
+export const AdminPutSettingsBodySchema = z
+  .object({
+    paymentInstructions: PaymentInstructionsSetting.strict().optional(),
+    appConfig: AppConfigSetting.strict().optional(),
+    companyProfile: CompanyProfileSetting.extend({
+      gallery: z.array(CompanyProfileSetting.shape.gallery.element.strict()),
+    })
+      .strict()
+      .optional(),
+    hiringManagerNumber: z
+      .string({ error: 'Enter a WhatsApp number such as +92 300 1234567.' })
+      .trim()
+      .regex(HIRING_NUMBER, 'Enter a WhatsApp number such as +92 300 1234567.')
+      .optional(),
+    referralRates: ReferralRatesSetting.strict()
+      .refine((r) => r.teamABps + r.teamBBps + r.teamCBps <= MAX_REFERRAL_TOTAL_BPS, {
+        message: 'The three team rates together may be at most 100% of the deposit.',
+      })
+      .optional(),
+    referralMilestone: ReferralMilestoneSetting.strict().optional(),
+    withdrawalRules: WithdrawalRulesSetting.strict().optional(),
+  })
+  .strict();
 export type AdminPutSettingsBody = z.input<typeof AdminPutSettingsBodySchema>;
 
 /** Every section, as GET "/admin/settings" answers. */

@@ -46,7 +46,7 @@ export const AdminPayWithdrawalBodySchema = z.object({
   transactionId: z
     .string({ error: "Enter the transfer's reference." })
     .max(MAX_TRANSFER_REFERENCE_LENGTH * 2, "The transfer's reference is too long."),
-  /** Whole rupees; the proposed fee when left out. */
+  /** Whole rupees, at most the fee the request's rule proposes (`feeAmount` of the row); that fee when left out. */
   feeAmount: z.number({ error: 'The fee is a whole number of rupees, 0 or more.' }).nullish(),
 });
 export type AdminPayWithdrawalBody = z.input<typeof AdminPayWithdrawalBodySchema>;

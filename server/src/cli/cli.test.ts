@@ -1,3 +1,7 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   call,
@@ -7,6 +11,8 @@ import {
   runCommand,
   useTestApp,
 } from '../../test/helpers';
+import { SERVER_ROOT } from '../config';
+import { describeDatabase } from '../db/database';
 import { COMMANDS } from './commands';
 
 const t = useTestApp();
@@ -79,5 +85,45 @@ describe('list-outbox', () => {
     const run = await cli('help');
     expect(run.code).toBe(0);
     for (const c of COMMANDS) expect(run.out).toContain(c.name);
+  });
+});
+
+describe('the command line as its own process', () => {
+  it('says on stderr which database it opened, keeping stdout to the JSON', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'mintora-cli-'));
+    try {
+      const run = await new Promise<{ code: number | null; out: string; err: string }>(
+        (resolve, reject) => {
+          const child = execFile(
+            process.execPath,
+            ['--import', 'tsx', 'src/cli/main.ts', 'list-outbox'],
+            {
+              cwd: SERVER_ROOT,
+              env: { PATH: process.env.PATH ?? '', DATA_DIR: dir },
+              timeout: 30_000,
+            },
+            (error, out, err) => {
+              if (error && error.code === undefined) reject(error);
+              else resolve({ code: child.exitCode, out, err });
+            },
+          );
+        },
+      );
+      expect(run.code, run.err).toBe(0);
+      expect(JSON.parse(run.out)).toEqual([]);
+      expect(run.err).toContain(`Database: SQLite file ${path.join(dir, 'mintora.db')}`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{ kind: 'sqlite', file: '/srv/m.db' } as const, 'SQLite file /srv/m.db'],
+    [
+      { kind: 'postgres', url: 'postgres://ops:s3cret@db.internal:5432/mintora' } as const,
+      'PostgreSQL postgres://ops@db.internal:5432/mintora',
+    ],
+  ])('names %j without its password', (database, text) => {
+    expect(describeDatabase(database)).toBe(text);
   });
 });

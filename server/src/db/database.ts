@@ -4,6 +4,8 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import type { Config } from '../config';
 import { postgresDialect } from './postgres-dialect';
+// The columns later migrations add to earlier tables join the schema's types here.
+import './console-columns';
 import type { DatabaseSchema } from './schema';
 import { ImmediateSqliteDialect, withStatementCache } from './sqlite-dialect';
 
@@ -16,6 +18,14 @@ const kinds = new WeakMap<Db, DatabaseKind>();
 /** Which database `db` talks to; transactions are run differently on each. */
 export function databaseKind(db: Db): DatabaseKind {
   return kinds.get(db) ?? 'sqlite';
+}
+
+/** The database in words, for a person checking which one a command opened; no password. */
+export function describeDatabase(database: Config['database']): string {
+  if (database.kind === 'sqlite') return `SQLite file ${database.file}`;
+  const url = new URL(database.url);
+  url.password = '';
+  return `PostgreSQL ${url.toString()}`;
 }
 
 /** Opens the configured database. Nothing in the modules depends on which one it is. */

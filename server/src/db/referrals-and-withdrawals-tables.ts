@@ -54,6 +54,8 @@ export interface WithdrawalsTable {
   account_number: string;
   bank_name: string | null;
   status: Generated<WithdrawalStatus>;
+  /** The fee rule in force when the member asked, in basis points of the amount. */
+  fee_bps: number;
   /** Fixed when paid. */
   fee_amount: number | null;
   net_amount: number | null;

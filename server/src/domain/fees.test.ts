@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountRefusal, estimatedFee, feeRefusal, netAmount } from './fees';
+import { amountRefusal, feeByRule, feeRefusal, feeRuleOfPercent, netAmount } from './fees';
 
 describe('amountRefusal', () => {
   const bounds = { minAmount: 500, available: 2000 };
@@ -28,7 +28,7 @@ describe('the fee', () => {
     [500, 3, 15],
     [999, 0, 0],
   ])('of %i at %i%% is %i, rounded down', (gross, percent, fee) => {
-    expect(estimatedFee(gross, percent)).toBe(fee);
+    expect(feeByRule(gross, feeRuleOfPercent(percent))).toBe(fee);
     expect(netAmount(gross, fee)).toBe(gross - fee);
   });
 

@@ -3,9 +3,20 @@
  * when paying, and what then reaches the member. Whole rupees throughout.
  */
 
-/** The fee offered by default: the estimated percent of the amount, rounded down. */
-export function estimatedFee(gross: number, percent: number): number {
-  return Math.floor((gross * percent) / 100);
+/** The fee rule a request keeps from the moment the member asks. */
+export interface FeeRule {
+  /** Basis points of the amount requested. */
+  readonly feeBps: number;
+}
+
+/** The rule of a fee given in whole percent. */
+export function feeRuleOfPercent(percent: number): FeeRule {
+  return { feeBps: percent * 100 };
+}
+
+/** The fee `rule` charges on `gross`, rounded down to whole rupees. */
+export function feeByRule(gross: number, rule: FeeRule): number {
+  return Math.floor((gross * rule.feeBps) / 10_000);
 }
 
 export type AmountRefusal = 'NOT_WHOLE' | 'BELOW_MINIMUM' | 'ABOVE_BALANCE';

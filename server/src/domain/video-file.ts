@@ -10,9 +10,6 @@ export const VIDEO_CONTENT_TYPES: Readonly<Record<VideoFileKind, string>> = {
   webm: 'video/webm',
 };
 
-/** The largest video an admin may upload. */
-export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
-
 /** How many leading bytes `sniffVideoFile` needs to decide. */
 export const VIDEO_SNIFF_BYTES = 64;
 

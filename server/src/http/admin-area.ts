@@ -1,6 +1,8 @@
+import { AdminIdSchema, type SortOrder } from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AuditActor } from '../modules/audit/service';
+import { z } from 'zod';
 import { memberOf } from './auth';
 
 /*
@@ -11,6 +13,18 @@ import { memberOf } from './auth';
 export type AdminApp = Parameters<FastifyPluginAsyncZod>[0];
 
 export const adminSecurity = [{ bearer: [] }];
+
+/** The ":id" of an admin route. */
+export const AdminIdParams = z.object({ id: AdminIdSchema });
+
+/** How a list is sorted: one of its keys, and the direction. */
+export interface ListSort<K extends string> {
+  readonly sort: K;
+  readonly order: SortOrder;
+}
+
+/** The query builder's word for a sort direction. */
+export const directionOf = (order: SortOrder): 'asc' | 'desc' => (order === 'ASC' ? 'asc' : 'desc');
 
 /** The admin acting through the HTTP door. */
 export const actorOf = (request: FastifyRequest): AuditActor => ({

@@ -12,7 +12,24 @@ export function sendFailure(reply: FastifyReply, error: ServiceError): FastifyRe
 
 interface FieldIssue {
   instancePath: string;
+  keyword?: string;
   message?: string;
+  params?: Record<string, unknown>;
+}
+
+const joinPath = (base: string, key: string) => (base === '' ? key : `${base}.${key}`);
+
+/**
+ * The dotted names of fields a strict body does not know: a misspelled setting is refused by
+ * name rather than dropped while the answer says it was saved.
+ */
+export function unknownFields(issues: readonly FieldIssue[]): string[] {
+  return issues.flatMap((issue) => {
+    const keys = issue.keyword === 'unrecognized_keys' ? issue.params?.keys : undefined;
+    if (!Array.isArray(keys)) return [];
+    const base = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+    return keys.map((key) => joinPath(base, String(key)));
+  });
 }
 
 /** One sentence per field, the first one found; the field is its dotted path in the body. */
@@ -21,7 +38,9 @@ export function fieldDetails(
   context: string,
 ): Record<string, string> {
   const details: Record<string, string> = {};
+  for (const field of unknownFields(issues)) details[field] = 'This field is not known here.';
   for (const issue of issues) {
+    if (issue.keyword === 'unrecognized_keys') continue;
     const field = issue.instancePath.replace(/^\//, '').replaceAll('/', '.') || context;
     details[field] ??=
       field !== context
@@ -50,7 +69,7 @@ function statusFailure(status: number): ServiceError {
     case 429:
       return failures.rateLimited();
     default:
-      return failures.unreadableBody();
+      return failures.validation();
   }
 }
 
@@ -59,7 +78,13 @@ export function toServiceError(error: unknown, request: FastifyRequest): Service
   if (error instanceof ServiceError) return error;
   if (hasZodFastifySchemaValidationErrors(error)) {
     const context = (error as FastifyError).validationContext ?? 'body';
-    return failures.validation(fieldDetails(error.validation, context));
+    const unknown = unknownFields(error.validation);
+    return failures.validation(
+      fieldDetails(error.validation, context),
+      unknown.length > 0
+        ? `Unknown ${unknown.length === 1 ? 'field' : 'fields'}: ${unknown.join(', ')}. Check the spelling and try again.`
+        : undefined,
+    );
   }
   const status = (error as Partial<FastifyError> | null)?.statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {

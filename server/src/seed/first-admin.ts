@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { DEFAULT_ADMIN_EMAIL } from '../config';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/transaction';
 import { findUserByEmail, insertAccount } from '../modules/users/repository';
-
-export const GENERATED_ADMIN_EMAIL = 'admin@mintora.local';
 
 export type FirstAdminOutcome =
   | { readonly kind: 'exists' }
@@ -27,7 +26,7 @@ export async function ensureFirstAdmin(ctx: AppContext): Promise<FirstAdminOutco
     .executeTakeFirst();
   if (existing) return { kind: 'exists' };
 
-  const email = ctx.config.admin?.email ?? GENERATED_ADMIN_EMAIL;
+  const email = ctx.config.admin?.email ?? DEFAULT_ADMIN_EMAIL;
   const givenPassword = ctx.config.admin?.password ?? null;
   const password = givenPassword ?? generatePassword();
   const passwordHash = await ctx.passwords.hash(password);

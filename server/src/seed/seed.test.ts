@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { startTestApp, type TestApp } from '../../test/helpers';
-import { ensureFirstAdmin, GENERATED_ADMIN_EMAIL } from './first-admin';
+import { DEFAULT_ADMIN_EMAIL } from '../config';
+import { ensureFirstAdmin } from './first-admin';
 import { DEMO_LEVELS } from './catalogue';
 
 let t: TestApp | undefined;
@@ -63,7 +64,7 @@ describe('the first admin', () => {
   it('is generated once, with a password that signs in, when none is configured', async () => {
     t = await startTestApp();
     const first = await ensureFirstAdmin(t.app.ctx);
-    expect(first).toMatchObject({ kind: 'created', email: GENERATED_ADMIN_EMAIL });
+    expect(first).toMatchObject({ kind: 'created', email: DEFAULT_ADMIN_EMAIL });
     const password = first.kind === 'created' ? first.generatedPassword : null;
     expect(password).toMatch(/^[A-Za-z0-9_-]{20}$/);
     expect(await ensureFirstAdmin(t.app.ctx)).toEqual({ kind: 'exists' });
@@ -71,31 +72,31 @@ describe('the first admin', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
-      payload: { email: GENERATED_ADMIN_EMAIL, password },
+      payload: { email: DEFAULT_ADMIN_EMAIL, password },
     });
     expect(res.statusCode).toBe(200);
     const row = await t.app.ctx.db
       .selectFrom('users')
       .select(['role', 'active_package_id'])
-      .where('email_lower', '=', GENERATED_ADMIN_EMAIL)
+      .where('email_lower', '=', DEFAULT_ADMIN_EMAIL)
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ role: 'ADMIN', active_package_id: null });
   });
 
-  it('comes from ADMIN_EMAIL and ADMIN_PASSWORD when they are set', async () => {
-    t = await startTestApp({
-      ADMIN_EMAIL: 'Boss@Example.com',
-      ADMIN_PASSWORD: 'a long admin secret',
-    });
+  it.each([
+    [{ ADMIN_EMAIL: 'Boss@Example.com' }, 'Boss@Example.com'],
+    [{}, DEFAULT_ADMIN_EMAIL],
+  ])('takes ADMIN_PASSWORD with ADMIN_EMAIL %j, else the default address', async (env, email) => {
+    t = await startTestApp({ ...env, ADMIN_PASSWORD: 'a long admin secret' });
     expect(await ensureFirstAdmin(t.app.ctx)).toEqual({
       kind: 'created',
-      email: 'Boss@Example.com',
+      email,
       generatedPassword: null,
     });
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
-      payload: { email: 'boss@example.com', password: 'a long admin secret' },
+      payload: { email: email.toLowerCase(), password: 'a long admin secret' },
     });
     expect(res.statusCode).toBe(200);
   });

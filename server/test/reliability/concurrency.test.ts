@@ -1,11 +1,16 @@
+import { randomUUID } from 'node:crypto';
 import { Purchase, Withdrawal } from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../src/db/database';
+import { dayKeyOf } from '../../src/domain/scheme-calendar';
 import { call, dataOf, expectFailure, registerMember, useTestApp } from '../helpers';
 import { expectLedgerSound } from '../invariants/ledger-invariants';
 import { submitPayment } from '../purchases';
 import { addVideo, complete, removeAllVideos } from '../scheme-helpers';
+import { onPostgres } from '../test-database';
 import {
   availableOf,
   fund,
@@ -213,5 +218,212 @@ describe('sessions', () => {
       const again = await call(t.app, 'POST', '/auth/refresh', { body: { refreshToken: next } });
       expect(again.statusCode).toBe(live.length === 1 ? 200 : 401);
     }
+  });
+});
+
+/*
+ * Another writer (another service instance, a repair by hand) whose row reaches the database
+ * between the service's checks and its own write. The other writer's transaction is held open on
+ * a connection of its own until the service's insert waits for it, then committed: the insert
+ * then meets a committed row it could not see, as it would in an unlucky race, every time.
+ */
+describe.runIf(onPostgres())('a row another writer commits while a request is under way', () => {
+  interface Failure {
+    readonly code: string;
+    readonly constraint: string | undefined;
+  }
+  const failuresSeen: Failure[] = [];
+  const statements: string[] = [];
+  const original = pg.Client.prototype.query;
+  let other: pg.Client;
+  let watcher: pg.Client;
+
+  const connect = async () => {
+    const url = t.config.database.kind === 'postgres' ? t.config.database.url : '';
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    return client;
+  };
+
+  beforeAll(async () => {
+    other = await connect();
+    watcher = await connect();
+    // What the service's own connections sent and which errors the server answered.
+    const record = function (this: pg.Client, ...args: unknown[]) {
+      const result = (original as (...a: unknown[]) => unknown).apply(this, args);
+      if (this !== other && this !== watcher && result instanceof Promise) {
+        if (typeof args[0] === 'string') statements.push(args[0]);
+        result.catch((error: { code?: string; constraint?: string }) => {
+          failuresSeen.push({ code: String(error.code), constraint: error.constraint });
+        });
+      }
+      return result;
+    };
+    pg.Client.prototype.query = record as typeof original;
+  });
+  afterAll(async () => {
+    pg.Client.prototype.query = original;
+    await other.end();
+    await watcher.end();
+  });
+  beforeEach(() => {
+    failuresSeen.length = 0;
+    statements.length = 0;
+  });
+
+  /** Waits until a service connection is blocked on a lock while running `statement`. */
+  async function waitingOn(statement: string) {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const { rows } = await watcher.query<{ n: number }>(
+        `select count(*)::int as n from pg_stat_activity
+          where datname = current_database() and wait_event_type = 'Lock' and query like $1`,
+        [`${statement}%`],
+      );
+      if ((rows[0]?.n ?? 0) > 0) return;
+      if (Date.now() > deadline) throw new Error(`No request came to wait on: ${statement}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  /** Runs `insert` on the other connection, lets `request` reach its write, then commits. */
+  async function committedUnder(
+    insert: () => Promise<unknown>,
+    request: () => Promise<LightMyRequestResponse>,
+    statement: string,
+  ): Promise<LightMyRequestResponse> {
+    await other.query('begin');
+    try {
+      await insert();
+      const answer = request();
+      await waitingOn(statement);
+      await other.query('commit');
+      return await answer;
+    } catch (error) {
+      await other.query('rollback');
+      throw error;
+    }
+  }
+
+  it('refuses a withdrawal whose open-request index the other writer took first', async () => {
+    const m = await memberWithLevel(t, admin, 'starter');
+    await fund(t, m.user.id, 1_000);
+    const otherId = randomUUID();
+    const at = t.clock.now().toISOString();
+    try {
+      const answer = await committedUnder(
+        () =>
+          other.query(
+            `insert into withdrawals (id, user_id, gross_amount, payout_method, account_title,
+               account_number, status, created_at, updated_at)
+             values ($1, $2, 500, 'JAZZCASH', 'Other Writer', '03001234567', 'PENDING', $3, $3)`,
+            [otherId, m.user.id, at],
+          ),
+        () => requestWithdrawal(t.app, m.accessToken, 700),
+        'insert into "withdrawals"',
+      );
+      expectFailure(answer, 409, 'PENDING_WITHDRAWAL_EXISTS');
+      // The database refused the insert itself: the service's own check had passed.
+      expect(failuresSeen).toEqual([
+        { code: '23505', constraint: 'withdrawals_one_open_per_user' },
+      ]);
+      expect(await entries(m.user.id, 'WITHDRAWAL_HOLD')).toEqual([]);
+      expect(await availableOf(t, m.user.id)).toBe(1_000);
+    } finally {
+      await db.deleteFrom('withdrawals').where('id', '=', otherId).execute();
+    }
+  });
+
+  it('tries a completion again when the other writer credited the video first', async () => {
+    const video = await addVideo(db, t.clock.now());
+    const m = await memberWithLevel(t, admin, 'starter');
+    // Any ledger entry satisfies the other row's reference; the row is removed at the end.
+    await fund(t, m.user.id, 1);
+    const [funded] = await entries(m.user.id, 'ADJUSTMENT');
+    const otherId = randomUUID();
+    const lookups = () =>
+      statements.filter((s) => s.startsWith('select "request_fingerprint"')).length;
+    try {
+      const answer = await committedUnder(
+        () =>
+          other.query(
+            `insert into video_completions (id, user_id, video_id, day_key, package_id,
+               package_tier, reward_amount, watched_seconds, ledger_entry_id, idempotency_key,
+               request_fingerprint, response_json, created_at)
+             values ($1, $2, $3, $4, 'starter', 1, 25, 120, $5, 'other-writer', '{}', '{}', $6)`,
+            [
+              otherId,
+              m.user.id,
+              video.id,
+              dayKeyOf(t.clock.now()),
+              funded?.id,
+              t.clock.now().toISOString(),
+            ],
+          ),
+        () => complete(t.app, m.accessToken, video.id),
+        'insert into "video_completions"',
+      );
+      // The second try saw the committed row and refused as for any video watched today.
+      expectFailure(answer, 409, 'VIDEO_ALREADY_WATCHED');
+      expect(failuresSeen).toEqual([{ code: '23505', constraint: 'video_completions_once_a_day' }]);
+      expect(lookups()).toBe(2);
+      expect(await entries(m.user.id, 'EARNING')).toEqual([]);
+      expect(await availableOf(t, m.user.id)).toBe(1);
+    } finally {
+      await db.deleteFrom('video_completions').where('id', '=', otherId).execute();
+    }
+  });
+});
+
+describe('a withdrawal changed behind the service while it is being paid', () => {
+  // A trigger that drops the update stands in for a change the service's lock did not keep out.
+  async function skipUpdatesOf(id: string) {
+    if (t.config.database.kind === 'postgres') {
+      await sql`create or replace function skip_row_update() returns trigger
+        language plpgsql as $$ begin return null; end $$`.execute(db);
+      await sql`create trigger skip_withdrawal_update before update on withdrawals for each row
+        when (old.id = ${sql.lit(id)}) execute function skip_row_update()`.execute(db);
+    } else {
+      await sql`create trigger skip_withdrawal_update before update on withdrawals
+        when old.id = ${sql.lit(id)} begin select raise(ignore); end`.execute(db);
+    }
+  }
+  const dropSkip = () =>
+    sql`drop trigger skip_withdrawal_update${sql.raw(
+      t.config.database.kind === 'postgres' ? ' on withdrawals' : '',
+    )}`.execute(db);
+
+  it('refuses the step and moves no money when its update changes no row', async () => {
+    const m = await memberWithLevel(t, admin, 'starter');
+    await fund(t, m.user.id, 2_000);
+    const w = Withdrawal.fromJson(
+      dataOf(await requestWithdrawal(t.app, m.accessToken, 1_000), 201),
+    );
+    dataOf(
+      await call(t.app, 'POST', `/admin/withdrawals/${w.id}/approve`, { token: admin.accessToken }),
+    );
+    await skipUpdatesOf(w.id);
+    try {
+      const answer = await call(t.app, 'POST', `/admin/withdrawals/${w.id}/pay`, {
+        token: admin.accessToken,
+        body: { transactionId: 'JC-1' },
+      });
+      expectFailure(answer, 409, 'CONFLICT');
+    } finally {
+      await dropSkip();
+    }
+    expect(await entries(m.user.id, 'WITHDRAWAL_PAID')).toEqual([]);
+    const audit = await db
+      .selectFrom('audit_log')
+      .select('action')
+      .where('target_id', '=', w.id)
+      .execute();
+    expect(audit.map((a) => a.action)).toEqual(['WITHDRAWAL_APPROVED']);
+    // Once nothing stands in the way, the payment goes through as usual.
+    const paid = await call(t.app, 'POST', `/admin/withdrawals/${w.id}/pay`, {
+      token: admin.accessToken,
+      body: { transactionId: 'JC-1' },
+    });
+    expect((dataOf(paid) as { withdrawal: { status: string } }).withdrawal.status).toBe('PAID');
   });
 });

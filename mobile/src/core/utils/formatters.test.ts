@@ -10,6 +10,26 @@ import {
 
 const at = (iso: string) => new Date(iso);
 
+describe('month names', () => {
+  it.each([
+    ['01', 'Jan'],
+    ['02', 'Feb'],
+    ['03', 'Mar'],
+    ['04', 'Apr'],
+    ['05', 'May'],
+    ['06', 'Jun'],
+    ['07', 'Jul'],
+    ['08', 'Aug'],
+    ['09', 'Sep'],
+    ['10', 'Oct'],
+    ['11', 'Nov'],
+    ['12', 'Dec'],
+  ])('month %s reads %s in day labels and dates', (month, name) => {
+    expect(formatDayKeyLabel(`2025-${month}-15`)).toBe(`15 ${name} 2025`);
+    expect(formatDate(at(`2025-${month}-15T12:00:00Z`))).toBe(`15 ${name} 2025`);
+  });
+});
+
 describe('formatters', () => {
   it.each([
     ['formatPkr 0', () => formatPkr(0), 'Rs. 0'],
@@ -22,6 +42,11 @@ describe('formatters', () => {
     ['formatSignedPkr credit of a negative', () => formatSignedPkr(-20, true), '+ Rs. 20'],
     ['formatNumber', () => formatNumber(12000), '12,000'],
     ['formatNumber fraction', () => formatNumber(1234.5), '1,234.5'],
+    // Only trailing zeros go: the zero after the decimal mark stays.
+    ['formatNumber inner zero', () => formatNumber(1.05), '1.05'],
+    ['formatNumber thousandths', () => formatNumber(0.005), '0.005'],
+    ['formatNumber rounds past thousandths', () => formatNumber(2.0004), '2'],
+    ['formatPkr tens of a fraction', () => formatPkr(1000.1), 'Rs. 1,000.1'],
     ['formatDate late evening UTC', () => formatDate(at('2025-03-04T20:30:00Z')), '5 Mar 2025'],
     ['formatDate before 19:00 UTC', () => formatDate(at('2025-03-04T18:59:59Z')), '4 Mar 2025'],
     ['formatDate at 19:00 UTC', () => formatDate(at('2025-03-04T19:00:00Z')), '5 Mar 2025'],

@@ -78,6 +78,41 @@ describe('renewal of an expired access token', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  it('renews again when the renewed token expires in its turn', async () => {
+    const { client, store, expired } = setup();
+    // The service's state: the one access token it accepts, and the refresh tokens it issued.
+    let live = 'old';
+    let issued = 1;
+    server.handle((request, response) => {
+      if (to(request, Api.refresh)) {
+        issued += 1;
+        live = `a${issued}`;
+        sendJson(response, 200, {
+          success: true,
+          data: { accessToken: live, refreshToken: `r${issued}` },
+        });
+      } else if (request.headers.authorization === `Bearer ${live}`) {
+        sendJson(response, 200, { success: true, data: live });
+      } else {
+        sendJson(response, 401, sessionExpiredBody);
+      }
+    });
+
+    live = 'expired';
+    expect(await client.get(Api.me)).toBe('a2');
+    live = 'expired again';
+    expect(await client.get(Api.me)).toBe('a3');
+
+    const refreshes = server.requests.filter((r) => to(r, Api.refresh));
+    expect(refreshes.map((r) => JSON.parse(r.body ?? '') as unknown)).toEqual([
+      { refreshToken: 'r1' },
+      { refreshToken: 'r2' },
+    ]);
+    expect(await store.refreshToken()).toBe('r3');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it('keeps the old refresh token when the renewal answer has none', async () => {
     const { client, store, storage } = setup();
     server.handle((request, response) => {

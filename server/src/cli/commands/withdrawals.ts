@@ -60,7 +60,11 @@ export const payWithdrawal: CliCommand = {
   arguments: ID_ARGUMENT,
   options: {
     reference: { type: 'string', description: "the transfer's payment reference", required: true },
-    fee: { type: 'string', description: 'the fee in whole rupees (default: the estimate)' },
+    fee: {
+      type: 'string',
+      description:
+        'the fee in whole rupees, at most (and by default) the one kept with the request',
+    },
     as: AS_OPTION,
   },
   async run(ctx, values, [id]) {

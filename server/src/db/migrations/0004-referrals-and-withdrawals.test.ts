@@ -1,29 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { Migrator } from 'kysely';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { parseConfig } from '../../config';
-import { createTestDatabase, type TestDatabase } from '../../../test/test-database';
-import { openDatabase, type Db } from '../database';
-import type { NewPurchase } from '../purchases-and-audit-tables';
+import { expect, it } from 'vitest';
+import { useEmptyDatabase } from '../../../test/migration-database';
 import { migrateToLatest } from '../migrate';
+import type { NewPurchase } from '../purchases-and-audit-tables';
 import { migrations } from '.';
 
-let dir: string;
-let database: TestDatabase;
-let db: Db;
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'mintora-migration-'));
-  database = await createTestDatabase();
-  const config = parseConfig({ DATA_DIR: dir, ...database.env });
-  db = openDatabase(config.database);
-});
-afterAll(async () => {
-  await db.destroy();
-  await database.drop();
-  rmSync(dir, { recursive: true, force: true });
-});
+const scratch = useEmptyDatabase();
 
 const at = '2025-01-15T07:00:00.000Z';
 const user = (id: string, referredBy: string | null) => ({
@@ -40,6 +22,7 @@ const user = (id: string, referredBy: string | null) => ({
 });
 
 it('fills the inviter chains and first deposits of members who joined before it', async () => {
+  const db = scratch.db;
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const before = await migrator.migrateTo('0003-purchases-and-audit');
   expect(before.error).toBeUndefined();

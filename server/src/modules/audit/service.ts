@@ -10,7 +10,7 @@ import type { Clock } from '../../clock';
 import type { AuditRow, AuditVia } from '../../db/purchases-and-audit-tables';
 import { dayRange } from '../../db/search';
 import type { Executor } from '../../db/transaction';
-import { pageOf, type Slice } from '../../http/admin-area';
+import { directionOf, pageOf, type Slice } from '../../http/admin-area';
 
 export type { AuditAction, AuditTargetType };
 
@@ -108,7 +108,7 @@ export async function listAudit(
       'audit_log.created_at',
     ])
     .where('audit_log.id', 'in', matching.select('audit_log.id'))
-    .orderBy('audit_log.seq', order === 'ASC' ? 'asc' : 'desc')
+    .orderBy('audit_log.seq', directionOf(order))
     .limit(slice.limit)
     .offset(slice.offset)
     .execute();

@@ -10,7 +10,8 @@ import {
   useTestApp,
 } from '../../../test/helpers';
 
-const t = useTestApp();
+// The app's pages are logged at debug; the reset page's request must be logged without its token.
+const t = useTestApp({ LOG_LEVEL: 'debug' });
 
 async function outboxFor(email: string) {
   return t.app.ctx.db

@@ -9,20 +9,41 @@ import {
   useTestApp,
 } from '../../../test/helpers';
 
-describe('per-address limit', () => {
-  const t = useTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '3' });
+describe('per-address limits', () => {
+  const t = useTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '4', REFRESH_RATE_LIMIT_PER_MINUTE: '2' });
 
-  it('answers 429 "RATE_LIMITED" past the limit, per address', async () => {
-    const attempt = (remoteAddress: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: '/api/v1/auth/forgot-password',
-        remoteAddress,
-        payload: { email: 'someone@example.com' },
-      });
-    for (let i = 0; i < 3; i++) expect((await attempt('10.0.0.1')).statusCode).toBe(200);
-    expectFailure(await attempt('10.0.0.1'), 429, 'RATE_LIMITED');
-    expect((await attempt('10.0.0.2')).statusCode).toBe(200);
+  const from = (remoteAddress: string, url: string, payload: object) =>
+    t.app.inject({ method: 'POST', url: `/api/v1${url}`, remoteAddress, payload });
+  const signInFamily = [
+    ['/auth/login', { email: 'someone@example.com', password: 'a guess' }],
+    ['/auth/register', { fullName: 'Ayesha Khan', email: uniqueEmail(), password: PASSWORD }],
+    ['/auth/forgot-password', { email: 'someone@example.com' }],
+    ['/auth/reset-password', { token: 'not-a-token', newPassword: 'a new password 1' }],
+  ] as const;
+  const refresh = (remoteAddress: string) =>
+    from(remoteAddress, '/auth/refresh', { refreshToken: 'not-a-token' });
+
+  it('counts sign-in, registration, forgot and reset together, per address', async () => {
+    for (const [url, body] of signInFamily) {
+      expect((await from('10.0.0.1', url, body)).statusCode).not.toBe(429);
+    }
+    for (const [url, body] of signInFamily) {
+      const refused = await from('10.0.0.1', url, body);
+      expectFailure(refused, 429, 'RATE_LIMITED');
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    // Renewal has its own count, and another address its own.
+    expect((await refresh('10.0.0.1')).statusCode).toBe(401);
+    expect((await from('10.0.0.2', ...signInFamily[2])).statusCode).toBe(200);
+
+    t.clock.advance(60_000);
+    expect((await from('10.0.0.1', ...signInFamily[2])).statusCode).toBe(200);
+  });
+
+  it('limits renewal on its own, leaving the sign-in family open', async () => {
+    for (let i = 0; i < 2; i++) expectFailure(await refresh('10.0.0.3'), 401, 'UNAUTHORIZED');
+    expectFailure(await refresh('10.0.0.3'), 429, 'RATE_LIMITED');
+    expect((await from('10.0.0.3', ...signInFamily[2])).statusCode).toBe(200);
   });
 });
 

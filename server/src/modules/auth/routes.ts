@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../../context';
 import { memberOf } from '../../http/auth';
+import { rateLimited } from '../../http/rate-limits';
 import {
   ChangePasswordBody,
   EmptyEnvelope,
@@ -16,16 +17,15 @@ import { AuthService } from './service';
 
 export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const auth = new AuthService(ctx);
-  // Per address: sign-in, registration and recovery are where passwords get guessed.
-  const perAddress = {
-    rateLimit: { max: ctx.config.authRateLimitPerMinute, timeWindow: 60_000 },
-  };
+  // Per address: sign-in, registration and recovery are where passwords get guessed; they
+  // share one count.
+  const signInFamily = rateLimited(ctx.config, 'sign-in');
 
   return async (app) => {
     app.post(
       '/auth/register',
       {
-        config: perAddress,
+        config: signInFamily,
         schema: {
           tags: ['auth'],
           summary: 'Create a member account and sign in',
@@ -42,7 +42,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/login',
       {
-        config: perAddress,
+        config: signInFamily,
         schema: {
           tags: ['auth'],
           summary: 'Sign in with e-mail and password',
@@ -56,6 +56,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/refresh',
       {
+        config: rateLimited(ctx.config, 'refresh'),
         schema: {
           tags: ['auth'],
           summary: 'Trade a refresh token for a new pair (the old one stops working)',
@@ -89,7 +90,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/forgot-password',
       {
-        config: perAddress,
+        config: signInFamily,
         schema: {
           tags: ['auth'],
           summary: 'E-mail a reset link when the address is registered (always answers 200)',
@@ -106,7 +107,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/reset-password',
       {
-        config: perAddress,
+        config: signInFamily,
         schema: {
           tags: ['auth'],
           summary: 'Set a new password with a reset link; ends every session',
@@ -123,7 +124,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post(
       '/auth/change-password',
       {
-        config: perAddress,
+        config: rateLimited(ctx.config, 'password-change'),
         preHandler: app.requireMember,
         schema: {
           tags: ['auth'],

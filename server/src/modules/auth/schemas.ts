@@ -1,13 +1,14 @@
-import { UserSchema, envelopeSchema } from '@mintora/contract';
-import { z } from 'zod';
 import {
   emailField,
+  envelopeSchema,
   fullNameField,
   newPasswordField,
   opaqueTokenField,
   passwordField,
   referralCodeField,
-} from '../users/fields';
+  UserSchema,
+} from '@mintora/contract';
+import { z } from 'zod';
 
 export const RegisterBody = z.object({
   fullName: fullNameField,

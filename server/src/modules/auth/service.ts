@@ -1,8 +1,8 @@
 import type { User } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction } from '../../db/transaction';
-import { normalizeEmail } from '../../domain/account-rules';
-import { failures, ServiceError } from '../../errors';
+import { normalizeEmail } from '@mintora/contract';
+import { failures, refuse } from '../../errors';
 import { hashOpaqueToken, newOpaqueToken } from '../../security/tokens';
 import {
   findUserByEmail,
@@ -30,15 +30,9 @@ export interface SignedIn extends TokenPair {
   readonly user: User;
 }
 
-const invalidCredentials = () =>
-  new ServiceError(401, 'INVALID_CREDENTIALS', 'The email or password is not correct.');
+const invalidCredentials = () => refuse('INVALID_CREDENTIALS');
 
-const resetLinkInvalid = () =>
-  new ServiceError(
-    400,
-    'RESET_TOKEN_INVALID',
-    'This reset link has expired or was already used. Please request a new one.',
-  );
+const resetLinkInvalid = () => refuse('RESET_TOKEN_INVALID');
 
 export class AuthService {
   readonly #throttle: LoginThrottle;
@@ -61,22 +55,13 @@ export class AuthService {
     const now = this.ctx.clock.now();
     const opened = await inTransaction(this.ctx.db, async (tx) => {
       if (await findUserByEmail(tx, input.email)) {
-        throw new ServiceError(
-          409,
-          'EMAIL_TAKEN',
-          'An account with this email address already exists. Sign in instead.',
-        );
+        throw refuse('EMAIL_TAKEN');
       }
       let referredById: string | null = null;
       if (input.referralCode !== null) {
         const inviter = await findUserByReferralCode(tx, input.referralCode);
         if (!inviter) {
-          throw new ServiceError(
-            400,
-            'REFERRAL_CODE_INVALID',
-            'That referral code does not exist. Check it, or leave the field empty.',
-            { referralCode: 'That referral code does not exist.' },
-          );
+          throw refuse('REFERRAL_CODE_INVALID');
         }
         referredById = inviter.id;
       }
@@ -256,12 +241,7 @@ export class AuthService {
     await this.#throttle.check(user.email_lower);
     if (!(await this.ctx.passwords.verify(input.currentPassword, user.password_hash))) {
       await this.#throttle.recordFailure(user.email_lower);
-      throw new ServiceError(
-        400,
-        'INVALID_CURRENT_PASSWORD',
-        'Your current password is not correct.',
-        { currentPassword: 'Your current password is not correct.' },
-      );
+      throw refuse('INVALID_CURRENT_PASSWORD');
     }
     const passwordHash = await this.ctx.passwords.hash(input.newPassword);
     const now = this.ctx.clock.now();

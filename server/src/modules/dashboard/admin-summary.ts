@@ -2,7 +2,6 @@ import type { AdminDashboardSummary, TransactionType } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { dayRange } from '../../db/search';
 import { dayKeyOf } from '../../domain/scheme-calendar';
-import { readSetting } from '../../settings/store';
 import { feeAndNet } from '../withdrawals/payouts';
 
 const whole = (n: unknown) => Number(n ?? 0);
@@ -25,18 +24,17 @@ export async function adminDashboardSummary(
     .where('status', '=', 'PENDING')
     .executeTakeFirstOrThrow();
 
-  // Summed here through the fee rule, so the totals are what the desk will actually send.
+  // Summed through each request's own fee rule, so the totals are what the desk will send.
   const open = await db
     .selectFrom('withdrawals')
-    .select(['status', 'gross_amount', 'fee_amount', 'net_amount'])
+    .select(['status', 'gross_amount', 'fee_bps', 'fee_amount', 'net_amount'])
     .where('status', 'in', ['PENDING', 'APPROVED'])
     .execute();
-  const rule = await readSetting(db, 'withdrawal.rules');
   const queue = (status: 'PENDING' | 'APPROVED') => {
     const rows = open.filter((r) => r.status === status);
     return {
       count: rows.length,
-      toSend: rows.reduce((sum, r) => sum + (feeAndNet(r, rule).toSend ?? 0), 0),
+      toSend: rows.reduce((sum, r) => sum + (feeAndNet(r).toSend ?? 0), 0),
     };
   };
 

@@ -59,6 +59,41 @@ describe('GET /dashboard', () => {
     await expectLedgerConsistent(db(), m.user.id, { earningsPostedDirectly: true });
   });
 
+  // Around the first of a month, yesterday and the start of the week lie in the month before.
+  it.each([
+    [
+      'on Wednesday 1 October',
+      '2025-10-01T10:00:00.000Z',
+      { today: 25, yesterday: 50, thisWeek: 175, thisMonth: 25 },
+    ],
+    [
+      'on Thursday 2 October',
+      '2025-10-02T10:00:00.000Z',
+      { today: 0, yesterday: 25, thisWeek: 175, thisMonth: 25 },
+    ],
+    [
+      'on Monday 1 September',
+      '2025-09-01T10:00:00.000Z',
+      { today: 0, yesterday: 10, thisWeek: 0, thisMonth: 0 },
+    ],
+    [
+      'on Tuesday 30 September',
+      '2025-09-30T10:00:00.000Z',
+      { today: 50, yesterday: 100, thisWeek: 150, thisMonth: 150 },
+    ],
+  ])('sums each period %s', async (_n, now, expected) => {
+    t.clock.set('2025-08-25T06:00:00.000Z');
+    const m = await registerMember(t.app);
+    await postAt(m.user.id, [
+      ['2025-08-31T12:00:00.000Z', 'EARNING', 10], // Sunday 31 August
+      ['2025-09-29T10:00:00.000Z', 'EARNING', 100], // Monday 29 September
+      ['2025-09-30T12:00:00.000Z', 'REFERRAL_BONUS', 50], // Tuesday 30 September
+      ['2025-10-01T03:00:00.000Z', 'EARNING', 25], // Wednesday 1 October
+    ]);
+    t.clock.set(now);
+    expect((await dashboard(m)).earnings).toEqual({ ...expected, rewardCommission: 50 });
+  });
+
   it("matches the member's own record and lists the five latest entries", async () => {
     t.clock.set('2025-04-07T06:00:00.000Z');
     const m = await registerMember(t.app);

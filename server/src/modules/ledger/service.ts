@@ -12,7 +12,7 @@ import type { Executor, Tx } from '../../db/transaction';
 import type { LedgerEntryRow } from '../../db/videos-and-ledger-tables';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
-import { ServiceError } from '../../errors';
+import { refuse } from '../../errors';
 import { recordActivity } from '../home/activity';
 
 /** Entries per page of the history. */
@@ -38,12 +38,7 @@ export interface PostedLedgerEntry {
   readonly balances: Balances;
 }
 
-export const insufficientBalance = () =>
-  new ServiceError(
-    409,
-    'INSUFFICIENT_BALANCE',
-    'Your available balance is too low for this. Please check the amount and try again.',
-  );
+export const insufficientBalance = () => refuse('INSUFFICIENT_BALANCE');
 
 /** The feed line some movements make for other members to see. */
 const ACTIVITY_OF: Partial<
@@ -201,7 +196,10 @@ export async function earningPeriods(
   now: Date,
 ): Promise<EarningPeriods> {
   const cal = earningCalendar(now);
-  const earliest = cal.thisMonth.from < cal.yesterday.from ? cal.thisMonth : cal.yesterday;
+  // Yesterday and this week's Monday can both lie in the month before.
+  const earliest = [cal.yesterday.from, cal.thisWeek.from, cal.thisMonth.from].reduce((a, b) =>
+    b < a ? b : a,
+  );
   const sums = await db
     .selectFrom('ledger_entries')
     .select((eb) => {
@@ -230,7 +228,7 @@ export async function earningPeriods(
     })
     .where('user_id', '=', userId)
     .where('type', 'in', [...EARNING_TYPES])
-    .where('created_at', '>=', earliest.from.toISOString())
+    .where('created_at', '>=', earliest.toISOString())
     .where('created_at', '<', cal.today.to.toISOString())
     .executeTakeFirst();
   const member = await db

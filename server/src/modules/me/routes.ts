@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../../context';
 import { memberOf } from '../../http/auth';
-import { fullNameField } from '../users/fields';
+import { fullNameField } from '@mintora/contract';
 import { MeService } from './service';
 
 const UserEnvelope = envelopeSchema(z.object({ user: UserSchema }));

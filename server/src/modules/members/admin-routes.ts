@@ -1,6 +1,5 @@
 import {
   AdminBlockBodySchema,
-  AdminIdSchema,
   AdminLedgerPageSchema,
   AdminLedgerQuerySchema,
   AdminMemberDetailSchema,
@@ -10,9 +9,9 @@ import {
   AdminResetLinkSchema,
   envelopeSchema,
 } from '@mintora/contract';
-import { z } from 'zod';
 import type { AppContext } from '../../context';
 import {
+  AdminIdParams,
   actorOf,
   adminRoutesOf,
   adminSecurity as security,
@@ -21,8 +20,6 @@ import {
 } from '../../http/admin-area';
 import { MemberAccess } from './blocking';
 import { MemberDirectory } from './directory';
-
-const IdParams = z.object({ id: AdminIdSchema });
 
 /** Finding and looking after members under "/admin/members". */
 export function adminMemberRoutes(ctx: AppContext) {
@@ -61,7 +58,7 @@ export function adminMemberRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: "A member's balances, level, trial, teams, payments, withdrawals and sessions",
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: { 200: envelopeSchema(AdminMemberDetailSchema) },
         },
       },
@@ -75,7 +72,7 @@ export function adminMemberRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: "A member's ledger, a page at a time, newest first",
           security,
-          params: IdParams,
+          params: AdminIdParams,
           querystring: AdminLedgerQuerySchema,
           response: { 200: envelopeSchema(AdminLedgerPageSchema) },
         },
@@ -91,7 +88,7 @@ export function adminMemberRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Block a member: every session ends; money and records are kept',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           body: AdminBlockBodySchema,
           response: member,
         },
@@ -107,7 +104,7 @@ export function adminMemberRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Let a blocked member sign in again',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: member,
         },
       },
@@ -121,7 +118,7 @@ export function adminMemberRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Mail the member a link to choose a new password',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: { 200: envelopeSchema(AdminResetLinkSchema) },
         },
       },

@@ -1,7 +1,7 @@
-import { ADMIN_FAILURES, MAX_BLOCK_REASON_LENGTH, type AdminMember } from '@mintora/contract';
+import { MAX_BLOCK_REASON_LENGTH, type AdminMember } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction } from '../../db/transaction';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuse, ServiceError } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { AuthService } from '../auth/service';
 import { revokeAllSessions } from '../auth/sessions';
@@ -11,9 +11,6 @@ import { MemberDirectory } from './directory';
  * Blocking a member ends every session at once and refuses sign-in and renewal until an admin
  * unblocks them; their balances, level and records stay exactly as they were.
  */
-
-const refusal = (code: 'MEMBER_IS_ADMIN' | 'MEMBER_ALREADY_BLOCKED' | 'MEMBER_NOT_BLOCKED') =>
-  new ServiceError(ADMIN_FAILURES[code].status, code, ADMIN_FAILURES[code].message);
 
 export class MemberAccess {
   readonly #directory: MemberDirectory;
@@ -35,8 +32,8 @@ export class MemberAccess {
     const { db, clock } = this.ctx;
     return inTransaction(db, async (tx) => {
       const row = await this.#directory.row(tx, id);
-      if (row.role === 'ADMIN') throw refusal('MEMBER_IS_ADMIN');
-      if (row.blocked_at !== null) throw refusal('MEMBER_ALREADY_BLOCKED');
+      if (row.role === 'ADMIN') throw refuse('MEMBER_IS_ADMIN');
+      if (row.blocked_at !== null) throw refuse('MEMBER_ALREADY_BLOCKED');
       const now = clock.now();
       await tx
         .updateTable('users')
@@ -63,7 +60,7 @@ export class MemberAccess {
     const { db, clock } = this.ctx;
     return inTransaction(db, async (tx) => {
       const row = await this.#directory.row(tx, id);
-      if (row.blocked_at === null) throw refusal('MEMBER_NOT_BLOCKED');
+      if (row.blocked_at === null) throw refuse('MEMBER_NOT_BLOCKED');
       await tx
         .updateTable('users')
         .set({
@@ -90,7 +87,8 @@ export class MemberAccess {
     const row = await this.#directory.row(db, id);
     const sent = await new AuthService(this.ctx).forgotPassword(row.email);
     if (!sent) {
-      throw failures.rateLimited(
+      throw new ServiceError(
+        'RATE_LIMITED',
         'This member was sent several reset links in the last hour. Please try again later.',
       );
     }

@@ -11,8 +11,8 @@ import type { AppContext } from '../../context';
 import type { UserRow } from '../../db/schema';
 import { containsPattern, containsText } from '../../db/search';
 import type { Executor } from '../../db/transaction';
-import { ServiceError } from '../../errors';
-import { pageOf, type Slice } from '../../http/admin-area';
+import { failures } from '../../errors';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { ledgerEntryRecord } from '../ledger/service';
 import { PurchaseReview } from '../purchases/review';
 import { userRecord } from '../users/user-record';
@@ -30,10 +30,7 @@ export interface MemberFilter {
   readonly blocked?: boolean | undefined;
 }
 
-export interface MemberSort {
-  readonly sort: (typeof MEMBER_SORT_KEYS)[number];
-  readonly order: SortOrder;
-}
+export type MemberSort = ListSort<(typeof MEMBER_SORT_KEYS)[number]>;
 
 const MEMBER_SORT_COLUMNS = {
   createdAt: 'users.created_at',
@@ -45,8 +42,7 @@ const MEMBER_SORT_COLUMNS = {
 /** How many of each record the member's page carries; the ledger has its own pages. */
 const DETAIL_ROWS = 50;
 
-export const memberNotFound = () =>
-  new ServiceError(404, 'NOT_FOUND', 'That member does not exist.');
+export const memberNotFound = () => failures.notFound({ id: 'That member does not exist.' });
 
 const instant = (s: string | null): Date | null => (s === null ? null : new Date(s));
 
@@ -102,7 +98,7 @@ export class MemberDirectory {
     const counted = await matching
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    const direction = sort.order === 'ASC' ? 'asc' : 'desc';
+    const direction = directionOf(sort.order);
     const rows = await db
       .selectFrom('users')
       .leftJoin('packages', 'packages.id', 'users.active_package_id')
@@ -217,7 +213,7 @@ export class MemberDirectory {
       .selectFrom('ledger_entries')
       .selectAll()
       .where('user_id', '=', id)
-      .orderBy('seq', order === 'ASC' ? 'asc' : 'desc')
+      .orderBy('seq', directionOf(order))
       .limit(slice.limit)
       .offset(slice.offset)
       .execute();

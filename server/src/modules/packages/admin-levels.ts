@@ -2,7 +2,7 @@ import type { AdminPackage } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import type { PackageRow } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
-import { failures, ServiceError } from '../../errors';
+import { failures } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 
 /*
@@ -38,7 +38,7 @@ function adminPackage(row: PackageRow): AdminPackage {
   };
 }
 
-const packageNotFound = () => new ServiceError(404, 'NOT_FOUND', 'That level does not exist.');
+const packageNotFound = () => failures.notFound({ id: 'That level does not exist.' });
 
 export class LevelCatalogue {
   constructor(private readonly deps: Pick<AppContext, 'db' | 'clock'>) {}

@@ -1,15 +1,14 @@
-import {
-  AdminIdSchema,
-  AdminPackageSchema,
-  AdminPatchPackageBodySchema,
-  envelopeSchema,
-} from '@mintora/contract';
+import { AdminPackageSchema, AdminPatchPackageBodySchema, envelopeSchema } from '@mintora/contract';
 import { z } from 'zod';
 import type { AppContext } from '../../context';
-import { actorOf, adminRoutesOf, adminSecurity as security, ok } from '../../http/admin-area';
+import {
+  AdminIdParams,
+  actorOf,
+  adminRoutesOf,
+  adminSecurity as security,
+  ok,
+} from '../../http/admin-area';
 import { LevelCatalogue } from './admin-levels';
-
-const IdParams = z.object({ id: AdminIdSchema });
 
 /** The levels under "/admin/packages". */
 export function adminPackageRoutes(ctx: AppContext) {
@@ -35,7 +34,7 @@ export function adminPackageRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'One level',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: { 200: envelopeSchema(AdminPackageSchema) },
         },
       },
@@ -49,7 +48,7 @@ export function adminPackageRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: "Change a level's price, daily limit, reward, earnings cap or release",
           security,
-          params: IdParams,
+          params: AdminIdParams,
           body: AdminPatchPackageBodySchema,
           response: { 200: envelopeSchema(AdminPackageSchema) },
         },

@@ -1,5 +1,4 @@
 import {
-  AdminIdSchema,
   AdminPaymentDetailSchema,
   AdminPaymentPageSchema,
   AdminPaymentSchema,
@@ -7,9 +6,9 @@ import {
   AdminRejectBodySchema,
   envelopeSchema,
 } from '@mintora/contract';
-import { z } from 'zod';
 import type { AppContext } from '../../context';
 import {
+  AdminIdParams,
   actorOf,
   adminRoutesOf,
   adminSecurity as security,
@@ -17,8 +16,6 @@ import {
   sliceOf,
 } from '../../http/admin-area';
 import { PurchaseReview } from './review';
-
-const IdParams = z.object({ id: AdminIdSchema });
 
 /** The payment review queue under "/admin/purchases". */
 export function adminPurchaseRoutes(ctx: AppContext) {
@@ -54,7 +51,7 @@ export function adminPurchaseRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: "One payment with the member's other payments and those sharing its reference",
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: { 200: envelopeSchema(AdminPaymentDetailSchema) },
         },
       },
@@ -71,7 +68,7 @@ export function adminPurchaseRoutes(ctx: AppContext) {
             'Fetched with the Authorization header (the console draws it from an object URL); ' +
             'never cached.',
           security,
-          params: IdParams,
+          params: AdminIdParams,
         },
       },
       async (request, reply) => {
@@ -92,7 +89,7 @@ export function adminPurchaseRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Approve a payment under review',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: { 200: envelopeSchema(AdminPaymentSchema) },
         },
       },
@@ -106,7 +103,7 @@ export function adminPurchaseRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Reject a payment under review, with the reason the member will read',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           body: AdminRejectBodySchema,
           response: { 200: envelopeSchema(AdminPaymentSchema) },
         },

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { MAX_PROOF_BYTES } from '../../domain/proof-image';
-import { failures, ServiceError } from '../../errors';
+import { MAX_PROOF_BYTES } from '@mintora/contract';
+import { failures, refuse, type ServiceError } from '../../errors';
 import { proofFailures } from './proof-store';
 import type { PurchaseForm } from './service';
 
@@ -46,11 +46,7 @@ const PurchaseFields = z.object({
 export const MISSING_PROOF = 'Attach a screenshot of your payment.';
 
 export function notMultipart(): ServiceError {
-  return new ServiceError(
-    415,
-    'UNSUPPORTED_MEDIA_TYPE',
-    'Please send the payment as a form with its screenshot.',
-  );
+  return refuse('UNSUPPORTED_MEDIA_TYPE', 'multipart');
 }
 
 /** Maps the multipart reader's own refusals to the member's sentences. */

@@ -5,7 +5,6 @@ import {
   type Page,
   type PAYMENT_SORT_KEYS,
   type PurchaseStatus,
-  type SortOrder,
 } from '@mintora/contract';
 import type { ExpressionBuilder } from 'kysely';
 import type { DatabaseSchema, PackageRow, UserRow } from '../../db/schema';
@@ -13,13 +12,13 @@ import { containsText, dayRange } from '../../db/search';
 import type { PurchaseRow, PurchasesTable } from '../../db/purchases-and-audit-tables';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuse } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { recordApprovedPurchase } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
 import { settleLevel } from '../packages/level-state';
 import { onFirstLevelApproved } from '../referrals/bonuses';
-import { pageOf, type Slice } from '../../http/admin-area';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { recordOf } from './records';
 import type { PurchaseDeps } from './service';
 import { ProofStore } from './proof-store';
@@ -39,10 +38,7 @@ export interface PaymentFilter {
   readonly duplicate?: boolean | undefined;
 }
 
-export interface PaymentSort {
-  readonly sort: (typeof PAYMENT_SORT_KEYS)[number];
-  readonly order: SortOrder;
-}
+export type PaymentSort = ListSort<(typeof PAYMENT_SORT_KEYS)[number]>;
 
 const PAYMENT_SORT_COLUMNS = {
   createdAt: 'purchases.created_at',
@@ -61,17 +57,12 @@ type QueueRow = PurchaseRow & {
 };
 
 export const reviewFailures = {
-  notFound: () => new ServiceError(404, 'NOT_FOUND', 'That payment does not exist.'),
-  alreadyReviewed: () =>
-    new ServiceError(409, 'PURCHASE_ALREADY_REVIEWED', 'This payment has already been reviewed.'),
+  notFound: () => failures.notFound({ id: 'That payment does not exist.' }),
+  alreadyReviewed: () => refuse('PURCHASE_ALREADY_REVIEWED'),
   proofMissing: () =>
-    new ServiceError(404, 'NOT_FOUND', 'The screenshot of this payment is no longer stored.'),
-  levelAlreadyHeld: () =>
-    new ServiceError(
-      409,
-      'ALREADY_ON_PACKAGE',
-      'This member already holds this level or a higher one, so the payment cannot be approved.',
-    ),
+    failures.notFound({ id: 'The screenshot of this payment is no longer stored.' }),
+  /** The member already holds this level or a higher one. */
+  levelAlreadyHeld: () => refuse('ALREADY_ON_PACKAGE'),
 };
 
 export class PurchaseReview {
@@ -161,7 +152,7 @@ export class PurchaseReview {
       .executeTakeFirstOrThrow();
     const ids = matching.select('purchases.id');
     const column = PAYMENT_SORT_COLUMNS[sort.sort];
-    const direction = sort.order === 'ASC' ? 'asc' : 'desc';
+    const direction = directionOf(sort.order);
     const rows = await this.query(this.deps.db)
       .where('purchases.id', 'in', ids)
       .orderBy(column, direction)

@@ -1,7 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ApplyCodeResult, HomeSummary, ReferralOverview } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { referralCodeFrom } from '../../domain/account-rules';
+import { inTransaction } from '../../db/transaction';
+import { referralCodeFrom } from '../../domain/referral-code';
 import { writeSetting } from '../../settings/store';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
@@ -13,6 +14,8 @@ import {
   useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
+import { onFirstLevelApproved, payInviterChain } from './bonuses';
+import { chainOf } from './chain';
 import { ELIGIBILITY_NOTE, TEAM_PAGE_SIZE } from './service';
 
 const t = useMoneyTestApp();
@@ -31,6 +34,18 @@ const bonuses = async (m: Member) =>
   (await entriesOf(t, m.user.id, 'REFERRAL_BONUS')).map((e) => e.amount);
 
 const available = async (m: Member) => (await balancesOf(t, m.user.id)).available;
+
+const MILESTONE = { isActive: true, every: 25, bonusAmount: 5000 };
+
+/** Runs `work` with the milestone setting changed, then puts the usual one back. */
+async function withMilestone(setting: typeof MILESTONE, work: () => Promise<void>) {
+  await writeSetting(t.app.ctx.db, t.clock, 'referral.milestone', setting);
+  try {
+    await work();
+  } finally {
+    await writeSetting(t.app.ctx.db, t.clock, 'referral.milestone', MILESTONE);
+  }
+}
 
 /** A member with a paid level, invited by `inviter` when given. */
 async function paidMember(inviter?: Member | null, packageId = 'starter') {
@@ -149,12 +164,7 @@ describe('milestones', () => {
   });
 
   it('owes milestones reached without a level and pays them when the first level is approved', async () => {
-    await writeSetting(t.app.ctx.db, t.clock, 'referral.milestone', {
-      isActive: true,
-      every: 2,
-      bonusAmount: 5000,
-    });
-    try {
+    await withMilestone({ isActive: true, every: 2, bonusAmount: 5000 }, async () => {
       const n = await newMember(t);
       await paidMember(n);
       await paidMember(n);
@@ -168,13 +178,65 @@ describe('milestones', () => {
       expect((await team(n)).milestone).toMatchObject({ owed: 0, paidCount: 1, totalPaid: 5000 });
       // The referral bonuses themselves stay forfeited.
       expect(await bonuses(n)).toEqual([]);
-    } finally {
-      await writeSetting(t.app.ctx.db, t.clock, 'referral.milestone', {
-        isActive: true,
-        every: 25,
-        bonusAmount: 5000,
-      });
-    }
+    });
+  });
+
+  it.each([
+    ['switched off', { isActive: false, every: 2, bonusAmount: 5000 }],
+    ['of Rs. 0', { isActive: true, every: 2, bonusAmount: 0 }],
+  ])('pays and owes nothing for a milestone %s', async (_n, setting) => {
+    await withMilestone(setting, async () => {
+      // Reached with a level held, and reached before the first level: neither pays.
+      const holder = await paidMember();
+      const late = await newMember(t);
+      for (const inviter of [holder, holder, late, late]) await paidMember(inviter);
+      await buyLevel(t, admin, late);
+      for (const m of [holder, late]) {
+        expect(await entriesOf(t, m.user.id, 'MILESTONE_BONUS')).toEqual([]);
+        expect((await team(m)).milestone).toMatchObject({ qualifying: 2, owed: 0, paidCount: 0 });
+      }
+    });
+  });
+});
+
+describe('a first level recorded twice', () => {
+  it('pays each team once and fails nothing when the approval steps run again', async () => {
+    const a = await paidMember();
+    const b = await paidMember(a);
+    const d = await newMember(t, b);
+    const purchase = await buyLevel(t, admin, d);
+    const paid = { a: await bonuses(a), b: await bonuses(b) };
+    expect(paid).toEqual({ a: [300, 120], b: [300] });
+
+    const stored = await t.app.ctx.db
+      .selectFrom('users')
+      .select(['inviter_a_id', 'inviter_b_id', 'inviter_c_id'])
+      .where('id', '=', d.user.id)
+      .executeTakeFirstOrThrow();
+    const at = t.clock.now();
+    await inTransaction(t.app.ctx.db, (tx) =>
+      onFirstLevelApproved(tx, {
+        memberId: d.user.id,
+        purchaseId: purchase.id,
+        deposit: 3000,
+        packageId: 'starter',
+        at,
+      }),
+    );
+    const again = await inTransaction(t.app.ctx.db, (tx) =>
+      payInviterChain(tx, {
+        memberId: d.user.id,
+        memberName: d.user.fullName,
+        chain: chainOf(stored),
+        deposit: 3000,
+        levelName: 'Starter',
+        purchaseId: purchase.id,
+        at,
+      }),
+    );
+    expect(again).toEqual([]);
+    expect({ a: await bonuses(a), b: await bonuses(b) }).toEqual(paid);
+    expect((await team(b)).levels[0]).toMatchObject({ purchased: 1, earnings: 300 });
   });
 });
 

@@ -10,7 +10,7 @@ import type {
 import type { AppContext } from '../../context';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import '../../db/referrals-and-withdrawals-tables';
-import { checkReferralCode, normalizeReferralCode } from '../../domain/account-rules';
+import { checkReferralCode, normalizeReferralCode, REFERRAL_CODE_MISSING } from '@mintora/contract';
 import {
   chainsBelowAfterJoining,
   chainUnder,
@@ -19,7 +19,7 @@ import {
   ratePercentText,
   TEAM_LEVELS,
 } from '../../domain/referral-chain';
-import { ServiceError } from '../../errors';
+import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { loadMember } from '../packages/level-state';
 import { findUserByReferralCode } from '../users/repository';
@@ -45,40 +45,13 @@ export const ELIGIBILITY_NOTE =
 
 export const referralFailures = {
   codeMissing: () =>
-    new ServiceError(400, 'VALIDATION_ERROR', 'Enter a referral code.', {
-      referralCode: 'Enter a referral code.',
-    }),
-  codeMalformed: (message: string) =>
-    new ServiceError(400, 'VALIDATION_ERROR', message, { referralCode: message }),
-  unknownCode: () =>
-    new ServiceError(
-      400,
-      'REFERRAL_CODE_INVALID',
-      'That referral code does not exist. Please check it and try again.',
-      { referralCode: 'That referral code does not exist.' },
-    ),
-  ownCode: () =>
-    new ServiceError(
-      400,
-      'REFERRAL_CODE_OWN',
-      'That is your own code. Enter the code of the person who invited you.',
-      { referralCode: 'That is your own code.' },
-    ),
-  inDownline: () =>
-    new ServiceError(
-      400,
-      'REFERRAL_CODE_IN_DOWNLINE',
-      'That code belongs to someone in your own team. Enter the code of the person who invited you.',
-      { referralCode: 'That code belongs to someone in your own team.' },
-    ),
-  alreadyApplied: () =>
-    new ServiceError(
-      409,
-      'REFERRAL_ALREADY_APPLIED',
-      'A referral code is already recorded on your account. It can only be entered once.',
-    ),
-  adminHasNoTeam: () =>
-    new ServiceError(403, 'FORBIDDEN', 'Admin accounts do not take part in referrals.'),
+    failures.validation({ referralCode: REFERRAL_CODE_MISSING }, REFERRAL_CODE_MISSING),
+  codeMalformed: (message: string) => failures.validation({ referralCode: message }, message),
+  unknownCode: () => refuse('REFERRAL_CODE_INVALID'),
+  ownCode: () => refuse('REFERRAL_CODE_OWN'),
+  inDownline: () => refuse('REFERRAL_CODE_IN_DOWNLINE'),
+  alreadyApplied: () => refuse('REFERRAL_ALREADY_APPLIED'),
+  adminHasNoTeam: () => failures.forbidden(),
 };
 
 const INVITER_COLUMN = {

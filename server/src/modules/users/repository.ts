@@ -1,7 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Tx, Executor } from '../../db/transaction';
 import type { Role, UserRow } from '../../db/schema';
-import { normalizeEmail, referralCodeFrom } from '../../domain/account-rules';
+import { normalizeEmail } from '@mintora/contract';
+import { referralCodeFrom } from '../../domain/referral-code';
 import { inviterChainColumns } from '../referrals/chain';
 
 /** The free trial level every new member starts on. */

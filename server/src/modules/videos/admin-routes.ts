@@ -1,19 +1,24 @@
 import multipart from '@fastify/multipart';
 import {
-  AdminIdSchema,
   AdminPatchVideoBodySchema,
   AdminPostVideoFieldsSchema,
   AdminVideoSchema,
   AdminVideosQuerySchema,
   envelopeSchema,
+  MAX_VIDEO_BYTES,
   VideoCalendarSchema,
 } from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../../context';
-import { MAX_VIDEO_BYTES } from '../../domain/video-file';
 import { failures } from '../../errors';
-import { actorOf, adminRoutesOf, adminSecurity as security, ok } from '../../http/admin-area';
+import {
+  AdminIdParams,
+  actorOf,
+  adminRoutesOf,
+  adminSecurity as security,
+  ok,
+} from '../../http/admin-area';
 import { multipartFailure } from '../purchases/form';
 import { videoSourceOf, VideoSchedule, type AdminVideoInput } from './schedule';
 import {
@@ -22,8 +27,6 @@ import {
   videoFileFailures,
   type StoredVideoFile,
 } from './video-files';
-
-const IdParams = z.object({ id: AdminIdSchema });
 
 /** One sentence per field from a zod failure, keyed by the field's dotted path. */
 function detailsOf(error: z.ZodError): Record<string, string> {
@@ -167,7 +170,7 @@ export function adminVideoRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: "Change a video's title, or its length or order before its day begins",
           security,
-          params: IdParams,
+          params: AdminIdParams,
           body: AdminPatchVideoBodySchema,
           response: { 200: envelopeSchema(AdminVideoSchema) },
         },
@@ -183,7 +186,7 @@ export function adminVideoRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Take a video off a day that has not begun (earned rewards stay)',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: { 200: envelopeSchema(AdminVideoSchema) },
         },
       },

@@ -5,7 +5,7 @@ import type { Config } from '../../config';
 import type { Executor } from '../../db/transaction';
 import type { VideoRow } from '../../db/videos-and-ledger-tables';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures } from '../../errors';
 
 /*
  * The videos admins post: for one Pakistan day, or into the every-day pool. Videos are never
@@ -242,7 +242,7 @@ export async function updateVideo(
 }
 
 const videoNotFound = () =>
-  new ServiceError(404, 'NOT_FOUND', 'That video does not exist or was already removed.');
+  failures.notFound({ id: 'That video does not exist or was already removed.' });
 
 /**
  * Takes a video out of every list from now on; members who already earned it keep the reward.

@@ -1,13 +1,8 @@
-import {
-  ADMIN_FAILURES,
-  VIDEO_CALENDAR_DAYS,
-  type VideoCalendar,
-  type VideoCalendarDay,
-} from '@mintora/contract';
+import { VIDEO_CALENDAR_DAYS, type VideoCalendar, type VideoCalendarDay } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction } from '../../db/transaction';
 import { addDays, dayKeyOf, isDayKey, type DayKey } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuse } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import {
   findVideo,
@@ -69,12 +64,7 @@ export function videoSourceOf(given: {
     : { problems: { url: 'Enter the https:// address of the video file or stream.' } };
 }
 
-const dayStarted = () =>
-  new ServiceError(
-    ADMIN_FAILURES.VIDEO_DAY_STARTED.status,
-    'VIDEO_DAY_STARTED',
-    ADMIN_FAILURES.VIDEO_DAY_STARTED.message,
-  );
+const dayStarted = () => refuse('VIDEO_DAY_STARTED');
 
 /** Whether the video's day has begun on `today`; the every-day pool has no day of its own. */
 const hasBegun = (video: Pick<PostedVideo, 'dayKey'>, today: DayKey) =>
@@ -99,12 +89,7 @@ export class VideoSchedule {
         throw failures.validation({ dayKey: 'The day is a date written YYYY-MM-DD.' });
       }
       if (input.dayKey !== null && input.dayKey < this.today()) {
-        throw new ServiceError(
-          ADMIN_FAILURES.VIDEO_DAY_PAST.status,
-          'VIDEO_DAY_PAST',
-          ADMIN_FAILURES.VIDEO_DAY_PAST.message,
-          { dayKey: ADMIN_FAILURES.VIDEO_DAY_PAST.message },
-        );
+        throw refuse('VIDEO_DAY_PAST');
       }
       return await inTransaction(db, async (tx) => {
         const video = await postVideo(tx, clock.now(), {
@@ -149,11 +134,7 @@ export class VideoSchedule {
     return inTransaction(db, async (tx) => {
       const before = await findVideo(tx, id);
       if (!before || before.removedAt !== null) {
-        throw new ServiceError(
-          404,
-          'NOT_FOUND',
-          'That video does not exist or was already removed.',
-        );
+        throw failures.notFound({ id: 'That video does not exist or was already removed.' });
       }
       const movesTask =
         (changes.durationSeconds !== undefined &&

@@ -1,5 +1,4 @@
 import {
-  AdminIdSchema,
   AdminPayoutExportQuerySchema,
   AdminPayWithdrawalBodySchema,
   AdminRejectBodySchema,
@@ -8,10 +7,10 @@ import {
   AdminWithdrawalsQuerySchema,
   envelopeSchema,
 } from '@mintora/contract';
-import { z } from 'zod';
 import type { AppContext } from '../../context';
 import { dayKeyOf } from '../../domain/scheme-calendar';
 import {
+  AdminIdParams,
   actorOf,
   adminRoutesOf,
   adminSecurity as security,
@@ -19,8 +18,6 @@ import {
   sliceOf,
 } from '../../http/admin-area';
 import { WithdrawalPayouts } from './payouts';
-
-const IdParams = z.object({ id: AdminIdSchema });
 
 /** The payout desk under "/admin/withdrawals". */
 export function adminWithdrawalRoutes(ctx: AppContext) {
@@ -83,7 +80,7 @@ export function adminWithdrawalRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'One withdrawal request with its fee and amount to send',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: reviewed,
         },
       },
@@ -97,7 +94,7 @@ export function adminWithdrawalRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Approve a pending request for payment',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           response: reviewed,
         },
       },
@@ -111,7 +108,7 @@ export function adminWithdrawalRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Record the transfer of an approved request, with its reference and fee',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           body: AdminPayWithdrawalBodySchema,
           response: reviewed,
         },
@@ -126,7 +123,7 @@ export function adminWithdrawalRoutes(ctx: AppContext) {
           tags: ['admin'],
           summary: 'Reject a request that is not paid; the held amount returns in full',
           security,
-          params: IdParams,
+          params: AdminIdParams,
           body: AdminRejectBodySchema,
           response: reviewed,
         },

@@ -2,10 +2,10 @@ import {
   MAX_REJECTION_REASON_LENGTH,
   MAX_TRANSFER_REFERENCE_LENGTH,
   PAYOUT_CSV_COLUMNS,
+  rupees,
   type AdminWithdrawal,
   type Page,
   type PayoutMethod,
-  type SortOrder,
   type WITHDRAWAL_SORT_KEYS,
   type WithdrawalStatus,
 } from '@mintora/contract';
@@ -14,20 +14,13 @@ import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-wit
 import { containsText, dayRange } from '../../db/search';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { csvDocument } from '../../domain/csv';
-import { estimatedFee, feeRefusal, netAmount } from '../../domain/fees';
-import { failures, ServiceError } from '../../errors';
-import { pageOf, type Slice } from '../../http/admin-area';
-import type { SettingValue } from '../../settings/registry';
-import { readSetting } from '../../settings/store';
+import { feeRefusal, netAmount } from '../../domain/fees';
+import { failures, refuseWith } from '../../errors';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
-import {
-  methodLabel,
-  rupees,
-  withdrawalFailures,
-  withdrawalRecord,
-  type WithdrawalDeps,
-} from './service';
+import { feeFor, type FeeFacts } from './fees';
+import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
 /*
  * The admins' side of withdrawals. A request moves PENDING → APPROVED → PAID, or from PENDING or
@@ -44,10 +37,7 @@ export interface WithdrawalFilter {
   readonly member?: string | undefined;
 }
 
-export interface WithdrawalSort {
-  readonly sort: (typeof WITHDRAWAL_SORT_KEYS)[number];
-  readonly order: SortOrder;
-}
+export type WithdrawalSort = ListSort<(typeof WITHDRAWAL_SORT_KEYS)[number]>;
 
 const WITHDRAWAL_SORT_COLUMNS = {
   createdAt: 'withdrawals.created_at',
@@ -56,48 +46,25 @@ const WITHDRAWAL_SORT_COLUMNS = {
   approvedAt: 'withdrawals.approved_at',
 } as const;
 
-type FeeRule = Pick<SettingValue<'withdrawal.rules'>, 'estimatedFeePercent'>;
-
-/**
- * The fee the rule proposes for a request not paid yet: the most an admin may charge. Every
- * caller goes through here, so taking the rule stored with each request is a change of one line.
- */
-export function proposedFee(row: Pick<WithdrawalRow, 'gross_amount'>, rule: FeeRule): number {
-  return estimatedFee(row.gross_amount, rule.estimatedFeePercent);
-}
-
 /** The fee and what reaches the member: fixed once paid, proposed until then, none if rejected. */
-export function feeAndNet(
-  row: Pick<WithdrawalRow, 'gross_amount' | 'status' | 'fee_amount' | 'net_amount'>,
-  rule: FeeRule,
-): { feeAmount: number | null; toSend: number | null } {
+export function feeAndNet(row: FeeFacts & Pick<WithdrawalRow, 'status'>): {
+  feeAmount: number | null;
+  toSend: number | null;
+} {
   if (row.status === 'REJECTED') return { feeAmount: null, toSend: null };
-  if (row.status === 'PAID') return { feeAmount: row.fee_amount, toSend: row.net_amount };
-  const fee = proposedFee(row, rule);
-  return { feeAmount: fee, toSend: netAmount(row.gross_amount, fee) };
+  const { feeAmount, netAmount } = feeFor(row);
+  return { feeAmount, toSend: netAmount };
 }
 
 export interface PayoutInput {
   /** The payment reference of the transfer. */
   readonly transactionId: string;
-  /** Whole rupees; the estimated fee when left out. */
+  /** Whole rupees, at most the fee the request's rule proposes; that fee when left out. */
   readonly feeAmount?: number | null | undefined;
 }
 
-const STATE_WORDS: Readonly<Record<WithdrawalStatus, string>> = {
-  PENDING: 'is still waiting for approval',
-  APPROVED: 'has already been approved',
-  PAID: 'has already been paid',
-  REJECTED: 'has already been rejected',
-};
-
 const stateConflict = (status: WithdrawalStatus, step: string) =>
-  new ServiceError(
-    409,
-    'WITHDRAWAL_STATE_CONFLICT',
-    `This withdrawal ${STATE_WORDS[status]}, so it cannot be ${step}.`,
-    { status },
-  );
+  refuseWith({ status }, 'WITHDRAWAL_STATE_CONFLICT', { status, step });
 
 export class WithdrawalPayouts {
   constructor(private readonly deps: WithdrawalDeps) {}
@@ -112,14 +79,13 @@ export class WithdrawalPayouts {
 
   private reviewed(
     row: WithdrawalRow & { member_name: string; member_email: string },
-    rule: FeeRule,
   ): AdminWithdrawal {
     return {
       id: row.id,
       withdrawal: withdrawalRecord(row),
       member: { id: row.user_id, fullName: row.member_name, email: row.member_email },
       grossAmount: row.gross_amount,
-      ...feeAndNet(row, rule),
+      ...feeAndNet(row),
     };
   }
 
@@ -151,7 +117,7 @@ export class WithdrawalPayouts {
     const counted = await matching
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    const direction = sort.order === 'ASC' ? 'asc' : 'desc';
+    const direction = directionOf(sort.order);
     const rows = await this.query(db)
       .where('withdrawals.id', 'in', matching.select('withdrawals.id'))
       .orderBy(WITHDRAWAL_SORT_COLUMNS[sort.sort], direction)
@@ -159,9 +125,8 @@ export class WithdrawalPayouts {
       .limit(slice.limit)
       .offset(slice.offset)
       .execute();
-    const rule = await readSetting(db, 'withdrawal.rules');
     return pageOf(
-      rows.map((r) => this.reviewed(r, rule)),
+      rows.map((r) => this.reviewed(r)),
       Number(counted.n),
       slice,
     );
@@ -170,7 +135,7 @@ export class WithdrawalPayouts {
   async get(db: Executor, id: string): Promise<AdminWithdrawal> {
     const row = await this.query(db).where('withdrawals.id', '=', id).executeTakeFirst();
     if (!row) throw withdrawalFailures.notFound();
-    return this.reviewed(row, await readSetting(db, 'withdrawal.rules'));
+    return this.reviewed(row);
   }
 
   /** The newest requests of one member, for the member's page. */
@@ -182,8 +147,7 @@ export class WithdrawalPayouts {
       .orderBy('withdrawals.id', 'desc')
       .limit(limit)
       .execute();
-    const rule = await readSetting(db, 'withdrawal.rules');
-    return rows.map((r) => this.reviewed(r, rule));
+    return rows.map((r) => this.reviewed(r));
   }
 
   /**
@@ -199,7 +163,6 @@ export class WithdrawalPayouts {
       .orderBy('withdrawals.created_at', 'asc')
       .orderBy('withdrawals.id', 'asc')
       .execute();
-    const rule = await readSetting(db, 'withdrawal.rules');
     const csv = csvDocument(
       PAYOUT_CSV_COLUMNS,
       rows.map((r) => [
@@ -207,7 +170,7 @@ export class WithdrawalPayouts {
         r.account_title,
         r.account_number,
         r.bank_name ?? '',
-        feeAndNet(r, rule).toSend ?? 0,
+        feeAndNet(r).toSend ?? 0,
         r.member_email,
       ]),
     );
@@ -273,9 +236,10 @@ export class WithdrawalPayouts {
   }
 
   /**
-   * Records the transfer of an approved request: its reference, the fee (the estimate unless
-   * given) and what reached the member. The held amount leaves the pending balance and counts
-   * as withdrawn; the available balance moved already when the request was made.
+   * Records the transfer of an approved request: its reference, the fee (the one its stored rule
+   * proposes, or a lower one given) and what reached the member. The held amount leaves the
+   * pending balance and counts as withdrawn; the available balance moved already when the
+   * request was made.
    */
   async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<AdminWithdrawal> {
     const reference = input.transactionId.trim();
@@ -289,13 +253,13 @@ export class WithdrawalPayouts {
       const now = clock.now();
       const current = await tx
         .selectFrom('withdrawals')
-        .select(['gross_amount', 'status'])
+        .select(['gross_amount', 'status', 'fee_bps', 'fee_amount', 'net_amount'])
         .where('id', '=', id)
         .executeTakeFirst();
       if (!current) throw withdrawalFailures.notFound();
-      const rules = await readSetting(tx, 'withdrawal.rules');
       const gross = current.gross_amount;
-      const fee = input.feeAmount ?? proposedFee(current, rules);
+      const proposed = feeFor(current).feeAmount;
+      const fee = input.feeAmount ?? proposed;
       // The state is checked first: a second payment is refused as such, whatever its fee.
       if (current.status === 'APPROVED') {
         const problem = feeRefusal(fee, gross);
@@ -305,6 +269,11 @@ export class WithdrawalPayouts {
               problem === 'NOT_WHOLE'
                 ? 'The fee is a whole number of rupees, 0 or more.'
                 : `The fee must be less than the amount requested (${rupees(gross)}).`,
+          });
+        }
+        if (fee > proposed) {
+          throw failures.validation({
+            feeAmount: `The fee may be at most ${rupees(proposed)}, the fee in force when the member asked.`,
           });
         }
       }

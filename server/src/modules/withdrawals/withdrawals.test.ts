@@ -1,7 +1,15 @@
-import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
+import {
+  AdminWithdrawalPageSchema,
+  AdminWithdrawalSchema,
+  AuditPageSchema,
+  HomeSummary,
+  Withdrawal,
+  WithdrawalInfo,
+  type PayoutMethod,
+} from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AuditRecordSchema } from '../admin/schemas';
+import { writeSetting } from '../../settings/store';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
   balancesOf,
@@ -13,7 +21,7 @@ import {
   useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
-import { ReviewedWithdrawalSchema } from './admin-routes';
+import { feeFor } from './fees';
 
 const t = useMoneyTestApp();
 let admin: Session;
@@ -50,7 +58,12 @@ const created = (res: LightMyRequestResponse) => Withdrawal.fromJson(dataOf(res,
 const adminCall = (path: string, body?: unknown) =>
   call(t.app, 'POST', `/admin/withdrawals/${path}`, { token: admin.accessToken, body });
 
-const reviewed = (res: LightMyRequestResponse) => ReviewedWithdrawalSchema.parse(dataOf(res));
+const reviewed = (res: LightMyRequestResponse) => AdminWithdrawalSchema.parse(dataOf(res));
+
+const trailOf = async (id: string) =>
+  AuditPageSchema.parse(
+    dataOf(await call(t.app, 'GET', `/admin/audit?targetId=${id}`, { token: admin.accessToken })),
+  ).items;
 
 /** A member with a paid level and `balance` to withdraw. */
 async function memberWith(balance: number): Promise<Member> {
@@ -95,6 +108,46 @@ describe('GET /withdrawals/info', () => {
       expectFailure(await request(m, 500), status, reason);
     },
   );
+
+  it('offers a request to a member holding exactly the minimum', async () => {
+    const m = await memberWith(500);
+    expect(await info(m)).toMatchObject({ canRequest: true, blockedReason: null });
+    expect(created(await request(m, 500)).grossAmount).toBe(500);
+  });
+});
+
+describe('payout methods an admin switched off', () => {
+  it('leaves them out of the form and refuses a request for one, holding nothing', async () => {
+    const rules = {
+      minAmount: 500,
+      feeLabel: 'Service Fee',
+      estimatedFeePercent: 3,
+      methods: ['JAZZCASH', 'EASYPAISA', 'BANK'] as PayoutMethod[],
+    };
+    await writeSetting(t.app.ctx.db, t.clock, 'withdrawal.rules', {
+      ...rules,
+      methods: ['EASYPAISA'],
+    });
+    try {
+      const m = await memberWith(2000);
+      expect((await info(m)).methods).toEqual(['EASYPAISA']);
+      for (const [method, details] of [
+        ['JAZZCASH', WALLET],
+        ['BANK', { ...WALLET, accountNumber: '01010104567890', bankName: 'HBL' }],
+      ] as const) {
+        const error = expectFailure(
+          await request(m, 1000, method, details),
+          400,
+          'PAYOUT_METHOD_UNAVAILABLE',
+        );
+        expect(error.details).toEqual({ payoutMethod: 'Choose one of the methods offered.' });
+      }
+      expect(await balancesOf(t, m.user.id)).toMatchObject({ available: 2000, pending: 0 });
+      expect(created(await request(m, 1000, 'EASYPAISA')).payoutMethod).toBe('EASYPAISA');
+    } finally {
+      await writeSetting(t.app.ctx.db, t.clock, 'withdrawal.rules', rules);
+    }
+  });
 });
 
 describe('POST /withdrawals', () => {
@@ -119,6 +172,11 @@ describe('POST /withdrawals', () => {
       feeAmount: null,
       netAmount: null,
       transactionId: null,
+      // Not 1 January 1970: a step not taken has no time.
+      approvedAt: null,
+      paidAt: null,
+      rejectedAt: null,
+      rejectionReason: null,
     });
     expect(w.createdAt).toEqual(t.clock.now());
     expect(await balancesOf(t, m.user.id)).toMatchObject({ available: 500, pending: 1500 });
@@ -207,7 +265,12 @@ describe('admin payout', () => {
   it('approves, then pays with the estimated fee, fixing fee and net', async () => {
     const { m, w } = await pendingRequest(1050);
     const approved = reviewed(await adminCall(`${w.id}/approve`));
-    expect(approved.withdrawal).toMatchObject({ status: 'APPROVED', feeAmount: null });
+    expect(approved.withdrawal).toMatchObject({
+      status: 'APPROVED',
+      feeAmount: null,
+      paidAt: null,
+      rejectedAt: null,
+    });
     expect(approved.withdrawal.approvedAt).toEqual(t.clock.now());
     expect(approved.member).toEqual({ id: m.user.id, fullName: m.user.fullName, email: m.email });
     expect(await info(m)).toMatchObject({ blockedReason: 'PENDING_WITHDRAWAL_EXISTS' });
@@ -238,16 +301,112 @@ describe('admin payout', () => {
     ).activity.map((a) => a.kind);
     expect(feed).toEqual(expect.arrayContaining(['WITHDRAWAL_REQUESTED', 'WITHDRAWAL_PAID']));
 
-    const trail = (
-      dataOf(
-        await call(t.app, 'GET', `/admin/audit?targetId=${w.id}`, { token: admin.accessToken }),
-      ) as unknown[]
-    ).map((r) => AuditRecordSchema.parse(r));
+    const trail = await trailOf(w.id);
     expect(trail.map((r) => r.action).sort()).toEqual(['WITHDRAWAL_APPROVED', 'WITHDRAWAL_PAID']);
-    expect(trail.find((r) => r.action === 'WITHDRAWAL_PAID')?.details).toMatchObject({
+    expect(trail.find((r) => r.action === 'WITHDRAWAL_APPROVED')?.details).toEqual({
+      memberId: m.user.id,
+      grossAmount: 1050,
+    });
+    expect(trail.find((r) => r.action === 'WITHDRAWAL_PAID')?.details).toEqual({
+      memberId: m.user.id,
+      grossAmount: 1050,
       feeAmount: 31,
       netAmount: 1019,
       transactionId: 'EP-7781',
+    });
+  });
+
+  it('charges the fee rule in force when the member asked: an admin may lower it, not raise it', async () => {
+    const setFeePercent = async (estimatedFeePercent: number) =>
+      dataOf(
+        await call(t.app, 'PUT', '/admin/settings', {
+          token: admin.accessToken,
+          body: {
+            withdrawalRules: {
+              minAmount: 500,
+              feeLabel: 'Service Fee',
+              estimatedFeePercent,
+              methods: ['JAZZCASH', 'EASYPAISA', 'BANK'],
+            },
+          },
+        }),
+      );
+    const { w } = await pendingRequest(1000);
+    await setFeePercent(10);
+    try {
+      reviewed(await adminCall(`${w.id}/approve`));
+      const row = await t.app.ctx.db
+        .selectFrom('withdrawals')
+        .selectAll()
+        .where('id', '=', w.id)
+        .executeTakeFirstOrThrow();
+      expect(feeFor(row)).toEqual({ feeAmount: 30, netAmount: 970 });
+      const raised = expectFailure(
+        await adminCall(`${w.id}/pay`, { transactionId: 'X1', feeAmount: 31 }),
+        400,
+        'VALIDATION_ERROR',
+      );
+      expect(raised.details?.feeAmount).toMatch(/at most Rs\. 30, the fee in force when/);
+      const paid = reviewed(await adminCall(`${w.id}/pay`, { transactionId: 'X1' }));
+      expect(paid.withdrawal).toMatchObject({ feeAmount: 30, netAmount: 970 });
+
+      // A request made after the change is told, and charged, the new rule.
+      const later = await memberWith(2000);
+      expect(await info(later)).toMatchObject({ estimatedFeePercent: 10 });
+      const next = created(await request(later, 1000));
+      reviewed(await adminCall(`${next.id}/approve`));
+      const paidLater = reviewed(await adminCall(`${next.id}/pay`, { transactionId: 'X2' }));
+      expect(paidLater.withdrawal).toMatchObject({ feeAmount: 100, netAmount: 900 });
+    } finally {
+      await setFeePercent(3);
+    }
+  });
+
+  it.each([
+    ['an empty reference', '', 400],
+    ['a blank reference', '   ', 400],
+    ['a reference of 100 characters', 'R'.repeat(100), 200],
+    ['a reference of 101 characters', 'R'.repeat(101), 400],
+  ])('answers a payment with %s', async (_n, transactionId, status) => {
+    const { m, w } = await pendingRequest(1000);
+    reviewed(await adminCall(`${w.id}/approve`));
+    const res = await adminCall(`${w.id}/pay`, { transactionId });
+    if (status === 200) {
+      expect(reviewed(res).withdrawal).toMatchObject({ status: 'PAID', transactionId });
+      return;
+    }
+    expect(expectFailure(res, 400, 'VALIDATION_ERROR').details).toEqual({
+      transactionId: "Enter the transfer's reference (at most 100 characters).",
+    });
+    expect(await balancesOf(t, m.user.id)).toMatchObject({ pending: 1000, totalWithdrawn: 0 });
+    expect((await mine(m))[0]).toMatchObject({ status: 'APPROVED', paidAt: null });
+  });
+
+  it.each([
+    ['an empty reason', '', 'Enter the reason for the member.'],
+    ['a blank reason', '  \n ', 'Enter the reason for the member.'],
+    ['a reason of 501 characters', 'r'.repeat(501), 'The reason must be 500 characters or fewer.'],
+    ['a reason of 500 characters', ` ${'r'.repeat(500)} `, null],
+  ])('rejects with %s', async (_n, reason, message) => {
+    const { m, w } = await pendingRequest(1000);
+    const res = await adminCall(`${w.id}/reject`, { reason });
+    if (message !== null) {
+      expect(expectFailure(res, 400, 'VALIDATION_ERROR').details).toEqual({ reason: message });
+      expect(await balancesOf(t, m.user.id)).toMatchObject({ available: 1000, pending: 1000 });
+      expect(await trailOf(w.id)).toEqual([]);
+      return;
+    }
+    expect(reviewed(res).withdrawal).toMatchObject({
+      status: 'REJECTED',
+      rejectionReason: 'r'.repeat(500),
+      paidAt: null,
+    });
+    const [line] = await trailOf(w.id);
+    expect(line).toMatchObject({ action: 'WITHDRAWAL_REJECTED' });
+    expect(line?.details).toEqual({
+      memberId: m.user.id,
+      grossAmount: 1000,
+      reason: 'r'.repeat(500),
     });
   });
 
@@ -322,11 +481,13 @@ describe('admin payout', () => {
 
   it('lists requests by state for admins only', async () => {
     const { m, w } = await pendingRequest();
-    const list = (
+    const list = AdminWithdrawalPageSchema.parse(
       dataOf(
-        await call(t.app, 'GET', '/admin/withdrawals?status=PENDING', { token: admin.accessToken }),
-      ) as unknown[]
-    ).map((r) => ReviewedWithdrawalSchema.parse(r));
+        await call(t.app, 'GET', '/admin/withdrawals?status=PENDING&perPage=100', {
+          token: admin.accessToken,
+        }),
+      ),
+    ).items;
     expect(list.every((r) => r.withdrawal.status === 'PENDING')).toBe(true);
     expect(list.map((r) => r.withdrawal.id)).toContain(w.id);
     expectFailure(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkReferralCode, REFERRAL_CODE_ALPHABET, referralCodeFrom } from './account-rules';
+import { checkReferralCode, REFERRAL_CODE_ALPHABET } from '@mintora/contract';
+import { referralCodeFrom } from './referral-code';
 
 describe('referralCodeFrom', () => {
   it('makes 8 characters from the alphabet, skipping bytes that would bias it', () => {

@@ -1,6 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
+  AdminPackageSchema,
+  AdminSettingsSchema,
+  AdminVideoSchema,
+  AuditPageSchema,
   HomeSummary,
   Package,
   PaymentInstructions,
@@ -21,8 +25,6 @@ import {
 } from '../../../test/helpers';
 import { postMultipart, signInAdmin } from '../../../test/purchases';
 import { uploadedVideosDir } from '../videos/catalogue';
-import { AdminPackageSchema, AdminVideoSchema, AuditRecordSchema } from './schemas';
-import { AdminSettingsSchema } from './service';
 
 const t = useTestApp();
 let admin: Session;
@@ -36,9 +38,11 @@ const uploads = () =>
 
 async function lastAudit() {
   const data = dataOf(
-    await call(t.app, 'GET', '/admin/audit?limit=1', { token: admin.accessToken }),
+    await call(t.app, 'GET', '/admin/audit?perPage=1', { token: admin.accessToken }),
   );
-  return AuditRecordSchema.parse((data as unknown[])[0]);
+  const [line] = AuditPageSchema.parse(data).items;
+  if (!line) throw new Error('The audit trail is empty.');
+  return line;
 }
 
 async function todaysVideos(s: Session) {
@@ -238,12 +242,37 @@ describe('editing levels', () => {
     ['a negative price', 'starter', { price: -1 }, 'price'],
     ['no daily tasks', 'starter', { dailyTaskLimit: 0 }, 'dailyTaskLimit'],
     ['a price given as text', 'starter', { price: '3000' }, 'price'],
+    [
+      'a misspelled field beside a good one',
+      'starter',
+      { price: 3500, dailyLimit: 5 },
+      'dailyLimit',
+    ],
   ])('refuses %s', async (_n, id, body, field) => {
     const res = await call(t.app, 'PATCH', `/admin/packages/${id}`, {
       token: admin.accessToken,
       body,
     });
     expect(Object.keys(expectFailure(res, 400, 'VALIDATION_ERROR').details ?? {})).toEqual([field]);
+  });
+
+  it('names the fields it does not know and changes nothing', async () => {
+    const before = AdminPackageSchema.parse(
+      dataOf(await call(t.app, 'GET', '/admin/packages/starter', { token: admin.accessToken })),
+    );
+    const res = await call(t.app, 'PATCH', '/admin/packages/starter', {
+      token: admin.accessToken,
+      body: { price: before.price + 500, rewardPerTsk: 30, released: true },
+    });
+    const error = expectFailure(res, 400, 'VALIDATION_ERROR');
+    expect(error.message).toBe(
+      'Unknown fields: rewardPerTsk, released. Check the spelling and try again.',
+    );
+    expect(
+      AdminPackageSchema.parse(
+        dataOf(await call(t.app, 'GET', '/admin/packages/starter', { token: admin.accessToken })),
+      ),
+    ).toEqual(before);
   });
 
   it('answers 404 for an unknown level and refuses an empty change', async () => {
@@ -261,6 +290,14 @@ describe('editing levels', () => {
 });
 
 describe('settings', () => {
+  const MISSPELLED_RULES = {
+    minAmout: 750,
+    minAmount: 500,
+    feeLabel: 'Fee',
+    estimatedFeePercent: 3,
+    methods: ['BANK'],
+  };
+
   it('replaces the sections given and leaves the others; the app reads the new texts', async () => {
     const before = AdminSettingsSchema.parse(
       dataOf(await call(t.app, 'GET', '/admin/settings', { token: admin.accessToken })),
@@ -300,6 +337,37 @@ describe('settings', () => {
       action: 'SETTINGS_UPDATED',
       details: { sections: ['paymentInstructions', 'hiringManagerNumber'] },
     });
+  });
+
+  it('names every unknown key, at any depth, and takes rates up to the whole deposit', async () => {
+    const res = await call(t.app, 'PUT', '/admin/settings', {
+      token: admin.accessToken,
+      body: {
+        withdrawalRules: MISSPELLED_RULES,
+        companyProfile: {
+          title: 'About',
+          body: '',
+          gallery: [{ image: '/media/company/office.jpg', caption: '', width: 800 }],
+        },
+        theme: 'dark',
+      },
+    });
+    const error = expectFailure(res, 400, 'VALIDATION_ERROR');
+    for (const key of ['withdrawalRules.minAmout', 'companyProfile.gallery.0.width', 'theme']) {
+      expect(error.message).toContain(key);
+      expect(error.details?.[key]).toBe('This field is not known here.');
+    }
+
+    const whole = { teamABps: 5000, teamBBps: 3000, teamCBps: 2000 };
+    const saved = AdminSettingsSchema.parse(
+      dataOf(
+        await call(t.app, 'PUT', '/admin/settings', {
+          token: admin.accessToken,
+          body: { referralRates: whole },
+        }),
+      ),
+    );
+    expect(saved.referralRates).toEqual(whole);
   });
 
   it('changes the scheme rules that members then meet', async () => {
@@ -357,6 +425,16 @@ describe('settings', () => {
       },
     ],
     ['an app configuration without its version', { appConfig: { updateUrl: 'https://x.example' } }],
+    [
+      'referral rates that together pay out more than the deposit',
+      { referralRates: { teamABps: 10_000, teamBBps: 10_000, teamCBps: 10_000 } },
+    ],
+    [
+      'referral rates one basis point over the deposit',
+      { referralRates: { teamABps: 5000, teamBBps: 3000, teamCBps: 2001 } },
+    ],
+    ['a misspelled withdrawal rule', { withdrawalRules: MISSPELLED_RULES }],
+    ['a section that does not exist', { withdrawlRules: { minAmount: 750 } }],
   ])('refuses %s and changes nothing', async (_n, body) => {
     const before = dataOf(
       await call(t.app, 'GET', '/admin/settings', { token: admin.accessToken }),

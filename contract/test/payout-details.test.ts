@@ -4,7 +4,7 @@ import {
   ibanChecksumOk,
   normalizeBankAccount,
   normalizeWalletNumber,
-} from './payout-details';
+} from '../src';
 
 describe('wallet numbers', () => {
   it.each([
@@ -37,10 +37,21 @@ describe('bank accounts', () => {
     ['PK36SCBL0000001123456712', null], // one digit mistyped
     ['PK36SCBL000000112345670', null], // too short
     ['GB29NWBK60161331926819', null], // a valid IBAN, but not Pakistani
+    // Letters at both ends of the alphabet count in the checksum.
+    ['PK13HABB0000001123456702', 'PK13HABB0000001123456702'],
+    ['PK40MEZN0000001123456702', 'PK40MEZN0000001123456702'],
+    ['PK42ZZZZAAAAAAAAAAAAAAAA', 'PK42ZZZZAAAAAAAAAAAAAAAA'],
+    ['PK41ZZZZAAAAAAAAAAAAAAAA', null],
+    // A checksum that holds over text around an IBAN does not make it one.
+    ['BOPK36SCBL0000001123456702', null],
+    ['PK36SCBL000000112345670274', null],
     ['0101 0104 5678 90', '01010104567890'],
     ['12345678', '12345678'],
+    ['12345678901234567890', '12345678901234567890'],
     ['1234567', null],
     ['123456789012345678901', null],
+    ['X12345678', null],
+    ['12345678X', null],
     ['12345ABC678', null],
   ])('%j → %j', (raw, stored) => {
     expect(normalizeBankAccount(raw)).toBe(stored);

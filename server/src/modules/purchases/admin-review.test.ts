@@ -1,4 +1,12 @@
-import { HomeSummary, LedgerEntry, Purchase, User } from '@mintora/contract';
+import {
+  AdminPaymentPageSchema,
+  AdminPaymentSchema,
+  AuditPageSchema,
+  HomeSummary,
+  LedgerEntry,
+  Purchase,
+  User,
+} from '@mintora/contract';
 import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addDays, dayKeyOf, startOfDay } from '../../domain/scheme-calendar';
@@ -19,7 +27,6 @@ import {
   submitPayment,
   tinyPng,
 } from '../../../test/purchases';
-import { AuditRecordSchema, ReviewedPurchaseSchema } from './schemas';
 
 const t = useTestApp();
 let admin: Session;
@@ -33,7 +40,7 @@ const me = async (s: Session) =>
     (dataOf(await call(t.app, 'GET', '/me', { token: s.accessToken })) as { user: unknown }).user,
   );
 
-const reviewed = (res: Parameters<typeof dataOf>[0]) => ReviewedPurchaseSchema.parse(dataOf(res));
+const reviewed = (res: Parameters<typeof dataOf>[0]) => AdminPaymentSchema.parse(dataOf(res));
 
 async function submitted(s: Session, packageId: string): Promise<Purchase> {
   return Purchase.fromJson(dataOf(await submitPayment(t.app, s.accessToken, { packageId }), 201));
@@ -49,7 +56,7 @@ async function auditOf(targetId: string) {
   const data = dataOf(
     await call(t.app, 'GET', `/admin/audit?targetId=${targetId}`, { token: admin.accessToken }),
   );
-  return (data as unknown[]).map((r) => AuditRecordSchema.parse(r));
+  return AuditPageSchema.parse(data).items;
 }
 
 async function ledgerOf(s: Session) {
@@ -185,6 +192,33 @@ describe('approving an upgrade', () => {
     await expectLedgerConsistent(t.app.ctx.db, s.user.id);
   });
 
+  // The submission rules refuse these; approval must too, since the payment waited in the queue
+  // while anything could change (here the stored level is moved under it).
+  it.each([
+    ['the level held', 'starter', [], 'starter'],
+    ['a lower level', 'bronze', [], 'starter'],
+    ['a level below the one waiting for its day', 'starter', ['silver'], 'bronze'],
+  ])('refuses to approve an upgrade to %s, changing nothing', async (_n, first, ups, target) => {
+    const s = await memberOn(first);
+    for (const up of ups) reviewed(await approve((await submitted(s, up)).id));
+    const upgrade = await submitted(s, 'gold');
+    await t.app.ctx.db
+      .updateTable('purchases')
+      .set({ package_id: target })
+      .where('id', '=', upgrade.id)
+      .execute();
+    const before = { user: await me(s), ledger: await ledgerOf(s) };
+
+    expectFailure(await approve(upgrade.id), 409, 'ALREADY_ON_PACKAGE');
+    expect({ user: await me(s), ledger: await ledgerOf(s) }).toEqual(before);
+    const stored = reviewed(
+      await call(t.app, 'GET', `/admin/purchases/${upgrade.id}`, { token: admin.accessToken }),
+    );
+    expect(stored.purchase).toMatchObject({ status: 'PENDING', reviewedAt: null });
+    expect(stored.upgradeCredit).toBeNull();
+    expect(await auditOf(upgrade.id)).toEqual([]);
+  });
+
   it('returns the waiting level, not the active one, when moving up again before it starts', async () => {
     const s = await memberOn('starter');
     reviewed(await approve((await submitted(s, 'bronze')).id));
@@ -277,11 +311,13 @@ describe('the review list and the proofs', () => {
     });
     const purchase = Purchase.fromJson(dataOf(res, 201));
     const decided = await memberOn('starter');
-    const list = (
+    const list = AdminPaymentPageSchema.parse(
       dataOf(
-        await call(t.app, 'GET', '/admin/purchases?status=PENDING', { token: admin.accessToken }),
-      ) as unknown[]
-    ).map((r) => ReviewedPurchaseSchema.parse(r));
+        await call(t.app, 'GET', '/admin/purchases?status=PENDING&perPage=100', {
+          token: admin.accessToken,
+        }),
+      ),
+    ).items;
     const row = list.find((r) => r.purchase.id === purchase.id);
     expect(row).toMatchObject({
       member: { fullName: 'Bilal Ahmed', email: s.email },
@@ -374,6 +410,21 @@ describe('the admin area is for admins only', () => {
     ['GET', '/admin/settings'],
     ['PUT', '/admin/settings', { hiringManagerNumber: '+92 300 1111111' }],
     ['GET', '/admin/audit'],
+    ['GET', '/admin/dashboard'],
+    ['GET', '/admin/withdrawals'],
+    ['GET', '/admin/withdrawals/x'],
+    ['GET', '/admin/withdrawals/export?method=EASYPAISA'],
+    ['POST', '/admin/withdrawals/x/approve'],
+    ['POST', '/admin/withdrawals/x/pay', { transactionId: 'T1' }],
+    ['POST', '/admin/withdrawals/x/reject', { reason: 'No.' }],
+    ['GET', '/admin/members'],
+    ['GET', '/admin/members/x'],
+    ['GET', '/admin/members/x/ledger'],
+    ['POST', '/admin/members/x/block', { reason: 'No.' }],
+    ['POST', '/admin/members/x/unblock'],
+    ['POST', '/admin/members/x/reset-link'],
+    ['GET', '/admin/videos/calendar'],
+    ['PATCH', '/admin/videos/x', { title: 'T' }],
   ];
 
   it.each(ROUTES)('%s %s: 401 without a session, 403 for a member', async (method, url, body) => {
