@@ -1,6 +1,6 @@
+import { CONSOLE_REFUSED_MESSAGE } from '@mintora/contract';
 import { describe, expect, it } from 'vitest';
 import { call, registerMember } from '../../server/test/helpers';
-import { NOT_AN_ADMIN } from '../src/data/auth-provider';
 import { ConsoleError } from '../src/data/console-error';
 import { useConsoleWorld } from './console-harness';
 
@@ -41,7 +41,7 @@ describe('signing in to the console', () => {
       .login({ email: member.email, password: member.password })
       .catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ConsoleError);
-    expect((refusal as ConsoleError).message).toBe(NOT_AN_ADMIN);
+    expect((refusal as ConsoleError).message).toBe(CONSOLE_REFUSED_MESSAGE);
     expect(c.http.store.read()).toBeNull();
     expect(await openSessionsOf(member.user.id)).toBe(before);
   });

@@ -138,7 +138,7 @@ describe('withdrawals', () => {
     );
   });
 
-  it('shows the fee and the amount to send, exports the CSV, and pays with a reference', async () => {
+  it('shows the fee and the amount to send, exports the CSV, and pays within the proposed fee', async () => {
     const pending = await c.data.getList<AdminWithdrawal>(
       'withdrawals',
       list({ status: 'PENDING', method: 'EASYPAISA', member: member.email }),
@@ -149,6 +149,10 @@ describe('withdrawals', () => {
     expect(w.toSend).toBe(1000 - w.feeAmount!);
 
     await c.api.call('approveWithdrawal', { id: w.id });
+    const tooHigh = await refusal(
+      c.api.payWithdrawal(w.id, { transactionId: 'EP-1', feeAmount: w.feeAmount! + 1 }),
+    );
+    expect(tooHigh.details.feeAmount).toMatch(/at most/);
     const noReference = await refusal(c.api.payWithdrawal(w.id, { transactionId: '' }));
     expect(noReference.details.transactionId).toBeTruthy();
 

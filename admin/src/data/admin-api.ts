@@ -1,8 +1,7 @@
 import {
   adminEndpoints,
-  adminPath,
-  type AdminEndpoint,
   type AdminPayWithdrawalBody,
+  type Endpoint,
   type AdminPostVideoFields,
   type PayoutMethod,
 } from '@mintora/contract';
@@ -11,11 +10,16 @@ import type { ConsoleHttp, DownloadedFile, Query } from './console-http';
 
 type Endpoints = typeof adminEndpoints;
 type JsonEndpointName = {
-  [K in keyof Endpoints]: Endpoints[K] extends { data: z.ZodType } ? K : never;
+  [K in keyof Endpoints]: Endpoints[K]['data'] extends z.ZodType ? K : never;
 }[keyof Endpoints];
 type DataOf<K extends JsonEndpointName> = Endpoints[K] extends { data: infer S extends z.ZodType }
   ? z.output<S>
   : never;
+
+/** An endpoint's path with its record id filled in. */
+function pathWith(endpoint: Endpoint, id?: string): string {
+  return id === undefined ? endpoint.path : endpoint.path.replace(':id', encodeURIComponent(id));
+}
 
 export interface CallOptions {
   readonly id?: string;
@@ -32,9 +36,9 @@ export class AdminApi {
   constructor(readonly http: ConsoleHttp) {}
 
   call<K extends JsonEndpointName>(name: K, options: CallOptions = {}): Promise<DataOf<K>> {
-    const endpoint: AdminEndpoint = adminEndpoints[name];
+    const endpoint: Endpoint = adminEndpoints[name];
     const schema = endpoint.data as z.ZodType<DataOf<K>>;
-    return this.http.json(endpoint.method, adminPath(endpoint.path, options.id), schema, {
+    return this.http.json(endpoint.method, pathWith(endpoint, options.id), schema, {
       query: options.query,
       body: options.body,
       signal: options.signal,
@@ -43,7 +47,7 @@ export class AdminApi {
 
   /** The payment's screenshot, fetched with the bearer token (never a token in a URL). */
   async paymentProof(id: string, signal?: AbortSignal): Promise<Blob> {
-    return (await this.http.file(adminPath(adminEndpoints.paymentProof.path, id), { signal })).blob;
+    return (await this.http.file(pathWith(adminEndpoints.paymentProof, id), { signal })).blob;
   }
 
   /** The approved requests of one method as the service's CSV file. */

@@ -1,10 +1,8 @@
-import { UserSchema } from '@mintora/contract';
+import { CONSOLE_REFUSED_MESSAGE, UserSchema } from '@mintora/contract';
 import type { AuthProvider } from 'ra-core';
 import { z } from 'zod';
 import { ConsoleError } from './console-error';
 import type { ConsoleHttp } from './console-http';
-
-export const NOT_AN_ADMIN = 'This account cannot use the console.';
 
 const SignedIn = z.object({
   accessToken: z.string().min(1),
@@ -12,8 +10,8 @@ const SignedIn = z.object({
   user: UserSchema,
 });
 
-/** Any admin-only read answers 403 to a member; the level list is the smallest. */
-const ADMIN_PROBE = '/admin/packages';
+/** Any admin-only read answers 403 to a member; the dashboard is the service's own probe. */
+const ADMIN_PROBE = '/admin/dashboard';
 
 export interface SignInDetails {
   readonly username?: string;
@@ -53,7 +51,7 @@ export function consoleAuthProvider(http: ConsoleHttp): AuthProvider {
       } catch (error) {
         if (error instanceof ConsoleError && error.status === 403) {
           await endSession(http);
-          throw new ConsoleError(NOT_AN_ADMIN, 403, 'FORBIDDEN');
+          throw new ConsoleError(CONSOLE_REFUSED_MESSAGE, 403, 'FORBIDDEN');
         }
         http.store.clear();
         throw error;
