@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { at } from '../src/admin';
 import { openAndSignIn, openLink, reloadApp, submitSignIn } from '../src/app-steps';
 import {
@@ -19,6 +20,7 @@ import {
   submitPaymentOverHttp,
 } from '../src/member-api';
 import { formatPkr } from '../src/money';
+import { SERVER_ROOT } from '../src/paths';
 import { openTab, see, seeRegion, seeTitle, tap, tapText } from '../src/ui';
 
 const REJECTION = 'The amount paid does not match the price of the level.';
@@ -233,6 +235,22 @@ journey(
       await see(page, 'Video scheduled.');
       await tomorrow.getByText('0. How payouts work').waitFor();
       await tomorrow.getByText('1:15 · YouTube dQw4w9WgXcQ').waitFor();
+    });
+
+    await world.step('a video file is uploaded and the browser reads its length', async () => {
+      const tomorrow = page.getByRole('region', { name: /^\w{3} \d{1,2} \w{3}$/ }).first();
+      await tomorrow.getByRole('button', { name: 'Add video' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('Title').fill('Saving basics');
+      await dialog.getByLabel('Upload a file').check();
+      await dialog
+        .getByLabel('Video file')
+        .setInputFiles(path.join(SERVER_ROOT, 'assets', 'videos', 'saving-basics.webm'));
+      await dialog.getByText(/length read from the file: 0:04$/).waitFor();
+      assert.equal(await dialog.getByLabel('Length (seconds)').inputValue(), '4');
+      await dialog.getByRole('button', { name: 'Add video' }).click();
+      await see(page, 'Video scheduled.');
+      await tomorrow.getByText('0:04 · Uploaded file').waitFor();
     });
 
     await world.step('Kamran is found by his e-mail and blocked', async () => {

@@ -1,19 +1,8 @@
-import {
-  Alert,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Radio,
-  RadioGroup,
-  TextField,
-} from '@mui/material';
+import { FormControlLabel, Radio, RadioGroup, TextField } from '@mui/material';
 import { useState } from 'react';
 import { messageOf } from './common';
 import { composeReason, OTHER } from './compose-reason';
+import { FormDialog } from './form-dialog';
 
 export interface ReasonDialogProps {
   readonly open: boolean;
@@ -63,49 +52,36 @@ export function ReasonDialog(props: ReasonDialogProps) {
   };
 
   return (
-    <Dialog open={open} onClose={close} fullWidth maxWidth="sm" aria-labelledby="reason-title">
-      <DialogTitle id="reason-title">{title}</DialogTitle>
-      <DialogContent>
-        <RadioGroup
-          aria-label="Reason"
-          value={choice ?? ''}
-          onChange={(event) => setChoice(event.target.value)}
-        >
-          {reasons.map((reason) => (
-            <FormControlLabel key={reason} value={reason} control={<Radio />} label={reason} />
-          ))}
-          <FormControlLabel value={OTHER} control={<Radio />} label="Another reason" />
-        </RadioGroup>
-        <TextField
-          label={choice === null || choice === OTHER ? 'Reason' : 'Added words (optional)'}
-          value={words}
-          onChange={(event) => setWords(event.target.value)}
-          fullWidth
-          multiline
-          minRows={2}
-          margin="normal"
-          helperText={note}
-        />
-        {error && (
-          <Alert severity="error" role="alert">
-            {error}
-          </Alert>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} disabled={waiting}>
-          Cancel
-        </Button>
-        <Button
-          onClick={confirm}
-          variant="contained"
-          color="error"
-          disabled={waiting}
-          startIcon={waiting ? <CircularProgress size={16} color="inherit" /> : null}
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      open={open}
+      title={title}
+      confirmLabel={confirmLabel}
+      confirmColor="error"
+      waiting={waiting}
+      failure={error}
+      onConfirm={confirm}
+      onClose={close}
+    >
+      <RadioGroup
+        aria-label="Reason"
+        value={choice ?? ''}
+        onChange={(event) => setChoice(event.target.value)}
+      >
+        {reasons.map((reason) => (
+          <FormControlLabel key={reason} value={reason} control={<Radio />} label={reason} />
+        ))}
+        <FormControlLabel value={OTHER} control={<Radio />} label="Another reason" />
+      </RadioGroup>
+      <TextField
+        label={choice === null || choice === OTHER ? 'Reason' : 'Added words (optional)'}
+        value={words}
+        onChange={(event) => setWords(event.target.value)}
+        fullWidth
+        multiline
+        minRows={2}
+        margin="normal"
+        helperText={note}
+      />
+    </FormDialog>
   );
 }

@@ -1,21 +1,16 @@
 import type { AdminVideo } from '@mintora/contract';
 import {
-  Alert,
   Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   Radio,
   RadioGroup,
-  TextField,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ConsoleError } from '../../data/console-error';
 import { messageOf, useAdminApi } from '../../ui/common';
+import { CheckedField, FormDialog } from '../../ui/form-dialog';
 import { formatDayKey, formatDuration } from '../../ui/format';
 import { readVideoDuration } from './read-video-duration';
 
@@ -40,43 +35,6 @@ async function runSave(set: (s: FormState) => void, save: () => Promise<void>): 
       waiting: false,
     });
   }
-}
-
-function DialogFrame(props: {
-  title: string;
-  state: FormState;
-  confirmLabel: string;
-  onConfirm: () => void;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const { state } = props;
-  return (
-    <Dialog open onClose={state.waiting ? undefined : props.onClose} fullWidth maxWidth="sm">
-      <DialogTitle>{props.title}</DialogTitle>
-      <DialogContent>
-        {props.children}
-        {state.failure && (
-          <Alert severity="error" role="alert" sx={{ mt: 2 }}>
-            {state.failure}
-          </Alert>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onClose} disabled={state.waiting}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={props.onConfirm}
-          disabled={state.waiting}
-          startIcon={state.waiting ? <CircularProgress size={16} color="inherit" /> : null}
-        >
-          {props.confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** Adds a video to a day: a YouTube id or link with its length, or a file whose length is read. */
@@ -134,21 +92,20 @@ export function AddVideoDialog(props: {
     });
 
   return (
-    <DialogFrame
+    <FormDialog
       title={`Add a video for ${formatDayKey(props.dayKey)}`}
-      state={state}
+      waiting={state.waiting}
+      failure={state.failure}
       confirmLabel="Add video"
       onConfirm={save}
       onClose={props.onClose}
     >
-      <TextField
+      <CheckedField
+        name="title"
+        errors={errors}
         label="Title"
         value={title}
         onChange={(e) => setTitle(e.target.value)}
-        error={Boolean(errors.title)}
-        helperText={errors.title}
-        fullWidth
-        margin="normal"
         required
       />
       <RadioGroup
@@ -161,14 +118,13 @@ export function AddVideoDialog(props: {
         <FormControlLabel value="file" control={<Radio />} label="Upload a file" />
       </RadioGroup>
       {source === 'youtube' ? (
-        <TextField
+        <CheckedField
+          name="youtubeId"
+          errors={errors}
           label="YouTube id or link"
           value={youtube}
           onChange={(e) => setYoutube(e.target.value)}
-          error={Boolean(errors.youtubeId)}
-          helperText={errors.youtubeId ?? 'For example dQw4w9WgXcQ or https://youtu.be/dQw4w9WgXcQ'}
-          fullWidth
-          margin="normal"
+          helperText="For example dQw4w9WgXcQ or https://youtu.be/dQw4w9WgXcQ"
         />
       ) : (
         <>
@@ -196,25 +152,22 @@ export function AddVideoDialog(props: {
           )}
         </>
       )}
-      <TextField
+      <CheckedField
+        name="durationSeconds"
+        errors={errors}
         label="Length (seconds)"
         value={duration}
         onChange={(e) => setDuration(e.target.value)}
-        error={Boolean(errors.durationSeconds)}
-        helperText={errors.durationSeconds}
-        fullWidth
-        margin="normal"
         disabled={source === 'file'}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
-      <TextField
+      <CheckedField
+        name="position"
+        errors={errors}
         label="Order (optional)"
         value={position}
         onChange={(e) => setPosition(e.target.value)}
-        error={Boolean(errors.position)}
-        helperText={errors.position ?? 'Lower numbers play first.'}
-        fullWidth
-        margin="normal"
+        helperText="Lower numbers play first."
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
       {errors.dayKey && (
@@ -222,7 +175,7 @@ export function AddVideoDialog(props: {
           {errors.dayKey}
         </Typography>
       )}
-    </DialogFrame>
+    </FormDialog>
   );
 }
 
@@ -252,42 +205,39 @@ export function EditVideoDialog(props: {
     });
 
   return (
-    <DialogFrame
+    <FormDialog
       title="Edit video"
-      state={state}
+      waiting={state.waiting}
+      failure={state.failure}
       confirmLabel="Save"
       onConfirm={save}
       onClose={props.onClose}
     >
-      <TextField
+      <CheckedField
+        name="title"
+        errors={errors}
         label="Title"
         value={title}
         onChange={(e) => setTitle(e.target.value)}
-        error={Boolean(errors.title)}
-        helperText={errors.title}
-        fullWidth
-        margin="normal"
       />
-      <TextField
+      <CheckedField
+        name="durationSeconds"
+        errors={errors}
         label="Length (seconds)"
         value={duration}
         onChange={(e) => setDuration(e.target.value)}
-        error={Boolean(errors.durationSeconds)}
-        helperText={errors.durationSeconds ?? (props.dayStarted ? 'Its day has begun.' : undefined)}
+        helperText={props.dayStarted ? 'Its day has begun.' : undefined}
         disabled={props.dayStarted}
-        fullWidth
-        margin="normal"
       />
-      <TextField
+      <CheckedField
+        name="position"
+        errors={errors}
         label="Order"
         value={position}
         onChange={(e) => setPosition(e.target.value)}
-        error={Boolean(errors.position)}
-        helperText={errors.position ?? (props.dayStarted ? 'Its day has begun.' : undefined)}
+        helperText={props.dayStarted ? 'Its day has begun.' : undefined}
         disabled={props.dayStarted}
-        fullWidth
-        margin="normal"
       />
-    </DialogFrame>
+    </FormDialog>
   );
 }

@@ -1,21 +1,11 @@
 import { WITHDRAWAL_REJECTION_REASONS, type AdminWithdrawal } from '@mintora/contract';
-import {
-  Alert,
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNotify } from 'react-admin';
 import { ConsoleError } from '../../data/console-error';
 import { messageOf, useAdminApi } from '../../ui/common';
+import { CheckedField, FormDialog } from '../../ui/form-dialog';
 import { formatPkr } from '../../ui/format';
 import { ReasonDialog } from '../../ui/reason-dialog';
 import { feeProblem } from './fee-rule';
@@ -56,57 +46,41 @@ function PayDialog(props: {
   };
 
   return (
-    <Dialog open onClose={waiting ? undefined : props.onClose} fullWidth maxWidth="xs">
-      <DialogTitle>Mark paid</DialogTitle>
-      <DialogContent>
-        <Typography gutterBottom>
-          {w.member.fullName}: {formatPkr(w.grossAmount)} requested to{' '}
-          {w.withdrawal.payoutDetails.accountNumber}.
-        </Typography>
-        <TextField
-          label="Transfer reference"
-          value={reference}
-          onChange={(e) => setReference(e.target.value)}
-          error={Boolean(errors.transactionId)}
-          helperText={errors.transactionId ?? 'The member sees this reference.'}
-          fullWidth
-          margin="normal"
-          required
-          autoFocus
-        />
-        <TextField
-          label="Fee (Rs.)"
-          value={fee}
-          onChange={(e) => setFee(e.target.value)}
-          error={Boolean(errors.feeAmount ?? feeError)}
-          helperText={errors.feeAmount ?? feeError ?? `The rule's fee is ${formatPkr(proposed)}.`}
-          fullWidth
-          margin="normal"
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        />
-        <Typography role="status" aria-label="To send">
-          To send: <strong>{net === null ? '—' : formatPkr(net)}</strong>
-        </Typography>
-        {failure && (
-          <Alert severity="error" role="alert" sx={{ mt: 2 }}>
-            {failure}
-          </Alert>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onClose} disabled={waiting}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={pay}
-          disabled={waiting}
-          startIcon={waiting ? <CircularProgress size={16} color="inherit" /> : null}
-        >
-          Mark paid
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title="Mark paid"
+      confirmLabel="Mark paid"
+      waiting={waiting}
+      failure={failure}
+      onConfirm={pay}
+      onClose={props.onClose}
+    >
+      <Typography gutterBottom>
+        {w.member.fullName}: {formatPkr(w.grossAmount)} requested to{' '}
+        {w.withdrawal.payoutDetails.accountNumber}.
+      </Typography>
+      <CheckedField
+        name="transactionId"
+        errors={errors}
+        label="Transfer reference"
+        value={reference}
+        onChange={(e) => setReference(e.target.value)}
+        helperText="The member sees this reference."
+        required
+        autoFocus
+      />
+      <CheckedField
+        name="feeAmount"
+        errors={feeError ? { ...errors, feeAmount: errors.feeAmount ?? feeError } : errors}
+        label="Fee (Rs.)"
+        value={fee}
+        onChange={(e) => setFee(e.target.value)}
+        helperText={`The rule's fee is ${formatPkr(proposed)}.`}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <Typography role="status" aria-label="To send">
+        To send: <strong>{net === null ? '—' : formatPkr(net)}</strong>
+      </Typography>
+    </FormDialog>
   );
 }
 
