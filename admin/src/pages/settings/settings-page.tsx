@@ -18,11 +18,14 @@ import {
   NumberInput,
   SaveButton,
   TabbedForm,
+  TabbedFormTabs,
   TextInput,
   Title,
   Toolbar,
+  useEditContext,
   useGetList,
 } from 'react-admin';
+import type { ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { SETTINGS_ID } from '../../data/data-provider';
 import { ErrorNotice, Waiting } from '../../ui/common';
@@ -76,6 +79,14 @@ function Levels() {
   );
 }
 
+/** A spinner until the settings are read, and the reason if they cannot be. */
+function SettingsLoaded({ children }: { children: ReactNode }) {
+  const { isPending, error } = useEditContext();
+  if (isPending) return <Waiting label="Loading the settings" />;
+  if (error) return <ErrorNotice error={error} />;
+  return <>{children}</>;
+}
+
 function SaveOnly() {
   return (
     <Toolbar>
@@ -90,48 +101,54 @@ const bps = 'Basis points: 100 = 1 %.';
 function SettingsForm() {
   return (
     <EditBase resource="settings" id={SETTINGS_ID} mutationMode="pessimistic" redirect={false}>
-      <TabbedForm syncWithLocation={false} toolbar={<SaveOnly />}>
-        <TabbedForm.Tab label="Referral rates">
-          <NumberInput source="referralRates.teamABps" label="Team A" helperText={bps} />
-          <NumberInput source="referralRates.teamBBps" label="Team B" helperText={bps} />
-          <NumberInput source="referralRates.teamCBps" label="Team C" helperText={bps} />
-        </TabbedForm.Tab>
-        <TabbedForm.Tab label="Milestone">
-          <BooleanInput source="referralMilestone.isActive" label="Milestone bonus on" />
-          <NumberInput source="referralMilestone.every" label="Every so many paid referrals" />
-          <NumberInput source="referralMilestone.bonusAmount" label="Bonus (Rs.)" />
-        </TabbedForm.Tab>
-        <TabbedForm.Tab label="Withdrawals">
-          <NumberInput source="withdrawalRules.minAmount" label="Minimum (Rs.)" />
-          <TextInput source="withdrawalRules.feeLabel" label="Fee name" />
-          <NumberInput source="withdrawalRules.estimatedFeePercent" label="Fee (%)" />
-          <CheckboxGroupInput
-            source="withdrawalRules.methods"
-            label="Payout methods"
-            choices={[...PAYOUT_METHODS]}
-          />
-        </TabbedForm.Tab>
-        <TabbedForm.Tab label="Payment instructions">
-          <TextInput
-            source="paymentInstructions.instructions"
-            label="Instructions"
-            multiline
-            fullWidth
-          />
-          <TextInput
-            source="paymentInstructions.accountDetails"
-            label="Account details"
-            multiline
-            fullWidth
-          />
-          <TextInput
-            source="paymentInstructions.qrImage"
-            label="QR picture (/media/… path or address)"
-            fullWidth
-            parse={(v: string) => (v === '' ? null : v)}
-          />
-        </TabbedForm.Tab>
-      </TabbedForm>
+      <SettingsLoaded>
+        <TabbedForm
+          syncWithLocation={false}
+          toolbar={<SaveOnly />}
+          tabs={<TabbedFormTabs variant="scrollable" scrollButtons="auto" />}
+        >
+          <TabbedForm.Tab label="Referral rates">
+            <NumberInput source="referralRates.teamABps" label="Team A" helperText={bps} />
+            <NumberInput source="referralRates.teamBBps" label="Team B" helperText={bps} />
+            <NumberInput source="referralRates.teamCBps" label="Team C" helperText={bps} />
+          </TabbedForm.Tab>
+          <TabbedForm.Tab label="Milestone">
+            <BooleanInput source="referralMilestone.isActive" label="Milestone bonus on" />
+            <NumberInput source="referralMilestone.every" label="Every so many paid referrals" />
+            <NumberInput source="referralMilestone.bonusAmount" label="Bonus (Rs.)" />
+          </TabbedForm.Tab>
+          <TabbedForm.Tab label="Withdrawals">
+            <NumberInput source="withdrawalRules.minAmount" label="Minimum (Rs.)" />
+            <TextInput source="withdrawalRules.feeLabel" label="Fee name" />
+            <NumberInput source="withdrawalRules.estimatedFeePercent" label="Fee (%)" />
+            <CheckboxGroupInput
+              source="withdrawalRules.methods"
+              label="Payout methods"
+              choices={[...PAYOUT_METHODS]}
+            />
+          </TabbedForm.Tab>
+          <TabbedForm.Tab label="Payment instructions">
+            <TextInput
+              source="paymentInstructions.instructions"
+              label="Instructions"
+              multiline
+              fullWidth
+            />
+            <TextInput
+              source="paymentInstructions.accountDetails"
+              label="Account details"
+              multiline
+              fullWidth
+            />
+            <TextInput
+              source="paymentInstructions.qrImage"
+              label="QR picture (/media/… path or address)"
+              fullWidth
+              parse={(v: string) => (v === '' ? null : v)}
+            />
+          </TabbedForm.Tab>
+        </TabbedForm>
+      </SettingsLoaded>
     </EditBase>
   );
 }
