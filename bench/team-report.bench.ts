@@ -14,7 +14,6 @@ import { buildApp } from '../server/src/app';
 import { ManualClock } from '../server/src/clock';
 import { parseConfig } from '../server/src/config';
 import type { Db } from '../server/src/db/database';
-import '../server/src/db/referrals-and-withdrawals-tables';
 import { referralCodeFrom } from '../server/src/domain/referral-code';
 
 const RUNS = 40;

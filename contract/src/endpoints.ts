@@ -91,11 +91,8 @@ export function responseSchemaOf<E extends Endpoint>(
 
 /** Every failure code an endpoint can send: its own, then those of its kind. */
 export function failuresOf(endpoint: Endpoint): FailureCode[] {
-  const codes = new Set<FailureCode>();
-  const hasInput = Boolean(
-    endpoint.params || endpoint.query || endpoint.headers || endpoint.body || endpoint.form,
-  );
-  if (hasInput) codes.add('VALIDATION_ERROR');
+  // Any request can be refused as unreadable (a malformed or overlong path), inputs or not.
+  const codes = new Set<FailureCode>(['VALIDATION_ERROR']);
   if (endpoint.access !== 'public') codes.add('UNAUTHORIZED');
   if (endpoint.access === 'admin') codes.add('FORBIDDEN');
   if (endpoint.params) codes.add('NOT_FOUND');
@@ -193,7 +190,7 @@ const refresh = defineEndpoint({
   }),
   status: 200,
   data: TokenPairSchema,
-  failures: ['UNAUTHORIZED'],
+  failures: ['UNAUTHORIZED', 'RATE_LIMITED'],
 });
 
 const logout = defineEndpoint({

@@ -79,12 +79,15 @@ export const FAILURES = {
   },
   RATE_LIMITED: {
     status: 429,
-    message: (waitMinutes?: number) =>
-      waitMinutes === undefined
+    /** Too many requests; or, with the minutes to wait, failed sign-ins; or open connections. */
+    message: (limit?: number | 'connections') =>
+      limit === undefined
         ? 'Too many attempts. Please wait a moment and try again.'
-        : `Too many failed sign-in attempts for this account. Please wait ${waitMinutes} ${
-            waitMinutes === 1 ? 'minute' : 'minutes'
-          } and try again.`,
+        : limit === 'connections'
+          ? 'Too many connections from your network. Please wait a moment and try again.'
+          : `Too many failed sign-in attempts for this account. Please wait ${limit} ${
+              limit === 1 ? 'minute' : 'minutes'
+            } and try again.`,
   },
   UNEXPECTED_ERROR: {
     status: 500,

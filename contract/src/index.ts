@@ -13,3 +13,4 @@ export * from './failures';
 export * from './rules';
 export * from './endpoints';
 export * from './admin';
+export * from './openapi';

@@ -38,6 +38,34 @@ export function stripInvisibleFormatting(text: string): string {
   return text.replace(INVISIBLE_FORMATTING, '');
 }
 
+/** The sentence for a text refused for its control characters, when no field rule words it. */
+export const CONTROL_CHARACTERS_REFUSED = 'This text contains characters we cannot accept.';
+
+/**
+ * The dotted paths of the texts in a request value that hold control characters other than
+ * tabs and line breaks: the rule every text field follows, whether or not it has its own.
+ */
+export function textsWithControlCharacters(value: unknown): string[] {
+  // Walked with a list rather than recursion: a request may nest deeper than the call stack.
+  const found: string[] = [];
+  const pending: [path: string, value: unknown][] = [['', value]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [path, v] = next;
+    if (typeof v === 'string') {
+      if (hasControlCharacters(v, { multiline: true })) found.push(path);
+      continue;
+    }
+    if (v === null || typeof v !== 'object' || v instanceof Date) continue;
+    for (const [key, item] of Object.entries(v)) {
+      const here = path === '' ? key : `${path}.${key}`;
+      // A key is text too: one with a control character is refused as the field itself.
+      if (hasControlCharacters(key)) found.push(here);
+      else pending.push([here, item]);
+    }
+  }
+  return found.reverse();
+}
+
 // ---------------------------------------------------------------------------------------------
 // Names
 

@@ -41,6 +41,11 @@ describe('failure table', () => {
       'Too many failed sign-in attempts for this account. Please wait 5 minutes and try again.',
     ],
     [
+      'RATE_LIMITED',
+      ['connections'],
+      'Too many connections from your network. Please wait a moment and try again.',
+    ],
+    [
       'WITHDRAWAL_STATE_CONFLICT',
       [{ status: 'PAID', step: 'rejected' }],
       'This withdrawal has already been paid, so it cannot be rejected.',

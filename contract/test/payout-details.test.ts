@@ -98,6 +98,9 @@ describe('checkPayoutDetails', () => {
     ['BANK', 'Ayesha', '03001234567x', 'HBL', 'INVALID_BANK_ACCOUNT'],
     ['BANK', 'Ayesha', '12345678901234', '  ', 'BANK_NAME_REQUIRED'],
     ['BANK', 'Ayesha', '12345678901234', null, 'BANK_NAME_REQUIRED'],
+    // A control character in a title or a bank name is refused like a missing one.
+    ['JAZZCASH', 'Aye\u0000sha', '03001234567', null, 'ACCOUNT_TITLE_REQUIRED'],
+    ['BANK', 'Ayesha', '12345678901234', 'HBL\u0007', 'BANK_NAME_REQUIRED'],
   ] as const)('%s %j %j %j → %s', (method, accountTitle, accountNumber, bankName, refusal) => {
     expect(checkPayoutDetails(method, { accountTitle, accountNumber, bankName })).toEqual({
       ok: false,

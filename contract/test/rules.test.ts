@@ -9,6 +9,7 @@ import {
   endpoints,
   fullNameField,
   hasControlCharacters,
+  textsWithControlCharacters,
   MAX_EMAIL_LENGTH,
   MAX_PASSWORD_LENGTH,
   normalizeFullName,
@@ -153,5 +154,24 @@ describe('request bodies refuse control characters in every text field', () => {
     const read = schema.safeParse(body);
     expect(read.success).toBe(false);
     expect(read.error?.issues[0]?.path).toEqual([field]);
+  });
+});
+
+describe('texts with control characters in a request', () => {
+  it('names each one by its dotted path, keys included, however deep', () => {
+    expect(
+      textsWithControlCharacters({
+        name: 'ok',
+        note: 'line one\nline two\ttabbed',
+        nested: { list: ['fine', 'bad\u0000'], deeper: { title: 'x\u001b' } },
+        'key\u0000': 'value',
+        when: new Date(0),
+        n: 5,
+      }).sort(),
+    ).toEqual(['key\u0000', 'nested.deeper.title', 'nested.list.1']);
+    expect(textsWithControlCharacters('\u0000')).toEqual(['']);
+    let deep: unknown = 'bottom\u0000';
+    for (let i = 0; i < 50_000; i++) deep = { a: deep };
+    expect(textsWithControlCharacters(deep)).toHaveLength(1);
   });
 });

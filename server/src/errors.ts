@@ -63,7 +63,7 @@ export const failures = {
   conflict: () => refuse('CONFLICT'),
   payloadTooLarge: () => refuse('PAYLOAD_TOO_LARGE'),
   unsupportedMediaType: () => refuse('UNSUPPORTED_MEDIA_TYPE', 'json'),
-  rateLimited: (waitMinutes?: number) => refuse('RATE_LIMITED', waitMinutes),
+  rateLimited: (limit?: number | 'connections') => refuse('RATE_LIMITED', limit),
   unexpected: (requestId?: string) =>
     new ServiceError(
       'UNEXPECTED_ERROR',

@@ -24,7 +24,6 @@ import {
 import { AdminPutSettingsBodySchema, AdminSettingsSchema } from './settings';
 import {
   AdminPatchVideoBodySchema,
-  AdminPostVideoFieldsSchema,
   AdminVideoSchema,
   AdminVideosQuerySchema,
   VideoCalendarSchema,
@@ -318,10 +317,13 @@ const postVideo = defineEndpoint({
   access: 'admin',
   tag: 'admin-videos',
   summary: 'Post a video for today, a later day or every day',
-  body: AdminPostVideoFieldsSchema,
   form: {
     contentTypes: ['application/json', 'multipart/form-data'],
-    description: 'The same fields as text, with the video as the "file" part (MP4 or WebM).',
+    description:
+      'JSON with "title", "durationSeconds", one of "youtubeId" (an id or a link) and "url" ' +
+      '(https), optional "dayKey" (YYYY-MM-DD, today or later; none for every day), "position", ' +
+      '"description" and "thumbnailUrl"; or a multipart form with the same text fields and the ' +
+      'video as the "file" part (MP4 or WebM by its content). See AdminPostVideoFieldsSchema.',
   },
   status: 201,
   data: AdminVideoSchema,

@@ -4,8 +4,6 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
 import type { Config } from '../config';
 import { postgresDialect } from './postgres-dialect';
-// The columns later migrations add to earlier tables join the schema's types here.
-import './console-columns';
 import type { DatabaseSchema } from './schema';
 import { ImmediateSqliteDialect, withStatementCache } from './sqlite-dialect';
 

@@ -1,21 +1,14 @@
-import { AdminIdSchema, type SortOrder } from '@mintora/contract';
+import type { SortOrder } from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AuditActor } from '../modules/audit/service';
-import { z } from 'zod';
 import { memberOf } from './auth';
+import type { ZodApp } from './route';
 
 /*
  * What every area's admin routes share: the "/admin" prefix behind the admin guard, the actor
  * written to the audit trail, and the paging of lists.
  */
-
-export type AdminApp = Parameters<FastifyPluginAsyncZod>[0];
-
-export const adminSecurity = [{ bearer: [] }];
-
-/** The ":id" of an admin route. */
-export const AdminIdParams = z.object({ id: AdminIdSchema });
 
 /** How a list is sorted: one of its keys, and the direction. */
 export interface ListSort<K extends string> {
@@ -32,15 +25,13 @@ export const actorOf = (request: FastifyRequest): AuditActor => ({
   via: 'HTTP',
 });
 
-export const ok = <T>(data: T) => ({ success: true as const, data });
-
 /**
  * One area's admin routes under "/admin", each behind the admin guard (401 without a live
  * session, 403 for a member). The guard runs before the body is read, so a member's upload is
  * refused without being stored anywhere.
  */
 export function adminRoutesOf(
-  routes: (app: AdminApp) => Promise<void> | void,
+  routes: (app: ZodApp) => Promise<void> | void,
 ): FastifyPluginAsyncZod {
   return async (parent) => {
     await parent.register(

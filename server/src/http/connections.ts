@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import { failureBody } from '@mintora/contract';
 import type { FastifyBaseLogger, FastifyHttpOptions } from 'fastify';
 import type { ConnectionLimits } from '../config';
-import { ServiceError } from '../errors';
+import { failures } from '../errors';
 
 /*
  * Slow clients: how long one may take to send its headers and its whole request, how long an
@@ -30,10 +30,7 @@ export function timeoutOptions(
 }
 
 function refusal(): string {
-  const error = new ServiceError(
-    'RATE_LIMITED',
-    'Too many connections from your network. Please wait a moment and try again.',
-  );
+  const error = failures.rateLimited('connections');
   const body = JSON.stringify(failureBody(error.code, error.message, error.details));
   return [
     'HTTP/1.1 429 Too Many Requests',

@@ -15,17 +15,6 @@ import type { z } from 'zod';
  * fault, reported rather than guessed at.
  */
 
-// The shapes are shared with the console, which edits them; the sentences are the service's.
-export {
-  AppConfigSetting,
-  CompanyProfileSetting,
-  HiringManagerSetting,
-  PaymentInstructionsSetting,
-  ReferralMilestoneSetting,
-  ReferralRatesSetting,
-  WithdrawalRulesSetting,
-};
-
 export const SETTINGS = {
   'app.config': {
     schema: AppConfigSetting,

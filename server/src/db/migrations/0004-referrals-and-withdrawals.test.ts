@@ -2,7 +2,7 @@ import { Migrator } from 'kysely';
 import { expect, it } from 'vitest';
 import { useEmptyDatabase } from '../../../test/migration-database';
 import { migrateToLatest } from '../migrate';
-import type { NewPurchase } from '../purchases-and-audit-tables';
+import type { NewPurchase } from '../tables/purchases';
 import { migrations } from '.';
 
 const scratch = useEmptyDatabase();

@@ -2,8 +2,8 @@ import { Migrator } from 'kysely';
 import { expect, it } from 'vitest';
 import { useEmptyDatabase } from '../../../test/migration-database';
 import { migrateToLatest } from '../migrate';
-import type { NewPurchase } from '../purchases-and-audit-tables';
-import type { NewUser } from '../schema';
+import type { NewPurchase } from '../tables/purchases';
+import type { NewUser } from '../tables/users';
 import { migrations } from '.';
 
 const scratch = useEmptyDatabase();

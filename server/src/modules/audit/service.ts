@@ -7,8 +7,8 @@ import type {
   SortOrder,
 } from '@mintora/contract';
 import type { Clock } from '../../clock';
-import type { AuditRow, AuditVia } from '../../db/purchases-and-audit-tables';
 import { dayRange } from '../../db/search';
+import type { AuditRow, AuditVia } from '../../db/tables/audit';
 import type { Executor } from '../../db/transaction';
 import { directionOf, pageOf, type Slice } from '../../http/admin-area';
 

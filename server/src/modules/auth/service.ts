@@ -9,6 +9,7 @@ import {
   findUserById,
   findUserByReferralCode,
   insertAccount,
+  updateUser,
 } from '../users/repository';
 import { settleLevel } from '../packages/level-state';
 import { userRecord } from '../users/user-record';
@@ -73,16 +74,9 @@ export class AuthService {
         referredById,
         now,
       });
-      await tx
-        .updateTable('users')
-        .set({ last_login_at: now.toISOString() })
-        .where('id', '=', row.id)
-        .execute();
+      const signedIn = await updateUser(tx, row.id, { last_login_at: now.toISOString() });
       const session = await openSession(tx, row.id, now);
-      return {
-        ...session,
-        user: await userRecord(tx, { ...row, last_login_at: now.toISOString() }),
-      };
+      return { ...session, user: await userRecord(tx, signedIn ?? row) };
     });
     return {
       accessToken: await this.#signAccess(opened.user.id, opened.sessionId),
@@ -107,12 +101,8 @@ export class AuthService {
     const now = this.ctx.clock.now();
     const opened = await inTransaction(this.ctx.db, async (tx) => {
       await this.#throttle.clear(tx, emailLower);
-      const row = await tx
-        .updateTable('users')
-        .set({ last_login_at: now.toISOString() })
-        .where('id', '=', found.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await updateUser(tx, found.id, { last_login_at: now.toISOString() });
+      if (!row) throw invalidCredentials();
       const session = await openSession(tx, row.id, now);
       return { ...session, user: await userRecord(tx, await settleLevel(tx, now, row)) };
     });
@@ -213,12 +203,12 @@ export class AuthService {
         .returning('user_id')
         .executeTakeFirst();
       if (!reset) throw resetLinkInvalid();
-      const user = await tx
-        .updateTable('users')
-        .set({ password_hash: passwordHash, password_changed_at: at, updated_at: at })
-        .where('id', '=', reset.user_id)
-        .returning('email_lower')
-        .executeTakeFirstOrThrow();
+      const user = await updateUser(tx, reset.user_id, {
+        password_hash: passwordHash,
+        password_changed_at: at,
+        updated_at: at,
+      });
+      if (!user) throw resetLinkInvalid();
       // Every other link of the account dies with this one, and every device signs in again.
       await tx
         .updateTable('password_resets')
@@ -247,11 +237,11 @@ export class AuthService {
     const now = this.ctx.clock.now();
     const at = now.toISOString();
     const session = await inTransaction(this.ctx.db, async (tx) => {
-      await tx
-        .updateTable('users')
-        .set({ password_hash: passwordHash, password_changed_at: at, updated_at: at })
-        .where('id', '=', userId)
-        .execute();
+      await updateUser(tx, userId, {
+        password_hash: passwordHash,
+        password_changed_at: at,
+        updated_at: at,
+      });
       await tx
         .updateTable('password_resets')
         .set({ used_at: at })

@@ -8,7 +8,7 @@ import type {
   SortOrder,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { UserRow } from '../../db/schema';
+import type { UserRow } from '../../db/tables/users';
 import { containsPattern, containsText } from '../../db/search';
 import type { Executor } from '../../db/transaction';
 import { failures } from '../../errors';

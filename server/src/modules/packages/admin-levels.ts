@@ -1,6 +1,6 @@
 import type { AdminPackage } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { PackageRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
 import { inTransaction } from '../../db/transaction';
 import { failures } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';

@@ -7,9 +7,11 @@ import {
   type PurchaseStatus,
 } from '@mintora/contract';
 import type { ExpressionBuilder } from 'kysely';
-import type { DatabaseSchema, PackageRow, UserRow } from '../../db/schema';
+import type { DatabaseSchema } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 import { containsText, dayRange } from '../../db/search';
-import type { PurchaseRow, PurchasesTable } from '../../db/purchases-and-audit-tables';
+import type { PurchaseRow, PurchasesTable } from '../../db/tables/purchases';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
 import { failures, refuse } from '../../errors';
@@ -22,6 +24,7 @@ import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin
 import { recordOf } from './records';
 import type { PurchaseDeps } from './service';
 import { ProofStore } from './proof-store';
+import { findUserById, updateUser } from '../users/repository';
 
 /*
  * The admins' side of payments: the review queue, the proofs, and the two decisions. A decision
@@ -280,11 +283,7 @@ export class PurchaseReview {
         .selectAll()
         .where('id', '=', purchase.package_id)
         .executeTakeFirstOrThrow();
-      const stored = await tx
-        .selectFrom('users')
-        .selectAll()
-        .where('id', '=', purchase.user_id)
-        .executeTakeFirst();
+      const stored = await findUserById(tx, purchase.user_id);
       if (!stored) throw reviewFailures.notFound();
       const member = await settleLevel(tx, now, stored);
 
@@ -328,17 +327,13 @@ export class PurchaseReview {
     level: PackageRow,
     now: Date,
   ): Promise<void> {
-    await tx
-      .updateTable('users')
-      .set({
-        active_package_id: level.id,
-        active_package_activated_at: now.toISOString(),
-        pending_package_id: null,
-        pending_package_effective_day_key: null,
-        updated_at: now.toISOString(),
-      })
-      .where('id', '=', member.id)
-      .execute();
+    await updateUser(tx, member.id, {
+      active_package_id: level.id,
+      active_package_activated_at: now.toISOString(),
+      pending_package_id: null,
+      pending_package_effective_day_key: null,
+      updated_at: now.toISOString(),
+    });
     await onFirstLevelApproved(tx, {
       memberId: member.id,
       purchaseId: _purchase.id,
@@ -393,15 +388,11 @@ export class PurchaseReview {
         at: now,
       });
     }
-    await tx
-      .updateTable('users')
-      .set({
-        pending_package_id: level.id,
-        pending_package_effective_day_key: addDays(dayKeyOf(now), 1),
-        updated_at: now.toISOString(),
-      })
-      .where('id', '=', member.id)
-      .execute();
+    await updateUser(tx, member.id, {
+      pending_package_id: level.id,
+      pending_package_effective_day_key: addDays(dayKeyOf(now), 1),
+      updated_at: now.toISOString(),
+    });
     await tx
       .updateTable('purchases')
       .set({ upgrade_credit: credit })

@@ -1,24 +1,15 @@
 import multipart from '@fastify/multipart';
 import {
-  AdminPatchVideoBodySchema,
+  adminEndpoints as api,
   AdminPostVideoFieldsSchema,
-  AdminVideoSchema,
-  AdminVideosQuerySchema,
-  envelopeSchema,
   MAX_VIDEO_BYTES,
-  VideoCalendarSchema,
 } from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { AppContext } from '../../context';
 import { failures } from '../../errors';
-import {
-  AdminIdParams,
-  actorOf,
-  adminRoutesOf,
-  adminSecurity as security,
-  ok,
-} from '../../http/admin-area';
+import { actorOf, adminRoutesOf } from '../../http/admin-area';
+import { ok, route } from '../../http/route';
 import { multipartFailure } from '../purchases/form';
 import { videoSourceOf, VideoSchedule, type AdminVideoInput } from './schedule';
 import {
@@ -107,90 +98,29 @@ export function adminVideoRoutes(ctx: AppContext) {
   return adminRoutesOf(async (app) => {
     await app.register(multipart, { limits: { fileSize: MAX_VIDEO_BYTES, files: 1 } });
 
-    app.get(
-      '/videos/calendar',
-      {
-        schema: {
-          tags: ['admin'],
-          summary: 'The next 14 Pakistan days with their videos against the highest daily limit',
-          security,
-          response: { 200: envelopeSchema(VideoCalendarSchema) },
-        },
-      },
-      async () => ok(await schedule.calendar()),
+    route(app, api.videoCalendar, async () => ok(await schedule.calendar()));
+
+    route(app, api.listVideos, async (request) =>
+      ok(
+        await schedule.list({
+          ...(request.query.day ? { dayKey: request.query.day } : {}),
+          includeRemoved: request.query.includeRemoved === 'true',
+        }),
+      ),
     );
 
-    app.get(
-      '/videos',
-      {
-        schema: {
-          tags: ['admin'],
-          summary: 'Posted videos, newest first',
-          security,
-          querystring: AdminVideosQuerySchema,
-          response: { 200: envelopeSchema(z.array(AdminVideoSchema)) },
-        },
-      },
-      async (request) =>
-        ok(
-          await schedule.list({
-            ...(request.query.day ? { dayKey: request.query.day } : {}),
-            includeRemoved: request.query.includeRemoved === 'true',
-          }),
-        ),
+    route(app, api.postVideo, async (request, reply) => {
+      const input = await readVideoForm(request, ctx);
+      const video = await schedule.post(actorOf(request), input);
+      return reply.code(201).send(ok(video));
+    });
+
+    route(app, api.updateVideo, async (request) =>
+      ok(await schedule.update(actorOf(request), request.params.id, request.body)),
     );
 
-    app.post(
-      '/videos',
-      {
-        schema: {
-          tags: ['admin'],
-          summary: 'Post a video for today, a later day or every day',
-          description:
-            'JSON with "youtubeId" (an id or a link) or an https "url"; or a multipart form ' +
-            'with the same text fields and the video as the "file" part (MP4 or WebM by its ' +
-            'content). Also "title", "durationSeconds", optional "dayKey" (YYYY-MM-DD, not a ' +
-            'past day; none for every day), "position", "description" and "thumbnailUrl".',
-          consumes: ['application/json', 'multipart/form-data'],
-          security,
-          response: { 201: envelopeSchema(AdminVideoSchema) },
-        },
-      },
-      async (request, reply) => {
-        const input = await readVideoForm(request, ctx);
-        const video = await schedule.post(actorOf(request), input);
-        return reply.code(201).send(ok(video));
-      },
-    );
-
-    app.patch(
-      '/videos/:id',
-      {
-        schema: {
-          tags: ['admin'],
-          summary: "Change a video's title, or its length or order before its day begins",
-          security,
-          params: AdminIdParams,
-          body: AdminPatchVideoBodySchema,
-          response: { 200: envelopeSchema(AdminVideoSchema) },
-        },
-      },
-      async (request) =>
-        ok(await schedule.update(actorOf(request), request.params.id, request.body)),
-    );
-
-    app.delete(
-      '/videos/:id',
-      {
-        schema: {
-          tags: ['admin'],
-          summary: 'Take a video off a day that has not begun (earned rewards stay)',
-          security,
-          params: AdminIdParams,
-          response: { 200: envelopeSchema(AdminVideoSchema) },
-        },
-      },
-      async (request) => ok(await schedule.remove(actorOf(request), request.params.id)),
+    route(app, api.removeVideo, async (request) =>
+      ok(await schedule.remove(actorOf(request), request.params.id)),
     );
   });
 }

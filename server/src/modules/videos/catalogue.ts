@@ -1,9 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import type { VideoSourceType } from '@mintora/contract';
+import {
+  MAX_VIDEO_DESCRIPTION_LENGTH,
+  MAX_VIDEO_DURATION_SECONDS,
+  MAX_VIDEO_TITLE_LENGTH,
+  type VideoSourceType,
+} from '@mintora/contract';
 import type { Config } from '../../config';
 import type { Executor } from '../../db/transaction';
-import type { VideoRow } from '../../db/videos-and-ledger-tables';
+import type { VideoRow } from '../../db/tables/videos';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
 import { failures } from '../../errors';
 
@@ -19,10 +24,6 @@ export const VIDEO_MEDIA_PREFIX = '/media/videos/';
 export function uploadedVideosDir(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'videos');
 }
-
-export const MAX_TITLE_LENGTH = 120;
-export const MAX_DESCRIPTION_LENGTH = 2000;
-export const MAX_DURATION_SECONDS = 6 * 60 * 60;
 
 export interface NewVideo {
   readonly title: string;
@@ -79,11 +80,11 @@ export function checkNewVideo(video: NewVideo): Record<string, string> {
   const problems: Record<string, string> = {};
   const title = video.title.trim();
   if (title === '') problems.title = 'Enter a title.';
-  else if (title.length > MAX_TITLE_LENGTH) {
-    problems.title = `A title is at most ${MAX_TITLE_LENGTH} characters.`;
+  else if (title.length > MAX_VIDEO_TITLE_LENGTH) {
+    problems.title = `A title is at most ${MAX_VIDEO_TITLE_LENGTH} characters.`;
   }
-  if ((video.description ?? '').length > MAX_DESCRIPTION_LENGTH) {
-    problems.description = `A description is at most ${MAX_DESCRIPTION_LENGTH} characters.`;
+  if ((video.description ?? '').length > MAX_VIDEO_DESCRIPTION_LENGTH) {
+    problems.description = `A description is at most ${MAX_VIDEO_DESCRIPTION_LENGTH} characters.`;
   }
   const url = video.videoUrl.trim();
   switch (video.sourceType) {
@@ -107,9 +108,9 @@ export function checkNewVideo(video: NewVideo): Record<string, string> {
   if (
     !Number.isSafeInteger(video.durationSeconds) ||
     video.durationSeconds < 1 ||
-    video.durationSeconds > MAX_DURATION_SECONDS
+    video.durationSeconds > MAX_VIDEO_DURATION_SECONDS
   ) {
-    problems.durationSeconds = `The length is whole seconds from 1 to ${MAX_DURATION_SECONDS}.`;
+    problems.durationSeconds = `The length is whole seconds from 1 to ${MAX_VIDEO_DURATION_SECONDS}.`;
   }
   if (video.dayKey !== null && !isDayKey(video.dayKey)) {
     problems.dayKey = 'The day is a date written YYYY-MM-DD, or none for every day.';
@@ -219,8 +220,8 @@ export async function updateVideo(
   const title = changes.title?.trim();
   if (title !== undefined) {
     if (title === '') problems.title = 'Enter a title.';
-    else if (title.length > MAX_TITLE_LENGTH) {
-      problems.title = `A title is at most ${MAX_TITLE_LENGTH} characters.`;
+    else if (title.length > MAX_VIDEO_TITLE_LENGTH) {
+      problems.title = `A title is at most ${MAX_VIDEO_TITLE_LENGTH} characters.`;
     }
   }
   if (Object.keys(problems).length > 0) throw failures.validation(problems);

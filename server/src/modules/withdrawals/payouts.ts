@@ -10,7 +10,7 @@ import {
   type WithdrawalStatus,
 } from '@mintora/contract';
 import type { Updateable } from 'kysely';
-import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow, WithdrawalsTable } from '../../db/tables/withdrawals';
 import { containsText, dayRange } from '../../db/search';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { csvDocument } from '../../domain/csv';

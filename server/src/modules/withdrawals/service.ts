@@ -7,7 +7,7 @@ import {
   type WithdrawalInfo,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { WithdrawalRow } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow } from '../../db/tables/withdrawals';
 import { inTransaction, type Executor } from '../../db/transaction';
 import { amountRefusal, feeRuleOfPercent } from '../../domain/fees';
 import { failures, refuse } from '../../errors';

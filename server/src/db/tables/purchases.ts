@@ -1,6 +1,6 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
 import type { PurchaseStatus, PurchaseType } from '@mintora/contract';
-import type { Instant } from './schema';
+import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Instant } from './columns';
 
 /** One payment a member submitted for a level, with the stored proof. */
 export interface PurchasesTable {
@@ -12,6 +12,8 @@ export interface PurchasesTable {
   /** The price the member was asked to pay, fixed at submission. */
   price_at_purchase: number;
   transaction_reference: string;
+  /** `referenceKey(transaction_reference)`: what shared references are found by. */
+  reference_key: string;
   user_note: Generated<string>;
   /** The random name of the re-encoded proof in the proofs folder; never a name from outside. */
   proof_file: string;
@@ -25,23 +27,5 @@ export interface PurchasesTable {
   updated_at: Instant;
 }
 
-export type AuditVia = 'HTTP' | 'CLI';
-
-/** One thing an admin did: who, what, to which record, when, and the particulars. */
-export interface AuditLogTable {
-  id: string;
-  /** 1, 2, 3… in the order lines were written. */
-  seq: number;
-  actor_id: string;
-  action: string;
-  target_type: string;
-  target_id: string;
-  /** JSON object text. */
-  details: Generated<string>;
-  via: AuditVia;
-  created_at: Instant;
-}
-
 export type PurchaseRow = Selectable<PurchasesTable>;
 export type NewPurchase = Insertable<PurchasesTable>;
-export type AuditRow = Selectable<AuditLogTable>;

@@ -1,16 +1,8 @@
-import type {
-  ActivityKind,
-  TransactionDirection,
-  TransactionType,
-  VideoSourceType,
-} from '@mintora/contract';
+import type { VideoSourceType } from '@mintora/contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
-import type { Instant } from './schema';
+import type { Instant } from './columns';
 
-/*
- * The tables of migration 0002: the daily videos, their completions, the ledger and the
- * activity feed. They join the database's schema type below, so queries see them everywhere.
- */
+/* The daily videos and the credited completions of them. */
 
 export interface VideosTable {
   id: string;
@@ -31,6 +23,8 @@ export interface VideosTable {
   created_at: Instant;
   /** Removed videos leave today's list; their completions stay. */
   removed_at: Instant | null;
+  /** Its place within its day: lower first, then the order of posting. */
+  position: Generated<number>;
 }
 
 /** One credited video. Only credited completions are stored: a refusal changes nothing. */
@@ -53,46 +47,6 @@ export interface VideoCompletionsTable {
   created_at: Instant;
 }
 
-export interface LedgerEntriesTable {
-  id: string;
-  user_id: string;
-  /** 1, 2, 3… per member: the order entries were written, whatever the clock said. */
-  seq: number;
-  type: TransactionType;
-  direction: TransactionDirection;
-  amount: number;
-  /** The available balance after the entry. */
-  balance_after: number;
-  description: string;
-  /** What the entry is for ("VIDEO_COMPLETION", "PURCHASE", "WITHDRAWAL", …) and its id. */
-  reference_kind: string | null;
-  reference_id: string | null;
-  created_at: Instant;
-}
-
-export interface ActivityEventsTable {
-  id: string;
-  user_id: string;
-  kind: ActivityKind;
-  package_name: string | null;
-  created_at: Instant;
-}
-
-declare module './schema' {
-  interface DatabaseSchema {
-    videos: VideosTable;
-    video_completions: VideoCompletionsTable;
-    ledger_entries: LedgerEntriesTable;
-    activity_events: ActivityEventsTable;
-  }
-  interface UsersTable {
-    /** The prices of the member's approved purchases, added up at each approval. */
-    total_recharged: Generated<number>;
-  }
-}
-
 export type VideoRow = Selectable<VideosTable>;
 export type NewVideoRow = Insertable<VideosTable>;
 export type VideoCompletionRow = Selectable<VideoCompletionsTable>;
-export type LedgerEntryRow = Selectable<LedgerEntriesTable>;
-export type ActivityEventRow = Selectable<ActivityEventsTable>;
