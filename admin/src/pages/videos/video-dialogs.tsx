@@ -37,6 +37,45 @@ async function runSave(set: (s: FormState) => void, save: () => Promise<void>): 
   }
 }
 
+const DAY_BEGUN = 'Its day has begun.';
+
+/** A video's length in seconds and its place in the day; either may be locked, with why. */
+function LengthAndOrder(props: {
+  errors: Readonly<Record<string, string>>;
+  duration: string;
+  position: string;
+  onDuration: (value: string) => void;
+  onPosition: (value: string) => void;
+  lengthLock?: string;
+  orderLock?: string;
+}) {
+  const numeric = { htmlInput: { inputMode: 'numeric' as const } };
+  return (
+    <>
+      <CheckedField
+        name="durationSeconds"
+        errors={props.errors}
+        label="Length (seconds)"
+        value={props.duration}
+        onChange={(e) => props.onDuration(e.target.value)}
+        helperText={props.lengthLock}
+        disabled={props.lengthLock !== undefined}
+        slotProps={numeric}
+      />
+      <CheckedField
+        name="position"
+        errors={props.errors}
+        label="Order (optional)"
+        value={props.position}
+        onChange={(e) => props.onPosition(e.target.value)}
+        helperText={props.orderLock ?? 'Lower numbers play first.'}
+        disabled={props.orderLock !== undefined}
+        slotProps={numeric}
+      />
+    </>
+  );
+}
+
 /** Adds a video to a day: a YouTube id or link with its length, or a file whose length is read. */
 export function AddVideoDialog(props: {
   dayKey: string;
@@ -152,23 +191,13 @@ export function AddVideoDialog(props: {
           )}
         </>
       )}
-      <CheckedField
-        name="durationSeconds"
+      <LengthAndOrder
         errors={errors}
-        label="Length (seconds)"
-        value={duration}
-        onChange={(e) => setDuration(e.target.value)}
-        disabled={source === 'file'}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-      />
-      <CheckedField
-        name="position"
-        errors={errors}
-        label="Order (optional)"
-        value={position}
-        onChange={(e) => setPosition(e.target.value)}
-        helperText="Lower numbers play first."
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        duration={duration}
+        position={position}
+        onDuration={setDuration}
+        onPosition={setPosition}
+        {...(source === 'file' ? { lengthLock: 'Read from the file.' } : {})}
       />
       {errors.dayKey && (
         <Typography color="error" role="alert">
@@ -220,23 +249,13 @@ export function EditVideoDialog(props: {
         value={title}
         onChange={(e) => setTitle(e.target.value)}
       />
-      <CheckedField
-        name="durationSeconds"
+      <LengthAndOrder
         errors={errors}
-        label="Length (seconds)"
-        value={duration}
-        onChange={(e) => setDuration(e.target.value)}
-        helperText={props.dayStarted ? 'Its day has begun.' : undefined}
-        disabled={props.dayStarted}
-      />
-      <CheckedField
-        name="position"
-        errors={errors}
-        label="Order"
-        value={position}
-        onChange={(e) => setPosition(e.target.value)}
-        helperText={props.dayStarted ? 'Its day has begun.' : undefined}
-        disabled={props.dayStarted}
+        duration={duration}
+        position={position}
+        onDuration={setDuration}
+        onPosition={setPosition}
+        {...(props.dayStarted ? { lengthLock: DAY_BEGUN, orderLock: DAY_BEGUN } : {})}
       />
     </FormDialog>
   );
