@@ -5,11 +5,6 @@
 
 export type VideoFileKind = 'mp4' | 'webm';
 
-export const VIDEO_CONTENT_TYPES: Readonly<Record<VideoFileKind, string>> = {
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-};
-
 /** How many leading bytes `sniffVideoFile` needs to decide. */
 export const VIDEO_SNIFF_BYTES = 64;
 
