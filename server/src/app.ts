@@ -21,6 +21,7 @@ import { checkedValidatorCompiler } from './http/validation';
 import { MEDIA_DIR_NAME, serveAdminApp, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { appInfoRoutes } from './modules/app-info/routes';
+import { serveAssetLinks } from './modules/app-links/routes';
 import { adminAuditRoutes } from './modules/audit/admin-routes';
 import { authRoutes } from './modules/auth/routes';
 import { adminDashboardRoutes } from './modules/dashboard/admin-routes';
@@ -207,6 +208,7 @@ export async function buildApp(
     { prefix: API_PREFIX },
   );
 
+  serveAssetLinks(app, config);
   await serveVideoFiles(app, config);
   await serveMedia(app, options.mediaDir ?? path.join(SERVER_ROOT, 'assets', MEDIA_DIR_NAME));
   const adminIndex = await serveAdminApp(app, config.adminWebDir);

@@ -8,8 +8,10 @@ import { listAudit } from './service';
 export function adminAuditRoutes(ctx: AppContext) {
   return adminRoutesOf((app) => {
     route(app, api.listAudit, async (request) => {
-      const { page, perPage, order, sort: _sort, ...filter } = request.query;
-      return ok(await listAudit(ctx.db, filter, order, sliceOf({ page, perPage })));
+      const { adminId, action, day, targetId, order } = request.query;
+      return ok(
+        await listAudit(ctx.db, { adminId, action, day, targetId }, order, sliceOf(request.query)),
+      );
     });
   });
 }

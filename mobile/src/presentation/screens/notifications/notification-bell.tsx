@@ -26,6 +26,7 @@ export function NotificationBell() {
           accessibilityLabel={bellLabel(unread)}
           icon={({ size, color }) => (
             <MaterialIcons
+              aria-hidden
               name={unread > 0 ? 'notifications-active' : 'notifications-none'}
               size={size}
               color={color}
