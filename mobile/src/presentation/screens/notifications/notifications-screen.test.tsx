@@ -36,8 +36,11 @@ function render(ui: React.ReactElement, requests: FakeNotificationRequests) {
   return scope;
 }
 
+// The first render of a file is slow on a busy machine.
 const loaded = () =>
-  waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
+  waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen(), {
+    timeout: 5_000,
+  });
 
 describe('NotificationsScreen', () => {
   it('says what will appear when there is nothing yet', async () => {
