@@ -24,6 +24,9 @@ export function dayLabel(day: DayKey): string {
   });
 }
 
+/** An admin's reason as a sentence of its own, ending in a full stop unless it has its own. */
+const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
+
 export const notices = {
   paymentApproved(purchaseId: string, level: string, startsOn: DayKey | null): Notice {
     return {
@@ -83,7 +86,7 @@ export const notices = {
       eventKey: `withdrawal-rejected:${withdrawalId}`,
       kind: 'WITHDRAWAL_REJECTED',
       title: 'Withdrawal not approved',
-      body: `${reason} The ${rupees(gross)} is back in your balance.`,
+      body: `${sentence(reason)} The ${rupees(gross)} is back in your balance.`,
       location: `/withdrawals/${withdrawalId}`,
     };
   },

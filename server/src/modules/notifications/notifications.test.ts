@@ -125,7 +125,7 @@ describe('what each event tells the member', () => {
     const other = await withdrawing();
     dataOf(
       await adminPost(`/admin/withdrawals/${other.w.id}/reject`, {
-        reason: 'The wallet is closed.',
+        reason: 'The wallet is closed',
       }),
     );
     const rejected = (await inbox(other.m)).items.filter((n) => n.location !== '/purchases');
