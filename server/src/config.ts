@@ -40,6 +40,17 @@ export interface Config {
   readonly logLevel: LogLevel;
   readonly logFormat: LogFormat;
   readonly webDir: string;
+  /** Scheduled backups; null when BACKUP_DIR is unset. */
+  readonly backups: BackupSchedule | null;
+  /** Whether an admin must enrol an authenticator before any other admin action. */
+  readonly adminRequireTwoFactor: boolean;
+}
+
+export interface BackupSchedule {
+  readonly dir: string;
+  readonly everyMs: number;
+  /** How many of the newest backups are kept; older ones are removed after each new one. */
+  readonly keep: number;
 }
 
 /** How long a client may take, and how many sockets one address may hold open. */
@@ -82,6 +93,52 @@ const integer = (name: string, fallback: number, min: number, max: number) =>
           return z.NEVER;
         }
         return n;
+      }),
+  );
+
+const DURATION_UNITS_MS = { m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
+
+/** "30m", "6h", "1d": a whole number of minutes, hours or days, at least one minute. */
+const duration = (name: string) =>
+  z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .optional()
+      .transform((v, ctx) => {
+        if (v === undefined) return undefined;
+        const match = /^(\d+)\s*([mhd])$/i.exec(v);
+        const unit = match?.[2]?.toLowerCase() as keyof typeof DURATION_UNITS_MS | undefined;
+        const ms = match && unit ? Number(match[1]) * DURATION_UNITS_MS[unit] : NaN;
+        if (
+          !Number.isSafeInteger(ms) ||
+          ms < DURATION_UNITS_MS.m ||
+          ms > 366 * DURATION_UNITS_MS.d
+        ) {
+          ctx.addIssue({
+            code: 'custom',
+            message: `${name} must be a number of minutes, hours or days such as 30m, 6h or 1d (got "${v}").`,
+          });
+          return z.NEVER;
+        }
+        return ms;
+      }),
+  );
+
+const flag = (name: string, fallback: boolean) =>
+  z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .optional()
+      .transform((v, ctx) => {
+        if (v === undefined) return fallback;
+        if (/^(1|true|yes|on)$/i.test(v)) return true;
+        if (/^(0|false|no|off)$/i.test(v)) return false;
+        ctx.addIssue({ code: 'custom', message: `${name} must be on or off (got "${v}").` });
+        return z.NEVER;
       }),
   );
 
@@ -160,6 +217,10 @@ const envSchema = z.object({
       .default('info'),
   ),
   WEB_DIR: optionalText,
+  BACKUP_DIR: optionalText,
+  BACKUP_EVERY: duration('BACKUP_EVERY'),
+  BACKUP_KEEP: integer('BACKUP_KEEP', 7, 1, 10_000),
+  ADMIN_REQUIRE_2FA: flag('ADMIN_REQUIRE_2FA', true),
   NODE_ENV: optionalText,
 });
 
@@ -231,6 +292,16 @@ export function parseConfig(
     );
   }
 
+  if ((e.BACKUP_DIR === undefined) !== (e.BACKUP_EVERY === undefined)) {
+    throw new ConfigError(
+      'Invalid settings:\n  BACKUP_DIR and BACKUP_EVERY go together: set both for scheduled backups, or neither.',
+    );
+  }
+  const backups =
+    e.BACKUP_DIR !== undefined && e.BACKUP_EVERY !== undefined
+      ? { dir: path.resolve(cwd, e.BACKUP_DIR), everyMs: e.BACKUP_EVERY, keep: e.BACKUP_KEEP }
+      : null;
+
   const publicAppUrl = e.PUBLIC_APP_URL ?? defaultPublicAppUrl(e.HOST, e.PORT);
   const host = new URL(publicAppUrl).hostname;
   return {
@@ -260,6 +331,8 @@ export function parseConfig(
     webDir: e.WEB_DIR
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
+    backups,
+    adminRequireTwoFactor: e.ADMIN_REQUIRE_2FA,
   };
 }
 

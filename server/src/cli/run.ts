@@ -1,11 +1,18 @@
 import { parseArgs } from 'node:util';
 import { systemClock, type Clock } from '../clock';
 import type { Config } from '../config';
-import { openDatabase } from '../db/database';
+import { openDatabase, type Db } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { PasswordHasher } from '../security/password';
 import { seedCatalogue } from '../seed/catalogue';
 import { CliError, type CliCommand, type CliContext } from './command';
+
+/** What a command that opens no database finds in `ctx.db`: any use is a programming error. */
+const noDatabase = new Proxy({} as Db, {
+  get() {
+    throw new Error('This command opens no database.');
+  },
+});
 
 export interface CliIo {
   readonly out: (line: string) => void;
@@ -77,6 +84,26 @@ export async function runCli(
     if (spec.required && values[k] === undefined) {
       io.err(`--${k} is required.\n\n${usage([command])}`);
       return 1;
+    }
+  }
+
+  if (command.opensDatabase === false) {
+    const ctx: CliContext = {
+      config,
+      db: noDatabase,
+      clock,
+      passwords: new PasswordHasher(config.scryptCost),
+      out: io.out,
+      err: io.err,
+    };
+    try {
+      return await command.run(ctx, values, positionals);
+    } catch (error) {
+      if (error instanceof CliError) {
+        io.err(error.message);
+        return 1;
+      }
+      throw error;
     }
   }
 

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -156,4 +156,29 @@ export class ServiceProcess {
       req.end(payload);
     });
   }
+}
+
+export interface CommandRun {
+  readonly code: number | null;
+  readonly out: string;
+  readonly err: string;
+}
+
+/** One admin command (`npm run admin -w server -- …`) as its own process, with these settings. */
+export function runAdminCommand(
+  env: Readonly<Record<string, string>>,
+  args: readonly string[],
+  timeoutMs = 60_000,
+): Promise<CommandRun> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', 'tsx', 'src/cli/main.ts', ...args],
+      { cwd: SERVER_ROOT, env: { PATH: process.env.PATH ?? '', ...env }, timeout: timeoutMs },
+      (error, out, err) => {
+        if (error && error.code === undefined) reject(error);
+        else resolve({ code: child.exitCode, out, err });
+      },
+    );
+  });
 }

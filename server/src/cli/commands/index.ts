@@ -1,4 +1,5 @@
 import type { CliCommand } from '../command';
+import { backupCommand, restoreCommand } from './backups';
 import { checkLedger } from './check-ledger';
 import { createAdmin } from './create-admin';
 import { listOutbox } from './list-outbox';
@@ -20,4 +21,6 @@ export const COMMANDS: readonly CliCommand[] = [
   payWithdrawal,
   rejectWithdrawal,
   checkLedger,
+  backupCommand,
+  restoreCommand,
 ];
