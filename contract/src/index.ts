@@ -9,3 +9,4 @@ export * from './transaction';
 export * from './referral';
 export * from './home';
 export * from './dashboard';
+export * from './operator-sign-in';

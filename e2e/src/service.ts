@@ -69,6 +69,8 @@ export async function startService(webDir: string): Promise<RunningService> {
     PUBLIC_APP_URL: origin,
     ADMIN_EMAIL: admin.email,
     ADMIN_PASSWORD: admin.password,
+    // The admin client signs in with the password; a journey that enrols turns this on.
+    ADMIN_REQUIRE_2FA: process.env.E2E_ADMIN_REQUIRE_2FA ?? 'off',
     SCRYPT_COST: '1024',
     AUTH_RATE_LIMIT_PER_MINUTE: '10000',
     REFRESH_RATE_LIMIT_PER_MINUTE: '10000',

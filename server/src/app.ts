@@ -22,6 +22,7 @@ import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { adminRoutes } from './modules/admin/routes';
 import { appInfoRoutes } from './modules/app-info/routes';
 import { authRoutes } from './modules/auth/routes';
+import { twoFactorRoutes } from './modules/auth/two-factor-routes';
 import { dashboardRoutes } from './modules/dashboard/routes';
 import { homeRoutes } from './modules/home/routes';
 import { ledgerRoutes } from './modules/ledger/routes';
@@ -42,6 +43,7 @@ export const API_PREFIX = '/api/v1';
 /** Every area's routes, mounted under the API prefix. A new area adds one line. */
 const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   authRoutes,
+  twoFactorRoutes,
   meRoutes,
   appInfoRoutes,
   videosRoutes,

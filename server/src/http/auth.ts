@@ -1,21 +1,30 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
 import type { Role } from '../db/schema';
+import type { SecondFactor } from '../db/two-factor-tables';
 import { failures } from '../errors';
+import { twoFactorFailures } from '../modules/auth/two-factor';
 
 /** The signed-in caller of a request that passed `requireMember`. */
 export interface AuthenticatedMember {
   readonly userId: string;
   readonly sessionId: string;
   readonly role: Role;
+  /** How the session's sign-in was completed past the password; null for the password alone. */
+  readonly secondFactor: SecondFactor | null;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler: a valid access token of a live session, else 401. */
     requireMember: preHandlerAsyncHookHandler;
-    /** preHandler: as `requireMember`, and the caller is an admin, else 403. */
+    /**
+     * preHandler: as `requireMember`, and the caller is an admin who has passed the second
+     * sign-in step (or has none and need not), else 403.
+     */
     requireAdmin: preHandlerAsyncHookHandler;
+    /** preHandler: an admin's session, whatever its second step; for setting that step up. */
+    requireAdminAccount: preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {
     member: AuthenticatedMember | null;
@@ -41,14 +50,40 @@ async function authenticate(
   const row = await ctx.db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['sessions.user_id', 'sessions.expires_at', 'sessions.revoked_at', 'users.role'])
+    .select([
+      'sessions.user_id',
+      'sessions.expires_at',
+      'sessions.revoked_at',
+      'sessions.second_factor',
+      'users.role',
+    ])
     .where('sessions.id', '=', claims.sessionId)
     .executeTakeFirst();
   const now = ctx.clock.now().toISOString();
   if (!row || row.user_id !== claims.userId || row.revoked_at !== null || row.expires_at <= now) {
     throw failures.unauthorized();
   }
-  return { userId: row.user_id, sessionId: claims.sessionId, role: row.role };
+  return {
+    userId: row.user_id,
+    sessionId: claims.sessionId,
+    role: row.role,
+    secondFactor: row.second_factor,
+  };
+}
+
+/**
+ * An admin with an authenticator acts only from a session that passed the code step; one
+ * without acts only when enrolment is not compulsory.
+ */
+async function checkSecondStep(ctx: AppContext, member: AuthenticatedMember): Promise<void> {
+  if (member.secondFactor !== null) return;
+  const authenticator = await ctx.db
+    .selectFrom('operator_authenticators')
+    .select('confirmed_at')
+    .where('user_id', '=', member.userId)
+    .executeTakeFirst();
+  if (authenticator?.confirmed_at != null) throw twoFactorFailures.required();
+  if (ctx.config.adminRequireTwoFactor) throw twoFactorFailures.enrolmentRequired();
 }
 
 /** The caller of a route guarded by `requireMember` or `requireAdmin`. */
@@ -64,6 +99,12 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
     request.member = await authenticate(ctx, request);
   });
   app.decorate('requireAdmin', async (request: FastifyRequest) => {
+    const member = await authenticate(ctx, request);
+    if (member.role !== 'ADMIN') throw failures.forbidden();
+    await checkSecondStep(ctx, member);
+    request.member = member;
+  });
+  app.decorate('requireAdminAccount', async (request: FastifyRequest) => {
     const member = await authenticate(ctx, request);
     if (member.role !== 'ADMIN') throw failures.forbidden();
     request.member = member;

@@ -110,6 +110,7 @@ beforeAll(async () => {
     LOGIN_FAILURES_PER_ACCOUNT: '1000000',
     ADMIN_EMAIL: ADMIN.email,
     ADMIN_PASSWORD: ADMIN.password,
+    ADMIN_REQUIRE_2FA: 'off',
     WEB_DIR: path.join(dir, 'no-web-export'),
   };
   service = new ServiceProcess(await freePort(), env, path.join(dir, 'service.log'));

@@ -14,9 +14,14 @@ export type AuditAction =
   | 'SETTINGS_UPDATED'
   | 'WITHDRAWAL_APPROVED'
   | 'WITHDRAWAL_PAID'
-  | 'WITHDRAWAL_REJECTED';
+  | 'WITHDRAWAL_REJECTED'
+  | 'ADMIN_SIGNED_IN'
+  | 'ADMIN_SIGN_IN_FAILED'
+  | 'TWO_FACTOR_ENROLLED'
+  | 'TWO_FACTOR_RESET';
 
-export type AuditTargetType = 'PURCHASE' | 'VIDEO' | 'PACKAGE' | 'SETTINGS' | 'WITHDRAWAL';
+export type AuditTargetType =
+  'PURCHASE' | 'VIDEO' | 'PACKAGE' | 'SETTINGS' | 'WITHDRAWAL' | 'ADMIN_ACCOUNT';
 
 /** The admin acting, and through which door. */
 export interface AuditActor {

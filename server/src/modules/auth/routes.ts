@@ -50,7 +50,10 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           response: { 200: SignedInEnvelope },
         },
       },
-      async (request) => ({ success: true as const, data: await auth.login(request.body) }),
+      async (request) => ({
+        success: true as const,
+        data: await auth.login(request.body, { address: request.ip }),
+      }),
     );
 
     app.post(
@@ -136,7 +139,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       },
       async (request) => ({
         success: true as const,
-        data: await auth.changePassword(memberOf(request).userId, request.body),
+        data: await auth.changePassword(
+          memberOf(request).userId,
+          memberOf(request).sessionId,
+          request.body,
+        ),
       }),
     );
   };
