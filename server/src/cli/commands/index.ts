@@ -3,6 +3,7 @@ import { backupCommand, restoreCommand } from './backups';
 import { checkLedger } from './check-ledger';
 import { createAdmin } from './create-admin';
 import { listOutbox } from './list-outbox';
+import { resetTwoFactor } from './reset-two-factor';
 import { approvePayment, listPayments, rejectPayment } from './payments';
 import { listVideosCommand, postVideoCommand } from './videos';
 import { approveWithdrawal, listWithdrawals, payWithdrawal, rejectWithdrawal } from './withdrawals';
@@ -10,6 +11,7 @@ import { approveWithdrawal, listWithdrawals, payWithdrawal, rejectWithdrawal } f
 /** Every admin command. A new command is one file in this folder and one line here. */
 export const COMMANDS: readonly CliCommand[] = [
   createAdmin,
+  resetTwoFactor,
   listOutbox,
   listPayments,
   approvePayment,

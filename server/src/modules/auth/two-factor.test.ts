@@ -14,6 +14,7 @@ import {
   PASSWORD,
   readSignedIn,
   registerMember,
+  runCommand,
   startTestApp,
   useTestApp,
   type TestApp,
@@ -286,6 +287,24 @@ describe('signing in with a code', () => {
     expect(dataOf(await refresh(member.refreshToken))).toMatchObject({
       accessToken: expect.any(String),
     });
+  });
+});
+
+describe('an admin who lost the authenticator', () => {
+  const t = useTestApp({ ADMIN_REQUIRE_2FA: 'on' });
+
+  it('is reset from the command line: sessions end and the next sign-in enrols again', async () => {
+    const admin = await enrolledAdmin(t);
+    const run = await runCommand(t, 'reset-two-factor', '--email', admin.email);
+    expect(run.code, run.err).toBe(0);
+    expectFailure(await adminAction(t, admin.token), 401, 'UNAUTHORIZED');
+    expect(readSignIn(await passwordStep(t, admin.email))).toMatchObject({
+      status: 'SIGNED_IN',
+      twoFactor: { enrolled: false, recoveryCodesLeft: 0 },
+    });
+    expect((await auditOf(t, admin.email)).at(-2)).toBe('TWO_FACTOR_RESET');
+    const member = await registerMember(t.app);
+    expect((await runCommand(t, 'reset-two-factor', '--email', member.email)).code).toBe(1);
   });
 });
 

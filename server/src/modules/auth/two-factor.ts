@@ -263,16 +263,16 @@ export class TwoFactor {
       .executeTakeFirst();
     return Number(spent.numUpdatedRows) === 1;
   }
+}
 
-  /** Removes the authenticator and the recovery codes: the admin enrols again. */
-  async reset(tx: Tx, userId: string): Promise<boolean> {
-    await tx.deleteFrom('operator_recovery_codes').where('user_id', '=', userId).execute();
-    const removed = await tx
-      .deleteFrom('operator_authenticators')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    return Number(removed.numDeletedRows) > 0;
-  }
+/** Removes the authenticator and the recovery codes: the admin enrols again. */
+export async function removeAuthenticator(tx: Tx, userId: string): Promise<boolean> {
+  await tx.deleteFrom('operator_recovery_codes').where('user_id', '=', userId).execute();
+  const removed = await tx
+    .deleteFrom('operator_authenticators')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(removed.numDeletedRows) > 0;
 }
 
 export async function markSecondFactor(
