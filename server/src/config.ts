@@ -96,37 +96,8 @@ const integer = (name: string, fallback: number, min: number, max: number) =>
       }),
   );
 
-const DURATION_UNITS_MS = { m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
-
-/** "30m", "6h", "1d": a whole number of minutes, hours or days, at least one minute. */
-const duration = (name: string) =>
-  z.preprocess(
-    blankToUndefined,
-    z
-      .string()
-      .trim()
-      .optional()
-      .transform((v, ctx) => {
-        if (v === undefined) return undefined;
-        const match = /^(\d+)\s*([mhd])$/i.exec(v);
-        const unit = match?.[2]?.toLowerCase() as keyof typeof DURATION_UNITS_MS | undefined;
-        const ms = match && unit ? Number(match[1]) * DURATION_UNITS_MS[unit] : NaN;
-        if (
-          !Number.isSafeInteger(ms) ||
-          ms < DURATION_UNITS_MS.m ||
-          ms > 366 * DURATION_UNITS_MS.d
-        ) {
-          ctx.addIssue({
-            code: 'custom',
-            message: `${name} must be a number of minutes, hours or days such as 30m, 6h or 1d (got "${v}").`,
-          });
-          return z.NEVER;
-        }
-        return ms;
-      }),
-  );
-
-const flag = (name: string, fallback: boolean) =>
+/** An optional setting read from its text by `read`, which answers undefined to refuse it. */
+const readSetting = <T>(fallback: T, read: (v: string) => T | undefined, problem: string) =>
   z.preprocess(
     blankToUndefined,
     z
@@ -135,11 +106,40 @@ const flag = (name: string, fallback: boolean) =>
       .optional()
       .transform((v, ctx) => {
         if (v === undefined) return fallback;
-        if (/^(1|true|yes|on)$/i.test(v)) return true;
-        if (/^(0|false|no|off)$/i.test(v)) return false;
-        ctx.addIssue({ code: 'custom', message: `${name} must be on or off (got "${v}").` });
-        return z.NEVER;
+        const value = read(v);
+        if (value === undefined) {
+          ctx.addIssue({ code: 'custom', message: `${problem} (got "${v}").` });
+          return z.NEVER;
+        }
+        return value;
       }),
+  );
+
+const DURATION_UNITS_MS = { m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
+
+/** "30m", "6h", "1d": a whole number of minutes, hours or days, from a minute to a year. */
+function parseDuration(v: string): number | undefined {
+  const match = /^(\d+)\s*([mhd])$/i.exec(v);
+  const unit = match?.[2]?.toLowerCase() as keyof typeof DURATION_UNITS_MS | undefined;
+  const ms = match && unit ? Number(match[1]) * DURATION_UNITS_MS[unit] : NaN;
+  return Number.isSafeInteger(ms) && ms >= DURATION_UNITS_MS.m && ms <= 366 * DURATION_UNITS_MS.d
+    ? ms
+    : undefined;
+}
+
+const duration = (name: string) =>
+  readSetting<number | undefined>(
+    undefined,
+    parseDuration,
+    `${name} must be a number of minutes, hours or days such as 30m, 6h or 1d`,
+  );
+
+const flag = (name: string, fallback: boolean) =>
+  readSetting(
+    fallback,
+    (v) =>
+      /^(1|true|yes|on)$/i.test(v) ? true : /^(0|false|no|off)$/i.test(v) ? false : undefined,
+    `${name} must be on or off`,
   );
 
 const envSchema = z.object({

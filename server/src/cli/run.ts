@@ -87,33 +87,15 @@ export async function runCli(
     }
   }
 
-  if (command.opensDatabase === false) {
-    const ctx: CliContext = {
-      config,
-      db: noDatabase,
-      clock,
-      passwords: new PasswordHasher(config.scryptCost),
-      out: io.out,
-      err: io.err,
-    };
-    try {
-      return await command.run(ctx, values, positionals);
-    } catch (error) {
-      if (error instanceof CliError) {
-        io.err(error.message);
-        return 1;
-      }
-      throw error;
-    }
-  }
-
-  const db = openDatabase(config.database);
+  const db = command.opensDatabase === false ? null : openDatabase(config.database);
   try {
-    await migrateToLatest(db);
-    await seedCatalogue(db, clock);
+    if (db) {
+      await migrateToLatest(db);
+      await seedCatalogue(db, clock);
+    }
     const ctx: CliContext = {
       config,
-      db,
+      db: db ?? noDatabase,
       clock,
       passwords: new PasswordHasher(config.scryptCost),
       out: io.out,
@@ -127,6 +109,6 @@ export async function runCli(
     }
     throw error;
   } finally {
-    await db.destroy();
+    await db?.destroy();
   }
 }

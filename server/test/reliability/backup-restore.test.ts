@@ -7,7 +7,13 @@ import { openDatabase } from '../../src/db/database';
 import { PASSWORD } from '../helpers';
 import { multipartForm, tinyPng } from '../purchases';
 import { createTestDatabase, onPostgres, type TestDatabase } from '../test-database';
-import { freePort, runAdminCommand, ServiceProcess, type HttpAnswer } from './service-process';
+import {
+  freePort,
+  runAdminCommand,
+  ServiceProcess,
+  serviceSettings,
+  type HttpAnswer,
+} from './service-process';
 
 /*
  * A backup taken by the admin command while the service, in its own process, answers a stream
@@ -44,18 +50,9 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'mintora-backup-'));
   dataDir = path.join(dir, 'data');
   database = await createTestDatabase();
-  env = {
-    DATA_DIR: dataDir,
-    ...database.env,
-    HOST: '127.0.0.1',
-    SCRYPT_COST: '1024',
-    LOG_LEVEL: 'warn',
-    AUTH_RATE_LIMIT_PER_MINUTE: '1000000',
-    ADMIN_EMAIL: ADMIN.email,
-    ADMIN_PASSWORD: ADMIN.password,
-    ADMIN_REQUIRE_2FA: 'off',
-    WEB_DIR: path.join(dir, 'no-web-export'),
-  };
+  // The signing key is generated into the data folder, as on a real install.
+  env = serviceSettings(dataDir, database.env, ADMIN);
+
   service = new ServiceProcess(await freePort(), env, path.join(dir, 'service.log'));
 });
 afterAll(async () => {
