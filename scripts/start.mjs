@@ -1,76 +1,131 @@
 #!/usr/bin/env node
-// `npm start`: builds the app's web export when it is missing or older than its sources, then
-// runs the service, which serves it at "/" and the API at "/api/v1".
+// `npm start`: builds each web build that is missing or older than its sources, then runs the
+// service, which serves the app at "/" and the API at "/api/v1".
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  APP_SOURCES,
+  exportWebApp,
+  fingerprint,
+  MOBILE_ROOT,
+  REPO_ROOT,
+  run,
+} from './web-export.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const mobile = path.join(root, 'mobile');
-const webExport = path.join(mobile, 'dist', 'index.html');
-const sources = ['src', 'assets', 'app.json'].map((p) => path.join(mobile, p));
+const ADMIN_ROOT = path.join(REPO_ROOT, 'admin');
 
-/** The newest modification time under a file or folder (0 when it does not exist). */
-function newestMtime(target) {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(target)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  }
-  return newest;
+/**
+ * The web builds the service serves: what each is built from (relative to the repository), where
+ * it goes and how it is built.
+ */
+const WEB_BUILDS = [
+  {
+    name: 'the app',
+    sources: APP_SOURCES,
+    output: path.join(MOBILE_ROOT, 'dist'),
+    build: ({ output, signal }) => exportWebApp({ outDir: output, showOutput: true, signal }),
+  },
+  // The operator console, once its workspace is there.
+  ...(existsSync(path.join(ADMIN_ROOT, 'package.json'))
+    ? [
+        {
+          name: 'the operator console',
+          sources: [
+            'admin/src',
+            'admin/public',
+            'admin/index.html',
+            'admin/package.json',
+            'admin/tsconfig.json',
+            'admin/vite.config.ts',
+            'contract/src',
+            'contract/package.json',
+            'package-lock.json',
+          ],
+          output: path.join(ADMIN_ROOT, 'dist'),
+          build: ({ signal }) =>
+            run('npm', ['run', 'build', '-w', 'admin'], {
+              cwd: REPO_ROOT,
+              showOutput: true,
+              signal,
+            }),
+        },
+      ]
+    : []),
+];
+
+/** Names the fingerprint of the sources a build was made from (a dot file: never served). */
+const STAMP = '.sources';
+
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+
+/** A stop asked for while a web build runs ends that build and this command. */
+const stopping = new AbortController();
+let stopSignal = null;
+let service = null;
+
+function stop(signal) {
+  stopSignal ??= signal;
+  stopping.abort();
+  if (service && service.exitCode === null && service.signalCode === null) service.kill(signal);
+}
+for (const signal of SIGNALS) process.on(signal, () => stop(signal));
+
+// npm runs this through a shell, and a stop sent to npm ends that shell but does not reach here:
+// a new parent means the one that started this is gone, so stop as if told to.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !stopSignal) stop('SIGTERM');
+}, 500).unref();
+
+function builtFrom(output) {
+  const stamp = path.join(output, STAMP);
+  if (!existsSync(path.join(output, 'index.html')) || !existsSync(stamp)) return null;
+  return readFileSync(stamp, 'utf8').trim();
 }
 
-function run(command, args, options) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit', ...options });
-    child.on('error', (error) => {
-      console.error(`Could not run ${command}: ${error.message}`);
-      resolve(1);
-    });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
-  });
-}
-
-async function buildWebExportIfStale() {
-  const built = existsSync(webExport) ? statSync(webExport).mtimeMs : 0;
-  const changed = Math.max(...sources.map(newestMtime));
-  if (built > 0 && built >= changed) return;
+async function buildIfStale(webBuild) {
+  const wanted = fingerprint(webBuild.sources);
+  const built = builtFrom(webBuild.output);
+  if (built === wanted) return;
+  const hadOne = existsSync(path.join(webBuild.output, 'index.html'));
   console.log(
-    built === 0
-      ? 'Building the web export of the app (first start)...'
-      : 'The app changed since its web export was built; building it again...',
+    hadOne
+      ? `The sources of ${webBuild.name} changed since its web build; building it again...`
+      : `Building ${webBuild.name} for the web (first start)...`,
   );
-  const code = await run('npx', ['expo', 'export', '--platform', 'web'], { cwd: mobile });
-  if (code !== 0) {
+  try {
+    await webBuild.build({ output: webBuild.output, signal: stopping.signal });
+    writeFileSync(path.join(webBuild.output, STAMP), `${wanted}\n`);
+  } catch (error) {
+    if (stopping.signal.aborted) return;
+    console.error(error instanceof Error ? error.message : String(error));
     console.error(
-      existsSync(webExport)
-        ? 'The web export failed; serving the previous one.'
-        : 'The web export failed; the service will serve the API only.',
+      existsSync(path.join(webBuild.output, 'index.html'))
+        ? `The web build of ${webBuild.name} failed; serving the previous one.`
+        : `The web build of ${webBuild.name} failed; the service will go without it.`,
     );
   }
 }
 
-await buildWebExportIfStale();
-
-const service = spawn('npx', ['tsx', path.join('server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    if (service.exitCode === null) service.kill(signal);
-  });
+for (const webBuild of WEB_BUILDS) {
+  if (stopping.signal.aborted) break;
+  await buildIfStale(webBuild);
 }
+if (stopSignal) process.exit(128 + SIGNAL_NUMBERS[stopSignal]);
+
+// The service runs in this Node itself (no npx or tsx wrapper between), so a stop forwarded to
+// it reaches the process that listens; through the channel it also stops when this one dies.
+service = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--import', './scripts/stop-with-parent.mjs', 'server/src/main.ts'],
+  { cwd: REPO_ROOT, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] },
+);
 service.on('error', (error) => {
   console.error(`Could not start the service: ${error.message}`);
   process.exit(1);
 });
 service.on('exit', (code, signal) => {
-  process.exit(
-    signal ? 128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1) : (code ?? 1),
-  );
+  process.exit(signal ? 128 + (SIGNAL_NUMBERS[signal] ?? 1) : (code ?? 1));
 });

@@ -2,6 +2,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../../../e2e/src/browser';
+import { APP_SOURCES } from '../../../scripts/web-export.mjs';
 import { REPO_ROOT } from '../paths';
 import { newJwtSecret, startService } from '../service';
 import { median } from '../stats';
@@ -17,26 +19,11 @@ import { bytesByPackage } from './source-map';
 
 export const BUNDLE_TARGET = 2.5;
 export const FIRST_PAINT_TARGET = 2;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const LOAD_TIMEOUT_MS = 30_000;
 /** What shows that the sign-in form is on screen. */
 const SIGN_IN_TEXTS = ['Welcome back', 'Email address', 'Password', 'Sign in'];
 
-const MAIN_APP_SOURCES = {
-  root: REPO_ROOT,
-  inputs: [
-    'mobile/src',
-    'mobile/assets',
-    'mobile/plugins',
-    'mobile/app.json',
-    'mobile/package.json',
-    'mobile/babel.config.js',
-    'mobile/tsconfig.json',
-    'contract/src',
-    'contract/package.json',
-    'package-lock.json',
-  ],
-};
+const MAIN_APP_SOURCES = { root: REPO_ROOT, inputs: APP_SOURCES };
 
 export interface AppSide {
   readonly bundle: BundleSize;
@@ -196,7 +183,7 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
     webDir: blank.dir,
   });
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: await chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     timeout: 60_000,

@@ -12,7 +12,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { CACHE_DIR, REPO_ROOT } from '../paths';
-import { run } from './web-export';
+import { run } from '../../../scripts/web-export.mjs';
 
 /*
  * The yardstick of the app section: Expo's blank TypeScript template of SDK 56, with the
@@ -129,8 +129,7 @@ export async function ensureBlankApp(
   await run(
     'npm',
     ['install', '--no-audit', '--no-fund', '--workspaces=false', '--include-workspace-root=false'],
-    BLANK_APP_DIR,
-    INSTALL_TIMEOUT_MS,
+    { cwd: BLANK_APP_DIR, timeoutMs: INSTALL_TIMEOUT_MS },
   );
   writeFileSync(markerFile, JSON.stringify({ template: version, pins } satisfies Marker));
   return { dir: BLANK_APP_DIR, seconds: (Date.now() - started) / 1000 };

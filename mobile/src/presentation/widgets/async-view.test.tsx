@@ -105,9 +105,10 @@ describe('AsyncView', () => {
 
   const spinner = () => screen.queryByRole('progressbar');
 
-  // The query client tells its observers on a zero-delay timer; a short wait lets those renders
-  // land before a test checks that something did not change.
-  const flush = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+  // The query client tells its observers on a zero-delay timer. The timers are fake, so this runs
+  // every one that is due and lets those renders land before a test checks that something did not
+  // change, however busy the machine (and the waits below count fake time, not the clock's).
+  const flush = () => act(() => jest.runOnlyPendingTimersAsync());
 
   /** The n-th request (1-based), once the query has made it. */
   async function request(n: number): Promise<Deferred> {
@@ -123,19 +124,34 @@ describe('AsyncView', () => {
   }
 
   beforeEach(() => {
+    jest.useFakeTimers();
     client = new QueryClient({
       defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity } },
     });
     calls = [];
   });
 
-  afterEach(() => client.clear());
+  afterEach(() => {
+    client.clear();
+    jest.useRealTimers();
+  });
 
   it('shows the spinner on the first load, then the content', async () => {
+    let t = Date.now();
+    const lap = (what: string) => {
+      console.log(what, Date.now() - t);
+      t = Date.now();
+    };
+    require('fs').appendFileSync('/tmp/ci-fresh-xform.log', `${Date.now()} MARK-before-render\n`);
     show();
+    require('fs').appendFileSync('/tmp/ci-fresh-xform.log', `${Date.now()} MARK-after-render\n`);
+    lap('render');
     expect(spinner()).toBeOnTheScreen();
+    lap('spinner');
     (await request(1)).resolve('Loaded');
+    lap('request');
     expect(await screen.findByText('Loaded')).toBeOnTheScreen();
+    lap('found');
     expect(spinner()).toBeNull();
   });
 

@@ -1,0 +1,140 @@
+// How the web builds are made: what each is built from, how its sources are fingerprinted and
+// the command that builds it. `npm start`, the browser journeys and the benchmarks all build
+// through here. Plain JavaScript on purpose: `npm start` needs nothing but Node and npm.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const MOBILE_ROOT = path.join(REPO_ROOT, 'mobile');
+
+/** Everything the app's web export is built from (relative to the repository). */
+export const APP_SOURCES = [
+  'mobile/src',
+  'mobile/assets',
+  'mobile/plugins',
+  'mobile/app.json',
+  'mobile/package.json',
+  'mobile/babel.config.js',
+  'mobile/metro.config.js',
+  'mobile/tsconfig.json',
+  'contract/src',
+  'contract/package.json',
+  'package-lock.json',
+];
+
+/** Folders that no build reads from (or that builds write). */
+const SKIPPED = new Set(['node_modules', 'dist', 'web-build', 'coverage']);
+
+const EXPORT_TIMEOUT_MS = 6 * 60_000;
+
+function hashInto(hash, root, target) {
+  if (!existsSync(target)) return;
+  if (statSync(target).isDirectory()) {
+    for (const entry of readdirSync(target).sort()) {
+      if (SKIPPED.has(entry) || entry.startsWith('.')) continue;
+      hashInto(hash, root, path.join(target, entry));
+    }
+    return;
+  }
+  hash.update(path.relative(root, target));
+  hash.update('\0');
+  hash.update(readFileSync(target));
+  hash.update('\0');
+}
+
+/**
+ * A short fingerprint of the given files and folders under `root` (names and contents, so a
+ * checkout of older files or a deleted file counts as a change, which modification times miss).
+ */
+export function fingerprint(inputs, root = REPO_ROOT) {
+  const hash = createHash('sha256');
+  for (const input of inputs) hashInto(hash, root, path.join(root, input));
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * Runs a command to its end. Its output goes to the terminal when `showOutput` is set; otherwise
+ * its tail is kept for the error message. Resolves with that tail. Aborting `signal` stops it.
+ */
+export function run(command, args, options) {
+  const { cwd, env = process.env, timeoutMs, showOutput = false, signal } = options;
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env,
+      signal,
+      stdio: showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    const timer = timeoutMs ? setTimeout(() => child.kill('SIGTERM'), timeoutMs) : undefined;
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(new Error(`Could not run ${command}: ${error.message}`));
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve(output);
+      else {
+        reject(
+          new Error(
+            `${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`}) in ${cwd}` +
+              (output ? `:\n${output}` : '.'),
+          ),
+        );
+      }
+    });
+  });
+}
+
+/**
+ * Builds the web export of the Expo project in `projectDir` (the app unless told) into `outDir`.
+ * It is built beside `outDir` and moved there only once complete, so a failed or interrupted
+ * build leaves the previous export as it was.
+ */
+export async function exportWebApp(options) {
+  const {
+    outDir,
+    projectDir = MOBILE_ROOT,
+    sourceMaps = false,
+    showOutput = false,
+    signal,
+  } = options;
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // The web build talks to the service at its own origin.
+  delete env.EXPO_PUBLIC_API_URL;
+  // A dot folder beside the output: ignored by git, the linters and the source fingerprints.
+  const building = path.join(
+    path.dirname(outDir),
+    `.${path.basename(outDir)}-building-${process.pid}`,
+  );
+  // Expo's command line run by this Node itself (not through npx), so stopping it stops the build.
+  const expoCli = createRequire(path.join(projectDir, 'package.json')).resolve('expo/bin/cli');
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', building];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  try {
+    rmSync(building, { recursive: true, force: true });
+    await run(process.execPath, args, {
+      cwd: projectDir,
+      env,
+      timeoutMs: EXPORT_TIMEOUT_MS,
+      showOutput,
+      signal,
+    });
+    if (!existsSync(path.join(building, 'index.html'))) {
+      throw new Error(`The web export of ${projectDir} wrote no index.html.`);
+    }
+    rmSync(outDir, { recursive: true, force: true });
+    renameSync(building, outDir);
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+  }
+}
