@@ -187,6 +187,7 @@ export class AuthService {
     await this.#checkThrottle(found.email_lower, origin, step);
     let refused: ServiceError | null = null;
     const signedIn = await this.#signIn(found, origin, step, async (tx) => {
+      refused = null;
       if (!(await this.#twoFactor.spendChallenge(tx, challengeToken))) {
         refused = twoFactorFailures.challengeExpired();
       } else if ((await this.#twoFactor.prove(tx, found.id, proof)) === null) {
