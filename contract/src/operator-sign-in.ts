@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { defineEndpoint, type Endpoint } from './endpoints';
+import { emailField, passwordField } from './rules';
 import { UserSchema } from './user';
 
 /*
@@ -69,3 +71,85 @@ export const EnrolmentConfirmedSchema = z.object({
   recoveryCodes: z.array(z.string()).length(10),
   twoFactor: TwoFactorStatusSchema,
 });
+
+// ---------------------------------------------------------------------------------------------
+// Endpoints
+
+const operator = { tag: 'auth' } as const;
+
+const operatorSignIn = defineEndpoint({
+  ...operator,
+  operationId: 'operatorSignIn',
+  method: 'POST',
+  path: '/auth/operator/sign-in',
+  access: 'public',
+  summary: "An admin's password step: signed in, or a challenge for the code",
+  body: z.object({ email: emailField, password: passwordField('Enter your password.') }),
+  status: 200,
+  data: OperatorSignInSchema,
+  failures: ['INVALID_CREDENTIALS', 'FORBIDDEN', 'RATE_LIMITED'],
+});
+
+const operatorCode = defineEndpoint({
+  ...operator,
+  operationId: 'operatorCode',
+  method: 'POST',
+  path: '/auth/operator/code',
+  access: 'public',
+  summary: 'Complete an admin sign-in with a 6-digit code or a recovery code',
+  body: OperatorCodeStepBodySchema,
+  status: 200,
+  data: OperatorSignInSchema,
+  failures: ['TWO_FACTOR_CODE_INVALID', 'SIGN_IN_CHALLENGE_EXPIRED', 'RATE_LIMITED'],
+});
+
+const twoFactorStatus = defineEndpoint({
+  ...operator,
+  operationId: 'twoFactorStatus',
+  method: 'GET',
+  path: '/auth/two-factor',
+  access: 'operator',
+  summary: "The admin's second sign-in step: set up or not, and recovery codes left",
+  status: 200,
+  data: TwoFactorStatusSchema,
+  failures: [],
+});
+
+const startEnrolment = defineEndpoint({
+  ...operator,
+  operationId: 'startTwoFactorEnrolment',
+  method: 'POST',
+  path: '/auth/two-factor/enrolment',
+  access: 'operator',
+  summary: 'Start setting up an authenticator: its secret and otpauth address',
+  status: 200,
+  data: EnrolmentStartSchema,
+  failures: ['TWO_FACTOR_ALREADY_ENROLLED'],
+});
+
+const confirmEnrolment = defineEndpoint({
+  ...operator,
+  operationId: 'confirmTwoFactorEnrolment',
+  method: 'POST',
+  path: '/auth/two-factor/enrolment/confirm',
+  access: 'operator',
+  summary: 'Finish the set-up with a first code; answers the recovery codes, once',
+  body: EnrolmentConfirmBodySchema,
+  status: 200,
+  data: EnrolmentConfirmedSchema,
+  failures: [
+    'TWO_FACTOR_CODE_INVALID',
+    'TWO_FACTOR_NOT_STARTED',
+    'TWO_FACTOR_ALREADY_ENROLLED',
+    'RATE_LIMITED',
+  ],
+});
+
+/** The console's sign-in steps and the admin's authenticator set-up, by name. */
+export const operatorEndpoints = {
+  operatorSignIn,
+  operatorCode,
+  twoFactorStatus,
+  startEnrolment,
+  confirmEnrolment,
+} as const satisfies Record<string, Endpoint>;

@@ -31,8 +31,6 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 // The native splash stays up until the preferences and fonts are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export const APP_TITLE = 'Mintora';
-
 /**
  * The root of the screen tree: opens the preferences store before anything is shown, builds the
  * one dependency scope, and themes every page by the member's mode.

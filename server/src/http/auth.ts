@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
-import type { Role } from '../db/schema';
-import type { SecondFactor } from '../db/two-factor-tables';
+import type { Role } from '../db/tables/users';
+import type { SecondFactor } from '../db/tables/two-factor';
 import { failures } from '../errors';
 import { twoFactorFailures } from '../modules/auth/two-factor';
 

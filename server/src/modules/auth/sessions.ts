@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../../context';
 import type { Tx } from '../../db/transaction';
 import { inTransaction } from '../../db/transaction';
-import type { Role } from '../../db/schema';
-import type { SecondFactor } from '../../db/two-factor-tables';
+import type { Role } from '../../db/tables/users';
+import type { SecondFactor } from '../../db/tables/two-factor';
 import { hashOpaqueToken, newOpaqueToken } from '../../security/tokens';
 
 /** A session lives at most this long from sign-in; refreshing never extends it. */

@@ -1,22 +1,14 @@
-import {
-  EnrolmentConfirmBodySchema,
-  EnrolmentConfirmedSchema,
-  EnrolmentStartSchema,
-  envelopeSchema,
-  OperatorCodeStepBodySchema,
-  OperatorSignInSchema,
-  TwoFactorStatusSchema,
-} from '@mintora/contract';
+import { operatorEndpoints as endpoints } from '@mintora/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../../context';
 import { inTransaction } from '../../db/transaction';
 import { memberOf } from '../../http/auth';
 import { rateLimited } from '../../http/rate-limits';
+import { ok, route } from '../../http/route';
 import { writeAudit } from '../audit/service';
 import { findUserById } from '../users/repository';
-import { LoginBody } from './schemas';
-import { AuthService } from './service';
 import { LoginThrottle } from './login-throttle';
+import { AuthService } from './service';
 import { TwoFactor, twoFactorFailures } from './two-factor';
 
 /*
@@ -28,97 +20,41 @@ export function twoFactorRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const twoFactor = new TwoFactor(ctx);
   const throttle = new LoginThrottle(ctx);
   // Codes are guessed like passwords: the same per-address count as the sign-in family.
-  const signInFamily = rateLimited(ctx.config, 'sign-in');
+  const signInFamily = { config: rateLimited(ctx.config, 'sign-in') };
 
   return async (app) => {
-    app.post(
-      '/auth/operator/sign-in',
-      {
-        config: signInFamily,
-        schema: {
-          tags: ['auth'],
-          summary: "An admin's password step: signed in, or a challenge for the code",
-          body: LoginBody,
-          response: { 200: envelopeSchema(OperatorSignInSchema) },
-        },
-      },
-      async (request) => ({
-        success: true as const,
-        data: await auth.operatorSignIn(request.body, { address: request.ip }),
-      }),
+    route(
+      app,
+      endpoints.operatorSignIn,
+      async (request) => ok(await auth.operatorSignIn(request.body, { address: request.ip })),
+      signInFamily,
     );
 
-    app.post(
-      '/auth/operator/code',
-      {
-        config: signInFamily,
-        schema: {
-          tags: ['auth'],
-          summary: 'Complete an admin sign-in with a 6-digit code or a recovery code',
-          body: OperatorCodeStepBodySchema,
-          response: { 200: envelopeSchema(OperatorSignInSchema) },
-        },
-      },
+    route(
+      app,
+      endpoints.operatorCode,
       async (request) => {
         const { challengeToken, ...proof } = request.body;
-        return {
-          success: true as const,
-          data: await auth.completeOperatorSignIn(challengeToken, proof, { address: request.ip }),
-        };
+        return ok(
+          await auth.completeOperatorSignIn(challengeToken, proof, { address: request.ip }),
+        );
       },
+      signInFamily,
     );
 
-    app.get(
-      '/auth/two-factor',
-      {
-        preHandler: app.requireAdminAccount,
-        schema: {
-          tags: ['auth'],
-          summary: "The admin's second sign-in step: set up or not, and recovery codes left",
-          security: [{ bearer: [] }],
-          response: { 200: envelopeSchema(TwoFactorStatusSchema) },
-        },
-      },
-      async (request) => ({
-        success: true as const,
-        data: await auth.twoFactorStatus(memberOf(request).userId),
-      }),
+    route(app, endpoints.twoFactorStatus, async (request) =>
+      ok(await auth.twoFactorStatus(memberOf(request).userId)),
     );
 
-    app.post(
-      '/auth/two-factor/enrolment',
-      {
-        preHandler: app.requireAdminAccount,
-        schema: {
-          tags: ['auth'],
-          summary: 'Start setting up an authenticator: its secret and otpauth address',
-          security: [{ bearer: [] }],
-          response: { 200: envelopeSchema(EnrolmentStartSchema) },
-        },
-      },
-      async (request) => {
-        const user = await findUserById(ctx.db, memberOf(request).userId);
-        if (!user) throw twoFactorFailures.notStarted();
-        return {
-          success: true as const,
-          data: await twoFactor.startEnrolment(user.id, user.email),
-        };
-      },
-    );
+    route(app, endpoints.startEnrolment, async (request) => {
+      const user = await findUserById(ctx.db, memberOf(request).userId);
+      if (!user) throw twoFactorFailures.notStarted();
+      return ok(await twoFactor.startEnrolment(user.id, user.email));
+    });
 
-    app.post(
-      '/auth/two-factor/enrolment/confirm',
-      {
-        config: signInFamily,
-        preHandler: app.requireAdminAccount,
-        schema: {
-          tags: ['auth'],
-          summary: 'Finish the set-up with a first code; answers the recovery codes, once',
-          security: [{ bearer: [] }],
-          body: EnrolmentConfirmBodySchema,
-          response: { 200: envelopeSchema(EnrolmentConfirmedSchema) },
-        },
-      },
+    route(
+      app,
+      endpoints.confirmEnrolment,
       async (request) => {
         const { userId, sessionId } = memberOf(request);
         const user = await findUserById(ctx.db, userId);
@@ -145,11 +81,9 @@ export function twoFactorRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           await throttle.recordFailure(user.email_lower);
           throw twoFactorFailures.codeInvalid();
         }
-        return {
-          success: true as const,
-          data: { recoveryCodes: codes, twoFactor: await auth.twoFactorStatus(userId) },
-        };
+        return ok({ recoveryCodes: codes, twoFactor: await auth.twoFactorStatus(userId) });
       },
+      signInFamily,
     );
   };
 }

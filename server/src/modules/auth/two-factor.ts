@@ -3,9 +3,8 @@ import type { TwoFactorStatus } from '@mintora/contract';
 import { generateSecret, generateURI, verify } from 'otplib';
 import type { AppContext } from '../../context';
 import type { Executor, Tx } from '../../db/transaction';
-import type { SecondFactor } from '../../db/two-factor-tables';
-import '../../db/two-factor-tables';
-import { ServiceError } from '../../errors';
+import type { SecondFactor } from '../../db/tables/two-factor';
+import { refuse } from '../../errors';
 import { SecretBox } from '../../security/secret-box';
 import { hashOpaqueToken, newOpaqueToken } from '../../security/tokens';
 
@@ -23,38 +22,12 @@ const ISSUER = 'Mintora';
 const BASE32 = 'abcdefghijklmnopqrstuvwxyz234567';
 
 export const twoFactorFailures = {
-  codeInvalid: () =>
-    new ServiceError(401, 'TWO_FACTOR_CODE_INVALID', 'That code is not correct. Please try again.'),
-  challengeExpired: () =>
-    new ServiceError(
-      401,
-      'SIGN_IN_CHALLENGE_EXPIRED',
-      'This sign-in has expired. Please enter your email and password again.',
-    ),
-  alreadyEnrolled: () =>
-    new ServiceError(
-      409,
-      'TWO_FACTOR_ALREADY_ENROLLED',
-      'An authenticator is already set up for this account.',
-    ),
-  notStarted: () =>
-    new ServiceError(
-      409,
-      'TWO_FACTOR_NOT_STARTED',
-      'Start the authenticator set-up again: no set-up is waiting for a code.',
-    ),
-  required: () =>
-    new ServiceError(
-      403,
-      'TWO_FACTOR_REQUIRED',
-      'This account signs in with a code from its authenticator app. Sign in through the console.',
-    ),
-  enrolmentRequired: () =>
-    new ServiceError(
-      403,
-      'TWO_FACTOR_ENROLMENT_REQUIRED',
-      'Set up an authenticator app for your account before going on.',
-    ),
+  codeInvalid: () => refuse('TWO_FACTOR_CODE_INVALID'),
+  challengeExpired: () => refuse('SIGN_IN_CHALLENGE_EXPIRED'),
+  alreadyEnrolled: () => refuse('TWO_FACTOR_ALREADY_ENROLLED'),
+  notStarted: () => refuse('TWO_FACTOR_NOT_STARTED'),
+  required: () => refuse('TWO_FACTOR_REQUIRED'),
+  enrolmentRequired: () => refuse('TWO_FACTOR_ENROLMENT_REQUIRED'),
 };
 
 /** "abcde-fghij": fifty random bits, easy to read out and type. */
