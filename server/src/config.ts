@@ -40,6 +40,10 @@ export interface Config {
   readonly logLevel: LogLevel;
   readonly logFormat: LogFormat;
   readonly webDir: string;
+  /** SHA-256 fingerprints of the Android release certificate, for App Links (may be empty). */
+  readonly androidCertFingerprints: readonly string[];
+  /** The operators' console build, served at "/admin". */
+  readonly adminWebDir: string;
   /** Scheduled backups; null when BACKUP_DIR is unset. */
   readonly backups: BackupSchedule | null;
   /** Whether an admin must enrol an authenticator before any other admin action. */
@@ -141,6 +145,32 @@ const flag = (name: string, fallback: boolean) =>
       /^(1|true|yes|on)$/i.test(v) ? true : /^(0|false|no|off)$/i.test(v) ? false : undefined,
     `${name} must be on or off`,
   );
+// A certificate's SHA-256 as keytool and the Play Console print it: 32 hex pairs joined by colons.
+const CERT_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+const androidCertFingerprints = z.preprocess(
+  blankToUndefined,
+  z
+    .string()
+    .optional()
+    .transform((v, ctx) => {
+      const list = (v ?? '')
+        .split(',')
+        .map((f) => f.trim().toUpperCase())
+        .filter((f) => f !== '');
+      const wrong = list.filter((f) => !CERT_FINGERPRINT.test(f));
+      if (wrong.length > 0) {
+        ctx.addIssue({
+          code: 'custom',
+          message:
+            'APP_LINKS_CERT_SHA256 must be SHA-256 fingerprints (32 hex pairs joined ' +
+            `by colons, AB:CD:…), separated by commas (got "${wrong.join('", "')}").`,
+        });
+        return z.NEVER;
+      }
+      return [...new Set(list)];
+    }),
+);
 
 const envSchema = z.object({
   PORT: integer('PORT', 8080, 0, 65535),
@@ -221,7 +251,9 @@ const envSchema = z.object({
   BACKUP_EVERY: duration('BACKUP_EVERY'),
   BACKUP_KEEP: integer('BACKUP_KEEP', 7, 1, 10_000),
   ADMIN_REQUIRE_2FA: flag('ADMIN_REQUIRE_2FA', true),
+  ADMIN_WEB_DIR: optionalText,
   NODE_ENV: optionalText,
+  APP_LINKS_CERT_SHA256: androidCertFingerprints,
 });
 
 export interface ParseOptions {
@@ -333,6 +365,10 @@ export function parseConfig(
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
     backups,
     adminRequireTwoFactor: e.ADMIN_REQUIRE_2FA,
+    androidCertFingerprints: e.APP_LINKS_CERT_SHA256,
+    adminWebDir: e.ADMIN_WEB_DIR
+      ? path.resolve(cwd, e.ADMIN_WEB_DIR)
+      : path.resolve(SERVER_ROOT, '..', 'admin', 'dist'),
   };
 }
 

@@ -56,6 +56,7 @@ async function authenticate(
       'sessions.revoked_at',
       'sessions.second_factor',
       'users.role',
+      'users.blocked_at',
     ])
     .where('sessions.id', '=', claims.sessionId)
     .executeTakeFirst();
@@ -63,6 +64,8 @@ async function authenticate(
   if (!row || row.user_id !== claims.userId || row.revoked_at !== null || row.expires_at <= now) {
     throw failures.unauthorized();
   }
+  // Blocking ends every session; this holds for a token signed a moment before it did.
+  if (row.blocked_at !== null) throw failures.suspended();
   return {
     userId: row.user_id,
     sessionId: claims.sessionId,

@@ -6,7 +6,13 @@ import { listOutbox } from './list-outbox';
 import { resetTwoFactor } from './reset-two-factor';
 import { approvePayment, listPayments, rejectPayment } from './payments';
 import { listVideosCommand, postVideoCommand } from './videos';
-import { approveWithdrawal, listWithdrawals, payWithdrawal, rejectWithdrawal } from './withdrawals';
+import {
+  approveWithdrawal,
+  exportPayouts,
+  listWithdrawals,
+  payWithdrawal,
+  rejectWithdrawal,
+} from './withdrawals';
 
 /** Every admin command. A new command is one file in this folder and one line here. */
 export const COMMANDS: readonly CliCommand[] = [
@@ -22,6 +28,7 @@ export const COMMANDS: readonly CliCommand[] = [
   approveWithdrawal,
   payWithdrawal,
   rejectWithdrawal,
+  exportPayouts,
   checkLedger,
   backupCommand,
   restoreCommand,

@@ -113,6 +113,8 @@ export class AuthService {
       }
       throw invalidCredentials();
     }
+    // Told only to whoever knows the password, so the refusal reveals nothing to a stranger.
+    if (found.blocked_at !== null) throw failures.suspended();
     return found;
   }
 
@@ -174,6 +176,7 @@ export class AuthService {
     const userId = await this.#twoFactor.challengeOwner(this.ctx.db, challengeToken);
     const found = userId ? await findUserById(this.ctx.db, userId) : undefined;
     if (!found || found.role !== 'ADMIN') throw twoFactorFailures.challengeExpired();
+    if (found.blocked_at !== null) throw failures.suspended();
     const step: SignInStep = 'code' in proof ? 'CODE' : 'RECOVERY_CODE';
     await this.#checkThrottle(found.email_lower, origin, step);
     let refused: ServiceError | null = null;
@@ -258,6 +261,7 @@ export class AuthService {
 
   async refresh(refreshToken: string): Promise<TokenPair> {
     const outcome = await rotateRefreshToken(this.ctx, refreshToken);
+    if (outcome.kind === 'suspended') throw failures.suspended();
     if (outcome.kind === 'refused') throw failures.unauthorized();
     return {
       accessToken: await this.#signAccess(outcome.userId, outcome.sessionId),
@@ -271,10 +275,13 @@ export class AuthService {
     );
   }
 
-  /** Always succeeds for a well-formed address, registered or not. */
-  async forgotPassword(email: string): Promise<void> {
+  /**
+   * Always succeeds for a well-formed address, registered or not. True when a link was sent
+   * (false for an unknown address, or when the member had too many links this hour).
+   */
+  async forgotPassword(email: string): Promise<boolean> {
     const user = await findUserByEmail(this.ctx.db, email);
-    if (!user) return;
+    if (!user) return false;
     const now = this.ctx.clock.now();
     const { token, hash } = newOpaqueToken();
     const created = await inTransaction(this.ctx.db, async (tx) => {
@@ -297,7 +304,7 @@ export class AuthService {
         .execute();
       return true;
     });
-    if (!created) return;
+    if (!created) return false;
     const link = `${this.ctx.config.publicAppUrl}/reset-password?token=${token}`;
     await this.ctx.mailer.queue({
       kind: 'PASSWORD_RESET',
@@ -314,6 +321,7 @@ export class AuthService {
         'email: your password stays as it is.',
       ].join('\n'),
     });
+    return true;
   }
 
   async resetPassword(input: { token: string; newPassword: string }): Promise<void> {

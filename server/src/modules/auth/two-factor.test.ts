@@ -122,7 +122,7 @@ describe('enrolment, where it is compulsory', () => {
     for (const c of confirmed.recoveryCodes) expect(c).toMatch(/^[a-z2-7]{5}-[a-z2-7]{5}$/);
     expect(confirmed.twoFactor).toEqual({ enrolled: true, required: true, recoveryCodesLeft: 10 });
 
-    expect(dataOf(await adminAction(t, token))).toEqual([]);
+    expect(dataOf(await adminAction(t, token))).toMatchObject({ items: [] });
     expectFailure(
       await call(t.app, 'POST', '/auth/two-factor/enrolment', { token }),
       409,
@@ -160,7 +160,7 @@ describe('enrolment, where it is compulsory', () => {
       }),
     );
     expectFailure(await adminAction(t, earlier), 403, 'TWO_FACTOR_REQUIRED');
-    expect(dataOf(await adminAction(t, enrolling))).toEqual([]);
+    expect(dataOf(await adminAction(t, enrolling))).toMatchObject({ items: [] });
   });
 
   it('never asks a member for a code, and keeps members out of the console', async () => {
@@ -210,7 +210,7 @@ describe('signing in with a code', () => {
     // The challenge survives a wrong code.
     const done = readSignIn(await codeStep(t, challenge, { code }));
     expect(done).toMatchObject({ status: 'SIGNED_IN', twoFactor: { enrolled: true } });
-    expect(dataOf(await adminAction(t, tokenOf(done)))).toEqual([]);
+    expect(dataOf(await adminAction(t, tokenOf(done)))).toMatchObject({ items: [] });
 
     // A spent challenge, and a code already used on a new one, are refused.
     expectFailure(await codeStep(t, challenge, { code }), 401, 'SIGN_IN_CHALLENGE_EXPIRED');
@@ -281,7 +281,7 @@ describe('signing in with a code', () => {
       refreshToken: string;
     };
     // The renewed session keeps its second step.
-    expect(dataOf(await adminAction(t, renewed.accessToken))).toEqual([]);
+    expect(dataOf(await adminAction(t, renewed.accessToken))).toMatchObject({ items: [] });
     t.clock.advance(60 * 60_000);
     expectFailure(await refresh(renewed.refreshToken), 401, 'UNAUTHORIZED');
     expect(dataOf(await refresh(member.refreshToken))).toMatchObject({
@@ -339,7 +339,7 @@ describe('without compulsory enrolment', () => {
     const signedIn = readSignedIn(
       await call(t.app, 'POST', '/auth/login', { body: { email, password: PASSWORD } }),
     );
-    expect(dataOf(await adminAction(t, signedIn.accessToken))).toEqual([]);
+    expect(dataOf(await adminAction(t, signedIn.accessToken))).toMatchObject({ items: [] });
     expect(await auditOf(t, email)).toEqual(['ADMIN_SIGNED_IN PASSWORD']);
   });
 });
