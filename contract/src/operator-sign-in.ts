@@ -24,6 +24,7 @@ export const OperatorSignedInSchema = z.object({
   user: UserSchema,
   twoFactor: TwoFactorStatusSchema,
 });
+export type EnrolmentConfirmed = z.output<typeof EnrolmentConfirmedSchema>;
 
 export const CodeRequiredSchema = z.object({
   status: z.literal('CODE_REQUIRED'),

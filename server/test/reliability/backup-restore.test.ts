@@ -240,10 +240,10 @@ describe.skipIf(onPostgres())('a backup of the running service', () => {
     await service.start();
     const me = await api('GET', '/me', { token: members[0]?.token });
     expect(me.status, me.body).toBe(200);
-    const purchases = dataOf<{ purchase: { id: string } }[]>(
-      ok(await api('GET', '/admin/purchases', { token: admin.token }), 'purchases'),
+    const purchases = dataOf<{ id: string }[]>(
+      ok(await api('GET', '/purchases', { token: members[0]?.token }), 'purchases'),
     );
-    const first = purchases[0]?.purchase.id;
+    const first = purchases[0]?.id;
     expect(
       (await api('GET', `/admin/purchases/${first}/proof`, { token: admin.token })).status,
     ).toBe(200);
