@@ -17,6 +17,11 @@ import type {
   SessionsTable,
 } from './tables/sessions';
 import type { SettingsTable } from './tables/settings';
+import type {
+  OperatorAuthenticatorsTable,
+  OperatorRecoveryCodesTable,
+  SignInChallengesTable,
+} from './tables/two-factor';
 import type { UsersTable } from './tables/users';
 import type { VideoCompletionsTable, VideosTable } from './tables/videos';
 import type { WithdrawalsTable } from './tables/withdrawals';
@@ -46,4 +51,7 @@ export interface DatabaseSchema {
   notifications: NotificationsTable;
   push_devices: PushDevicesTable;
   push_receipts: PushReceiptsTable;
+  operator_authenticators: OperatorAuthenticatorsTable;
+  operator_recovery_codes: OperatorRecoveryCodesTable;
+  sign_in_challenges: SignInChallengesTable;
 }
