@@ -114,7 +114,9 @@ export function useMarkRead() {
   return useMutation({
     mutationKey: notificationKeys.read,
     mutationFn: (id: string) => requests.markRead(id),
-    onSuccess: (unreadCount, id) => {
+    onSuccess: async (unreadCount, id) => {
+      // A load started before the item was read would otherwise bring it back unread.
+      await queryClient.cancelQueries({ queryKey: notificationKeys.inbox });
       queryClient.setQueryData<Inbox>(notificationKeys.inbox, (inbox) =>
         inbox === undefined
           ? inbox

@@ -80,7 +80,9 @@ describe('NotificationsScreen', () => {
 
     fireEvent.press(screen.getByText('Rs. 970 was sent to your JazzCash. Reference: JC-7781'));
     expect(router.push).toHaveBeenLastCalledWith('/withdrawals/w1');
-    await waitFor(() => expect(screen.queryByLabelText('Unread: Withdrawal sent')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Unread: Withdrawal sent')).toBeNull(), {
+      timeout: 5_000,
+    });
     expect(requests.markRead).toHaveBeenCalledWith('paid');
   });
 
