@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,25 +7,31 @@ import { useAppConfig } from '@/data/app-info';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
+import { LanguageChoiceCard } from './language-choice-card';
 import { SignOut } from './sign-out';
 import { SupportCard } from './support-card';
 import { ThemeChoiceCard } from './theme-choice-card';
 
-/** The theme, the support contacts with the app's version, and signing out. */
+/** The theme, the language, the support contacts with the app's version, and signing out. */
 export function SettingsScreen() {
   const { scheme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const config = useAppConfig();
+  const { t } = useTranslation();
   return (
     <View testID="settings-page" style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Settings" backTo="/profile" />
+      <TitleBar title={t('settings.title')} backTo="/profile" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View>
-          <SectionHeader title="Appearance" />
+          <SectionHeader title={t('settings.appearance')} />
           <ThemeChoiceCard />
         </View>
         <View>
-          <SectionHeader title="Support" />
+          <SectionHeader title={t('settings.language')} />
+          <LanguageChoiceCard />
+        </View>
+        <View>
+          <SectionHeader title={t('settings.support')} />
           <SupportCard config={config} />
         </View>
         <SignOut />

@@ -1,0 +1,218 @@
+/*
+ * Urdu texts for members in Pakistan: plain, polite (آپ throughout), and one word per idea.
+ *
+ * Glossary — every screen uses these words and no others for the same idea:
+ *   level            لیول
+ *   package          پیکج
+ *   deposit          جمع (a payment made for a level: "جمع کی گئی رقم")
+ *   payment          ادائیگی
+ *   withdrawal       رقم نکلوانا (the request: "رقم نکلوانے کی درخواست")
+ *   reward           انعام
+ *   team             ٹیم
+ *   referral code    ریفرل کوڈ
+ *   balance          بیلنس
+ *   sign in / out    سائن اِن / سائن آؤٹ
+ *   password         پاس ورڈ
+ *   email            ای میل
+ *
+ * Amounts stay "Rs. 1,234" with Western digits, as the members' wallets show them; the
+ * placeholders carry them already formatted. `_one` / `_other` are Urdu's two plural forms.
+ * `failures` words each failure code; English takes those sentences from the contract instead.
+ */
+import type { Catalogue } from './en';
+
+export const ur: Catalogue & { failures: UrduFailures } = {
+  common: {
+    back: 'واپس',
+    retry: 'دوبارہ کوشش کریں',
+    cancel: 'منسوخ کریں',
+    unexpected: 'کچھ غلط ہو گیا۔ براہِ کرم اپنا کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  },
+  fields: {
+    email: 'ای میل ایڈریس',
+    password: 'پاس ورڈ',
+    newPassword: 'نیا پاس ورڈ',
+    confirmNewPassword: 'نئے پاس ورڈ کی تصدیق کریں',
+    fullName: 'پورا نام',
+    passwordHelper: 'کم از کم 8 حروف۔',
+    showPassword: 'پاس ورڈ دکھائیں',
+    hidePassword: 'پاس ورڈ چھپائیں',
+  },
+  checks: {
+    fullNameRequired: 'اپنا پورا نام لکھیں۔',
+    fullNameCharacters: 'اس نام میں ایسے حروف ہیں جو ہم قبول نہیں کر سکتے۔',
+    emailRequired: 'اپنا ای میل ایڈریس لکھیں۔',
+    emailInvalid: 'درست ای میل ایڈریس لکھیں۔',
+    passwordRequired: 'پاس ورڈ لکھیں۔',
+    passwordTooShort: 'پاس ورڈ کم از کم {{min}} حروف کا ہونا چاہیے۔',
+    passwordTooLong: 'پاس ورڈ {{max}} حروف یا اس سے کم کا ہونا چاہیے۔',
+    passwordCharacters: 'اس پاس ورڈ میں ایسے حروف ہیں جو ہم قبول نہیں کر سکتے۔',
+    passwordsDiffer: 'دونوں پاس ورڈ ایک جیسے نہیں ہیں۔',
+    referralCodeLength: 'ریفرل کوڈ {{length}} حروف کا ہوتا ہے۔',
+    referralCodeCharacters: 'اس کوڈ میں ایسے حروف ہیں جو ہم استعمال نہیں کرتے۔',
+    signInPasswordRequired: 'اپنا پاس ورڈ لکھیں۔',
+  },
+  auth: {
+    brand: 'Mintora',
+    sessionEnded: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن اِن کریں۔',
+    login: {
+      title: 'خوش آمدید',
+      subtitle: 'کمائی جاری رکھنے کے لیے سائن اِن کریں۔',
+      forgot: 'پاس ورڈ بھول گئے؟',
+      submit: 'سائن اِن',
+      noAccount: 'اکاؤنٹ نہیں ہے؟',
+      create: 'نیا بنائیں',
+    },
+    register: {
+      pageTitle: 'اکاؤنٹ بنائیں',
+      title: 'اپنا اکاؤنٹ بنائیں',
+      subtitle: 'اس میں ایک منٹ لگتا ہے۔ پیکج آپ بعد میں چن سکتے ہیں۔',
+      referralCode: 'ریفرل کوڈ (اختیاری)',
+      fromInvite: 'آپ کے دعوتی لنک سے بھرا گیا۔',
+      invited: 'کیا آپ کو کسی نے بلایا ہے؟ ان کا ریفرل کوڈ لکھیں۔',
+      submit: 'اکاؤنٹ بنائیں',
+      registered: 'پہلے سے رجسٹرڈ ہیں؟',
+      signIn: 'سائن اِن',
+    },
+    forgot: {
+      pageTitle: 'پاس ورڈ بھول گئے',
+      title: 'اپنا پاس ورڈ دوبارہ بنائیں',
+      subtitle: 'اپنا ای میل ایڈریس لکھیں، ہم آپ کو ایک لنک بھیجیں گے۔',
+      submit: 'لنک بھیجیں',
+      sentTitle: 'اپنی ای میل دیکھیں',
+      sentBody:
+        'اگر یہ ایڈریس رجسٹرڈ ہے تو پاس ورڈ بدلنے کا لنک بھیج دیا گیا ہے۔ یہ لنک ایک بار چلتا ہے اور 60 منٹ میں ختم ہو جاتا ہے۔',
+      sentHelp:
+        'کچھ نہیں آیا؟ اپنا اسپیم فولڈر دیکھیں، پھر سپورٹ سے رابطہ کریں — ایڈمن آپ کے لیے لنک بھیج سکتا ہے۔',
+      backToSignIn: 'سائن اِن پر واپس جائیں',
+    },
+    reset: {
+      pageTitle: 'پاس ورڈ بدلیں',
+      incompleteTitle: 'یہ لنک نامکمل ہے',
+      incompleteBody: 'لنک سیدھا اپنی ای میل سے کھولیں، یا نیا لنک منگوائیں۔',
+      requestNew: 'نیا لنک منگوائیں',
+      title: 'نیا پاس ورڈ چنیں',
+      subtitle: 'باقی تمام جگہوں سے آپ سائن آؤٹ ہو جائیں گے۔',
+      submit: 'پاس ورڈ بدلیں',
+      done: 'پاس ورڈ بدل گیا۔ براہِ کرم سائن اِن کریں۔',
+    },
+  },
+  settings: {
+    title: 'سیٹنگز',
+    appearance: 'ظاہری شکل',
+    support: 'سپورٹ',
+    language: 'زبان',
+    matchDevice: 'میرے فون کے مطابق',
+    light: 'روشن',
+    dark: 'گہرا',
+    english: 'English',
+    urdu: 'اردو',
+    restartTitle: 'سمت بدلنے کے لیے ری اسٹارٹ',
+    restartBody:
+      'ایپ ایک بار ری اسٹارٹ ہو گی تاکہ اس کے صفحے {{side}} پڑھے جائیں۔ آپ کا لکھا ہوا کچھ ضائع نہیں ہو گا۔',
+    restartLeft: 'بائیں سے دائیں',
+    restartRight: 'دائیں سے بائیں',
+    restartNow: 'ابھی ری اسٹارٹ کریں',
+    restartLater: 'بعد میں',
+  },
+  time: {
+    minutes_one: '{{count}} منٹ',
+    minutes_other: '{{count}} منٹ',
+  },
+  failures: {
+    // The service's codes.
+    VALIDATION_ERROR: 'براہِ کرم تفصیلات چیک کر کے دوبارہ کوشش کریں۔',
+    UNAUTHORIZED: 'آپ کا سیشن ختم ہو گیا ہے۔ براہِ کرم دوبارہ سائن اِن کریں۔',
+    FORBIDDEN: 'آپ کو اس تک رسائی حاصل نہیں ہے۔',
+    NOT_FOUND: 'یہ اب دستیاب نہیں ہے۔',
+    CONFLICT: 'یہ پہلے ہی ہو چکا ہے۔',
+    PAYLOAD_TOO_LARGE: 'یہ درخواست بہت بڑی ہے۔ براہِ کرم کم بھیج کر دوبارہ کوشش کریں۔',
+    FILE_TOO_LARGE: {
+      image: 'یہ تصویر بہت بڑی ہے۔ براہِ کرم {{megabytes}} MB سے چھوٹی تصویر چنیں۔',
+      video: 'یہ ویڈیو بہت بڑی ہے۔ براہِ کرم {{megabytes}} MB سے چھوٹی ویڈیو چنیں۔',
+    },
+    UNSUPPORTED_FILE_TYPE: {
+      image: 'براہِ کرم JPG، PNG یا WebP تصویر چنیں۔',
+      video: 'براہِ کرم MP4 یا WebM ویڈیو چنیں۔',
+    },
+    UNSUPPORTED_MEDIA_TYPE: {
+      json: 'براہِ کرم تفصیلات JSON کی شکل میں بھیجیں۔',
+      multipart: 'براہِ کرم ادائیگی اس کے اسکرین شاٹ کے ساتھ فارم کی شکل میں بھیجیں۔',
+    },
+    RATE_LIMITED: {
+      plain: 'بہت زیادہ کوششیں۔ براہِ کرم تھوڑا انتظار کر کے دوبارہ کوشش کریں۔',
+      connections:
+        'آپ کے نیٹ ورک سے بہت زیادہ کنکشن ہیں۔ براہِ کرم تھوڑا انتظار کر کے دوبارہ کوشش کریں۔',
+      minutes:
+        'اس اکاؤنٹ پر سائن اِن کی بہت سی ناکام کوششیں ہوئی ہیں۔ براہِ کرم {{minutes}} انتظار کر کے دوبارہ کوشش کریں۔',
+    },
+    UNEXPECTED_ERROR: 'ہماری طرف کچھ غلط ہو گیا۔ براہِ کرم دوبارہ کوشش کریں۔',
+    INVALID_CREDENTIALS: 'ای میل یا پاس ورڈ درست نہیں ہے۔',
+    EMAIL_TAKEN: 'اس ای میل ایڈریس سے اکاؤنٹ پہلے سے موجود ہے۔ اس کے بجائے سائن اِن کریں۔',
+    REFERRAL_CODE_INVALID: 'یہ ریفرل کوڈ موجود نہیں ہے۔ براہِ کرم چیک کر کے دوبارہ کوشش کریں۔',
+    RESET_TOKEN_INVALID:
+      'پاس ورڈ بدلنے کا یہ لنک ختم ہو چکا ہے یا استعمال ہو چکا ہے۔ براہِ کرم نیا لنک منگوائیں۔',
+    INVALID_CURRENT_PASSWORD: 'آپ کا موجودہ پاس ورڈ درست نہیں ہے۔',
+    TRIAL_NOT_PURCHASABLE: 'مفت آزمائشی لیول خریدا نہیں جا سکتا۔',
+    PENDING_PURCHASE_EXISTS:
+      'آپ کی ایک ادائیگی پہلے ہی جانچ میں ہے۔ براہِ کرم اس کی جانچ مکمل ہونے تک انتظار کریں۔',
+    ALREADY_ON_PACKAGE: 'یہ لیول پہلے ہی آپ کا ہے۔',
+    DOWNGRADE_NOT_ALLOWED: 'آپ صرف اونچے لیول پر جا سکتے ہیں۔',
+    PACKAGE_LOCKED: 'یہ لیول ابھی شامل ہونے کے لیے کھلا نہیں ہے۔',
+    PURCHASE_ALREADY_REVIEWED: 'اس ادائیگی کی جانچ پہلے ہی ہو چکی ہے۔',
+    NO_ACTIVE_PACKAGE: {
+      earn: 'انعام کمانے کے لیے آپ کے پاس فعال پیکج ہونا چاہیے۔',
+      withdraw: 'منظور شدہ پیکج ملنے کے بعد آپ رقم نکلوا سکتے ہیں۔',
+    },
+    TRIAL_EXHAUSTED: 'آپ کا مفت آزمائشی وقت ختم ہو گیا ہے۔ کمائی جاری رکھنے کے لیے لیول چنیں۔',
+    VIDEO_NOT_AVAILABLE: 'یہ ویڈیو اب دستیاب نہیں ہے۔',
+    VIDEO_ALREADY_WATCHED: 'اس ویڈیو کا انعام آپ پہلے ہی کما چکے ہیں۔',
+    DAILY_LIMIT_REACHED: 'آج کے لیے بس اتنا ہی۔ نئی ویڈیوز آدھی رات کو آئیں گی۔',
+    MAX_EARNINGS_REACHED: 'آپ اپنے پیکج کی کل کمائی کی حد تک پہنچ گئے ہیں۔',
+    WATCH_INCOMPLETE: 'انعام کمانے کے لیے براہِ کرم پوری ویڈیو دیکھیں۔',
+    COMPLETED_TOO_SOON:
+      'یہ ویڈیو کی اپنی لمبائی سے بھی جلدی ہوا۔ انعام کمانے کے لیے براہِ کرم اسے آخر تک دیکھیں۔',
+    IDEMPOTENCY_KEY_REQUIRED:
+      'ہم اس ویڈیو کی تصدیق نہیں کر سکے۔ براہِ کرم ایپ اپ ڈیٹ کر کے دوبارہ کوشش کریں۔',
+    IDEMPOTENCY_KEY_REUSED:
+      'اس ویڈیو کی تصدیق مختلف تفصیلات کے ساتھ پہلے ہو چکی ہے۔ براہِ کرم اپنے کام تازہ کریں۔',
+    REFERRAL_CODE_OWN: 'یہ آپ کا اپنا ریفرل کوڈ ہے۔ جس نے آپ کو بلایا ہے اس کا کوڈ لکھیں۔',
+    REFERRAL_CODE_IN_DOWNLINE:
+      'یہ ریفرل کوڈ آپ کی اپنی ٹیم کے کسی فرد کا ہے۔ جس نے آپ کو بلایا ہے اس کا کوڈ لکھیں۔',
+    REFERRAL_ALREADY_APPLIED:
+      'آپ کے اکاؤنٹ پر ریفرل کوڈ پہلے سے درج ہے۔ یہ صرف ایک بار لکھا جا سکتا ہے۔',
+    INSUFFICIENT_BALANCE: {
+      plain: 'آپ کا دستیاب بیلنس اس کے لیے کم ہے۔ براہِ کرم رقم چیک کر کے دوبارہ کوشش کریں۔',
+      amount: 'آپ کے پاس صرف {{available}} دستیاب ہیں۔',
+    },
+    PENDING_WITHDRAWAL_EXISTS:
+      'آپ کی رقم نکلوانے کی ایک درخواست پہلے سے جاری ہے۔ اس کی ادائیگی یا انکار کے بعد آپ نئی درخواست دے سکتے ہیں۔',
+    AMOUNT_BELOW_MINIMUM: 'کم از کم {{minimum}} نکلوائے جا سکتے ہیں۔',
+    PAYOUT_METHOD_UNAVAILABLE:
+      'ادائیگی کا یہ طریقہ اس وقت دستیاب نہیں ہے۔ براہِ کرم کوئی اور طریقہ چنیں۔',
+    ACCOUNT_TITLE_REQUIRED:
+      'اکاؤنٹ کا ٹائٹل ویسے ہی لکھیں جیسا اکاؤنٹ پر ہے (زیادہ سے زیادہ {{max}} حروف)۔',
+    INVALID_WALLET_NUMBER: 'والیٹ کا موبائل نمبر 03XXXXXXXXX کی طرح لکھیں (11 ہندسے)۔',
+    INVALID_BANK_ACCOUNT:
+      'اکاؤنٹ نمبر ({{min}} سے {{max}} ہندسے) یا PK سے شروع ہونے والا 24 حروف کا IBAN لکھیں۔ براہِ کرم ٹائپنگ کی غلطی چیک کریں۔',
+    BANK_NAME_REQUIRED: 'بینک کا نام لکھیں (زیادہ سے زیادہ {{max}} حروف)۔',
+    WITHDRAWAL_STATE_CONFLICT: {
+      PENDING: 'یہ رقم نکلوانے کی درخواست ابھی منظوری کی منتظر ہے، اس لیے یہ قدم ممکن نہیں۔',
+      APPROVED: 'یہ رقم نکلوانے کی درخواست پہلے ہی منظور ہو چکی ہے، اس لیے یہ قدم ممکن نہیں۔',
+      PAID: 'اس رقم نکلوانے کی درخواست کی ادائیگی پہلے ہی ہو چکی ہے، اس لیے یہ قدم ممکن نہیں۔',
+      REJECTED: 'یہ رقم نکلوانے کی درخواست پہلے ہی رد ہو چکی ہے، اس لیے یہ قدم ممکن نہیں۔',
+    },
+    // The app's own codes.
+    NETWORK_TIMEOUT: 'کنکشن کا وقت ختم ہو گیا۔ اپنا سگنل چیک کر کے دوبارہ کوشش کریں۔',
+    BAD_CERTIFICATE: 'کنکشن محفوظ نہیں ہے۔ براہِ کرم بعد میں دوبارہ کوشش کریں۔',
+    REQUEST_CANCELLED: 'درخواست منسوخ کر دی گئی۔',
+    NETWORK_OFFLINE: 'انٹرنیٹ کنکشن نہیں ہے۔ اپنا نیٹ ورک چیک کر کے دوبارہ کوشش کریں۔',
+    SERVICE_UNREACHABLE: 'Mintora سے اس وقت رابطہ نہیں ہو پا رہا۔ تھوڑی دیر میں دوبارہ کوشش کریں۔',
+    MALFORMED_RESPONSE:
+      'سرور نے ایسا جواب بھیجا جو ہم پڑھ نہیں سکے۔ براہِ کرم ایپ اپ ڈیٹ کر کے دوبارہ کوشش کریں۔',
+    FILE_NOT_FOUND: 'یہ تصویر اب دستیاب نہیں ہے۔ براہِ کرم اسے دوبارہ چنیں۔',
+  },
+};
+
+/** A failure code's sentence, or its sentences by the case the service's wording turns on. */
+export type UrduFailures = Readonly<Record<string, string | Readonly<Record<string, string>>>>;
