@@ -4,7 +4,6 @@ import { newMemberDetails, registerOverHttp, submitPaymentOverHttp } from '../sr
 import { receiptPng } from '../src/png';
 import {
   backToTabs,
-  button,
   openTab,
   see,
   seeRegion,
@@ -56,7 +55,9 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
   await world.step('a level leads to its detail page and on to payment', async () => {
     const starter = card(page, 'Starter');
     await seeWithin(starter, 'Rs. 3,000', 'the Starter card');
-    await button(starter, 'Join Now').click();
+    // The card is the one control; its "Join Now" is drawn on it.
+    await see(page, 'Join Now');
+    await starter.click();
     await seeLocation(page, '/packages/starter');
     await see(page, 'One-time price');
     await see(page, 'Rs. 3,000');
