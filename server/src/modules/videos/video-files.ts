@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { MAX_VIDEO_BYTES } from '@mintora/contract';
@@ -61,8 +60,11 @@ export async function storeVideoFile(
     }
   }
 
+  // The file is created before the first byte is read, so a refusal that stops the stream early
+  // cannot race the file's creation and leave it behind after the clean-up below.
+  const file = await open(temporary, 'wx', 0o644);
   try {
-    await pipeline(checked(source), createWriteStream(temporary, { flags: 'wx', mode: 0o644 }));
+    await pipeline(checked(source), file.createWriteStream());
     if (source.truncated) throw videoFileFailures.tooLarge();
     kind ??= sniffVideoFile(head);
     if (kind === null) throw videoFileFailures.unsupported();
@@ -70,6 +72,7 @@ export async function storeVideoFile(
     await rename(temporary, path.join(dir, name));
     return { name, mediaPath: `${VIDEO_MEDIA_PREFIX}${name}`, kind, bytes: size };
   } catch (error) {
+    await file.close().catch(() => undefined);
     await rm(temporary, { force: true });
     throw error;
   }
