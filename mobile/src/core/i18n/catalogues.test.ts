@@ -43,7 +43,8 @@ describe('the catalogues', () => {
 
   it('word every failure code, the service’s and the app’s own, in Urdu', () => {
     const codes = [...FAILURE_CODES, ...Object.values(FailureCodes)];
-    expect(codes.filter((code) => failures[code] === undefined)).toEqual([]);
+    const worded: Readonly<Record<string, unknown>> = failures;
+    expect(codes.filter((code) => worded[code] === undefined)).toEqual([]);
   });
 
   it('leave no Urdu text in English letters only', () => {

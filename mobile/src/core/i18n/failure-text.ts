@@ -1,6 +1,6 @@
 import { FAILURE_CODES, failureMessage, isFailureCode, type FailureCode } from '@mintora/contract';
 
-import { ur } from './catalogues/ur';
+import { ur, type UrduFailures } from './catalogues/ur';
 import { currentLanguage, t } from './i18n';
 import type { AppLanguage } from './language-mode';
 
@@ -103,7 +103,7 @@ export function failureText(
   language: AppLanguage = currentLanguage(),
 ): string {
   if (language === 'en') return failure.message;
-  const entry = ur.failures[failure.code];
+  const entry = (ur.failures as UrduFailures)[failure.code];
   if (entry === undefined) return failure.message;
   const reading = isFailureCode(failure.code) ? readers[failure.code]?.(failure.message) : null;
   const template = typeof entry === 'string' ? entry : reading ? entry[reading[0]] : undefined;

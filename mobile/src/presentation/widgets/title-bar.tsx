@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { useDirectionalIcon } from '@/core/i18n/use-language';
 import { memo, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
@@ -26,6 +28,8 @@ export type TitleBarProps = Readonly<{
 /** The title bar of a signed-in member's page, with a back control on a page above the shell. */
 export const TitleBar = memo(function TitleBar({ title, backTo, actions }: TitleBarProps) {
   const { components } = useAppTheme();
+  const { t } = useTranslation();
+  const back = useDirectionalIcon('arrow-left');
   const bar = components.titleBar;
   return (
     <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
@@ -33,8 +37,8 @@ export const TitleBar = memo(function TitleBar({ title, backTo, actions }: Title
         // An action with Paper's back arrow rather than Appbar.BackAction, whose arrow reaches the
         // web page as an unnamed image inside the named button.
         <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
+          icon={back}
+          accessibilityLabel={t('common.back')}
           color={bar.foregroundColor}
           onPress={() => closePage(backTo)}
         />

@@ -21,7 +21,7 @@
  */
 import type { Catalogue } from './en';
 
-export const ur: Catalogue & { failures: UrduFailures } = {
+export const ur = {
   common: {
     back: 'واپس',
     retry: 'دوبارہ کوشش کریں',
@@ -202,6 +202,14 @@ export const ur: Catalogue & { failures: UrduFailures } = {
       PAID: 'اس رقم نکلوانے کی درخواست کی ادائیگی پہلے ہی ہو چکی ہے، اس لیے یہ قدم ممکن نہیں۔',
       REJECTED: 'یہ رقم نکلوانے کی درخواست پہلے ہی رد ہو چکی ہے، اس لیے یہ قدم ممکن نہیں۔',
     },
+    // Operators: the console and blocked accounts (a member meets only the first).
+    ACCOUNT_SUSPENDED: 'آپ کا اکاؤنٹ معطل ہے۔ سپورٹ سے رابطہ کریں۔',
+    VIDEO_DAY_PAST: 'ویڈیوز صرف آج یا آنے والے کسی دن کے لیے لگائی جا سکتی ہیں۔',
+    VIDEO_DAY_STARTED:
+      'وہ دن شروع ہو چکا ہے، اس لیے اس کی ویڈیوز ہٹائی، چھوٹی یا منتقل نہیں کی جا سکتیں۔',
+    MEMBER_IS_ADMIN: 'ایڈمن کا اکاؤنٹ بلاک نہیں کیا جا سکتا۔',
+    MEMBER_ALREADY_BLOCKED: 'یہ ممبر پہلے ہی بلاک ہے۔',
+    MEMBER_NOT_BLOCKED: 'یہ ممبر بلاک نہیں ہے۔',
     // The app's own codes.
     NETWORK_TIMEOUT: 'کنکشن کا وقت ختم ہو گیا۔ اپنا سگنل چیک کر کے دوبارہ کوشش کریں۔',
     BAD_CERTIFICATE: 'کنکشن محفوظ نہیں ہے۔ براہِ کرم بعد میں دوبارہ کوشش کریں۔',
@@ -212,7 +220,7 @@ export const ur: Catalogue & { failures: UrduFailures } = {
       'سرور نے ایسا جواب بھیجا جو ہم پڑھ نہیں سکے۔ براہِ کرم ایپ اپ ڈیٹ کر کے دوبارہ کوشش کریں۔',
     FILE_NOT_FOUND: 'یہ تصویر اب دستیاب نہیں ہے۔ براہِ کرم اسے دوبارہ چنیں۔',
   },
-};
+} satisfies Catalogue & { failures: UrduFailures };
 
 /** A failure code's sentence, or its sentences by the case the service's wording turns on. */
 export type UrduFailures = Readonly<Record<string, string | Readonly<Record<string, string>>>>;
