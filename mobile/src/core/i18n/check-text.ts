@@ -1,47 +1,29 @@
-import {
-  checkConfirmation,
-  checkEmail,
-  checkFullName,
-  checkNewPassword,
-  checkReferralCode,
-} from '@mintora/contract';
-
+import { en } from './catalogues/en';
 import { t } from './i18n';
 
 /**
- * The contract's field checks answer in English sentences; each known sentence has its key
- * here, with the figure it names, so a form shows it in the member's language. The sentences are
- * taken from the checks themselves, so a reworded check still matches.
+ * The contract's field checks answer in English sentences, which the English catalogue holds
+ * as they are (figures as placeholders). Each answer is matched back to its key, with its
+ * figure, so a form shows it in the member's language.
  */
-function sentence(answer: string | null): string {
-  if (answer === null) throw new Error('A field check sample gave no sentence');
-  return answer;
-}
-
-const figure = (text: string) => /\d+/.exec(text)?.[0] ?? '';
-
-const known: ReadonlyMap<string, readonly [key: string, values?: Record<string, string>]> = (() => {
-  const tooShort = sentence(checkNewPassword('a'));
-  const tooLong = sentence(checkNewPassword('a'.repeat(1000)));
-  const codeLength = sentence(checkReferralCode('abc'));
-  return new Map([
-    [sentence(checkFullName('')), ['checks.fullNameRequired']],
-    [sentence(checkFullName('A\u0007')), ['checks.fullNameCharacters']],
-    [sentence(checkEmail('')), ['checks.emailRequired']],
-    [sentence(checkEmail('a@b')), ['checks.emailInvalid']],
-    [sentence(checkNewPassword('')), ['checks.passwordRequired']],
-    [tooShort, ['checks.passwordTooShort', { min: figure(tooShort) }]],
-    [tooLong, ['checks.passwordTooLong', { max: figure(tooLong) }]],
-    [sentence(checkNewPassword('abcdefgh\u0007')), ['checks.passwordCharacters']],
-    [sentence(checkConfirmation('a', 'b')), ['checks.passwordsDiffer']],
-    [codeLength, ['checks.referralCodeLength', { length: figure(codeLength) }]],
-    [sentence(checkReferralCode('abcd_fgh')), ['checks.referralCodeCharacters']],
-  ]);
-})();
+const patterns: readonly (readonly [key: string, pattern: RegExp, names: readonly string[]])[] =
+  Object.entries(en.checks).map(([key, sentence]) => {
+    const names = [...sentence.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1] ?? '');
+    const escaped = sentence
+      .split(/\{\{\w+\}\}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('(\\d+)');
+    return [`checks.${key}`, new RegExp(`^${escaped}$`), names] as const;
+  });
 
 /** A field check's sentence in the member's language; a sentence not known here is kept. */
 export function checkText(answer: string | null): string | null {
   if (answer === null) return null;
-  const entry = known.get(answer);
-  return entry ? t(entry[0], entry[1]) : answer;
+  for (const [key, pattern, names] of patterns) {
+    const match = pattern.exec(answer);
+    if (!match) continue;
+    const values = Object.fromEntries(names.map((name, i) => [name, match[i + 1] ?? '']));
+    return t(key, values);
+  }
+  return answer;
 }

@@ -3,6 +3,20 @@
  * by area; `_one` / `_other` endings are plural forms chosen by the count. The service's failure
  * sentences are not here: in English they come from the contract's own table.
  */
+import {
+  checkConfirmation,
+  checkEmail,
+  checkFullName,
+  checkNewPassword,
+  checkReferralCode,
+} from '@mintora/contract';
+
+/** A check's answer for a sample that it refuses. */
+function said(answer: string | null): string {
+  if (answer === null) throw new Error('A field check accepted the sample it should refuse');
+  return answer;
+}
+
 export const en = {
   common: {
     back: 'Back',
@@ -20,18 +34,19 @@ export const en = {
     showPassword: 'Show password',
     hidePassword: 'Hide password',
   },
+  // The field checks' sentences are the contract's own, read from the checks themselves.
   checks: {
-    fullNameRequired: 'Enter your full name.',
-    fullNameCharacters: 'That name contains characters we cannot accept.',
-    emailRequired: 'Enter your email address.',
-    emailInvalid: 'Enter a valid email address.',
-    passwordRequired: 'Enter a password.',
-    passwordTooShort: 'Password must be at least {{min}} characters.',
-    passwordTooLong: 'Password must be {{max}} characters or fewer.',
-    passwordCharacters: 'That password contains characters we cannot accept.',
-    passwordsDiffer: 'The two passwords do not match.',
-    referralCodeLength: 'A referral code is {{length}} characters.',
-    referralCodeCharacters: 'That code contains characters we do not use.',
+    fullNameRequired: said(checkFullName('')),
+    fullNameCharacters: said(checkFullName('A\u0007')),
+    emailRequired: said(checkEmail('')),
+    emailInvalid: said(checkEmail('a@b')),
+    passwordRequired: said(checkNewPassword('')),
+    passwordTooShort: said(checkNewPassword('a')).replace(/\d+/, '{{min}}'),
+    passwordTooLong: said(checkNewPassword('a'.repeat(10_000))).replace(/\d+/, '{{max}}'),
+    passwordCharacters: said(checkNewPassword('abcdefgh\u0007')),
+    passwordsDiffer: said(checkConfirmation('a', 'b')),
+    referralCodeLength: said(checkReferralCode('abc')).replace(/\d+/, '{{length}}'),
+    referralCodeCharacters: said(checkReferralCode('abcd_fgh')),
     signInPasswordRequired: 'Enter your password.',
   },
   auth: {
