@@ -17,6 +17,8 @@ export type AppTextStyle = Readonly<{
   lineHeight: number;
   letterSpacing: number;
   fontVariant: NonNullable<TextStyle['fontVariant']>;
+  /** Set only where the page reads right to left and the platform will not align it itself. */
+  textAlign?: 'right';
 }>;
 
 export const textStyleSlots = [

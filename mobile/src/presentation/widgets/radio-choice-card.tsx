@@ -60,6 +60,7 @@ export function RadioChoiceCard<T extends string>({
 const styles = StyleSheet.create({
   // Paper's RadioButton.Item row, a little lower. Start and end follow the page's direction.
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
-  label: { flexGrow: 1, flexShrink: 1, textAlign: 'auto' },
+  // Aligned by the theme's text style, which reads from the right in Urdu.
+  label: { flexGrow: 1, flexShrink: 1 },
   radio: { marginStart: 6, marginEnd: 12 },
 });

@@ -27,7 +27,7 @@ export type TitleBarProps = Readonly<{
 
 /** The title bar of a signed-in member's page, with a back control on a page above the shell. */
 export const TitleBar = memo(function TitleBar({ title, backTo, actions }: TitleBarProps) {
-  const { components } = useAppTheme();
+  const { components, text } = useAppTheme();
   const { t } = useTranslation();
   const back = useDirectionalIcon('arrow-left');
   const bar = components.titleBar;
@@ -44,7 +44,13 @@ export const TitleBar = memo(function TitleBar({ title, backTo, actions }: Title
         />
       ) : null}
       {title !== undefined ? (
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.foregroundColor} />
+        <Appbar.Content
+          title={title}
+          // Paper aligns the title left whatever the page's direction; the theme's own text
+          // alignment (right in Urdu on the web) goes with it.
+          titleStyle={[bar.titleStyle, { textAlign: text.titleLarge.textAlign }]}
+          color={bar.foregroundColor}
+        />
       ) : null}
       {actions}
     </Appbar.Header>
