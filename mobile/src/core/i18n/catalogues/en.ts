@@ -19,10 +19,28 @@ function said(answer: string | null): string {
 
 export const en = {
   common: {
+    loading: 'Loading',
     back: 'Back',
     retry: 'Try again',
     cancel: 'Cancel',
     unexpected: 'Something went wrong. Please check your connection and try again.',
+  },
+  tabs: {
+    home: 'Home',
+    task: 'Task',
+    join: 'Join Now',
+    team: 'Team',
+    profile: 'Profile',
+    exit: 'Press back again to exit',
+  },
+  status: {
+    pending: 'Pending',
+    approved: 'Approved',
+    rejected: 'Rejected',
+    paid: 'Paid',
+    notDeposited: 'Not deposited yet',
+    bonusPaid: 'Bonus paid',
+    notEligible: 'Not eligible',
   },
   fields: {
     email: 'Email address',

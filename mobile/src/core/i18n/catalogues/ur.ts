@@ -23,10 +23,28 @@ import type { Catalogue } from './en';
 
 export const ur = {
   common: {
+    loading: 'لوڈ ہو رہا ہے',
     back: 'واپس',
     retry: 'دوبارہ کوشش کریں',
     cancel: 'منسوخ کریں',
     unexpected: 'کچھ غلط ہو گیا۔ براہِ کرم اپنا کنکشن چیک کر کے دوبارہ کوشش کریں۔',
+  },
+  tabs: {
+    home: 'ہوم',
+    task: 'ٹاسک',
+    join: 'ابھی شامل ہوں',
+    team: 'ٹیم',
+    profile: 'پروفائل',
+    exit: 'باہر نکلنے کے لیے دوبارہ واپس دبائیں',
+  },
+  status: {
+    pending: 'زیرِ غور',
+    approved: 'منظور',
+    rejected: 'رد',
+    paid: 'ادا ہو گئی',
+    notDeposited: 'ابھی جمع نہیں کیا',
+    bonusPaid: 'انعام مل گیا',
+    notEligible: 'اہل نہیں',
   },
   fields: {
     email: 'ای میل ایڈریس',
