@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { startBackupSchedule } from './backup/schedule';
 import { ConfigError, loadConfig, type Config } from './config';
 import { sweepOrphanProofs } from './modules/purchases/service';
 import { ensureFirstAdmin } from './seed/first-admin';
@@ -30,12 +31,19 @@ async function start(config: Config): Promise<void> {
     );
   }
 
+  // This process is the only one that takes scheduled backups; workers started beside it
+  // must not call this.
+  const backups = await startBackupSchedule(config, app.ctx.clock, {
+    info: (message) => app.log.info(message),
+    error: (details, message) => app.log.error(details, message),
+  });
+
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received; closing`);
-    app.close().then(
+    Promise.all([backups.stop(), app.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         app.log.error({ err: error }, 'close failed');
