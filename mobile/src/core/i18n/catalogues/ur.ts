@@ -327,6 +327,17 @@ export const ur = {
     MEMBER_IS_ADMIN: 'ایڈمن کا اکاؤنٹ بلاک نہیں کیا جا سکتا۔',
     MEMBER_ALREADY_BLOCKED: 'یہ ممبر پہلے ہی بلاک ہے۔',
     MEMBER_NOT_BLOCKED: 'یہ ممبر بلاک نہیں ہے۔',
+    // Operators' two-step sign-in (an admin signing in to the app meets the first).
+    TWO_FACTOR_REQUIRED:
+      'یہ اکاؤنٹ authenticator ایپ کے کوڈ سے سائن اِن ہوتا ہے۔ کنسول کے ذریعے سائن اِن کریں۔',
+    TWO_FACTOR_ENROLMENT_REQUIRED:
+      'آگے بڑھنے سے پہلے اپنے اکاؤنٹ کے لیے authenticator ایپ سیٹ کریں۔',
+    TWO_FACTOR_CODE_INVALID: 'یہ کوڈ درست نہیں ہے۔ براہِ کرم دوبارہ کوشش کریں۔',
+    TWO_FACTOR_ALREADY_ENROLLED: 'اس اکاؤنٹ کے لیے authenticator پہلے ہی سیٹ ہے۔',
+    TWO_FACTOR_NOT_STARTED:
+      'authenticator کی سیٹ اپ دوبارہ شروع کریں: کوئی سیٹ اپ کوڈ کا منتظر نہیں ہے۔',
+    SIGN_IN_CHALLENGE_EXPIRED:
+      'یہ سائن اِن ختم ہو گیا ہے۔ براہِ کرم اپنی ای میل اور پاس ورڈ دوبارہ لکھیں۔',
     // The app's own codes.
     NETWORK_TIMEOUT: 'کنکشن کا وقت ختم ہو گیا۔ اپنا سگنل چیک کر کے دوبارہ کوشش کریں۔',
     BAD_CERTIFICATE: 'کنکشن محفوظ نہیں ہے۔ براہِ کرم بعد میں دوبارہ کوشش کریں۔',
