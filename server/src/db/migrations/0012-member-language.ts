@@ -18,4 +18,7 @@ export const memberLanguage: Migration = {
       )
       .execute();
   },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('users').dropColumn('language').execute();
+  },
 };
