@@ -192,6 +192,38 @@ export const en = {
     gallery: 'Gallery',
     whatsAppFailed: 'Could not open WhatsApp. Number: {{number}}',
   },
+  rewards: {
+    title: 'Rewards',
+    settlementNote: 'Paid from the amount held when you asked; nothing more was taken.',
+    types: {
+      earning: 'Video reward',
+      referralBonus: 'Referral bonus',
+      milestoneBonus: 'Milestone bonus',
+      withdrawalHold: 'Withdrawal requested',
+      withdrawalPaid: 'Withdrawal paid',
+      withdrawalRefund: 'Withdrawal returned',
+      upgradeCredit: 'Level payment returned',
+      adjustment: 'Adjustment',
+    },
+    empty: {
+      all: {
+        title: 'No activity yet',
+        message: 'Watch your first video and it will show up here.',
+      },
+      earnings: {
+        title: 'No video rewards yet',
+        message: 'Rewards appear here as soon as you finish a video.',
+      },
+      referrals: {
+        title: 'No referral bonuses yet',
+        message: 'Bonuses appear when someone you invited buys a package.',
+      },
+      withdrawals: {
+        title: 'No withdrawals yet',
+        message: 'Your withdrawal history will appear here.',
+      },
+    },
+  },
   videos: {
     title: 'Task',
     notConfirmedYet: 'We could not confirm that yet. It will retry automatically.',
