@@ -146,7 +146,7 @@ export async function buildApp(
     return payload;
   });
 
-  await installRateLimits(app, clock);
+  await installRateLimits(app, db, clock);
   await app.register(swagger, {
     openapi: {
       info: {

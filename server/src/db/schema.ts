@@ -93,6 +93,14 @@ export interface LoginFailuresTable {
   created_at: Instant;
 }
 
+/** The current request-count window of one address and group of routes. */
+export interface RateLimitWindowsTable {
+  key: string;
+  /** Milliseconds since the epoch (PostgreSQL hands a bigint back as text). */
+  started_at: number | string;
+  count: number;
+}
+
 /** Mail that was not handed to an SMTP server, kept for the admin command line. */
 export interface MailOutboxTable {
   id: string;
@@ -117,6 +125,7 @@ export interface DatabaseSchema {
   refresh_tokens: RefreshTokensTable;
   password_resets: PasswordResetsTable;
   login_failures: LoginFailuresTable;
+  rate_limit_windows: RateLimitWindowsTable;
   mail_outbox: MailOutboxTable;
   settings: SettingsTable;
   purchases: PurchasesTable;

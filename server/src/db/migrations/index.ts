@@ -4,6 +4,7 @@ import { videosAndLedger } from './0002-videos-and-ledger';
 import { purchasesAndAudit } from './0003-purchases-and-audit';
 import { referralsAndWithdrawals } from './0004-referrals-and-withdrawals';
 import { withdrawalFeeRule } from './0005-withdrawal-fee-rule';
+import { sharedCounters } from './0010-shared-counters';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0003-purchases-and-audit': purchasesAndAudit,
   '0004-referrals-and-withdrawals': referralsAndWithdrawals,
   '0005-withdrawal-fee-rule': withdrawalFeeRule,
+  '0010-shared-counters': sharedCounters,
 };
