@@ -19,6 +19,7 @@ export const APP_SOURCES = [
   'mobile/src',
   'mobile/assets',
   'mobile/plugins',
+  'mobile/metro',
   'mobile/app.json',
   'mobile/package.json',
   'mobile/babel.config.js',

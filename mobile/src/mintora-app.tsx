@@ -2,11 +2,11 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useColorScheme, useWindowDimensions, View } from 'react-native';
+import { Platform, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,6 +31,17 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 // The native splash stays up until the preferences and fonts are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+/**
+ * A browser paints the first screen in the system font and swaps Inter in as it arrives; an
+ * installed app has its fonts on the device, so it waits the moment they take.
+ */
+const WAITS_FOR_FONTS = Platform.OS !== 'web';
+const INTER = {
+  Inter_400Regular: { uri: Inter_400Regular, display: FontDisplay.SWAP },
+  Inter_600SemiBold: { uri: Inter_600SemiBold, display: FontDisplay.SWAP },
+  Inter_700Bold: { uri: Inter_700Bold, display: FontDisplay.SWAP },
+};
+
 export const APP_TITLE = 'Mintora';
 
 /**
@@ -39,7 +50,7 @@ export const APP_TITLE = 'Mintora';
  */
 export function MintoraApp({ children, scope: given }: { children: ReactNode; scope?: AppScope }) {
   const [scope, setScope] = useState<AppScope | null>(given ?? null);
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_600SemiBold, Inter_700Bold });
+  const [fontsLoaded, fontError] = useFonts(INTER);
 
   useEffect(() => {
     if (given) return;
@@ -57,7 +68,7 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
   }, [given]);
 
   // A font that fails to load falls back to the system font rather than blocking the app.
-  const ready = scope !== null && (fontsLoaded || fontError !== null);
+  const ready = scope !== null && (!WAITS_FOR_FONTS || fontsLoaded || fontError !== null);
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
