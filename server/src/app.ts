@@ -65,6 +65,11 @@ export interface BuildOptions {
   readonly logStream?: Writable;
   /** The folder served at "/media/" (the committed pictures by default). */
   readonly mediaDir?: string;
+  /**
+   * The database is migrated and seeded already (by the primary process of a cluster), so this
+   * process leaves both alone.
+   */
+  readonly prepared?: boolean;
 }
 
 declare module 'fastify' {
@@ -103,8 +108,10 @@ export async function buildApp(
   });
 
   try {
-    await migrateToLatest(db);
-    await seedCatalogue(db, clock);
+    if (!options.prepared) {
+      await migrateToLatest(db);
+      await seedCatalogue(db, clock);
+    }
   } catch (error) {
     await db.destroy();
     throw error;
