@@ -14,8 +14,7 @@ import { buildApp } from '../server/src/app';
 import { ManualClock } from '../server/src/clock';
 import { parseConfig } from '../server/src/config';
 import type { Db } from '../server/src/db/database';
-import '../server/src/db/referrals-and-withdrawals-tables';
-import { referralCodeFrom } from '../server/src/domain/account-rules';
+import { referralCodeFrom } from '../server/src/domain/referral-code';
 
 const RUNS = 40;
 const CHUNK = 400;

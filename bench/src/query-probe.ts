@@ -2,8 +2,9 @@ import SqliteDatabase from 'better-sqlite3';
 
 /*
  * Watches the SQL the service runs in this process: better-sqlite3's `prepare` is wrapped so
- * that every statement's text, parameters and time are recorded while a recording is open.
- * Kysely prepares each query afresh, so every query of a request passes through here.
+ * that every statement it makes records its text, parameters and time whenever it runs while a
+ * recording is open. The service keeps its prepared statements and reuses them, so a statement
+ * prepared before a recording (during a warm-up) is wrapped all the same and counted when run.
  */
 
 export interface QueryStat {
@@ -45,7 +46,7 @@ function timed<A extends unknown[], R>(sql: string, run: (...args: A) => R): (..
   };
 }
 
-/** Wraps `prepare` once for the whole process; statements made before are not watched. */
+/** Wraps `prepare` once for the whole process; statements made before that are not watched. */
 export function installQueryProbe(): void {
   if (installed) return;
   installed = true;
@@ -54,11 +55,12 @@ export function installQueryProbe(): void {
   };
   const original = proto.prepare;
   proto.prepare = function prepare(this: SqliteDatabase.Database, sql: string): Statement {
-    if (!recording) return original.call(this, sql);
     const start = process.hrtime.bigint();
     const statement = original.call(this, sql);
-    preparing.calls += 1;
-    preparing.totalMs += Number(process.hrtime.bigint() - start) / 1e6;
+    if (recording) {
+      preparing.calls += 1;
+      preparing.totalMs += Number(process.hrtime.bigint() - start) / 1e6;
+    }
     const s = statement as unknown as Record<'all' | 'get' | 'run', (...a: unknown[]) => unknown>;
     s.all = timed(sql, s.all.bind(statement));
     s.get = timed(sql, s.get.bind(statement));

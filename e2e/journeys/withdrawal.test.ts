@@ -48,12 +48,17 @@ journey('withdrawing to Easypaisa: checks, request, payment and the history', as
     await see(page, 'Before you request');
   });
 
-  await world.step('an empty form shows every field problem', async () => {
-    await tap(page, 'Request withdrawal');
-    await see(page, 'Enter an amount.');
-    await see(page, 'Enter the account title.');
-    await see(page, 'Enter the account number.');
-  });
+  await world.step(
+    "an empty form shows the amount's and the account's first problems",
+    async () => {
+      await tap(page, 'Request withdrawal');
+      await see(page, 'Enter an amount.');
+      await see(
+        page,
+        'Enter the account title, as it appears on the account (at most 100 characters).',
+      );
+    },
+  );
 
   await world.step('the amount and number are checked against the rules', async () => {
     await type(page, 'Amount', '300');
@@ -61,7 +66,7 @@ journey('withdrawing to Easypaisa: checks, request, payment and the history', as
     await type(page, 'Mobile number', '03001');
     await tap(page, 'Request withdrawal');
     await see(page, 'The minimum is Rs. 500.');
-    await see(page, 'That number looks too short.');
+    await see(page, "Enter the wallet's mobile number as 03XXXXXXXXX (11 digits).");
     await type(page, 'Amount', '900');
     await tap(page, 'Request withdrawal');
     await see(page, 'You only have Rs. 800 available.');

@@ -92,22 +92,6 @@ export async function present(
   return locator;
 }
 
-/** Waits until no element with this text is shown. */
-export async function seeNo(
-  page: Page,
-  content: string | RegExp,
-  timeout: number = SEE_TIMEOUT_MS,
-): Promise<void> {
-  const locator = page.getByText(content, { exact: true }).filter({ visible: true });
-  const deadline = Date.now() + timeout;
-  while ((await locator.count()) > 0) {
-    if (Date.now() > deadline) {
-      throw new Error(`Expected ${describe(content)} to be gone from ${pathOf(page)}.`);
-    }
-    await page.waitForTimeout(100);
-  }
-}
-
 function describe(content: string | RegExp): string {
   return typeof content === 'string' ? `"${content}"` : String(content);
 }

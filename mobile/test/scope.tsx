@@ -1,5 +1,5 @@
 // Test support: a dependency scope with fakes, rendered the way the app root provides it.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { RenderOptions } from '@testing-library/react-native';
 import { act, renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
@@ -13,25 +13,25 @@ import { RootNavigator } from '@/core/router/root-layout';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { FetchLike } from '@/data/api/http-transport';
 import type { UserWire } from '@mintora/contract';
-import { User } from '@/data/models/user';
-import type { AuthRepository } from '@/domain/auth-repository';
+import { User } from '@mintora/contract';
 import {
   AppScope,
   AppScopeProvider,
   override,
   type Override,
 } from '@/presentation/providers/app-scope';
-import {
-  apiClientProvider,
-  authRepositoryProvider,
-  sessionSignalProvider,
-  tokenStoreProvider,
-} from '@/presentation/providers/auth-providers';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
+import { createQueryClient } from '@/presentation/providers/query-client';
 import { SnackbarHost } from '@/presentation/providers/snackbar';
 
 import { apiClientFor, type StoredTokens } from './http/api-client-for';
 import { renderWithTheme } from './render-with-theme';
+import { type AuthCalls, authRepositoryProvider } from '@/data/auth';
+import {
+  apiClientProvider,
+  sessionSignalProvider,
+  tokenStoreProvider,
+} from '@/presentation/providers/core-providers';
 
 export { deferred } from './deferred';
 
@@ -53,11 +53,12 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Without retries, and kept until the test ends, or jest does not exit. */
+/**
+ * The app's query client (its money refresh after writes included), with loads kept until the
+ * test ends unless a load says otherwise, or jest does not exit.
+ */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
-  });
+  return createQueryClient({ queries: { gcTime: Infinity } });
 }
 
 /** A scope with the given overrides, plus a test query client unless one is given. */
@@ -70,7 +71,7 @@ export function createTestScope(overrides: readonly Override[] = []): AppScope {
 
 /** A scope whose account repository is the given one (a fake, usually). */
 export function scopeWithRepository(
-  repository: AuthRepository,
+  repository: AuthCalls,
   overrides: readonly Override[] = [],
 ): AppScope {
   return createTestScope([override(authRepositoryProvider, repository), ...overrides]);
@@ -79,7 +80,7 @@ export function scopeWithRepository(
 /**
  * The real backend plumbing pointed at a test server ("http://127.0.0.1:<port>"): a token store
  * over memory, a session signal and an ApiClient. The overrides put them into a scope, so the
- * real ApiAuthRepository and every repository built from `apiClientProvider` use them.
+ * real AuthRepository and every resource built from `apiClientProvider` use them.
  */
 export function backendAt(origin: string, fetch: FetchLike, tokens: StoredTokens = {}) {
   const { storage, store, signal, client } = apiClientFor(origin, {
@@ -206,7 +207,7 @@ export function testUser(changes: Partial<UserWire> = {}): User {
   return User.fromJson(userWire(changes));
 }
 
-export type FakeAuthRepository = jest.Mocked<AuthRepository>;
+export type FakeAuthRepository = jest.Mocked<AuthCalls>;
 
 /**
  * An account repository whose restore yields `restored` (signed out unless given) and whose

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import swagger from '@fastify/swagger';
+import swagger, { type FastifyStaticSwaggerOptions } from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
+import { API_PREFIX, apiDocument } from '@mintora/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
-import { validatorCompiler, type FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
 import { SERVER_ROOT, type Config } from './config';
 import type { AppContext } from './context';
@@ -16,7 +17,7 @@ import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
 import { installRateLimits } from './http/rate-limits';
-import { openApiTransform } from './http/openapi';
+import { checkedValidatorCompiler } from './http/validation';
 import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
 import { adminRoutes } from './modules/admin/routes';
@@ -37,7 +38,10 @@ import { PasswordHasher } from './security/password';
 import { AccessTokens } from './security/tokens';
 import { seedCatalogue } from './seed/catalogue';
 
-export const API_PREFIX = '/api/v1';
+type StaticDocument = Extract<
+  FastifyStaticSwaggerOptions['specification'],
+  { document: unknown }
+>['document'];
 
 /** Every area's routes, mounted under the API prefix. A new area adds one line. */
 const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -140,7 +144,7 @@ export async function buildApp(
   });
 
   capConnectionsPerAddress(app.server, config.connections.maxConnectionsPerAddress, app.log);
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(checkedValidatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
@@ -154,18 +158,14 @@ export async function buildApp(
   });
 
   await installRateLimits(app, db, clock);
+  // The description is the contract's, so it says exactly what the routes declared from it do.
   await app.register(swagger, {
-    openapi: {
-      info: {
-        title: 'Mintora service',
-        description: 'The backend of the Mintora member app.',
-        version: '1.0.0',
-      },
-      components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
-      },
+    mode: 'static',
+    specification: {
+      document: apiDocument([
+        { url: config.publicAppUrl, description: 'This service' },
+      ]) as unknown as StaticDocument,
     },
-    transform: openApiTransform,
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
   installAuth(app, ctx);

@@ -1,4 +1,4 @@
-import { API_PREFIX } from './app';
+import { API_PREFIX } from '@mintora/contract';
 import type { Config } from './config';
 
 /**

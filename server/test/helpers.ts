@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { FailureBodySchema, User } from '@mintora/contract';
+import { FailureBodySchema, isFailureCode, User } from '@mintora/contract';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp } from '../src/app';
@@ -10,7 +10,6 @@ import { COMMANDS } from '../src/cli/commands';
 import { runCli } from '../src/cli/run';
 import { ManualClock } from '../src/clock';
 import { parseConfig, type Config } from '../src/config';
-import { APP_FAILURE_CODES, SERVICE_FAILURE_CODES } from '../src/errors';
 import { createTestDatabase } from './test-database';
 
 export const API = '/api/v1';
@@ -139,14 +138,12 @@ export function call(
   });
 }
 
-const KNOWN_CODES = new Set<string>([...APP_FAILURE_CODES, ...SERVICE_FAILURE_CODES]);
-
 /** Checks a failure against the failure body and the list of codes, and returns its error. */
 export function expectFailure(res: LightMyRequestResponse, status: number, code?: string) {
   expect(res.statusCode, res.body).toBe(status);
   expect(res.headers['content-type']).toMatch(/^application\/json/);
   const body = FailureBodySchema.parse(res.json());
-  expect(KNOWN_CODES.has(body.error.code), `unknown code ${body.error.code}`).toBe(true);
+  expect(isFailureCode(body.error.code), `unknown code ${body.error.code}`).toBe(true);
   if (code) expect(body.error.code).toBe(code);
   // Every message is a sentence for the member, never a stack trace or a developer's note.
   expect(body.error.message).toMatch(/^[A-Z].*[.!?]$/);

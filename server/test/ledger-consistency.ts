@@ -1,6 +1,5 @@
 import { expect } from 'vitest';
 import type { Db } from '../src/db/database';
-import '../src/db/videos-and-ledger-tables';
 
 /**
  * Checks a member's balances against their ledger, computed here independently of the posting

@@ -75,7 +75,7 @@ export async function startTestServer(handler: TestHandler = noAnswer): Promise<
       current = next;
     },
     answer(data, status = 200) {
-      current = (_request, response) =>
+      current = (request, response) =>
         sendJson(response, status, status < 300 ? { success: true, data } : data);
     },
     close() {

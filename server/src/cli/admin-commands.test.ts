@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { SERVER_ROOT } from '../config';
 import { dayKeyOf } from '../domain/scheme-calendar';
-import { AdminVideoSchema, ReviewedPurchaseSchema } from '../modules/admin/schemas';
+import { AdminVideoSchema, ReviewedPurchaseSchema } from '@mintora/contract';
 import { listAudit } from '../modules/audit/service';
 import { uploadedVideosDir } from '../modules/videos/catalogue';
 import {

@@ -2,7 +2,7 @@ import { Withdrawal } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { listAudit } from '../modules/audit/service';
-import { ReviewedWithdrawalSchema } from '../modules/withdrawals/admin-routes';
+import { ReviewedWithdrawalSchema } from '@mintora/contract';
 import { call, dataOf, type Session, runCommand, useTestApp } from '../../test/helpers';
 import { balancesOf, buyLevel, credit, newMember } from '../../test/members';
 import { signInAdmin } from '../../test/purchases';

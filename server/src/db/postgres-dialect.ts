@@ -37,7 +37,7 @@ const types = {
  */
 function refuseNulCharacters(parameters: ReadonlyArray<unknown>): void {
   for (const p of parameters) {
-    if (typeof p === 'string' && p.includes('\u0000')) throw failures.unreadableBody();
+    if (typeof p === 'string' && p.includes('\u0000')) throw failures.validation();
   }
 }
 

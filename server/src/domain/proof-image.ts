@@ -5,9 +5,6 @@
 
 export type ProofImageKind = 'jpeg' | 'png' | 'webp';
 
-/** The largest screenshot accepted: 5 MB of 1,048,576 bytes. */
-export const MAX_PROOF_BYTES = 5_242_880;
-
 /** Enough for any phone screenshot; bounds the memory a decode may take. */
 export const MAX_PROOF_PIXELS = 40_000_000;
 

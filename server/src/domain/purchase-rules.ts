@@ -31,20 +31,6 @@ export type PurchaseDecision =
   | { readonly ok: true; readonly type: PurchaseType }
   | { readonly ok: false; readonly refusal: PurchaseRefusal };
 
-/** The status and the member's sentence of each refusal. */
-export const PURCHASE_REFUSALS: Readonly<
-  Record<PurchaseRefusal, { readonly status: number; readonly message: string }>
-> = {
-  TRIAL_NOT_PURCHASABLE: { status: 400, message: 'The free trial level cannot be bought.' },
-  PENDING_PURCHASE_EXISTS: {
-    status: 409,
-    message: 'You already have a payment under review. Please wait until it has been checked.',
-  },
-  ALREADY_ON_PACKAGE: { status: 409, message: 'This level is already yours.' },
-  DOWNGRADE_NOT_ALLOWED: { status: 409, message: 'You can only move up to a higher level.' },
-  PACKAGE_LOCKED: { status: 409, message: 'This level is not open for joining yet.' },
-};
-
 /**
  * A first paid level is a purchase; moving from a paid level is an upgrade, and only to a higher
  * released one. The free trial counts as holding no paid level.

@@ -5,14 +5,6 @@
 
 export type VideoFileKind = 'mp4' | 'webm';
 
-export const VIDEO_CONTENT_TYPES: Readonly<Record<VideoFileKind, string>> = {
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-};
-
-/** The largest video an admin may upload. */
-export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
-
 /** How many leading bytes `sniffVideoFile` needs to decide. */
 export const VIDEO_SNIFF_BYTES = 64;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
-import type { Role } from '../db/schema';
+import type { Role } from '../db/tables/users';
 import { failures } from '../errors';
 
 /** The signed-in caller of a request that passed `requireMember`. */

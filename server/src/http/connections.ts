@@ -30,9 +30,7 @@ export function timeoutOptions(
 }
 
 function refusal(): string {
-  const error = failures.rateLimited(
-    'Too many connections from your network. Please wait a moment and try again.',
-  );
+  const error = failures.rateLimited('connections');
   const body = JSON.stringify(failureBody(error.code, error.message, error.details));
   return [
     'HTTP/1.1 429 Too Many Requests',

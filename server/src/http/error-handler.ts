@@ -69,7 +69,7 @@ function statusFailure(status: number): ServiceError {
     case 429:
       return failures.rateLimited();
     default:
-      return failures.unreadableBody();
+      return failures.validation();
   }
 }
 

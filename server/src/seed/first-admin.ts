@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { DEFAULT_ADMIN_EMAIL } from '../config';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/transaction';
-import { findUserByEmail, insertAccount } from '../modules/users/repository';
+import { findUserByEmail, firstAdminId, insertAccount } from '../modules/users/repository';
 
 export type FirstAdminOutcome =
   | { readonly kind: 'exists' }
@@ -19,12 +19,7 @@ export function generatePassword(): string {
  * generated password that the caller shows once. No credential is built in.
  */
 export async function ensureFirstAdmin(ctx: AppContext): Promise<FirstAdminOutcome> {
-  const existing = await ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('role', '=', 'ADMIN')
-    .executeTakeFirst();
-  if (existing) return { kind: 'exists' };
+  if (await firstAdminId(ctx.db)) return { kind: 'exists' };
 
   const email = ctx.config.admin?.email ?? DEFAULT_ADMIN_EMAIL;
   const givenPassword = ctx.config.admin?.password ?? null;

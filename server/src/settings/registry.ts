@@ -1,74 +1,19 @@
-import { z } from 'zod';
+import {
+  AppConfigSetting,
+  CompanyProfileSetting,
+  HiringManagerSetting,
+  PaymentInstructionsSetting,
+  ReferralMilestoneSetting,
+  ReferralRatesSetting,
+  WithdrawalRulesSetting,
+} from '@mintora/contract';
+import type { z } from 'zod';
 
 /*
  * Every admin-editable setting: its key, the shape of its value and the value seeded at first
  * start. Later areas add their own entries here; a value that no longer fits its shape is a
  * fault, reported rather than guessed at.
  */
-
-const mediaPath = z
-  .string()
-  .refine(
-    (v) => (/^\/media\/[A-Za-z0-9._/-]+$/.test(v) && !v.includes('..')) || /^https?:\/\//.test(v),
-    {
-      message: 'A picture is a /media/… path or an http(s) address.',
-    },
-  );
-
-export const AppConfigSetting = z.object({
-  latestVersion: z.string().min(1),
-  updateUrl: z.string(),
-  updateNote: z.string(),
-  supportEmail: z.string(),
-  supportWhatsapp: z.string(),
-  supportPhone: z.string(),
-});
-
-export const CompanyProfileSetting = z.object({
-  title: z.string().min(1),
-  body: z.string(),
-  gallery: z.array(z.object({ image: mediaPath, caption: z.string() })),
-});
-
-export const PaymentInstructionsSetting = z.object({
-  instructions: z.string(),
-  accountDetails: z.string(),
-  qrImage: mediaPath.nullable(),
-});
-
-export const HiringManagerSetting = z.object({
-  /** The WhatsApp number members reach their hiring manager on, as members should read it. */
-  whatsappNumber: z.string().min(1),
-});
-
-const basisPoints = z.number().int().min(0).max(10_000);
-const rupees = z.number().int().min(0).max(1_000_000_000);
-
-/** The share of a referred member's first deposit paid to each team above them. */
-export const ReferralRatesSetting = z.object({
-  teamABps: basisPoints,
-  teamBBps: basisPoints,
-  teamCBps: basisPoints,
-});
-
-/** The bonus for every so many paid referrals across the three teams. */
-export const ReferralMilestoneSetting = z.object({
-  isActive: z.boolean(),
-  every: z.number().int().min(1).max(100_000),
-  bonusAmount: rupees,
-});
-
-export const WithdrawalRulesSetting = z.object({
-  minAmount: rupees.min(1),
-  /** The fee's name as members read it. */
-  feeLabel: z.string().trim().min(1).max(40),
-  /** The fee an admin is offered when paying, in whole percent of the amount requested. */
-  estimatedFeePercent: z.number().int().min(0).max(50),
-  methods: z
-    .array(z.enum(['JAZZCASH', 'EASYPAISA', 'BANK']))
-    .min(1)
-    .max(3),
-});
 
 export const SETTINGS = {
   'app.config': {

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { findLedgerProblems, type LedgerProblem } from '../../src/cli/commands/check-ledger';
+import { findLedgerProblems, type LedgerProblem } from '../../src/modules/ledger/auditor';
 import type { Db } from '../../src/db/database';
 
 export { findLedgerProblems, type LedgerProblem };

@@ -14,7 +14,7 @@ describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.light, navy],
     ['dark', AppTheme.dark, gold],
-  ])('%s: selected navigation item and progress indicators', (_name, theme, expected) => {
+  ])('%s: selected navigation item and progress indicators', (caseName, theme, expected) => {
     expect(theme.components.bottomNavigation.selectedColor).toBe(expected);
     expect(theme.components.progress.color).toBe(expected);
     expect(theme.components.progress.trackColor).toBe(theme.appColors.surfaceMuted);
@@ -28,7 +28,7 @@ describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.light, 0xff8a6900],
     ['dark', AppTheme.dark, 0xfffec718],
-  ])('%s: money colour', (_name, theme, money) => {
+  ])('%s: money colour', (caseName, theme, money) => {
     expect(theme.appColors.money).toBe(toRgba(money));
   });
 

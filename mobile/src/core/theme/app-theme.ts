@@ -11,8 +11,10 @@ type Brightness = 'light' | 'dark';
 /** A text style's font without its colour, for places where the component picks the colour. */
 export type FontStyle = Omit<AppTextStyle, 'color'>;
 
-function fontOf({ color: _color, ...font }: AppTextStyle): FontStyle {
-  return font;
+function fontOf(style: AppTextStyle): FontStyle {
+  const font: { -readonly [K in keyof AppTextStyle]?: AppTextStyle[K] } = { ...style };
+  delete font.color;
+  return font as FontStyle;
 }
 
 /** Props to spread onto a Paper `Button` of the matching mode. */

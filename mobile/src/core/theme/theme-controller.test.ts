@@ -30,7 +30,7 @@ describe('ThemeController', () => {
     ['other letter case', { 'mintora.themeMode': 'Dark' }, 'system'],
     ['system', { 'mintora.themeMode': 'system' }, 'system'],
     ['garbage', { 'mintora.themeMode': '{"x":1}' }, 'system'],
-  ])('reads %s as its mode', async (_name, stored, mode) => {
+  ])('reads %s as its mode', async (caseName, stored, mode) => {
     const store = await PreferencesStore.open(memoryBackend(stored).backend);
     expect(new ThemeController(store).getState()).toBe(mode);
   });

@@ -80,7 +80,7 @@ describe('formatters', () => {
     ['formatDayKeyLabel one-digit parts', () => formatDayKeyLabel('2025-3-5'), '2025-3-5'],
     ['formatDayKeyLabel not a date', () => formatDayKeyLabel('tomorrow'), 'tomorrow'],
     ['formatDayKeyLabel impossible day', () => formatDayKeyLabel('2025-02-30'), '2025-02-30'],
-  ])('%s', (_name, run, expected) => {
+  ])('%s', (caseName, run, expected) => {
     expect(run()).toBe(expected);
   });
 });

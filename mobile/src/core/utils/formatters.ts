@@ -9,7 +9,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const MINUS_SIGN = '\u2212';
 
 /** English (United States) decimal format: groups of three, "." decimal mark, up to 3 decimals. */
-function _pkr(value: number): string {
+function pkr(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const negative = value < 0;
   const fixed = Math.abs(value).toFixed(3);
@@ -21,23 +21,23 @@ function _pkr(value: number): string {
 }
 
 /** The same instant as Pakistan wall-clock time, read through the UTC fields. */
-function _toPkt(instant: Date): Date {
+function toPkt(instant: Date): Date {
   return new Date(instant.getTime() + PKT_OFFSET_MS);
 }
 
-function _dayMonth(d: Date): string {
+function dayMonth(d: Date): string {
   return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
 
-function _dayMonthTime(d: Date): string {
+function dayMonthTime(d: Date): string {
   const hours = d.getUTCHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(d.getUTCMinutes()).padStart(2, '0');
-  return `${_dayMonth(d)}, ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${dayMonth(d)}, ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 export function formatPkr(amount: number): string {
-  return `Rs. ${_pkr(amount)}`;
+  return `Rs. ${pkr(amount)}`;
 }
 
 /** The sign comes from `credit` alone; the amount is written without its own sign. */
@@ -46,15 +46,15 @@ export function formatSignedPkr(amount: number, credit: boolean): string {
 }
 
 export function formatNumber(value: number): string {
-  return _pkr(value);
+  return pkr(value);
 }
 
 export function formatDate(instant: Date): string {
-  return _dayMonth(_toPkt(instant));
+  return dayMonth(toPkt(instant));
 }
 
 export function formatDateTime(instant: Date): string {
-  return _dayMonthTime(_toPkt(instant));
+  return dayMonthTime(toPkt(instant));
 }
 
 /** Whole minutes and two-digit seconds; no hour part (3600 s is 60:00). */
@@ -74,5 +74,5 @@ export function formatDayKeyLabel(dayKey: string): string {
   const date = new Date(`${y}-${m}-${d}T00:00:00Z`);
   // Reject dates that roll over (2025-02-30) rather than print another day.
   if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(d)) return dayKey;
-  return _dayMonth(date);
+  return dayMonth(date);
 }

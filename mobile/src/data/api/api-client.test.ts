@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
 } from '../../../test/http/test-server';
 import type { ApiTimeouts } from './api-client';
-import { Api } from './api-endpoints';
+import { endpoints, pathOf } from '@mintora/contract';
 import { FailureMessages } from './failure-messages';
 import { TokenKeys } from './token-store';
 
@@ -44,7 +44,7 @@ describe('renewal of an expired access token', () => {
     const bothRejected = new Promise<void>((resolve) => (releaseRefresh = resolve));
     let rejected = 0;
     server.handle(async (request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         await bothRejected; // answer only after both requests have seen their 401
         sendJson(response, 200, {
           success: true,
@@ -58,16 +58,19 @@ describe('renewal of an expired access token', () => {
       }
     });
 
-    const [me, home] = await Promise.all([client.get(Api.me), client.get(Api.home)]);
+    const [me, home] = await Promise.all([
+      client.get(endpoints.getMe.path),
+      client.get(endpoints.home.path),
+    ]);
 
     expect(me).toEqual({ path: '/api/v1/me' });
     expect(home).toEqual({ path: '/api/v1/home' });
-    const refreshes = server.requests.filter((r) => to(r, Api.refresh));
+    const refreshes = server.requests.filter((r) => to(r, endpoints.refresh.path));
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]?.method).toBe('POST');
     expect(JSON.parse(refreshes[0]?.body ?? '')).toEqual({ refreshToken: 'r1' });
     expect(refreshes[0]?.headers.authorization).toBeUndefined();
-    for (const path of [Api.me, Api.home]) {
+    for (const path of [endpoints.getMe.path, endpoints.home.path]) {
       const sent = server.requests.filter((r) => to(r, path)).map((r) => r.headers.authorization);
       expect(sent).toEqual(['Bearer old', 'Bearer new']);
     }
@@ -84,7 +87,7 @@ describe('renewal of an expired access token', () => {
     let live = 'old';
     let issued = 1;
     server.handle((request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         issued += 1;
         live = `a${issued}`;
         sendJson(response, 200, {
@@ -99,11 +102,11 @@ describe('renewal of an expired access token', () => {
     });
 
     live = 'expired';
-    expect(await client.get(Api.me)).toBe('a2');
+    expect(await client.get(endpoints.getMe.path)).toBe('a2');
     live = 'expired again';
-    expect(await client.get(Api.me)).toBe('a3');
+    expect(await client.get(endpoints.getMe.path)).toBe('a3');
 
-    const refreshes = server.requests.filter((r) => to(r, Api.refresh));
+    const refreshes = server.requests.filter((r) => to(r, endpoints.refresh.path));
     expect(refreshes.map((r) => JSON.parse(r.body ?? '') as unknown)).toEqual([
       { refreshToken: 'r1' },
       { refreshToken: 'r2' },
@@ -116,7 +119,7 @@ describe('renewal of an expired access token', () => {
   it('keeps the old refresh token when the renewal answer has none', async () => {
     const { client, store, storage } = setup();
     server.handle((request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
       } else if (request.headers.authorization === 'Bearer new') {
         sendJson(response, 200, { success: true, data: 'ok' });
@@ -125,7 +128,7 @@ describe('renewal of an expired access token', () => {
       }
     });
 
-    expect(await client.get(Api.me)).toBe('ok');
+    expect(await client.get(endpoints.getMe.path)).toBe('ok');
     expect(await store.refreshToken()).toBe('r1');
     expect(storage.entries.get(TokenKeys.accessToken)).toBe('new');
     expect(storage.entries.get(TokenKeys.refreshToken)).toBe('r1');
@@ -138,18 +141,18 @@ describe('renewal of an expired access token', () => {
     ['answered with a server fault', 500, '<html>down</html>'],
   ])(
     'a renewal %s ends the session and fails the request with its own 401',
-    async (_name, refreshStatus, refreshBody) => {
+    async (caseName, refreshStatus, refreshBody) => {
       const { client, store, storage, expired } = setup();
       server.handle((request, response) => {
-        if (to(request, Api.refresh)) sendJson(response, refreshStatus, refreshBody);
+        if (to(request, endpoints.refresh.path)) sendJson(response, refreshStatus, refreshBody);
         else sendJson(response, 401, sessionExpiredBody);
       });
 
-      const failure = await failureOf(client.get(Api.me));
+      const failure = await failureOf(client.get(endpoints.getMe.path));
 
       expect(failure.code).toBe('TOKEN_EXPIRED');
       expect(failure.message).toBe('Access token expired.');
-      expect(server.requests.filter((r) => to(r, Api.me))).toHaveLength(1);
+      expect(server.requests.filter((r) => to(r, endpoints.getMe.path))).toHaveLength(1);
       expect(await store.hasSession()).toBe(false);
       expect(await store.accessToken()).toBeNull();
       expect(storage.entries.size).toBe(0);
@@ -160,12 +163,12 @@ describe('renewal of an expired access token', () => {
 
   it('without a refresh token sends no renewal, ends the session and fails with UNAUTHORIZED', async () => {
     const { client, storage, expired } = setup({ access: 'old' });
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(401);
       response.end();
     });
 
-    const failure = await failureOf(client.get(Api.me));
+    const failure = await failureOf(client.get(endpoints.getMe.path));
 
     expect([failure.code, failure.message]).toEqual(['UNAUTHORIZED', FailureMessages.unauthorized]);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/me']);
@@ -177,7 +180,7 @@ describe('renewal of an expired access token', () => {
   it('fails a request that meets 401 again after its repetition, without a second renewal', async () => {
     const { client, expired } = setup();
     server.handle((request, response) => {
-      if (to(request, Api.refresh)) {
+      if (to(request, endpoints.refresh.path)) {
         sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
       } else {
         response.writeHead(401);
@@ -185,7 +188,7 @@ describe('renewal of an expired access token', () => {
       }
     });
 
-    const failure = await failureOf(client.get(Api.me));
+    const failure = await failureOf(client.get(endpoints.getMe.path));
 
     expect(failure.code).toBe('UNAUTHORIZED');
     expect(server.requests.map((r) => r.path)).toEqual([
@@ -199,14 +202,17 @@ describe('renewal of an expired access token', () => {
 
   it('sends an open request without a bearer token and fails its 401 without renewal', async () => {
     const { client, store, expired } = setup();
-    server.handle((_request, response) =>
+    server.handle((request, response) =>
       sendJson(response, 401, {
         error: { code: 'INVALID_CREDENTIALS', message: 'Wrong password.' },
       }),
     );
 
     const failure = await failureOf(
-      client.post(Api.login, { body: { email: 'a@b.pk', password: 'x' }, authenticated: false }),
+      client.post(endpoints.login.path, {
+        body: { email: 'a@b.pk', password: 'x' },
+        authenticated: false,
+      }),
     );
 
     expect(failure.code).toBe('INVALID_CREDENTIALS');
@@ -221,9 +227,9 @@ describe('renewal of an expired access token', () => {
 describe('requests', () => {
   it('sends the bearer token, JSON body, extra headers and Accept', async () => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 201, { success: true, data: 1 }));
+    server.handle((request, response) => sendJson(response, 201, { success: true, data: 1 }));
 
-    await client.post(Api.completeVideo('abc'), {
+    await client.post(pathOf(endpoints.completeVideo, { id: 'abc' }), {
       body: { watchedSeconds: 61 },
       headers: { 'Idempotency-Key': 'watch-abc' },
     });
@@ -242,12 +248,12 @@ describe('requests', () => {
 
   it('sends a bodiless POST without a Content-Type', async () => {
     const { client } = setup();
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(204);
       response.end();
     });
 
-    await client.post(Api.logout);
+    await client.post(endpoints.logout.path);
 
     expect(server.requests[0]?.body).toBe('');
     expect(server.requests[0]?.headers['content-type']).toBeUndefined();
@@ -257,20 +263,20 @@ describe('requests', () => {
     ['only nulls', { type: null, page: null }, null],
     ['no query', undefined, null],
     ['nulls among values', { type: null, page: 2, q: 'a b' }, 'page=2&q=a+b'],
-  ])('a query of %s', async (_name, query, search) => {
+  ])('a query of %s', async (caseName, query, search) => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 200, { success: true, data: [] }));
+    server.handle((request, response) => sendJson(response, 200, { success: true, data: [] }));
 
-    await client.get(Api.transactions, { query });
+    await client.get(endpoints.listTransactions.path, { query });
 
     expect(server.requests[0]?.search).toBe(search);
   });
 
   it('sends PATCH and DELETE with their methods', async () => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 200, { success: true, data: null }));
+    server.handle((request, response) => sendJson(response, 200, { success: true, data: null }));
 
-    await client.patch(Api.me, { fullName: 'Ayesha Khan' });
+    await client.patch(endpoints.getMe.path, { fullName: 'Ayesha Khan' });
     await client.delete('/things/1');
 
     expect(server.requests.map((r) => [r.method, r.body])).toEqual([
@@ -281,11 +287,11 @@ describe('requests', () => {
 
   it('posts multipart form data with its own boundary', async () => {
     const { client } = setup();
-    server.handle((_request, response) => sendJson(response, 201, { success: true, data: 'ok' }));
+    server.handle((request, response) => sendJson(response, 201, { success: true, data: 'ok' }));
     const form = new FormData();
     form.append('reference', 'TX-123');
 
-    expect(await client.postMultipart(Api.purchases, form)).toBe('ok');
+    expect(await client.postMultipart(endpoints.submitPurchase.path, form)).toBe('ok');
 
     expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(server.requests[0]?.body).toContain('TX-123');
@@ -303,14 +309,14 @@ describe('unwrapping a successful answer', () => {
     ['a JSON list', 200, 'application/json', '[1,2]', [1, 2]],
     ['a text body', 201, 'text/plain', 'done', 'done'],
     ['unreadable JSON, handed over as text', 200, 'application/json', '{oops', '{oops'],
-  ])('%s', async (_name, status, contentType, body, expected) => {
+  ])('%s', async (caseName, status, contentType, body, expected) => {
     const { client } = setup();
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(status, contentType ? { 'Content-Type': contentType } : {});
       response.end(body);
     });
 
-    expect(await client.get(Api.home)).toEqual(expected);
+    expect(await client.get(endpoints.home.path)).toEqual(expected);
   });
 
   it.each<[string, number, string, string, string]>([
@@ -326,19 +332,19 @@ describe('unwrapping a successful answer', () => {
       502,
       '<html>Bad gateway</html>',
       'UNEXPECTED_ERROR',
-      FailureMessages.serverError,
+      FailureMessages.unexpectedError,
     ],
     ['a 404 without a body', 404, '', 'NOT_FOUND', FailureMessages.notFound],
-  ])('fails with %s', async (_name, status, body, code, message) => {
+  ])('fails with %s', async (caseName, status, body, code, message) => {
     const { client } = setup();
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(status, {
         'Content-Type': body.startsWith('{') ? 'application/json' : 'text/html',
       });
       response.end(body);
     });
 
-    const failure = await failureOf(client.get(Api.home));
+    const failure = await failureOf(client.get(endpoints.home.path));
 
     expect([failure.code, failure.message]).toEqual([code, message]);
   });
@@ -351,7 +357,7 @@ describe('transport faults', () => {
     const { client } = setup(undefined, { timeouts: short });
     server.handle(noAnswer);
 
-    const failure = await failureOf(client.get(Api.home));
+    const failure = await failureOf(client.get(endpoints.home.path));
 
     expect([failure.code, failure.message]).toEqual([
       'NETWORK_TIMEOUT',
@@ -361,12 +367,12 @@ describe('transport faults', () => {
 
   it('maps a body that stops half-way to NETWORK_TIMEOUT', async () => {
     const { client } = setup(undefined, { timeouts: short });
-    server.handle((_request, response) => {
+    server.handle((request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"success":true,');
     });
 
-    expect((await failureOf(client.get(Api.home))).code).toBe('NETWORK_TIMEOUT');
+    expect((await failureOf(client.get(endpoints.home.path))).code).toBe('NETWORK_TIMEOUT');
   });
 
   it('maps an upload that gets no answer within its own time-out to NETWORK_TIMEOUT', async () => {
@@ -375,15 +381,15 @@ describe('transport faults', () => {
     });
     server.handle(noAnswer);
 
-    expect((await failureOf(client.postMultipart(Api.purchases, new FormData()))).code).toBe(
-      'NETWORK_TIMEOUT',
-    );
+    expect(
+      (await failureOf(client.postMultipart(endpoints.submitPurchase.path, new FormData()))).code,
+    ).toBe('NETWORK_TIMEOUT');
   });
 
   it('maps a refused connection to NETWORK_OFFLINE', async () => {
     const { client } = setup(undefined, { origin: await refusingOrigin() });
 
-    const failure = await failureOf(client.get(Api.home));
+    const failure = await failureOf(client.get(endpoints.home.path));
 
     expect([failure.code, failure.message]).toEqual([
       'NETWORK_OFFLINE',
@@ -396,7 +402,7 @@ describe('transport faults', () => {
     const controller = new AbortController();
     server.handle(() => controller.abort());
 
-    const failure = await failureOf(client.get(Api.home, { signal: controller.signal }));
+    const failure = await failureOf(client.get(endpoints.home.path, { signal: controller.signal }));
 
     expect([failure.code, failure.message]).toEqual([
       'REQUEST_CANCELLED',
@@ -409,9 +415,9 @@ describe('transport faults', () => {
     const controller = new AbortController();
     controller.abort();
 
-    expect((await failureOf(client.get(Api.home, { signal: controller.signal }))).code).toBe(
-      'REQUEST_CANCELLED',
-    );
+    expect(
+      (await failureOf(client.get(endpoints.home.path, { signal: controller.signal }))).code,
+    ).toBe('REQUEST_CANCELLED');
     expect(server.requests).toHaveLength(0);
   });
 });

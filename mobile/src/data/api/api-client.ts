@@ -1,5 +1,6 @@
+import { endpoints } from '@mintora/contract';
+
 import { defaultApiBaseUrl } from './api-config';
-import { Api } from './api-endpoints';
 import { ApiErrorMapper } from './api-error-mapper';
 import {
   globalFetch,
@@ -98,12 +99,12 @@ export class ApiClient {
   }
 
   get(path: string, options: GetOptions = {}): Promise<unknown> {
-    return this._send(this.prepare('GET', path, { ...options, query: this._clean(options.query) }));
+    return this.send(this.prepare('GET', path, { ...options, query: this.clean(options.query) }));
   }
 
   post(path: string, options: PostOptions = {}): Promise<unknown> {
     const { body, headers, authenticated = true, signal } = options;
-    return this._send(
+    return this.send(
       this.prepare('POST', path, {
         body: body === undefined ? null : { json: JSON.stringify(body) },
         headers,
@@ -114,18 +115,18 @@ export class ApiClient {
   }
 
   patch(path: string, body: JsonObject, options: RequestOptions = {}): Promise<unknown> {
-    return this._send(
+    return this.send(
       this.prepare('PATCH', path, { body: { json: JSON.stringify(body) }, signal: options.signal }),
     );
   }
 
   delete(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return this._send(this.prepare('DELETE', path, { signal: options.signal }));
+    return this.send(this.prepare('DELETE', path, { signal: options.signal }));
   }
 
   postMultipart(path: string, form: FormData, options: RequestOptions = {}): Promise<unknown> {
     const long = this.timeouts.multipartMs;
-    return this._send(
+    return this.send(
       this.prepare('POST', path, {
         body: { form },
         signal: options.signal,
@@ -163,7 +164,7 @@ export class ApiClient {
   }
 
   /** The request step: runs before every request leaves, a repeated one included. */
-  private async _withAuthorization(request: PreparedRequest): Promise<HttpRequest> {
+  private async withAuthorization(request: PreparedRequest): Promise<HttpRequest> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     let body: string | FormData | undefined;
     if (request.body && 'json' in request.body) {
@@ -192,27 +193,27 @@ export class ApiClient {
   }
 
   private async run(request: PreparedRequest): Promise<ApiResponse> {
-    const http = await this._withAuthorization(request);
+    const http = await this.withAuthorization(request);
     return sendHttpRequest(this.fetchFn, http, request.timeouts, request.signal);
   }
 
-  private async _send(request: PreparedRequest): Promise<unknown> {
+  private async send(request: PreparedRequest): Promise<unknown> {
     try {
       let response = await this.run(request);
       if (response.status === 401 && !request.skipAuth) {
         // A repeated request's 401 is final: at most one renewal per request.
-        if (await this._refreshOnce()) response = await this.run(request);
+        if (await this.refreshOnce()) response = await this.run(request);
       }
-      return this._unwrap(response);
+      return this.unwrap(response);
     } catch (error) {
       throw ApiErrorMapper.map(error);
     }
   }
 
   /** Every request that meets 401 while a renewal runs waits for that same renewal. */
-  private _refreshOnce(): Promise<boolean> {
+  private refreshOnce(): Promise<boolean> {
     if (this.refreshing) return this.refreshing;
-    const renewal = this._doRefresh().finally(() => {
+    const renewal = this.doRefresh().finally(() => {
       if (this.refreshing === renewal) this.refreshing = null;
     });
     this.refreshing = renewal;
@@ -220,18 +221,18 @@ export class ApiClient {
   }
 
   /** True when a new access token is stored; never rejects. */
-  private async _doRefresh(): Promise<boolean> {
+  private async doRefresh(): Promise<boolean> {
     let renewed = false;
     try {
       const refreshToken = await this.store.refreshToken();
       if (refreshToken !== null) {
         const response = await this.run(
-          this.prepare('POST', Api.refresh, {
+          this.prepare('POST', endpoints.refresh.path, {
             body: { json: JSON.stringify({ refreshToken }) },
             skipAuth: true,
           }),
         );
-        const payload = this._unwrap(response);
+        const payload = this.unwrap(response);
         if (isJsonObject(payload)) {
           const access = payload['accessToken'];
           const refresh = payload['refreshToken'];
@@ -250,7 +251,7 @@ export class ApiClient {
     }
     if (!renewed) {
       try {
-        await this._endSession();
+        await this.endSession();
       } catch {
         // The tokens are already gone from memory and the signal has fired; a storage
         // delete that failed must not turn the waiting requests' 401 into another failure.
@@ -259,7 +260,7 @@ export class ApiClient {
     return renewed;
   }
 
-  private async _endSession(): Promise<void> {
+  private async endSession(): Promise<void> {
     try {
       await this.store.clear();
     } finally {
@@ -268,7 +269,7 @@ export class ApiClient {
   }
 
   /** A 2xx answer is a success whatever its body says; anything else is the mapped failure. */
-  private _unwrap(response: ApiResponse): unknown {
+  private unwrap(response: ApiResponse): unknown {
     const status = response.status ?? 0;
     if (status < 200 || status > 299)
       throw ApiErrorMapper.map(TransportError.badResponse(response));
@@ -280,7 +281,7 @@ export class ApiClient {
   }
 
   /** Null entries are dropped; a query left empty sends no query string. */
-  private _clean(query: Query | null | undefined): CleanQuery | null {
+  private clean(query: Query | null | undefined): CleanQuery | null {
     if (query === null || query === undefined) return null;
     const clean: CleanQuery = {};
     for (const [key, value] of Object.entries(query)) {

@@ -65,7 +65,7 @@ describe('resolveApiBaseUrl', () => {
       { ...dev, platform: 'android', env: 'http://192.168.1.5:8080/api/v1' },
       'http://192.168.1.5:8080/api/v1',
     ],
-  ])('accepts %s', (_name, input, expected) => {
+  ])('accepts %s', (caseName, input, expected) => {
     expect(resolveApiBaseUrl(input)).toBe(expected);
   });
 
@@ -88,7 +88,7 @@ describe('resolveApiBaseUrl', () => {
     ['another scheme', { ...dev, platform: 'android', env: 'ftp://example.com/api/v1' }],
     ['text that is no address', { ...dev, platform: 'android', env: 'not a url' }],
     ['web without an origin', { ...dev, platform: 'web', env: undefined }],
-  ])('refuses %s', (_name, input) => {
+  ])('refuses %s', (caseName, input) => {
     expect(() => resolveApiBaseUrl(input)).toThrow();
   });
 });

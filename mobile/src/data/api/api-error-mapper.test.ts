@@ -88,7 +88,7 @@ describe('ApiErrorMapper.map', () => {
       'a 502 with an HTML body',
       bad(502, '<html><body>Bad gateway</body></html>'),
       'UNEXPECTED_ERROR',
-      FailureMessages.serverError,
+      FailureMessages.unexpectedError,
       null,
     ],
     [
@@ -159,16 +159,16 @@ describe('ApiErrorMapper.map', () => {
     ],
     ['a bare 401', bad(401), 'UNAUTHORIZED', FailureMessages.unauthorized, null],
     ['a bare 413', bad(413), 'FILE_TOO_LARGE', FailureMessages.fileTooLarge, null],
-    ['a bare 500', bad(500), 'UNEXPECTED_ERROR', FailureMessages.serverError, null],
-    ['a bare 418', bad(418), 'UNEXPECTED_ERROR', FailureMessages.serverError, null],
+    ['a bare 500', bad(500), 'UNEXPECTED_ERROR', FailureMessages.unexpectedError, null],
+    ['a bare 418', bad(418), 'UNEXPECTED_ERROR', FailureMessages.unexpectedError, null],
     [
       'a bad response without a response',
       new TransportError('badResponse', 'b'),
       'UNEXPECTED_ERROR',
-      FailureMessages.serverError,
+      FailureMessages.unexpectedError,
       null,
     ],
-  ])('maps %s', (_name, error, code, message, details) => {
+  ])('maps %s', (caseName, error, code, message, details) => {
     const failure = ApiErrorMapper.map(error);
 
     expect(failure).toBeInstanceOf(AppFailure);

@@ -20,7 +20,7 @@ function unexpected(): AppFailure {
 function fromStatus(status: number | undefined): AppFailure {
   const known = status === undefined ? undefined : statusFailures[status];
   if (known) return new AppFailure(known[0], known[1]);
-  return new AppFailure(FailureCodes.unexpectedError, FailureMessages.serverError);
+  return new AppFailure(FailureCodes.unexpectedError, FailureMessages.unexpectedError);
 }
 
 function mapTransport(error: TransportError): AppFailure {
@@ -30,7 +30,7 @@ function mapTransport(error: TransportError): AppFailure {
     case 'badCertificate':
       return new AppFailure(FailureCodes.badCertificate, FailureMessages.badCertificate);
     case 'badResponse':
-      return ApiErrorMapper._fromResponse(error) ?? fromStatus(error.response?.status);
+      return ApiErrorMapper.fromResponse(error) ?? fromStatus(error.response?.status);
     case 'cancelled':
       return new AppFailure(FailureCodes.requestCancelled, FailureMessages.requestCancelled);
     case 'connection':
@@ -38,7 +38,7 @@ function mapTransport(error: TransportError): AppFailure {
       if (error.socketError) {
         return new AppFailure(FailureCodes.networkOffline, FailureMessages.networkOffline);
       }
-      return ApiErrorMapper._fromResponse(error) ?? unexpected();
+      return ApiErrorMapper.fromResponse(error) ?? unexpected();
   }
 }
 
@@ -56,7 +56,7 @@ export const ApiErrorMapper = {
   },
 
   /** The service's own failure body {"error": {"code", "message", "details"?}}, if readable. */
-  _fromResponse(error: TransportError): AppFailure | null {
+  fromResponse(error: TransportError): AppFailure | null {
     const body = error.response?.body;
     if (!isJsonObject(body)) return null;
     const failure = body['error'];
@@ -66,11 +66,11 @@ export const ApiErrorMapper = {
     if (typeof code !== 'string' || typeof message !== 'string') return null;
     // A blank code or message would leave the member with nothing to read: use the status table.
     if (code.trim() === '' || message.trim() === '') return null;
-    return new AppFailure(code, message, ApiErrorMapper._details(failure['details']));
+    return new AppFailure(code, message, ApiErrorMapper.details(failure['details']));
   },
 
   /** The per-field details as texts, without null entries; nothing when none remain. */
-  _details(value: unknown): Record<string, string> | null {
+  details(value: unknown): Record<string, string> | null {
     if (!isJsonObject(value)) return null;
     const details: Record<string, string> = {};
     for (const [key, entry] of Object.entries(value)) {

@@ -1,11 +1,18 @@
+import { failureMessage } from '@mintora/contract';
+
 import { AppFailure } from './app-failure';
 
-/** The codes of the failures the app raises on its own. */
+/**
+ * The codes of the failures the app raises on its own: its network codes and the picked file's
+ * problems, plus the service's codes it words when a failure body is missing.
+ */
 export const FailureCodes = {
   networkTimeout: 'NETWORK_TIMEOUT',
   badCertificate: 'BAD_CERTIFICATE',
   requestCancelled: 'REQUEST_CANCELLED',
   networkOffline: 'NETWORK_OFFLINE',
+  malformedResponse: 'MALFORMED_RESPONSE',
+  fileNotFound: 'FILE_NOT_FOUND',
   validationError: 'VALIDATION_ERROR',
   unauthorized: 'UNAUTHORIZED',
   forbidden: 'FORBIDDEN',
@@ -14,35 +21,35 @@ export const FailureCodes = {
   fileTooLarge: 'FILE_TOO_LARGE',
   rateLimited: 'RATE_LIMITED',
   unexpectedError: 'UNEXPECTED_ERROR',
-  malformedResponse: 'MALFORMED_RESPONSE',
   videoNotAvailable: 'VIDEO_NOT_AVAILABLE',
-  fileNotFound: 'FILE_NOT_FOUND',
   unsupportedFileType: 'UNSUPPORTED_FILE_TYPE',
 } as const;
 
-/** The member's words for each of those failures; screens and tests share them. */
+/**
+ * The member's words for each of those failures; screens and tests share them. The service's
+ * codes read as the service words them (contract/), so a code reads the same whichever side
+ * words it; only the app's own codes are written here.
+ */
 export const FailureMessages = {
   networkTimeout: 'The connection timed out. Check your signal and try again.',
   badCertificate: 'The connection is not secure. Please try again later.',
   requestCancelled: 'The request was cancelled.',
   networkOffline: 'No internet connection. Check your network and try again.',
-  validationError: 'Please check the details and try again.',
-  unauthorized: 'Your session has expired. Please sign in again.',
-  forbidden: 'You do not have access to this.',
-  notFound: 'That is no longer available.',
-  conflict: 'That has already been done.',
-  fileTooLarge: 'That file is too large. Please choose a smaller one.',
-  rateLimited: 'Too many attempts. Please wait a moment and try again.',
-  /** A failing status from the service without a failure body we can read. */
-  serverError: 'Something went wrong on our side. Please try again.',
-  /** Anything that is not a recognised transport problem. */
-  unexpectedError: 'Something went wrong. Please try again.',
   malformedResponse:
     'The server sent something we could not read. Please update the app and try again.',
-  videoNotAvailable: 'That video is no longer available today.',
   fileNotFound: 'That image is no longer available. Please pick it again.',
-  imageTooLarge: 'That image is too large. Please choose one under 5 MB.',
-  unsupportedFileType: 'Please choose a JPG, PNG or WebP image.',
+  validationError: failureMessage('VALIDATION_ERROR'),
+  unauthorized: failureMessage('UNAUTHORIZED'),
+  forbidden: failureMessage('FORBIDDEN'),
+  notFound: failureMessage('NOT_FOUND'),
+  conflict: failureMessage('CONFLICT'),
+  /** The app sends no file but a payment's screenshot. */
+  fileTooLarge: failureMessage('FILE_TOO_LARGE', 'image'),
+  rateLimited: failureMessage('RATE_LIMITED'),
+  /** A failing status without a failure body we can read, or anything else gone wrong. */
+  unexpectedError: failureMessage('UNEXPECTED_ERROR'),
+  videoNotAvailable: failureMessage('VIDEO_NOT_AVAILABLE'),
+  unsupportedFileType: failureMessage('UNSUPPORTED_FILE_TYPE', 'image'),
 } as const;
 
 export function malformedResponseFailure(): AppFailure {

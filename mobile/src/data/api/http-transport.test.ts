@@ -58,7 +58,7 @@ describe('classifyFetchFailure', () => {
     ],
     ['a platform abort', named('AbortError', 'The operation was aborted.'), 'cancelled', false],
     ['something else', new RangeError('odd'), 'unknown', false],
-  ])('%s', (_name, error, kind, socketError) => {
+  ])('%s', (caseName, error, kind, socketError) => {
     const classified = classifyFetchFailure(error);
 
     expect([classified.kind, classified.socketError]).toEqual([kind, socketError]);

@@ -33,7 +33,7 @@ describe('Json', () => {
     ['a list of numbers', [1, 2]],
     ['an object', { name: 'a' }],
     ['a list with a null element', [{ name: 'a' }, null]],
-  ])('refuses %s as a list of records', (_name, value) => {
+  ])('refuses %s as a list of records', (caseName, value) => {
     expect(codeOf(() => Json.list(value, readName))).toBe('MALFORMED_RESPONSE');
   });
 });

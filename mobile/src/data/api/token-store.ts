@@ -28,18 +28,18 @@ export class TokenStore {
   ) {}
 
   async accessToken(): Promise<string | null> {
-    await this._load();
+    await this.load();
     return this.access;
   }
 
   async refreshToken(): Promise<string | null> {
-    await this._load();
+    await this.load();
     return this.refresh;
   }
 
   /** A saved session is a refresh token; an access token alone is not one. */
   async hasSession(): Promise<boolean> {
-    await this._load();
+    await this.load();
     return this.refresh !== null;
   }
 
@@ -80,7 +80,7 @@ export class TokenStore {
     return run;
   }
 
-  private async _load(): Promise<void> {
+  private async load(): Promise<void> {
     if (this.loaded) return;
     // Reads that start together share one pass over storage; a failed pass leaves the store
     // unloaded, so the next read tries again.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 
 import { goTo } from '@/core/router/navigation';
 import { useProvider } from '@/presentation/providers/app-scope';
@@ -8,7 +8,7 @@ import {
 } from '@/presentation/providers/auth-controller';
 import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
 
-import { useMountedRef } from './use-mounted-ref';
+type SessionStart = (controller: AuthController) => Promise<void>;
 
 /**
  * The submit of a form that opens a session through the auth controller (sign-in, registration):
@@ -16,27 +16,19 @@ import { useMountedRef } from './use-mounted-ref';
  */
 export function useSessionSubmit() {
   const controller = useProvider(authControllerProvider);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  async function enter(start: (controller: AuthController) => Promise<void>): Promise<void> {
-    setBusy(true);
-    setError(null);
-    let failure: string | null = null;
-    try {
+  const session = useMutation({
+    mutationFn: async (start: SessionStart) => {
       await start(controller);
+      // The controller reports a refusal through its state rather than by raising.
       const state = controller.getState();
-      if (state.status === 'failure') failure = authFailureMessage(state.error);
-    } catch (unexpected) {
-      // The controller reports through its state; this only keeps the form usable if it ever throws.
-      failure = authFailureMessage(unexpected);
-    }
-    if (!mounted.current) return;
-    if (failure !== null) setError(failure);
-    else goTo('/home');
-    setBusy(false);
+      if (state.status === 'failure') throw state.error;
+    },
+  });
+
+  function enter(start: SessionStart): void {
+    session.mutate(start, { onSuccess: () => goTo('/home') });
   }
 
-  return { busy, error, enter };
+  const error = session.error === null ? null : authFailureMessage(session.error);
+  return { busy: session.isPending, error, enter };
 }

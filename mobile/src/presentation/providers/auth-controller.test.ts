@@ -10,9 +10,8 @@ import {
   type FakeAuthRepository,
 } from '../../../test/scope';
 import { AppFailure } from '@/data/api/app-failure';
-import type { User } from '@/data/models/user';
-import { ApiAuthRepository } from '@/data/repositories/api/api-auth-repository';
-import type { AuthRepository } from '@/domain/auth-repository';
+import { AuthRepository, authRepositoryProvider, type AuthCalls } from '@/data/auth';
+import type { User } from '@mintora/contract';
 
 import { AppScope, override } from './app-scope';
 import {
@@ -21,12 +20,11 @@ import {
   currentUserProvider,
   type AuthState,
 } from './auth-controller';
-import { authRepositoryProvider } from './auth-providers';
 
 const member = testUser();
 
-function start<R extends AuthRepository = FakeAuthRepository>(
-  repository: R = fakeAuthRepository() as AuthRepository as R,
+function start<R extends AuthCalls = FakeAuthRepository>(
+  repository: R = fakeAuthRepository() as AuthCalls as R,
 ) {
   const lines: string[] = [];
   const controller = new AuthController(repository, (line) => lines.push(line));
@@ -115,12 +113,7 @@ describe('sign-in and registration', () => {
 describe('signing out and the profile', () => {
   it('ends signed out when the service cannot be reached, without passing through loading', async () => {
     const backend = backendAt(await refusingOrigin(), nodeFetch(), { access: 'a1', refresh: 'r1' });
-    const repository = new ApiAuthRepository(
-      backend.client,
-      backend.store,
-      backend.signal,
-      () => {},
-    );
+    const repository = new AuthRepository(backend.client, backend.store, backend.signal, () => {});
     jest.spyOn(repository, 'currentUser').mockResolvedValue(member);
     const { controller, seen } = start(repository);
     await settle();

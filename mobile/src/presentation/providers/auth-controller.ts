@@ -1,12 +1,11 @@
+import type { User } from '@mintora/contract';
 import { useSyncExternalStore } from 'react';
 
 import { ObservableState } from '@/core/state/observable-state';
 import { consoleAuthLog, type AuthLog } from '@/data/api/auth-log';
-import type { User } from '@/data/models/user';
-import type { AuthRepository } from '@/domain/auth-repository';
+import { authRepositoryProvider, type AuthCalls } from '@/data/auth';
 
 import { provider, useProvider, type AppScope } from './app-scope';
-import { authRepositoryProvider } from './auth-providers';
 
 /**
  * The sign-in state: a restore, sign-in or registration under way; signed in as a member or
@@ -27,11 +26,11 @@ const loading: AuthState = { status: 'loading' };
  */
 export class AuthController extends ObservableState<AuthState> {
   constructor(
-    private readonly repository: AuthRepository,
+    private readonly repository: AuthCalls,
     private readonly log: AuthLog = consoleAuthLog,
   ) {
     super(loading);
-    void this._restore();
+    void this.restore();
   }
 
   /** Never raises: the outcome is the new state. */
@@ -78,7 +77,7 @@ export class AuthController extends ObservableState<AuthState> {
     this.setState(next);
   }
 
-  private async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     let user: User | null;
     try {
       user = await this.repository.currentUser();
@@ -118,11 +117,4 @@ export function currentUserProvider(scope: AppScope): User | null {
 export function useAuthState(): AuthState {
   const controller = useProvider(authControllerProvider);
   return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-}
-
-/** The signed-in member, re-rendering only when the member changes. */
-export function useCurrentUser(): User | null {
-  const controller = useProvider(authControllerProvider);
-  const read = () => userOf(controller.getState());
-  return useSyncExternalStore(controller.subscribe, read, read);
 }

@@ -1,4 +1,7 @@
 import { ThemeController } from '@/core/theme/theme-controller';
+import { ApiClient } from '@/data/api/api-client';
+import { SessionSignal } from '@/data/api/session-signal';
+import { TokenStore } from '@/data/api/token-store';
 import type { PreferencesStore } from '@/data/preferences/preferences-store';
 
 import { provider } from './app-scope';
@@ -20,4 +23,19 @@ export const queryClientProvider = provider(
   'queryClientProvider',
   () => createQueryClient(),
   (client) => client.clear(),
+);
+
+// One token store, one session signal and one HTTP client per scope, shared by every resource.
+
+export const tokenStoreProvider = provider('tokenStoreProvider', () => new TokenStore());
+
+export const sessionSignalProvider = provider(
+  'sessionSignalProvider',
+  () => new SessionSignal(),
+  (signal) => signal.dispose(),
+);
+
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  (scope) => new ApiClient(scope.read(sessionSignalProvider), scope.read(tokenStoreProvider)),
 );

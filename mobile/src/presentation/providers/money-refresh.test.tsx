@@ -1,7 +1,11 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { _moneyProviders, refreshAfterMoneyChange } from './money-refresh';
-import { queryKeys } from './query-keys';
+import { dashboardKeys } from '@/data/dashboard';
+import { packageKeys } from '@/data/packages';
+import { transactionKeys } from '@/data/transactions';
+import { videoKeys } from '@/data/videos';
+
+import { moneyLoads, refreshAfterMoneyChange } from './money-refresh';
 
 function testClient() {
   return new QueryClient({
@@ -10,8 +14,8 @@ function testClient() {
 }
 
 describe('refreshAfterMoneyChange', () => {
-  it('drops the eight money loads in their fixed order', () => {
-    expect(_moneyProviders.map((k) => k[0])).toEqual([
+  it('drops the eight money loads, then the member record, in their fixed order', () => {
+    expect(moneyLoads().map((k) => k[0])).toEqual([
       'dashboard',
       'homeSummary',
       'todayVideos',
@@ -20,6 +24,7 @@ describe('refreshAfterMoneyChange', () => {
       'withdrawals',
       'purchases',
       'referralOverview',
+      'me',
     ]);
     const client = testClient();
     const order: string[] = [];
@@ -27,7 +32,7 @@ describe('refreshAfterMoneyChange', () => {
       order.push(String(filters?.queryKey?.[0]));
     });
     refreshAfterMoneyChange(client);
-    expect(order).toEqual(_moneyProviders.map((k) => k[0]));
+    expect(order).toEqual(moneyLoads().map((k) => k[0]));
   });
 
   it('reloads watched money loads, including every ledger filter, but not the catalogue', async () => {
@@ -43,9 +48,9 @@ describe('refreshAfterMoneyChange', () => {
       }).subscribe(() => undefined);
 
     const stops = [
-      watch(queryKeys.todayVideos),
-      watch(queryKeys.transactionsFor('earnings')),
-      watch(queryKeys.packages),
+      watch(videoKeys.today),
+      watch(transactionKeys.filtered('earnings')),
+      watch(packageKeys.list),
     ];
     await new Promise((r) => setTimeout(r, 0));
     calls.length = 0;
@@ -59,7 +64,7 @@ describe('refreshAfterMoneyChange', () => {
   it('sends nothing when no screen watches a money load', async () => {
     const client = testClient();
     const queryFn = jest.fn(async () => 1);
-    await client.fetchQuery({ queryKey: queryKeys.dashboard, queryFn, gcTime: 0 });
+    await client.fetchQuery({ queryKey: dashboardKeys.dashboard, queryFn, gcTime: 0 });
     queryFn.mockClear();
     refreshAfterMoneyChange(client);
     await new Promise((r) => setTimeout(r, 0));

@@ -1,26 +1,40 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { queryKeys } from './query-keys';
+import { dashboardKeys } from '@/data/dashboard';
+import { homeKeys } from '@/data/home';
+import { meKeys } from '@/data/me';
+import { purchaseKeys } from '@/data/purchases';
+import { referralKeys } from '@/data/referrals';
+import { transactionKeys } from '@/data/transactions';
+import { videoKeys } from '@/data/videos';
+import { withdrawalKeys } from '@/data/withdrawals';
 
-/** The loads that show money, in the order they are dropped after money moves. */
-export const _moneyProviders = [
-  queryKeys.dashboard,
-  queryKeys.homeSummary,
-  queryKeys.todayVideos,
-  queryKeys.transactions,
-  queryKeys.withdrawalInfo,
-  queryKeys.withdrawals,
-  queryKeys.purchases,
-  queryKeys.referralOverview,
-] as const;
+/**
+ * The loads that show money, in the order they are dropped after money moves: the eight money
+ * loads, then the member record (level, balances and trial state).
+ */
+export function moneyLoads(): readonly QueryKey[] {
+  return [
+    dashboardKeys.dashboard,
+    homeKeys.summary,
+    videoKeys.today,
+    transactionKeys.all,
+    withdrawalKeys.info,
+    withdrawalKeys.list,
+    purchaseKeys.list,
+    referralKeys.overview,
+    meKeys.all,
+  ];
+}
 
 /**
  * Drops every cached load that shows money. Watched loads start again at once and keep their old
- * value meanwhile; unwatched ones are already gone, so nothing is requested for them. Returns at
- * once: the reloads run on their own.
+ * value meanwhile; unwatched ones are already gone, so nothing is requested for them (the member
+ * record, kept for the run, is only marked stale and reloads when a screen shows it next).
+ * Returns at once: the reloads run on their own.
  */
 export function refreshAfterMoneyChange(queryClient: QueryClient): void {
-  for (const queryKey of _moneyProviders) {
+  for (const queryKey of moneyLoads()) {
     void queryClient.invalidateQueries({ queryKey });
   }
 }

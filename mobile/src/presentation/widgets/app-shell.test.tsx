@@ -14,7 +14,7 @@ import { BackHandler, StyleSheet, type TextStyle } from 'react-native';
 import { toRgba } from '@/core/theme/argb';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
-import { _currentIndex, _handleBack, EXIT_MESSAGE } from './app-shell';
+import { currentIndex, handleBack, EXIT_MESSAGE } from './app-shell';
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[];
@@ -67,7 +67,7 @@ async function openSignedIn(location: string, dark = false) {
   return app;
 }
 
-describe('_currentIndex', () => {
+describe('currentIndex', () => {
   it.each([
     ['/home', 0],
     ['/videos', 1],
@@ -78,11 +78,11 @@ describe('_currentIndex', () => {
     ['/withdraw', 0],
     ['/', 0],
   ])('selects %s as tab %i', (location, index) => {
-    expect(_currentIndex(location)).toBe(index);
+    expect(currentIndex(location)).toBe(index);
   });
 });
 
-describe('_handleBack', () => {
+describe('handleBack', () => {
   it.each<[string, number, number | null, number, string]>([
     ['another tab', 3, null, 0, 'home'],
     ['a first press on Home', 0, null, 5_000, 'confirm'],
@@ -90,7 +90,7 @@ describe('_handleBack', () => {
     ['a second press exactly 2 s later', 0, 5_000, 7_000, 'confirm'],
     ['a second press 2.5 s later', 0, 5_000, 7_500, 'confirm'],
   ])('%s', (_, index, last, now, outcome) => {
-    expect(_handleBack(index, last, now)).toBe(outcome);
+    expect(handleBack(index, last, now)).toBe(outcome);
   });
 });
 

@@ -31,7 +31,7 @@ export const shellTabs: readonly ShellTab[] = [
 ];
 
 /** The first tab whose location starts the matched location; Home when none does. */
-export function _currentIndex(location: string): number {
+export function currentIndex(location: string): number {
   const index = shellTabs.findIndex((tab) => location.startsWith(tab.location));
   return index === -1 ? 0 : index;
 }
@@ -50,7 +50,7 @@ export type BackOutcome =
   | 'exit';
 
 /** What a back press on the shell does, given the time of the last press on Home (or null). */
-export function _handleBack(index: number, lastPressAt: number | null, now: number): BackOutcome {
+export function handleBack(index: number, lastPressAt: number | null, now: number): BackOutcome {
   if (index !== 0) return 'home';
   if (lastPressAt === null || now - lastPressAt >= EXIT_WINDOW_MS) return 'confirm';
   return 'exit';
@@ -83,13 +83,13 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
   const { components } = useAppTheme();
   const bar = components.bottomNavigation;
   const snackbar = useSnackbar();
-  const index = _currentIndex(location);
+  const index = currentIndex(location);
   // Kept across tab switches: a press on Home, a switch and a return count as a double press.
   const lastPressAt = useRef<number | null>(null);
 
   const onBack = useCallback((): boolean => {
     const at = now();
-    switch (_handleBack(index, lastPressAt.current, at)) {
+    switch (handleBack(index, lastPressAt.current, at)) {
       case 'home':
         router.replace('/home');
         break;

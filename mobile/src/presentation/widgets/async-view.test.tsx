@@ -36,7 +36,7 @@ describe('asyncViewStateOf', () => {
       false,
       'loading',
     ],
-  ])('%s → %s', (_name, flags, held, expected) => {
+  ])('%s → %s', (caseName, flags, held, expected) => {
     expect(asyncViewStateOf({ ...base, ...flags }, held)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@ describe('EmptyState', () => {
   it.each([
     ['a label without an action', { actionLabel: 'Buy a level' }],
     ['an action without a label', { onAction: () => {} }],
-  ])('shows no button for %s', (_name, extra) => {
+  ])('shows no button for %s', (caseName, extra) => {
     renderWithTheme(<EmptyState icon="inbox" title="No deposits yet" {...extra} />);
     expect(screen.getByText('No deposits yet')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();

@@ -17,7 +17,7 @@ describe('ErrorStateView', () => {
     ['another error', new SyntaxError('Unexpected token < in JSON'), fallback],
     ['a thrown text', 'boom', fallback],
     ['nothing at all', undefined, fallback],
-  ])('shows %s in the member’s words', (_name, error, shown) => {
+  ])('shows %s in the member’s words', (caseName, error, shown) => {
     renderWithTheme(<ErrorStateView error={error} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText('Try again')).toBeNull();

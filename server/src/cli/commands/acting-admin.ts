@@ -1,6 +1,6 @@
 import type { AuditActor } from '../../modules/audit/service';
 import { ServiceError } from '../../errors';
-import { findUserByEmail } from '../../modules/users/repository';
+import { findUserByEmail, firstAdminId } from '../../modules/users/repository';
 import { CliError, type CliContext } from '../command';
 
 /**
@@ -15,15 +15,9 @@ export async function actingAdmin(ctx: CliContext, email: unknown): Promise<Audi
     }
     return { adminId: user.id, via: 'CLI' };
   }
-  const first = await ctx.db
-    .selectFrom('users')
-    .select('id')
-    .where('role', '=', 'ADMIN')
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .executeTakeFirst();
+  const first = await firstAdminId(ctx.db);
   if (!first) throw new CliError('There is no admin account yet. Make one with create-admin.');
-  return { adminId: first.id, via: 'CLI' };
+  return { adminId: first, via: 'CLI' };
 }
 
 export const AS_OPTION = {

@@ -1,5 +1,5 @@
 import { inTransaction } from '../../db/transaction';
-import { checkEmail, checkFullName, checkNewPassword } from '../../domain/account-rules';
+import { checkEmail, checkFullName, checkNewPassword } from '@mintora/contract';
 import { findUserByEmail, insertAccount } from '../../modules/users/repository';
 import { generatePassword } from '../../seed/first-admin';
 import { CliError, type CliCommand } from '../command';

@@ -21,8 +21,12 @@ import {
 } from '../../../test/helpers';
 import { postMultipart, signInAdmin } from '../../../test/purchases';
 import { uploadedVideosDir } from '../videos/catalogue';
-import { AdminPackageSchema, AdminVideoSchema, AuditRecordSchema } from './schemas';
-import { AdminSettingsSchema } from './service';
+import {
+  AdminPackageSchema,
+  AdminSettingsSchema,
+  AdminVideoSchema,
+  AuditRecordSchema,
+} from '@mintora/contract';
 
 const t = useTestApp();
 let admin: Session;

@@ -19,7 +19,7 @@ import {
   submitPayment,
   tinyPng,
 } from '../../../test/purchases';
-import { AuditRecordSchema, ReviewedPurchaseSchema } from './schemas';
+import { AuditRecordSchema, ReviewedPurchaseSchema } from '@mintora/contract';
 
 const t = useTestApp();
 let admin: Session;

@@ -1,30 +1,22 @@
 import multipart from '@fastify/multipart';
-import { envelopeSchema } from '@mintora/contract';
+import {
+  adminEndpoints,
+  CONTROL_CHARACTERS_REFUSED,
+  MAX_VIDEO_BYTES,
+  PostVideoFields,
+  textsWithControlCharacters,
+} from '@mintora/contract';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { AppContext } from '../../context';
-import { MAX_VIDEO_BYTES } from '../../domain/video-file';
 import { failures } from '../../errors';
 import { memberOf } from '../../http/auth';
+import { ok, route, type ZodApp } from '../../http/route';
 import { listAudit, type AuditActor } from '../audit/service';
 import { multipartFailure } from '../purchases/form';
 import { PurchaseReview } from '../purchases/review';
-import {
-  AdminPackageSchema,
-  AdminVideoSchema,
-  AuditQuery,
-  AuditRecordSchema,
-  IdParams,
-  PatchPackageBody,
-  PostVideoFields,
-  PurchasesQuery,
-  PutSettingsBody,
-  RejectBody,
-  ReviewedPurchaseSchema,
-  VideosQuery,
-} from './schemas';
-import { AdminService, AdminSettingsSchema, videoSourceOf, type AdminVideoInput } from './service';
+import { AdminService, videoSourceOf, type AdminVideoInput } from './service';
 import {
   removeVideoFile,
   storeVideoFile,
@@ -32,14 +24,10 @@ import {
   type StoredVideoFile,
 } from './video-files';
 
-type FastifyZodInstance = Parameters<FastifyPluginAsyncZod>[0];
-
 const actorOf = (request: FastifyRequest): AuditActor => ({
   adminId: memberOf(request).userId,
   via: 'HTTP',
 });
-
-const ok = <T>(data: T) => ({ success: true as const, data });
 
 /** One sentence per field from a zod failure, keyed by the field's dotted path. */
 function detailsOf(error: z.ZodError): Record<string, string> {
@@ -98,6 +86,9 @@ async function readVideoForm(
     ? videoSourceOf({ youtube: parsed.data.youtubeId, url: parsed.data.url, file })
     : null;
   const problems = {
+    ...Object.fromEntries(
+      textsWithControlCharacters(raw).map((field) => [field, CONTROL_CHARACTERS_REFUSED]),
+    ),
     ...(parsed.success ? {} : detailsOf(parsed.error)),
     ...(source && 'problems' in source ? source.problems : {}),
   };
@@ -137,230 +128,67 @@ export function adminRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 }
 
 async function adminArea(
-  app: FastifyZodInstance,
+  app: ZodApp,
   ctx: AppContext,
   review: PurchaseReview,
   admin: AdminService,
 ): Promise<void> {
-  const security = [{ bearer: [] }];
+  const api = adminEndpoints;
 
-  app.get(
-    '/purchases',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Payments for levels, newest first, optionally in one state',
-        security,
-        querystring: PurchasesQuery,
-        response: { 200: envelopeSchema(z.array(ReviewedPurchaseSchema)) },
-      },
-    },
-    async (request) => ok(await review.list(request.query)),
+  route(app, api.listPurchases, async (request) => ok(await review.list(request.query)));
+
+  route(app, api.getPurchase, async (request) => ok(await review.get(ctx.db, request.params.id)));
+
+  route(app, api.getPurchaseProof, async (request, reply) => {
+    const proof = await review.proof(request.params.id, actorOf(request));
+    return reply
+      .type(proof.contentType)
+      .header('cache-control', 'private, no-store')
+      .header('content-disposition', 'inline; filename="payment-proof.jpg"')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(proof.bytes);
+  });
+
+  route(app, api.approvePurchase, async (request) =>
+    ok(await review.approve(request.params.id, actorOf(request))),
   );
 
-  app.get(
-    '/purchases/:id',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'One payment with its member',
-        security,
-        params: IdParams,
-        response: { 200: envelopeSchema(ReviewedPurchaseSchema) },
-      },
-    },
-    async (request) => ok(await review.get(ctx.db, request.params.id)),
+  route(app, api.rejectPurchase, async (request) =>
+    ok(await review.reject(request.params.id, request.body.reason, actorOf(request))),
   );
 
-  app.get(
-    '/purchases/:id/proof',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: "The payment's screenshot (re-encoded as JPEG)",
-        security,
-        params: IdParams,
-      },
-    },
-    async (request, reply) => {
-      const proof = await review.proof(request.params.id, actorOf(request));
-      return reply
-        .type(proof.contentType)
-        .header('cache-control', 'private, no-store')
-        .header('content-disposition', 'inline; filename="payment-proof.jpg"')
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .send(proof.bytes);
-    },
+  route(app, api.listVideos, async (request) =>
+    ok(
+      await admin.listVideos({
+        ...(request.query.day ? { dayKey: request.query.day } : {}),
+        includeRemoved: request.query.includeRemoved === 'true',
+      }),
+    ),
   );
 
-  app.post(
-    '/purchases/:id/approve',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Approve a payment under review',
-        security,
-        params: IdParams,
-        response: { 200: envelopeSchema(ReviewedPurchaseSchema) },
-      },
-    },
-    async (request) => ok(await review.approve(request.params.id, actorOf(request))),
+  route(app, api.postVideo, async (request, reply) => {
+    const { input } = await readVideoForm(request, ctx);
+    const video = await admin.postVideo(actorOf(request), input);
+    return reply.code(201).send(ok(video));
+  });
+
+  route(app, api.removeVideo, async (request) =>
+    ok(await admin.removeVideo(actorOf(request), request.params.id)),
   );
 
-  app.post(
-    '/purchases/:id/reject',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Reject a payment under review, with the reason the member will read',
-        security,
-        params: IdParams,
-        body: RejectBody,
-        response: { 200: envelopeSchema(ReviewedPurchaseSchema) },
-      },
-    },
-    async (request) =>
-      ok(await review.reject(request.params.id, request.body.reason, actorOf(request))),
+  route(app, api.listPackages, async () => ok(await admin.listPackages()));
+
+  route(app, api.getPackage, async (request) => ok(await admin.getPackage(request.params.id)));
+
+  route(app, api.updatePackage, async (request) =>
+    ok(await admin.updatePackage(actorOf(request), request.params.id, request.body)),
   );
 
-  app.get(
-    '/videos',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Posted videos, newest first',
-        security,
-        querystring: VideosQuery,
-        response: { 200: envelopeSchema(z.array(AdminVideoSchema)) },
-      },
-    },
-    async (request) =>
-      ok(
-        await admin.listVideos({
-          ...(request.query.day ? { dayKey: request.query.day } : {}),
-          includeRemoved: request.query.includeRemoved === 'true',
-        }),
-      ),
+  route(app, api.getSettings, async () => ok(await admin.settings()));
+
+  route(app, api.updateSettings, async (request) =>
+    ok(await admin.updateSettings(actorOf(request), request.body)),
   );
 
-  app.post(
-    '/videos',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Post a video for a day or for every day',
-        description:
-          'JSON with "youtubeId" or an https "url"; or a multipart form with the same text ' +
-          'fields and the video as the "file" part (MP4 or WebM by its content). Also "title", ' +
-          '"durationSeconds", optional "dayKey" (YYYY-MM-DD; none for every day), ' +
-          '"description" and "thumbnailUrl".',
-        consumes: ['application/json', 'multipart/form-data'],
-        security,
-        response: { 201: envelopeSchema(AdminVideoSchema) },
-      },
-    },
-    async (request, reply) => {
-      const { input } = await readVideoForm(request, ctx);
-      const video = await admin.postVideo(actorOf(request), input);
-      return reply.code(201).send(ok(video));
-    },
-  );
-
-  app.delete(
-    '/videos/:id',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Take a video out of every list (earned rewards stay)',
-        security,
-        params: IdParams,
-        response: { 200: envelopeSchema(AdminVideoSchema) },
-      },
-    },
-    async (request) => ok(await admin.removeVideo(actorOf(request), request.params.id)),
-  );
-
-  app.get(
-    '/packages',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Every level, lowest tier first',
-        security,
-        response: { 200: envelopeSchema(z.array(AdminPackageSchema)) },
-      },
-    },
-    async () => ok(await admin.listPackages()),
-  );
-
-  app.get(
-    '/packages/:id',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'One level',
-        security,
-        params: IdParams,
-        response: { 200: envelopeSchema(AdminPackageSchema) },
-      },
-    },
-    async (request) => ok(await admin.getPackage(request.params.id)),
-  );
-
-  app.patch(
-    '/packages/:id',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: "Change a level's price, daily limit, reward, earnings cap or release",
-        security,
-        params: IdParams,
-        body: PatchPackageBody,
-        response: { 200: envelopeSchema(AdminPackageSchema) },
-      },
-    },
-    async (request) =>
-      ok(await admin.updatePackage(actorOf(request), request.params.id, request.body)),
-  );
-
-  app.get(
-    '/settings',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Payment instructions, app configuration, company page and hiring manager',
-        security,
-        response: { 200: envelopeSchema(AdminSettingsSchema) },
-      },
-    },
-    async () => ok(await admin.settings()),
-  );
-
-  app.put(
-    '/settings',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'Replace one or more sections of the settings',
-        security,
-        body: PutSettingsBody,
-        response: { 200: envelopeSchema(AdminSettingsSchema) },
-      },
-    },
-    async (request) => ok(await admin.updateSettings(actorOf(request), request.body)),
-  );
-
-  app.get(
-    '/audit',
-    {
-      schema: {
-        tags: ['admin'],
-        summary: 'What admins did, newest first',
-        security,
-        querystring: AuditQuery,
-        response: { 200: envelopeSchema(z.array(AuditRecordSchema)) },
-      },
-    },
-    async (request) => ok(await listAudit(ctx.db, request.query)),
-  );
+  route(app, api.listAudit, async (request) => ok(await listAudit(ctx.db, request.query)));
 }

@@ -1,18 +1,8 @@
-import type { Package } from '@mintora/contract';
-import { z } from 'zod';
-import type { PackageRow } from '../../db/schema';
+import type { AdminSettings, AdminSettingsChanges, Package } from '@mintora/contract';
+import type { PackageRow } from '../../db/tables/packages';
 import { inTransaction } from '../../db/transaction';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
-import {
-  AppConfigSetting,
-  CompanyProfileSetting,
-  HiringManagerSetting,
-  PaymentInstructionsSetting,
-  ReferralMilestoneSetting,
-  ReferralRatesSetting,
-  WithdrawalRulesSetting,
-} from '../../settings/registry';
+import { failures } from '../../errors';
 import { readSetting, writeSetting } from '../../settings/store';
 import { writeAudit, type AuditActor } from '../audit/service';
 import type { PurchaseDeps } from '../purchases/service';
@@ -99,19 +89,7 @@ function adminPackage(row: PackageRow): AdminPackage {
   };
 }
 
-export const AdminSettingsSchema = z.object({
-  paymentInstructions: PaymentInstructionsSetting,
-  appConfig: AppConfigSetting,
-  companyProfile: CompanyProfileSetting,
-  hiringManagerNumber: HiringManagerSetting.shape.whatsappNumber,
-  referralRates: ReferralRatesSetting,
-  referralMilestone: ReferralMilestoneSetting,
-  withdrawalRules: WithdrawalRulesSetting,
-});
-export type AdminSettings = z.output<typeof AdminSettingsSchema>;
-export type AdminSettingsChanges = Partial<AdminSettings>;
-
-const packageNotFound = () => new ServiceError(404, 'NOT_FOUND', 'That level does not exist.');
+const packageNotFound = () => failures.notFound({ id: 'That level does not exist.' });
 
 export class AdminService {
   constructor(private readonly deps: PurchaseDeps) {}

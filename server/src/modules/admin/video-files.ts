@@ -3,14 +3,10 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { MAX_VIDEO_BYTES } from '@mintora/contract';
 import type { Config } from '../../config';
-import {
-  MAX_VIDEO_BYTES,
-  sniffVideoFile,
-  VIDEO_SNIFF_BYTES,
-  type VideoFileKind,
-} from '../../domain/video-file';
-import { ServiceError } from '../../errors';
+import { sniffVideoFile, VIDEO_SNIFF_BYTES, type VideoFileKind } from '../../domain/video-file';
+import { refuse } from '../../errors';
 import { uploadedVideosDir, VIDEO_MEDIA_PREFIX } from '../videos/catalogue';
 
 /*
@@ -19,14 +15,8 @@ import { uploadedVideosDir, VIDEO_MEDIA_PREFIX } from '../videos/catalogue';
  */
 
 export const videoFileFailures = {
-  unsupported: () =>
-    new ServiceError(415, 'UNSUPPORTED_FILE_TYPE', 'Please choose an MP4 or WebM video.'),
-  tooLarge: () =>
-    new ServiceError(
-      413,
-      'FILE_TOO_LARGE',
-      'That video is too large. Please choose one under 200 MB.',
-    ),
+  unsupported: () => refuse('UNSUPPORTED_FILE_TYPE', 'video'),
+  tooLarge: () => refuse('FILE_TOO_LARGE', 'video'),
 };
 
 export interface StoredVideoFile {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock';
-import type { AuditRow, AuditVia } from '../../db/purchases-and-audit-tables';
+import type { AuditRow, AuditVia } from '../../db/tables/audit';
 import type { Executor } from '../../db/transaction';
 
 /** What an admin can do that is written down. */

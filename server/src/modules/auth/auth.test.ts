@@ -1,4 +1,4 @@
-import { User } from '@mintora/contract';
+import { REFERRAL_CODE_ALPHABET, User } from '@mintora/contract';
 import { describe, expect, it } from 'vitest';
 import {
   call,
@@ -11,7 +11,6 @@ import {
   uniqueEmail,
   useTestApp,
 } from '../../../test/helpers';
-import { REFERRAL_CODE_ALPHABET } from '../../domain/account-rules';
 
 const t = useTestApp();
 

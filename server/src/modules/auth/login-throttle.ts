@@ -28,11 +28,7 @@ export class LoginThrottle {
     const freedBy = recent[recent.length - limit];
     const freeAt = new Date(freedBy?.created_at ?? since).getTime() + LOGIN_FAILURE_WINDOW_MS;
     const minutes = Math.max(1, Math.ceil((freeAt - now) / 60_000));
-    throw failures.rateLimited(
-      `Too many failed sign-in attempts for this account. Please wait ${minutes} ${
-        minutes === 1 ? 'minute' : 'minutes'
-      } and try again.`,
-    );
+    throw failures.rateLimited(minutes);
   }
 
   async recordFailure(emailLower: string): Promise<void> {

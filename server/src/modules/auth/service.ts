@@ -1,14 +1,15 @@
 import type { User } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction } from '../../db/transaction';
-import { normalizeEmail } from '../../domain/account-rules';
-import { failures, ServiceError } from '../../errors';
+import { normalizeEmail } from '@mintora/contract';
+import { failures, refuse } from '../../errors';
 import { hashOpaqueToken, newOpaqueToken } from '../../security/tokens';
 import {
   findUserByEmail,
   findUserById,
   findUserByReferralCode,
   insertAccount,
+  updateUser,
 } from '../users/repository';
 import { settleLevel } from '../packages/level-state';
 import { userRecord } from '../users/user-record';
@@ -30,15 +31,9 @@ export interface SignedIn extends TokenPair {
   readonly user: User;
 }
 
-const invalidCredentials = () =>
-  new ServiceError(401, 'INVALID_CREDENTIALS', 'The email or password is not correct.');
+const invalidCredentials = () => refuse('INVALID_CREDENTIALS');
 
-const resetLinkInvalid = () =>
-  new ServiceError(
-    400,
-    'RESET_TOKEN_INVALID',
-    'This reset link has expired or was already used. Please request a new one.',
-  );
+const resetLinkInvalid = () => refuse('RESET_TOKEN_INVALID');
 
 export class AuthService {
   readonly #throttle: LoginThrottle;
@@ -61,22 +56,13 @@ export class AuthService {
     const now = this.ctx.clock.now();
     const opened = await inTransaction(this.ctx.db, async (tx) => {
       if (await findUserByEmail(tx, input.email)) {
-        throw new ServiceError(
-          409,
-          'EMAIL_TAKEN',
-          'An account with this email address already exists. Sign in instead.',
-        );
+        throw refuse('EMAIL_TAKEN');
       }
       let referredById: string | null = null;
       if (input.referralCode !== null) {
         const inviter = await findUserByReferralCode(tx, input.referralCode);
         if (!inviter) {
-          throw new ServiceError(
-            400,
-            'REFERRAL_CODE_INVALID',
-            'That referral code does not exist. Check it, or leave the field empty.',
-            { referralCode: 'That referral code does not exist.' },
-          );
+          throw refuse('REFERRAL_CODE_INVALID');
         }
         referredById = inviter.id;
       }
@@ -88,16 +74,9 @@ export class AuthService {
         referredById,
         now,
       });
-      await tx
-        .updateTable('users')
-        .set({ last_login_at: now.toISOString() })
-        .where('id', '=', row.id)
-        .execute();
+      const signedIn = await updateUser(tx, row.id, { last_login_at: now.toISOString() });
       const session = await openSession(tx, row.id, now);
-      return {
-        ...session,
-        user: await userRecord(tx, { ...row, last_login_at: now.toISOString() }),
-      };
+      return { ...session, user: await userRecord(tx, signedIn ?? row) };
     });
     return {
       accessToken: await this.#signAccess(opened.user.id, opened.sessionId),
@@ -120,12 +99,8 @@ export class AuthService {
     const now = this.ctx.clock.now();
     const opened = await inTransaction(this.ctx.db, async (tx) => {
       await this.#throttle.clear(tx, emailLower);
-      const row = await tx
-        .updateTable('users')
-        .set({ last_login_at: now.toISOString() })
-        .where('id', '=', found.id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await updateUser(tx, found.id, { last_login_at: now.toISOString() });
+      if (!row) throw invalidCredentials();
       const session = await openSession(tx, row.id, now);
       return { ...session, user: await userRecord(tx, await settleLevel(tx, now, row)) };
     });
@@ -221,12 +196,12 @@ export class AuthService {
         .returning('user_id')
         .executeTakeFirst();
       if (!reset) throw resetLinkInvalid();
-      const user = await tx
-        .updateTable('users')
-        .set({ password_hash: passwordHash, password_changed_at: at, updated_at: at })
-        .where('id', '=', reset.user_id)
-        .returning('email_lower')
-        .executeTakeFirstOrThrow();
+      const user = await updateUser(tx, reset.user_id, {
+        password_hash: passwordHash,
+        password_changed_at: at,
+        updated_at: at,
+      });
+      if (!user) throw resetLinkInvalid();
       // Every other link of the account dies with this one, and every device signs in again.
       await tx
         .updateTable('password_resets')
@@ -249,22 +224,17 @@ export class AuthService {
     await this.#throttle.check(user.email_lower);
     if (!(await this.ctx.passwords.verify(input.currentPassword, user.password_hash))) {
       await this.#throttle.recordFailure(user.email_lower);
-      throw new ServiceError(
-        400,
-        'INVALID_CURRENT_PASSWORD',
-        'Your current password is not correct.',
-        { currentPassword: 'Your current password is not correct.' },
-      );
+      throw refuse('INVALID_CURRENT_PASSWORD');
     }
     const passwordHash = await this.ctx.passwords.hash(input.newPassword);
     const now = this.ctx.clock.now();
     const at = now.toISOString();
     const session = await inTransaction(this.ctx.db, async (tx) => {
-      await tx
-        .updateTable('users')
-        .set({ password_hash: passwordHash, password_changed_at: at, updated_at: at })
-        .where('id', '=', userId)
-        .execute();
+      await updateUser(tx, userId, {
+        password_hash: passwordHash,
+        password_changed_at: at,
+        updated_at: at,
+      });
       await tx
         .updateTable('password_resets')
         .set({ used_at: at })

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ActivityItem, ActivityKind } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
+import { addToUserCounter, newestMembers } from '../users/repository';
 
 /*
  * The feed of what members do, shown to other members on the home screen. Names are cut to the
@@ -46,11 +47,7 @@ export async function recordApprovedPurchase(tx: Tx, purchase: ApprovedPurchase)
   if (!Number.isSafeInteger(purchase.price) || purchase.price < 0) {
     throw new Error(`A purchase price must be whole rupees (got ${purchase.price}).`);
   }
-  await tx
-    .updateTable('users')
-    .set((eb) => ({ total_recharged: eb('total_recharged', '+', purchase.price) }))
-    .where('id', '=', purchase.userId)
-    .executeTakeFirstOrThrow();
+  await addToUserCounter(tx, purchase.userId, 'total_recharged', purchase.price);
   await recordActivity(tx, {
     userId: purchase.userId,
     kind: purchase.kind,
@@ -92,14 +89,7 @@ export async function recentActivity(
     .orderBy('activity_events.created_at', 'desc')
     .limit(limit)
     .execute();
-  const signUps = await db
-    .selectFrom('users')
-    .select(['full_name', 'created_at'])
-    .where('id', '!=', viewerId)
-    .where('role', '=', 'MEMBER')
-    .orderBy('created_at', 'desc')
-    .limit(limit)
-    .execute();
+  const signUps = await newestMembers(db, viewerId, limit);
 
   const items = [
     ...events.map((e) => ({

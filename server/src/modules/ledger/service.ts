@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import {
   TRANSACTION_FILTER_TYPES,
+  TRANSACTIONS_PAGE_SIZE,
   type Balances,
   type EarningPeriods,
   type LedgerEntry,
@@ -9,14 +10,12 @@ import {
   type TransactionType,
 } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
-import type { LedgerEntryRow } from '../../db/videos-and-ledger-tables';
+import type { LedgerEntryRow } from '../../db/tables/ledger';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
-import { ServiceError } from '../../errors';
+import { refuse } from '../../errors';
 import { recordActivity } from '../home/activity';
-
-/** Entries per page of the history. */
-export const LEDGER_PAGE_SIZE = 50;
+import { findUserById, updateUser } from '../users/repository';
 
 export interface LedgerPosting {
   readonly userId: string;
@@ -38,12 +37,7 @@ export interface PostedLedgerEntry {
   readonly balances: Balances;
 }
 
-export const insufficientBalance = () =>
-  new ServiceError(
-    409,
-    'INSUFFICIENT_BALANCE',
-    'Your available balance is too low for this. Please check the amount and try again.',
-  );
+export const insufficientBalance = () => refuse('INSUFFICIENT_BALANCE');
 
 /** The feed line some movements make for other members to see. */
 const ACTIVITY_OF: Partial<
@@ -72,18 +66,7 @@ export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
  * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
  */
 export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<PostedLedgerEntry> {
-  const user = await tx
-    .selectFrom('users')
-    .select([
-      'balance_available',
-      'balance_pending',
-      'total_earned',
-      'total_withdrawn',
-      'total_upgrade_credits',
-      'total_referral_earnings',
-    ])
-    .where('id', '=', posting.userId)
-    .executeTakeFirst();
+  const user = await findUserById(tx, posting.userId);
   if (!user) throw new Error(`No member ${posting.userId} to post a ledger entry for.`);
 
   const before: LedgerBalances = {
@@ -126,19 +109,15 @@ export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<P
     })
     .returningAll()
     .executeTakeFirstOrThrow();
-  await tx
-    .updateTable('users')
-    .set({
-      balance_available: after.available,
-      balance_pending: after.pending,
-      total_earned: after.totalEarned,
-      total_withdrawn: after.totalWithdrawn,
-      total_upgrade_credits: after.totalUpgradeCredits,
-      total_referral_earnings: after.totalReferralEarnings,
-      updated_at: at,
-    })
-    .where('id', '=', posting.userId)
-    .execute();
+  await updateUser(tx, posting.userId, {
+    balance_available: after.available,
+    balance_pending: after.pending,
+    total_earned: after.totalEarned,
+    total_withdrawn: after.totalWithdrawn,
+    total_upgrade_credits: after.totalUpgradeCredits,
+    total_referral_earnings: after.totalReferralEarnings,
+    updated_at: at,
+  });
 
   const activity = ACTIVITY_OF[posting.type];
   if (activity)
@@ -168,8 +147,8 @@ export async function ledgerPage(
   }
   const rows = await query
     .orderBy('seq', 'desc')
-    .limit(LEDGER_PAGE_SIZE)
-    .offset((options.page - 1) * LEDGER_PAGE_SIZE)
+    .limit(TRANSACTIONS_PAGE_SIZE)
+    .offset((options.page - 1) * TRANSACTIONS_PAGE_SIZE)
     .execute();
   return rows.map(ledgerEntryRecord);
 }
@@ -236,11 +215,7 @@ export async function earningPeriods(
     .where('created_at', '>=', earliest.toISOString())
     .where('created_at', '<', cal.today.to.toISOString())
     .executeTakeFirst();
-  const member = await db
-    .selectFrom('users')
-    .select('total_referral_earnings')
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const member = await findUserById(db, userId);
   const n = (v: number | string | null | undefined) => Number(v ?? 0);
   return {
     today: n(sums?.today),

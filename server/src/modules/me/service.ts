@@ -2,7 +2,7 @@ import type { User } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { failures } from '../../errors';
 import { settleLevel } from '../packages/level-state';
-import { findUserById } from '../users/repository';
+import { findUserById, updateUser } from '../users/repository';
 import { userRecord } from '../users/user-record';
 
 export class MeService {
@@ -15,12 +15,10 @@ export class MeService {
   }
 
   async rename(userId: string, fullName: string): Promise<User> {
-    const row = await this.ctx.db
-      .updateTable('users')
-      .set({ full_name: fullName, updated_at: this.ctx.clock.now().toISOString() })
-      .where('id', '=', userId)
-      .returningAll()
-      .executeTakeFirst();
+    const row = await updateUser(this.ctx.db, userId, {
+      full_name: fullName,
+      updated_at: this.ctx.clock.now().toISOString(),
+    });
     if (!row) throw failures.unauthorized();
     return userRecord(this.ctx.db, await settleLevel(this.ctx.db, this.ctx.clock.now(), row));
   }

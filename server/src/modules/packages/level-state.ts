@@ -1,8 +1,9 @@
-import type { UserRow } from '../../db/schema';
+import type { UserRow } from '../../db/tables/users';
 import type { Executor } from '../../db/transaction';
 import { pendingLevelStarts } from '../../domain/level-state';
 import { dayKeyOf, startOfDay } from '../../domain/scheme-calendar';
 import { failures } from '../../errors';
+import { findUserById, updateUser } from '../users/repository';
 
 /**
  * Brings the member's level up to date: a pending level whose day has begun becomes the active
@@ -17,25 +18,23 @@ export async function settleLevel(db: Executor, now: Date, row: UserRow): Promis
   };
   if (!pendingLevelStarts(levels, dayKeyOf(now))) return row;
   const day = row.pending_package_effective_day_key as string;
-  const updated = await db
-    .updateTable('users')
-    .set({
+  const updated = await updateUser(
+    db,
+    row.id,
+    {
       active_package_id: row.pending_package_id,
       active_package_activated_at: startOfDay(day).toISOString(),
       pending_package_id: null,
       pending_package_effective_day_key: null,
       updated_at: now.toISOString(),
-    })
-    .where('id', '=', row.id)
-    .where('pending_package_id', '=', row.pending_package_id)
-    .where('pending_package_effective_day_key', '=', day)
-    .returningAll()
-    .executeTakeFirst();
+    },
+    { pending_package_id: row.pending_package_id, pending_package_effective_day_key: day },
+  );
   return updated ?? (await memberRow(db, row.id));
 }
 
 async function memberRow(db: Executor, userId: string): Promise<UserRow> {
-  const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  const row = await findUserById(db, userId);
   // The account behind a valid session is gone: the caller must sign in again.
   if (!row) throw failures.unauthorized();
   return row;

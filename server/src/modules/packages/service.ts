@@ -1,6 +1,7 @@
 import type { Package, PaymentInstructions } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { PackageRow, UserRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 import type { Executor } from '../../db/transaction';
 import { readSetting } from '../../settings/store';
 import { loadMember } from './level-state';

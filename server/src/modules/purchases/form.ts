@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { MAX_PROOF_BYTES } from '../../domain/proof-image';
-import { failures, ServiceError } from '../../errors';
+import { MAX_PROOF_BYTES, PAYMENT_PROOF_FIELD, PurchaseFormFields } from '@mintora/contract';
+import { failures, refuse, type ServiceError } from '../../errors';
 import { proofFailures } from './proof-store';
 import type { PurchaseForm } from './service';
 
@@ -20,37 +19,10 @@ export const MULTIPART_LIMITS = {
   fieldNameSize: 100,
 } as const;
 
-const NO_CONTROL_CHARACTERS = /^[^\p{Cc}]*$/u;
-
-const PurchaseFields = z.object({
-  packageId: z
-    .string({ error: 'Choose a level.' })
-    .trim()
-    .min(1, 'Choose a level.')
-    .max(64, 'Choose a level.'),
-  transactionReference: z
-    .string({ error: 'Enter the transaction reference.' })
-    .trim()
-    .min(1, 'Enter the transaction reference.')
-    .min(4, 'That reference looks too short.')
-    .max(100, 'That reference must be 100 characters or fewer.')
-    .regex(NO_CONTROL_CHARACTERS, 'That reference contains characters we cannot accept.'),
-  userNote: z
-    .string({ error: 'The note must be text.' })
-    .trim()
-    .max(500, 'The note must be 500 characters or fewer.')
-    .optional()
-    .transform((v) => v ?? ''),
-});
-
 export const MISSING_PROOF = 'Attach a screenshot of your payment.';
 
 export function notMultipart(): ServiceError {
-  return new ServiceError(
-    415,
-    'UNSUPPORTED_MEDIA_TYPE',
-    'Please send the payment as a form with its screenshot.',
-  );
+  return refuse('UNSUPPORTED_MEDIA_TYPE', 'multipart');
 }
 
 /** Maps the multipart reader's own refusals to the member's sentences. */
@@ -102,7 +74,7 @@ export async function readPurchaseForm(request: FastifyRequest): Promise<ReadPur
   try {
     for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
       if (part.type === 'file') {
-        if (part.fieldname !== 'paymentProof') {
+        if (part.fieldname !== PAYMENT_PROOF_FIELD) {
           // Not ours: read past it so the rest of the form still arrives.
           await readBounded(part.file, MAX_PROOF_BYTES, proofFailures.tooLarge);
           continue;
@@ -114,10 +86,10 @@ export async function readPurchaseForm(request: FastifyRequest): Promise<ReadPur
       else fields[part.fieldname] = part.value;
     }
   } catch (error) {
-    throw multipartFailure(error, 'paymentProof') ?? error;
+    throw multipartFailure(error, PAYMENT_PROOF_FIELD) ?? error;
   }
 
-  const parsed = PurchaseFields.safeParse(fields);
+  const parsed = PurchaseFormFields.safeParse(fields);
   const details: Record<string, string> = {};
   if (!parsed.success) {
     for (const issue of parsed.error.issues) {
@@ -126,7 +98,7 @@ export async function readPurchaseForm(request: FastifyRequest): Promise<ReadPur
     }
   }
   for (const field of repeated) details[field] ??= 'Send this field only once.';
-  if (proof === null || proof.length === 0) details.paymentProof = MISSING_PROOF;
+  if (proof === null || proof.length === 0) details[PAYMENT_PROOF_FIELD] = MISSING_PROOF;
   if (!parsed.success || Object.keys(details).length > 0 || proof === null) {
     throw failures.validation(details);
   }

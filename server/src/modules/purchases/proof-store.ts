@@ -3,7 +3,7 @@ import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path';
 import sharp from 'sharp';
 import { MAX_PROOF_PIXELS, sniffProofImage, withinPixelLimit } from '../../domain/proof-image';
-import { ServiceError } from '../../errors';
+import { refuse, ServiceError } from '../../errors';
 
 /*
  * Payment screenshots: checked by their bytes, decoded, re-encoded without metadata (no camera
@@ -16,20 +16,10 @@ const STORED_TYPE = 'image/jpeg';
 const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
 
 export const proofFailures = {
-  tooLarge: () =>
-    new ServiceError(
-      413,
-      'FILE_TOO_LARGE',
-      'That image is too large. Please choose one under 5 MB.',
-    ),
-  tooManyPixels: () =>
-    new ServiceError(
-      413,
-      'FILE_TOO_LARGE',
-      'That image is too large. Please choose a smaller screenshot.',
-    ),
-  unsupported: () =>
-    new ServiceError(415, 'UNSUPPORTED_FILE_TYPE', 'Please choose a JPG, PNG or WebP image.'),
+  tooLarge: () => refuse('FILE_TOO_LARGE', 'image'),
+  /** Small in bytes but too many pixels to decode: the member reads the same answer. */
+  tooManyPixels: () => refuse('FILE_TOO_LARGE', 'image'),
+  unsupported: () => refuse('UNSUPPORTED_FILE_TYPE', 'image'),
 };
 
 export interface PreparedProof {

@@ -1,10 +1,9 @@
-import { FailureBodySchema, Purchase } from '@mintora/contract';
+import { FailureBodySchema, MAX_PROOF_BYTES, Purchase } from '@mintora/contract';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { MAX_PROOF_BYTES } from '../../domain/proof-image';
 import { call, dataOf, expectFailure, registerMember, useTestApp } from '../../../test/helpers';
 import {
   pngClaiming,

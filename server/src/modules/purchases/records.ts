@@ -1,5 +1,5 @@
 import type { Purchase } from '@mintora/contract';
-import type { PurchaseRow } from '../../db/purchases-and-audit-tables';
+import type { PurchaseRow } from '../../db/tables/purchases';
 import type { Executor } from '../../db/transaction';
 
 const instant = (s: string | null): Date | null => (s === null ? null : new Date(s));

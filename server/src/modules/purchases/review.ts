@@ -1,9 +1,10 @@
-import type { Purchase, PurchaseStatus } from '@mintora/contract';
-import type { PackageRow, UserRow } from '../../db/schema';
-import type { PurchaseRow } from '../../db/purchases-and-audit-tables';
+import { MAX_REJECTION_REASON_LENGTH, type Purchase, type PurchaseStatus } from '@mintora/contract';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
+import type { PurchaseRow } from '../../db/tables/purchases';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuse } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { recordApprovedPurchase } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
@@ -12,6 +13,7 @@ import { onFirstLevelApproved } from '../referrals/bonuses';
 import { purchasesWithLevel, recordOf } from './records';
 import type { PurchaseDeps } from './service';
 import { ProofStore } from './proof-store';
+import { findUserById, updateUser } from '../users/repository';
 
 /*
  * The admins' side of payments: the review queue, the proofs, and the two decisions. A decision
@@ -28,20 +30,13 @@ export interface ReviewedPurchase {
 }
 
 export const reviewFailures = {
-  notFound: () => new ServiceError(404, 'NOT_FOUND', 'That payment does not exist.'),
-  alreadyReviewed: () =>
-    new ServiceError(409, 'PURCHASE_ALREADY_REVIEWED', 'This payment has already been reviewed.'),
+  notFound: () => failures.notFound({ id: 'That payment does not exist.' }),
+  alreadyReviewed: () => refuse('PURCHASE_ALREADY_REVIEWED'),
   proofMissing: () =>
-    new ServiceError(404, 'NOT_FOUND', 'The screenshot of this payment is no longer stored.'),
-  levelAlreadyHeld: () =>
-    new ServiceError(
-      409,
-      'ALREADY_ON_PACKAGE',
-      'This member already holds this level or a higher one, so the payment cannot be approved.',
-    ),
+    failures.notFound({ id: 'The screenshot of this payment is no longer stored.' }),
+  /** The member already holds this level or a higher one. */
+  levelAlreadyHeld: () => refuse('ALREADY_ON_PACKAGE'),
 };
-
-export const MAX_REJECTION_REASON_LENGTH = 500;
 
 export class PurchaseReview {
   readonly #proofs: ProofStore;
@@ -152,11 +147,7 @@ export class PurchaseReview {
         .selectAll()
         .where('id', '=', purchase.package_id)
         .executeTakeFirstOrThrow();
-      const stored = await tx
-        .selectFrom('users')
-        .selectAll()
-        .where('id', '=', purchase.user_id)
-        .executeTakeFirst();
+      const stored = await findUserById(tx, purchase.user_id);
       if (!stored) throw reviewFailures.notFound();
       const member = await settleLevel(tx, now, stored);
 
@@ -200,17 +191,13 @@ export class PurchaseReview {
     level: PackageRow,
     now: Date,
   ): Promise<void> {
-    await tx
-      .updateTable('users')
-      .set({
-        active_package_id: level.id,
-        active_package_activated_at: now.toISOString(),
-        pending_package_id: null,
-        pending_package_effective_day_key: null,
-        updated_at: now.toISOString(),
-      })
-      .where('id', '=', member.id)
-      .execute();
+    await updateUser(tx, member.id, {
+      active_package_id: level.id,
+      active_package_activated_at: now.toISOString(),
+      pending_package_id: null,
+      pending_package_effective_day_key: null,
+      updated_at: now.toISOString(),
+    });
     await onFirstLevelApproved(tx, {
       memberId: member.id,
       purchaseId: _purchase.id,
@@ -265,15 +252,11 @@ export class PurchaseReview {
         at: now,
       });
     }
-    await tx
-      .updateTable('users')
-      .set({
-        pending_package_id: level.id,
-        pending_package_effective_day_key: addDays(dayKeyOf(now), 1),
-        updated_at: now.toISOString(),
-      })
-      .where('id', '=', member.id)
-      .execute();
+    await updateUser(tx, member.id, {
+      pending_package_id: level.id,
+      pending_package_effective_day_key: addDays(dayKeyOf(now), 1),
+      updated_at: now.toISOString(),
+    });
     await tx
       .updateTable('purchases')
       .set({ upgrade_credit: credit })

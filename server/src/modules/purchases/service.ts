@@ -1,14 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Purchase } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { PackageRow, UserRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 import { inTransaction, type Executor } from '../../db/transaction';
-import {
-  decidePurchase,
-  PURCHASE_REFUSALS,
-  type PurchaseDecision,
-} from '../../domain/purchase-rules';
-import { ServiceError } from '../../errors';
+import { decidePurchase, type PurchaseDecision } from '../../domain/purchase-rules';
+import { failures, refuse } from '../../errors';
 import { loadMember } from '../packages/level-state';
 import { prepareProof, ProofStore } from './proof-store';
 import { purchasesWithLevel, recordOf } from './records';
@@ -23,12 +20,10 @@ export interface PurchaseForm {
 }
 
 export const purchaseFailures = {
-  levelNotFound: () => new ServiceError(404, 'NOT_FOUND', 'That level is no longer available.'),
-  adminCannotBuy: () => new ServiceError(403, 'FORBIDDEN', 'Admin accounts cannot buy levels.'),
-  refused: (decision: Extract<PurchaseDecision, { ok: false }>) => {
-    const { status, message } = PURCHASE_REFUSALS[decision.refusal];
-    return new ServiceError(status, decision.refusal, message);
-  },
+  levelNotFound: () => failures.notFound({ packageId: 'That level is no longer available.' }),
+  /** Admin accounts cannot buy levels. */
+  adminCannotBuy: () => failures.forbidden(),
+  refused: (decision: Extract<PurchaseDecision, { ok: false }>) => refuse(decision.refusal),
 };
 
 function isUniqueViolation(error: unknown): boolean {

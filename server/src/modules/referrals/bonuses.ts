@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { PaidBonus, ReferralLevel } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
-import '../../db/referrals-and-withdrawals-tables';
 import {
   chainMembers,
   milestoneStanding,
@@ -12,6 +11,7 @@ import { readSetting } from '../../settings/store';
 import { publicName } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
 import { chainOf } from './chain';
+import { updateUser } from '../users/repository';
 
 /*
  * The referral and milestone bonuses. Everything here runs inside the caller's transaction (the
@@ -183,17 +183,16 @@ export interface ApprovedFirstLevel {
  * Upgrades pay no referral bonus and must not call it.
  */
 export async function onFirstLevelApproved(tx: Tx, approved: ApprovedFirstLevel): Promise<void> {
-  const recorded = await tx
-    .updateTable('users')
-    .set({
+  const recorded = await updateUser(
+    tx,
+    approved.memberId,
+    {
       first_deposit_amount: approved.deposit,
       first_deposit_at: approved.at.toISOString(),
       first_deposit_package_id: approved.packageId,
-    })
-    .where('id', '=', approved.memberId)
-    .where('first_deposit_amount', 'is', null)
-    .returning(['full_name', 'inviter_a_id', 'inviter_b_id', 'inviter_c_id'])
-    .executeTakeFirst();
+    },
+    { first_deposit_amount: null },
+  );
   if (recorded) {
     const level = await tx
       .selectFrom('packages')

@@ -1,5 +1,3 @@
-import type { Executor } from '../../db/transaction';
-import '../../db/referrals-and-withdrawals-tables';
 import { chainUnder, NO_INVITERS, type InviterChain } from '../../domain/referral-chain';
 
 /** The chain stored on a member, in the domain's form. */
@@ -15,13 +13,10 @@ export function chainColumns(chain: InviterChain) {
   return { inviter_a_id: chain.a, inviter_b_id: chain.b, inviter_c_id: chain.c };
 }
 
-/** The chain of a member invited by `inviterId` (none without an inviter), as columns. */
-export async function inviterChainColumns(db: Executor, inviterId: string | null) {
-  if (inviterId === null) return chainColumns(NO_INVITERS);
-  const inviter = await db
-    .selectFrom('users')
-    .select(['inviter_a_id', 'inviter_b_id', 'inviter_c_id'])
-    .where('id', '=', inviterId)
-    .executeTakeFirstOrThrow();
-  return chainColumns(chainUnder(inviterId, chainOf(inviter)));
+/** The chain of a member invited by `inviter` (none without one), as columns. */
+export function inviterChainColumns(
+  inviter: (Parameters<typeof chainOf>[0] & { readonly id: string }) | null,
+) {
+  if (inviter === null) return chainColumns(NO_INVITERS);
+  return chainColumns(chainUnder(inviter.id, chainOf(inviter)));
 }

@@ -1,8 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { ApplyCodeResult, HomeSummary, ReferralOverview } from '@mintora/contract';
+import { ApplyCodeResult, HomeSummary, ReferralOverview, TEAM_PAGE_SIZE } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inTransaction } from '../../db/transaction';
-import { referralCodeFrom } from '../../domain/account-rules';
+import { referralCodeFrom } from '../../domain/referral-code';
 import { writeSetting } from '../../settings/store';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
@@ -16,7 +16,7 @@ import {
 import { signInAdmin } from '../../../test/purchases';
 import { onFirstLevelApproved, payInviterChain } from './bonuses';
 import { chainOf } from './chain';
-import { ELIGIBILITY_NOTE, TEAM_PAGE_SIZE } from './service';
+import { ELIGIBILITY_NOTE } from './service';
 
 const t = useMoneyTestApp();
 let admin: Session;

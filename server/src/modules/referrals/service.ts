@@ -1,16 +1,18 @@
-import type {
-  ApplyCodeResult,
-  ReferralItem,
-  ReferralLevel,
-  ReferralLevelSummary,
-  ReferralMilestone,
-  ReferralOverview,
-  ReferralStatus,
+import {
+  checkReferralCode,
+  normalizeReferralCode,
+  REFERRAL_CODE_MISSING,
+  TEAM_PAGE_SIZE,
+  type ApplyCodeResult,
+  type ReferralItem,
+  type ReferralLevel,
+  type ReferralLevelSummary,
+  type ReferralMilestone,
+  type ReferralOverview,
+  type ReferralStatus,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
-import '../../db/referrals-and-withdrawals-tables';
-import { checkReferralCode, normalizeReferralCode } from '../../domain/account-rules';
 import {
   chainsBelowAfterJoining,
   chainUnder,
@@ -19,10 +21,16 @@ import {
   ratePercentText,
   TEAM_LEVELS,
 } from '../../domain/referral-chain';
-import { ServiceError } from '../../errors';
+import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { loadMember } from '../packages/level-state';
-import { findUserByReferralCode } from '../users/repository';
+import {
+  countInvitedBy,
+  findUserById,
+  findUserByReferralCode,
+  updateUser,
+  updateUsersInvitedBy,
+} from '../users/repository';
 import {
   holdsPaidLevel,
   milestonesPaid,
@@ -31,9 +39,6 @@ import {
   teamRates,
 } from './bonuses';
 import { chainColumns, chainOf } from './chain';
-
-/** Members listed per team in the report, newest first; the counts cover the whole team. */
-export const TEAM_PAGE_SIZE = 200;
 
 /** Inviters walked upwards at most when looking for a loop; a real chain is far shorter. */
 const MAX_ANCESTRY = 100_000;
@@ -45,40 +50,13 @@ export const ELIGIBILITY_NOTE =
 
 export const referralFailures = {
   codeMissing: () =>
-    new ServiceError(400, 'VALIDATION_ERROR', 'Enter a referral code.', {
-      referralCode: 'Enter a referral code.',
-    }),
-  codeMalformed: (message: string) =>
-    new ServiceError(400, 'VALIDATION_ERROR', message, { referralCode: message }),
-  unknownCode: () =>
-    new ServiceError(
-      400,
-      'REFERRAL_CODE_INVALID',
-      'That referral code does not exist. Please check it and try again.',
-      { referralCode: 'That referral code does not exist.' },
-    ),
-  ownCode: () =>
-    new ServiceError(
-      400,
-      'REFERRAL_CODE_OWN',
-      'That is your own code. Enter the code of the person who invited you.',
-      { referralCode: 'That is your own code.' },
-    ),
-  inDownline: () =>
-    new ServiceError(
-      400,
-      'REFERRAL_CODE_IN_DOWNLINE',
-      'That code belongs to someone in your own team. Enter the code of the person who invited you.',
-      { referralCode: 'That code belongs to someone in your own team.' },
-    ),
-  alreadyApplied: () =>
-    new ServiceError(
-      409,
-      'REFERRAL_ALREADY_APPLIED',
-      'A referral code is already recorded on your account. It can only be entered once.',
-    ),
-  adminHasNoTeam: () =>
-    new ServiceError(403, 'FORBIDDEN', 'Admin accounts do not take part in referrals.'),
+    failures.validation({ referralCode: REFERRAL_CODE_MISSING }, REFERRAL_CODE_MISSING),
+  codeMalformed: (message: string) => failures.validation({ referralCode: message }, message),
+  unknownCode: () => refuse('REFERRAL_CODE_INVALID'),
+  ownCode: () => refuse('REFERRAL_CODE_OWN'),
+  inDownline: () => refuse('REFERRAL_CODE_IN_DOWNLINE'),
+  alreadyApplied: () => refuse('REFERRAL_ALREADY_APPLIED'),
+  adminHasNoTeam: () => failures.forbidden(),
 };
 
 const INVITER_COLUMN = {
@@ -116,20 +94,7 @@ export class ReferralService {
     const levels: ReferralLevelSummary[] = [];
     for (const level of TEAM_LEVELS) {
       const column = INVITER_COLUMN[level];
-      const counts = await db
-        .selectFrom('users')
-        .select((eb) => [
-          eb.fn.countAll().as('referred'),
-          eb.fn
-            .sum<number | string | null>(
-              eb.case().when('first_deposit_at', 'is not', null).then(1).else(0).end(),
-            )
-            .as('purchased'),
-        ])
-        .where(column, '=', userId)
-        .executeTakeFirstOrThrow();
-      const referred = count(counts.referred);
-      const purchased = count(counts.purchased);
+      const { referred, purchased } = await countInvitedBy(db, column, userId);
       const bps = rates[level];
       levels.push({
         level,
@@ -145,11 +110,7 @@ export class ReferralService {
     }
 
     const inviter = member.referred_by_id
-      ? await db
-          .selectFrom('users')
-          .select('referral_code')
-          .where('id', '=', member.referred_by_id)
-          .executeTakeFirst()
+      ? await findUserById(db, member.referred_by_id)
       : undefined;
 
     return {
@@ -253,18 +214,17 @@ export class ReferralService {
       if (refusal === 'IN_DOWNLINE') throw referralFailures.inDownline();
 
       const chain = chainUnder(inviter.id, chainOf(inviter));
-      const recorded = await tx
-        .updateTable('users')
-        .set({
+      const recorded = await updateUser(
+        tx,
+        member.id,
+        {
           referred_by_id: inviter.id,
           referral_applied_at: now.toISOString(),
           ...chainColumns(chain),
           updated_at: now.toISOString(),
-        })
-        .where('id', '=', member.id)
-        .where('referred_by_id', 'is', null)
-        .returning(['first_deposit_amount', 'first_deposit_package_id'])
-        .executeTakeFirst();
+        },
+        { referred_by_id: null },
+      );
       if (!recorded) throw referralFailures.alreadyApplied();
       await extendChainsBelow(tx, member.id, chain);
 
@@ -290,11 +250,7 @@ async function ancestorsOf(tx: Tx, user: { id: string }): Promise<string[]> {
   const ancestors: string[] = [];
   let current: string | null = user.id;
   while (current !== null) {
-    const row = await tx
-      .selectFrom('users')
-      .select(['inviter_a_id', 'inviter_b_id', 'inviter_c_id'])
-      .where('id', '=', current)
-      .executeTakeFirst();
+    const row = await findUserById(tx, current);
     if (!row) break;
     const found = [row.inviter_a_id, row.inviter_b_id, row.inviter_c_id].filter(
       (id): id is string => id !== null,
@@ -313,16 +269,11 @@ async function extendChainsBelow(
   memberChain: ReturnType<typeof chainUnder>,
 ) {
   const below = chainsBelowAfterJoining(memberChain);
-  await tx
-    .updateTable('users')
-    .set({ inviter_b_id: below.teamA.b, inviter_c_id: below.teamA.c })
-    .where('inviter_a_id', '=', memberId)
-    .execute();
-  await tx
-    .updateTable('users')
-    .set({ inviter_c_id: below.teamB.c })
-    .where('inviter_b_id', '=', memberId)
-    .execute();
+  await updateUsersInvitedBy(tx, 'inviter_a_id', memberId, {
+    inviter_b_id: below.teamA.b,
+    inviter_c_id: below.teamA.c,
+  });
+  await updateUsersInvitedBy(tx, 'inviter_b_id', memberId, { inviter_c_id: below.teamB.c });
 }
 
 async function levelName(db: Executor, packageId: string | null): Promise<string> {

@@ -1,8 +1,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Tx, Executor } from '../../db/transaction';
-import type { Role, UserRow } from '../../db/schema';
-import { normalizeEmail, referralCodeFrom } from '../../domain/account-rules';
+import { normalizeEmail } from '@mintora/contract';
+import type { Executor, Tx } from '../../db/transaction';
+import type { Role, UserRow, UsersTable, UserUpdate } from '../../db/tables/users';
+import { referralCodeFrom } from '../../domain/referral-code';
 import { inviterChainColumns } from '../referrals/chain';
+
+/*
+ * The one place the "users" table is read and written: accounts, their balances and totals,
+ * their level and their inviters. Other modules decide what changes; this module writes it.
+ */
 
 /** The free trial level every new member starts on. */
 export const TRIAL_PACKAGE_ID = 'intern';
@@ -33,6 +39,13 @@ export async function findUserByReferralCode(
   code: string,
 ): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('referral_code', '=', code).executeTakeFirst();
+}
+
+async function inviterOf(tx: Tx, inviterId: string | null): Promise<UserRow | null> {
+  if (inviterId === null) return null;
+  const inviter = await findUserById(tx, inviterId);
+  if (!inviter) throw new Error(`No inviter ${inviterId} to join under.`);
+  return inviter;
 }
 
 async function unusedReferralCode(tx: Tx): Promise<string> {
@@ -76,7 +89,7 @@ export async function insertAccount(tx: Tx, account: NewAccount): Promise<UserRo
       role: account.role,
       referral_code: await unusedReferralCode(tx),
       referred_by_id: account.referredById,
-      ...(await inviterChainColumns(tx, account.referredById)),
+      ...inviterChainColumns(await inviterOf(tx, account.referredById)),
       referral_applied_at: account.referredById ? now : null,
       active_package_id: trial ? trial.id : null,
       active_package_activated_at: trial ? now : null,
@@ -86,4 +99,110 @@ export async function insertAccount(tx: Tx, account: NewAccount): Promise<UserRo
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** The first admin account made, when there is one. */
+export async function firstAdminId(db: Executor): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('role', '=', 'ADMIN')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .executeTakeFirst();
+  return row?.id;
+}
+
+export async function countUsers(db: Executor): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+type Comparable = string | number | null;
+
+/** Column values an update only applies over; null means the column must be empty. */
+export type UserGuard = Partial<{ [K in keyof UsersTable]: Comparable }>;
+
+/**
+ * Changes one account and returns it as changed, or undefined when there is no such account or
+ * it no longer matches `guard` (so two callers racing to make the same change make it once).
+ */
+export async function updateUser(
+  db: Executor,
+  id: string,
+  changes: UserUpdate,
+  guard: UserGuard = {},
+): Promise<UserRow | undefined> {
+  let query = db.updateTable('users').set(changes).where('id', '=', id);
+  for (const [column, value] of Object.entries(guard) as [keyof UsersTable, Comparable][]) {
+    query =
+      value === null ? query.where(column, 'is', null) : query.where(column, '=', value as never);
+  }
+  return query.returningAll().executeTakeFirst();
+}
+
+/** The running totals kept on an account that only ever grow. */
+export type UserCounter = 'total_recharged' | 'total_videos_watched';
+
+export async function addToUserCounter(
+  db: Executor,
+  id: string,
+  counter: UserCounter,
+  amount: number,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ [counter]: eb(counter, '+', amount) }))
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+}
+
+/** Changes every account whose Team A (or B) inviter is the given member. */
+export async function updateUsersInvitedBy(
+  db: Executor,
+  team: 'inviter_a_id' | 'inviter_b_id',
+  inviterId: string,
+  changes: Pick<UserUpdate, 'inviter_b_id' | 'inviter_c_id'>,
+): Promise<void> {
+  await db.updateTable('users').set(changes).where(team, '=', inviterId).execute();
+}
+
+/** The members who joined last, newest first, leaving one out (the viewer). */
+export async function newestMembers(
+  db: Executor,
+  exceptId: string,
+  limit: number,
+): Promise<Pick<UserRow, 'full_name' | 'created_at'>[]> {
+  return db
+    .selectFrom('users')
+    .select(['full_name', 'created_at'])
+    .where('id', '!=', exceptId)
+    .where('role', '=', 'MEMBER')
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** How many members a member has in one team, and how many of them hold a paid level. */
+export async function countInvitedBy(
+  db: Executor,
+  team: 'inviter_a_id' | 'inviter_b_id' | 'inviter_c_id',
+  inviterId: string,
+): Promise<{ referred: number; purchased: number }> {
+  const counts = await db
+    .selectFrom('users')
+    .select((eb) => [
+      eb.fn.countAll().as('referred'),
+      eb.fn
+        .sum<number | string | null>(
+          eb.case().when('first_deposit_at', 'is not', null).then(1).else(0).end(),
+        )
+        .as('purchased'),
+    ])
+    .where(team, '=', inviterId)
+    .executeTakeFirstOrThrow();
+  return { referred: Number(counts.referred ?? 0), purchased: Number(counts.purchased ?? 0) };
 }

@@ -1,6 +1,7 @@
 import type { PackageSnapshot, User } from '@mintora/contract';
 import type { Executor } from '../../db/transaction';
-import type { PackageRow, UserRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 
 const instant = (s: string | null): Date | null => (s === null ? null : new Date(s));
 

@@ -1,11 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import type { VideoSourceType } from '@mintora/contract';
+import {
+  MAX_VIDEO_DESCRIPTION_LENGTH,
+  MAX_VIDEO_DURATION_SECONDS,
+  MAX_VIDEO_TITLE_LENGTH,
+  type VideoSourceType,
+} from '@mintora/contract';
 import type { Config } from '../../config';
 import type { Executor } from '../../db/transaction';
-import type { VideoRow } from '../../db/videos-and-ledger-tables';
+import type { VideoRow } from '../../db/tables/videos';
 import { isDayKey, type DayKey } from '../../domain/scheme-calendar';
-import { failures, ServiceError } from '../../errors';
+import { failures } from '../../errors';
 
 /*
  * The videos admins post: for one Pakistan day, or into the every-day pool. Videos are never
@@ -19,10 +24,6 @@ export const VIDEO_MEDIA_PREFIX = '/media/videos/';
 export function uploadedVideosDir(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'videos');
 }
-
-export const MAX_TITLE_LENGTH = 120;
-export const MAX_DESCRIPTION_LENGTH = 2000;
-export const MAX_DURATION_SECONDS = 6 * 60 * 60;
 
 export interface NewVideo {
   readonly title: string;
@@ -76,11 +77,11 @@ export function checkNewVideo(video: NewVideo): Record<string, string> {
   const problems: Record<string, string> = {};
   const title = video.title.trim();
   if (title === '') problems.title = 'Enter a title.';
-  else if (title.length > MAX_TITLE_LENGTH) {
-    problems.title = `A title is at most ${MAX_TITLE_LENGTH} characters.`;
+  else if (title.length > MAX_VIDEO_TITLE_LENGTH) {
+    problems.title = `A title is at most ${MAX_VIDEO_TITLE_LENGTH} characters.`;
   }
-  if ((video.description ?? '').length > MAX_DESCRIPTION_LENGTH) {
-    problems.description = `A description is at most ${MAX_DESCRIPTION_LENGTH} characters.`;
+  if ((video.description ?? '').length > MAX_VIDEO_DESCRIPTION_LENGTH) {
+    problems.description = `A description is at most ${MAX_VIDEO_DESCRIPTION_LENGTH} characters.`;
   }
   const url = video.videoUrl.trim();
   switch (video.sourceType) {
@@ -104,9 +105,9 @@ export function checkNewVideo(video: NewVideo): Record<string, string> {
   if (
     !Number.isSafeInteger(video.durationSeconds) ||
     video.durationSeconds < 1 ||
-    video.durationSeconds > MAX_DURATION_SECONDS
+    video.durationSeconds > MAX_VIDEO_DURATION_SECONDS
   ) {
-    problems.durationSeconds = `The length is whole seconds from 1 to ${MAX_DURATION_SECONDS}.`;
+    problems.durationSeconds = `The length is whole seconds from 1 to ${MAX_VIDEO_DURATION_SECONDS}.`;
   }
   if (video.dayKey !== null && !isDayKey(video.dayKey)) {
     problems.dayKey = 'The day is a date written YYYY-MM-DD, or none for every day.';
@@ -190,7 +191,7 @@ export async function removeVideo(db: Executor, now: Date, id: string): Promise<
     .returningAll()
     .executeTakeFirst();
   if (!row) {
-    throw new ServiceError(404, 'NOT_FOUND', 'That video does not exist or was already removed.');
+    throw failures.notFound({ id: 'That video does not exist or was already removed.' });
   }
   return postedVideo(row);
 }

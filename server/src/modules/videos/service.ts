@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { CompletionResult, type TodayProgress, type Video } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { PackageRow, UserRow } from '../../db/schema';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
-import type { VideoRow } from '../../db/videos-and-ledger-tables';
+import type { VideoRow } from '../../db/tables/videos';
 import {
   dayProgress,
   decideCompletion,
@@ -17,6 +18,7 @@ import { postLedgerEntry } from '../ledger/service';
 import { loadMember } from '../packages/level-state';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
+import { addToUserCounter } from '../users/repository';
 
 export {
   listVideos,
@@ -265,11 +267,7 @@ export class VideosService {
       reference: { kind: 'VIDEO_COMPLETION', id: completionId },
       at: now,
     });
-    await tx
-      .updateTable('users')
-      .set((eb) => ({ total_videos_watched: eb('total_videos_watched', '+', 1) }))
-      .where('id', '=', userId)
-      .execute();
+    await addToUserCounter(tx, userId, 'total_videos_watched', 1);
 
     const after: MemberDay = {
       ...day,

@@ -1,4 +1,4 @@
-import type { WithdrawalRow } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow } from '../../db/tables/withdrawals';
 import { feeByRule, netAmount } from '../../domain/fees';
 
 /** What the fee of a request is read from. */

@@ -1,19 +1,19 @@
-import type { Withdrawal, WithdrawalStatus } from '@mintora/contract';
+import {
+  MAX_REJECTION_REASON_LENGTH,
+  MAX_TRANSFER_REFERENCE_LENGTH,
+  rupees,
+  type Withdrawal,
+  type WithdrawalStatus,
+} from '@mintora/contract';
 import type { Updateable } from 'kysely';
-import type { WithdrawalRow, WithdrawalsTable } from '../../db/referrals-and-withdrawals-tables';
+import type { WithdrawalRow, WithdrawalsTable } from '../../db/tables/withdrawals';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { feeRefusal, netAmount } from '../../domain/fees';
-import { failures, ServiceError } from '../../errors';
+import { failures, refuseWith } from '../../errors';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
 import { feeFor } from './fees';
-import {
-  methodLabel,
-  rupees,
-  withdrawalFailures,
-  withdrawalRecord,
-  type WithdrawalDeps,
-} from './service';
+import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
 /*
  * The admins' side of withdrawals. A request moves PENDING → APPROVED → PAID, or from PENDING or
@@ -21,9 +21,6 @@ import {
  * it leaves, in one transaction with its money movement and its line in the audit trail, so
  * concurrent calls change a request once and the others are refused.
  */
-
-export const MAX_REJECTION_REASON_LENGTH = 500;
-export const MAX_TRANSFER_REFERENCE_LENGTH = 100;
 
 export interface ReviewedWithdrawal {
   readonly withdrawal: Withdrawal;
@@ -37,20 +34,8 @@ export interface PayoutInput {
   readonly feeAmount?: number | null | undefined;
 }
 
-const STATE_WORDS: Readonly<Record<WithdrawalStatus, string>> = {
-  PENDING: 'is still waiting for approval',
-  APPROVED: 'has already been approved',
-  PAID: 'has already been paid',
-  REJECTED: 'has already been rejected',
-};
-
 const stateConflict = (status: WithdrawalStatus, step: string) =>
-  new ServiceError(
-    409,
-    'WITHDRAWAL_STATE_CONFLICT',
-    `This withdrawal ${STATE_WORDS[status]}, so it cannot be ${step}.`,
-    { status },
-  );
+  refuseWith({ status }, 'WITHDRAWAL_STATE_CONFLICT', { status, step });
 
 export class WithdrawalPayouts {
   constructor(private readonly deps: WithdrawalDeps) {}

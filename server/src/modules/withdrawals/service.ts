@@ -1,15 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import type { PayoutMethod, Withdrawal, WithdrawalInfo } from '@mintora/contract';
-import type { AppContext } from '../../context';
-import type { WithdrawalRow } from '../../db/referrals-and-withdrawals-tables';
-import { inTransaction, type Executor } from '../../db/transaction';
-import { amountRefusal, feeRuleOfPercent } from '../../domain/fees';
 import {
   checkPayoutDetails,
-  PAYOUT_DETAILS_REFUSALS,
   type PayoutDetailsInput,
-} from '../../domain/payout-details';
-import { ServiceError } from '../../errors';
+  type PayoutMethod,
+  type Withdrawal,
+  type WithdrawalInfo,
+} from '@mintora/contract';
+import type { AppContext } from '../../context';
+import type { WithdrawalRow } from '../../db/tables/withdrawals';
+import { inTransaction, type Executor } from '../../db/transaction';
+import { amountRefusal, feeRuleOfPercent } from '../../domain/fees';
+import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { postLedgerEntry } from '../ledger/service';
 import { loadMember } from '../packages/level-state';
@@ -28,44 +29,16 @@ export const MEMBER_WITHDRAWALS_LIMIT = 500;
 /** The request states in which the amount is still held. */
 export const OPEN_STATUSES = ['PENDING', 'APPROVED'] as const;
 
-/** Whole rupees as members read them: "Rs. 1,234". */
-export function rupees(amount: number): string {
-  return `Rs. ${amount.toLocaleString('en-US')}`;
-}
+const NOT_WHOLE = 'Enter the amount in whole rupees.';
 
 export const withdrawalFailures = {
-  noActivePackage: () =>
-    new ServiceError(
-      403,
-      'NO_ACTIVE_PACKAGE',
-      'Withdrawals are available once you have an approved package.',
-    ),
-  openRequestExists: () =>
-    new ServiceError(
-      409,
-      'PENDING_WITHDRAWAL_EXISTS',
-      'You already have a withdrawal in progress. Once it is paid or rejected, you can request another.',
-    ),
-  notWhole: () =>
-    new ServiceError(400, 'VALIDATION_ERROR', 'Enter the amount in whole rupees.', {
-      grossAmount: 'Enter the amount in whole rupees.',
-    }),
-  belowMinimum: (min: number) =>
-    new ServiceError(400, 'AMOUNT_BELOW_MINIMUM', `The minimum withdrawal is ${rupees(min)}.`, {
-      grossAmount: `The minimum is ${rupees(min)}.`,
-    }),
-  aboveBalance: (available: number) =>
-    new ServiceError(409, 'INSUFFICIENT_BALANCE', `You only have ${rupees(available)} available.`, {
-      grossAmount: `You only have ${rupees(available)} available.`,
-    }),
-  methodUnavailable: () =>
-    new ServiceError(
-      400,
-      'PAYOUT_METHOD_UNAVAILABLE',
-      'That payout method is not offered at the moment. Please choose another.',
-      { payoutMethod: 'Choose one of the methods offered.' },
-    ),
-  notFound: () => new ServiceError(404, 'NOT_FOUND', 'That withdrawal does not exist.'),
+  noActivePackage: () => refuse('NO_ACTIVE_PACKAGE', 'withdraw'),
+  openRequestExists: () => refuse('PENDING_WITHDRAWAL_EXISTS'),
+  notWhole: () => failures.validation({ grossAmount: NOT_WHOLE }, NOT_WHOLE),
+  belowMinimum: (min: number) => refuse('AMOUNT_BELOW_MINIMUM', min),
+  aboveBalance: (available: number) => refuse('INSUFFICIENT_BALANCE', available),
+  methodUnavailable: () => refuse('PAYOUT_METHOD_UNAVAILABLE'),
+  notFound: () => failures.notFound({ id: 'That withdrawal does not exist.' }),
 };
 
 export function withdrawalRecord(row: WithdrawalRow): Withdrawal {
@@ -182,10 +155,7 @@ export class WithdrawalService {
           throw withdrawalFailures.methodUnavailable();
         }
         const checked = checkPayoutDetails(request.payoutMethod, request.payoutDetails);
-        if (!checked.ok) {
-          const { field, message } = PAYOUT_DETAILS_REFUSALS[checked.refusal];
-          throw new ServiceError(400, checked.refusal, message, { [field]: message });
-        }
+        if (!checked.ok) throw refuse(checked.refusal);
 
         const id = randomUUID();
         const at = now.toISOString();

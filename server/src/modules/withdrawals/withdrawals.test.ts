@@ -1,8 +1,8 @@
 import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AuditRecordSchema, ReviewedWithdrawalSchema } from '@mintora/contract';
 import { writeSetting } from '../../settings/store';
-import { AuditRecordSchema } from '../admin/schemas';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
   balancesOf,
@@ -14,7 +14,6 @@ import {
   useMoneyTestApp,
 } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
-import { ReviewedWithdrawalSchema } from './admin-routes';
 import { feeFor } from './fees';
 
 const t = useMoneyTestApp();

@@ -1,14 +1,12 @@
 // Test support for the auth screens: a scope whose account repository is a fake, in the app theme.
 import type { ReactElement } from 'react';
 
-import type { AuthRepository } from '@/domain/auth-repository';
-import { User } from '@/data/models/user';
-import { AppScope, AppScopeProvider, override } from '@/presentation/providers/app-scope';
+import { authRepositoryProvider, type AuthCalls } from '@/data/auth';
+import { override } from '@/presentation/providers/app-scope';
 import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
-import { SnackbarHost } from '@/presentation/providers/snackbar';
+import { User } from '@mintora/contract';
 
-import { renderWithTheme } from '../../../../test/render-with-theme';
+import { createTestScope, renderWithScope } from '../../../../test/scope';
 
 export { deferred } from '../../../../test/deferred';
 
@@ -21,7 +19,7 @@ export const sampleUser: User = User.fromJson({
   referral: { code: 'ab23cd45', totalReferred: 0, totalEarnings: 0 },
 });
 
-export type FakeAuthRepository = jest.Mocked<AuthRepository>;
+export type FakeAuthRepository = jest.Mocked<AuthCalls>;
 
 /** Signed out at start; every other call must be given its answer by the test. */
 export function fakeAuthRepository(): FakeAuthRepository {
@@ -39,15 +37,11 @@ export function fakeAuthRepository(): FakeAuthRepository {
 }
 
 /** Renders a screen over the real auth controller, which talks to the given repository. */
-export function renderAuthScreen(ui: ReactElement, repository: AuthRepository) {
-  const scope = new AppScope([
+export function renderAuthScreen(ui: ReactElement, repository: AuthCalls) {
+  const scope = createTestScope([
     override(authRepositoryProvider, repository),
     // Quiet: the session lines of the restore are not what these tests look at.
     override(authControllerProvider, new AuthController(repository, () => {})),
   ]);
-  return renderWithTheme(
-    <AppScopeProvider scope={scope}>
-      <SnackbarHost>{ui}</SnackbarHost>
-    </AppScopeProvider>,
-  );
+  return renderWithScope(ui, { scope });
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
@@ -39,7 +39,10 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.changeText(emailField(), '  ayesha@example.com ');
     send();
 
-    expect(repository.forgotPassword).toHaveBeenCalledWith('ayesha@example.com');
+    // The write starts on the next tick.
+    await waitFor(() =>
+      expect(repository.forgotPassword).toHaveBeenCalledWith('ayesha@example.com'),
+    );
     expect(emailField()).toHaveProp('editable', false);
     expect(screen.getByRole('button', { name: 'Send reset link' })).toBeDisabled();
     expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();
@@ -74,7 +77,7 @@ describe('ForgotPasswordScreen', () => {
   it.each([
     ['returns to the sign-in page beneath', true, 'back'],
     ['opens sign-in when there is no page beneath', false, 'replace'],
-  ])('"Back to sign in" %s', async (_case, canGoBack, method) => {
+  ])('"Back to sign in" %s', async (caseName, canGoBack, method) => {
     jest.mocked(router.canGoBack).mockReturnValue(canGoBack);
     repository.forgotPassword.mockResolvedValue(undefined);
     renderAuthScreen(<ForgotPasswordScreen />, repository);

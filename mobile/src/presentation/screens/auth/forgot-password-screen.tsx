@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { checkEmail } from '@mintora/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
-import { useSubmission } from '@/presentation/hooks/use-submission';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+import { useForgotPassword } from '@/data/auth';
 
 import { AuthErrorBanner } from './auth-error-banner';
 import { authFailureMessage } from './auth-failure-message';
@@ -16,24 +15,21 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { validateEmail } from './validators';
 
 export function ForgotPasswordScreen() {
-  const repository = useProvider(authRepositoryProvider);
-  const { busy, error, run } = useSubmission(authFailureMessage);
+  const send = useForgotPassword();
+  const busy = send.isPending;
+  const error = send.error === null ? null : authFailureMessage(send.error);
   const { errors, validate } = useFormErrors<'email'>();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
-    if (!validate({ email: validateEmail(email) })) return;
+    if (!validate({ email: checkEmail(email) })) return;
 
     // A failure is said like its sister forms say it, so the member knows the link was not sent.
-    await run(
-      () => repository.forgotPassword(email.trim()),
-      () => setSent(true),
-    );
+    send.mutate(email.trim(), { onSuccess: () => setSent(true) });
   }
 
   return (

@@ -91,7 +91,7 @@ describe('LoginScreen', () => {
       new TypeError('Network request failed'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('on failure, %s above the form and keeps what was typed', async (_case, error, message) => {
+  ])('on failure, %s above the form and keeps what was typed', async (caseName, error, message) => {
     repository.login.mockRejectedValue(error);
     renderAuthScreen(<LoginScreen />, repository);
     fillIn('ali@example.com', 'secret');

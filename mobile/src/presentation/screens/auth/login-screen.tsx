@@ -1,3 +1,4 @@
+import { checkEmail } from '@mintora/contract';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,7 +15,6 @@ import { AuthSubmitButton } from './auth-submit-button';
 import { AuthTextButton } from './auth-text-button';
 import { EmailField } from './email-field';
 import { useFormErrors } from './use-form-errors';
-import { validateEmail } from './validators';
 
 /** Sign-in checks only that a password was typed; its length is the service's business. */
 function validateSignInPassword(value: string): string | null {
@@ -29,15 +29,15 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextFieldHandle>(null);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     const valid = validate({
-      email: validateEmail(email),
+      email: checkEmail(email),
       password: validateSignInPassword(password),
     });
     if (!valid) return;
 
-    await enter((controller) => controller.login(email.trim(), password));
+    enter((controller) => controller.login(email.trim(), password));
   }
 
   return (

@@ -70,7 +70,7 @@ describe('RegisterScreen', () => {
     ['trimmed, in the capitals typed', '  A7K2M9XP ', 'A7K2M9XP'],
     ['as no code when only spaces', '    ', null],
     ['as no code when empty', '', null],
-  ])('sends the code %s', async (_case, typed, sent) => {
+  ])('sends the code %s', async (caseName, typed, sent) => {
     repository.register.mockResolvedValue(sampleUser);
     renderAuthScreen(<RegisterScreen />, repository);
     fillIn({

@@ -1,3 +1,4 @@
+import { checkEmail, checkFullName, checkNewPassword, checkReferralCode } from '@mintora/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -16,12 +17,6 @@ import { AuthTextButton } from './auth-text-button';
 import { EmailField } from './email-field';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import {
-  validateEmail,
-  validateFullName,
-  validatePassword,
-  validateReferralCode,
-} from './validators';
 
 type Field = 'fullName' | 'email' | 'password' | 'referralCode';
 
@@ -41,19 +36,19 @@ export function RegisterScreen() {
   const passwordRef = useRef<TextFieldHandle>(null);
   const referralCodeRef = useRef<TextFieldHandle>(null);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     const valid = validate({
-      fullName: validateFullName(fullName),
-      email: validateEmail(email),
-      password: validatePassword(password),
-      referralCode: validateReferralCode(referralCode),
+      fullName: checkFullName(fullName),
+      email: checkEmail(email),
+      password: checkNewPassword(password),
+      referralCode: checkReferralCode(referralCode),
     });
     if (!valid) return;
 
     // Sent as typed, capitals included; only the check lower-cases it.
     const code = referralCode.trim();
-    await enter((controller) =>
+    enter((controller) =>
       controller.register(email.trim(), fullName.trim(), password, code || null),
     );
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
@@ -51,7 +51,7 @@ describe('ResetPasswordScreen', () => {
       'new password ',
       'The two passwords do not match.',
     ],
-  ])('refuses %s and sends nothing', (_case, newPassword, confirmation, message) => {
+  ])('refuses %s and sends nothing', (caseName, newPassword, confirmation, message) => {
     renderAuthScreen(<ResetPasswordScreen />, repository);
     fillIn(newPassword, confirmation);
     update();
@@ -66,7 +66,10 @@ describe('ResetPasswordScreen', () => {
     fillIn(' new password ', ' new password ');
     update();
 
-    expect(repository.resetPassword).toHaveBeenCalledWith(' new password ', 'reset-token-1');
+    // The write starts on the next tick.
+    await waitFor(() =>
+      expect(repository.resetPassword).toHaveBeenCalledWith(' new password ', 'reset-token-1'),
+    );
     expect(screen.getByLabelText('New password')).toHaveProp('editable', false);
     expect(screen.getByLabelText('Confirm new password')).toHaveProp('editable', false);
     expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();

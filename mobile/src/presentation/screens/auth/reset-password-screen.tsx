@@ -1,10 +1,9 @@
+import { checkConfirmation, checkNewPassword } from '@mintora/contract';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSubmission } from '@/presentation/hooks/use-submission';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+import { useResetPassword } from '@/data/auth';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
@@ -16,7 +15,6 @@ import { AuthPage } from './auth-page';
 import { AuthSubmitButton } from './auth-submit-button';
 import { firstParam } from './search-param';
 import { useFormErrors } from './use-form-errors';
-import { validateConfirmation, validatePassword } from './validators';
 
 export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();
@@ -42,26 +40,29 @@ function IncompleteLink() {
 }
 
 function ResetForm({ token }: { token: string }) {
-  const repository = useProvider(authRepositoryProvider);
+  const reset = useResetPassword();
   const snackbar = useSnackbar();
-  const { busy, error, run } = useSubmission(authFailureMessage);
+  const busy = reset.isPending;
+  const error = reset.error === null ? null : authFailureMessage(reset.error);
   const { errors, validate } = useFormErrors<'newPassword' | 'confirmation'>();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     const valid = validate({
-      newPassword: validatePassword(newPassword),
-      confirmation: validateConfirmation(newPassword, confirmation),
+      newPassword: checkNewPassword(newPassword),
+      confirmation: checkConfirmation(newPassword, confirmation),
     });
     if (!valid) return;
 
-    await run(
-      () => repository.resetPassword(newPassword, token),
-      () => {
-        snackbar.show('Password updated. Please sign in.', { durationMs: 4000 });
-        router.replace('/login');
+    reset.mutate(
+      { newPassword, token },
+      {
+        onSuccess: () => {
+          snackbar.show('Password updated. Please sign in.', { durationMs: 4000 });
+          router.replace('/login');
+        },
       },
     );
   }

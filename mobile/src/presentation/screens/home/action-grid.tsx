@@ -5,12 +5,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useSnackbar } from '@/presentation/providers/snackbar';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
+import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard } from '@/presentation/widgets/app-card';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 
-import { _openWhatsApp } from './whatsapp';
+import { openWhatsApp } from './whatsapp';
 
 const GAP = 12;
 /** Tiles are 2.4 times as wide as they are high. */
@@ -25,7 +25,7 @@ export type ActionTileProps = Readonly<{
   height: number;
 }>;
 
-export const _ActionTile = function ActionTile({ icon, label, onPress, height }: ActionTileProps) {
+export function ActionTile({ icon, label, onPress, height }: ActionTileProps) {
   const { colors, scheme, text } = useAppTheme();
   return (
     <AppCard padding={0} onTap={onPress} style={styles.tile} accessibilityLabel={label}>
@@ -40,14 +40,12 @@ export const _ActionTile = function ActionTile({ icon, label, onPress, height }:
       </View>
     </AppCard>
   );
-};
+}
 
 type Action = Readonly<{ icon: MaterialIconName; label: string; run: () => void }>;
 
 /** The six shortcuts of the home page, two to a row. */
-export const _ActionGrid = function ActionGrid({
-  hiringManagerNumber,
-}: Readonly<{ hiringManagerNumber: string }>) {
+export function ActionGrid({ hiringManagerNumber }: Readonly<{ hiringManagerNumber: string }>) {
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
   const window = useWindowDimensions();
@@ -64,7 +62,7 @@ export const _ActionGrid = function ActionGrid({
       icon: 'support-agent',
       label: 'Hiring Manager',
       run: () =>
-        void _openWhatsApp(hiringManagerNumber, {
+        void openWhatsApp(hiringManagerNumber, {
           isShown: () => mounted.current,
           showMessage: (message) => snackbar.show(message),
         }),
@@ -78,7 +76,7 @@ export const _ActionGrid = function ActionGrid({
       {rows.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map((action) => (
-            <_ActionTile
+            <ActionTile
               key={action.label}
               icon={action.icon}
               label={action.label}
@@ -90,7 +88,7 @@ export const _ActionGrid = function ActionGrid({
       ))}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   grid: { gap: GAP },

@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityKind, type ActivityItem } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppColors } from '@/core/theme/app-colors';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { ActivityKind, type ActivityItem } from '@/data/models/home';
 import { AppCard } from '@/presentation/widgets/app-card';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
-import { _ago } from './ago';
+import { ago } from './ago';
 
 /** The feed shows the service's first eight items. */
 export const FEED_LENGTH = 8;
@@ -24,7 +24,7 @@ function withLevel(verb: string, packageName: string | null): string {
 }
 
 /** How a feed item reads by its kind. Only joining and moving up name a level. */
-export function _activityLine(item: ActivityItem): ActivityLine {
+export function activityLine(item: ActivityItem): ActivityLine {
   switch (item.kind) {
     case ActivityKind.registered:
       return { icon: 'person-add-alt-1', tint: 'textSecondary', description: 'created an account' };
@@ -51,9 +51,9 @@ export function _activityLine(item: ActivityItem): ActivityLine {
 
 export type ActivityRowProps = Readonly<{ item: ActivityItem; now?: Date }>;
 
-export const _ActivityRow = function ActivityRow({ item, now }: ActivityRowProps) {
+export function ActivityRow({ item, now }: ActivityRowProps) {
   const { colors, text } = useAppTheme();
-  const line = _activityLine(item);
+  const line = activityLine(item);
   const secondary = [text.bodySmall, { color: colors.textSecondary }];
   return (
     <View style={styles.row} testID="activity-row">
@@ -62,15 +62,13 @@ export const _ActivityRow = function ActivityRow({ item, now }: ActivityRowProps
         <Text style={text.bodyMedium}>{item.name}</Text>
         <Text style={secondary}>{line.description}</Text>
       </View>
-      <Text style={secondary}>{_ago(item.at, now)}</Text>
+      <Text style={secondary}>{ago(item.at, now)}</Text>
     </View>
   );
-};
+}
 
 /** What other members did lately, newest as the service orders them. */
-export const _ActivityFeed = function ActivityFeed({
-  activity,
-}: Readonly<{ activity: readonly ActivityItem[] }>) {
+export function ActivityFeed({ activity }: Readonly<{ activity: readonly ActivityItem[] }>) {
   const { colors, text } = useAppTheme();
   // One clock for the whole feed, read when it is built; no timer moves it on.
   const now = new Date();
@@ -86,13 +84,13 @@ export const _ActivityFeed = function ActivityFeed({
       ) : (
         <AppCard padding={{ paddingHorizontal: 16, paddingVertical: 8 }}>
           {activity.slice(0, FEED_LENGTH).map((item, index) => (
-            <_ActivityRow key={index} item={item} now={now} />
+            <ActivityRow key={index} item={item} now={now} />
           ))}
         </AppCard>
       )}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

@@ -1,6 +1,6 @@
-import { _ago } from './ago';
+import { ago } from './ago';
 
-describe('_ago', () => {
+describe('ago', () => {
   const now = new Date('2025-03-10T12:00:00Z');
   const before = (ms: number) => new Date(now.getTime() - ms);
   const minute = 60_000;
@@ -13,7 +13,7 @@ describe('_ago', () => {
     ['90 minutes', 90 * minute, '1h'],
     ['23 hours 59 minutes', 24 * 60 * minute - minute, '23h'],
     ['49 hours', 49 * 60 * minute, '2d'],
-  ])('%s ago reads %s', (_name, ms, expected) => {
-    expect(_ago(before(ms), now)).toBe(expected);
+  ])('%s ago reads %s', (caseName, ms, expected) => {
+    expect(ago(before(ms), now)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
+import type { CompanyMedia } from '@mintora/contract';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CompanyMedia } from '@/data/models/home';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
 import { GalleryTile } from './gallery-tile';
@@ -10,9 +10,7 @@ const STRIP_HEIGHT = 140;
 const TILE_WIDTH = 200;
 
 /** The company's pictures in a strip that scrolls sideways; nothing at all without pictures. */
-export const _CompanyGallery = function CompanyGallery({
-  gallery,
-}: Readonly<{ gallery: readonly CompanyMedia[] }>) {
+export function CompanyGallery({ gallery }: Readonly<{ gallery: readonly CompanyMedia[] }>) {
   if (gallery.length === 0) return null;
   return (
     <View>
@@ -33,7 +31,7 @@ export const _CompanyGallery = function CompanyGallery({
       </ScrollView>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT },

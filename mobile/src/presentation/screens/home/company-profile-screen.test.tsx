@@ -4,23 +4,18 @@ import { router } from 'expo-router';
 
 import { override } from '@/presentation/providers/app-scope';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { homeRepositoryProvider } from '@/presentation/providers/home-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { CompanyProfileScreen } from './company-profile-screen';
-import {
-  companyWire,
-  fakeHomeRepository,
-  summaryWire,
-  type FakeHomeRepository,
-} from './home-fixtures';
+import { companyWire, fakeHomeRequests, summaryWire, type FakeHomeRequests } from './home-fixtures';
+import { homeRequestsProvider } from '@/data/home';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
 );
 
-function renderCompany(repository: FakeHomeRepository) {
-  const scope = createTestScope([override(homeRepositoryProvider, repository)]);
+function renderCompany(repository: FakeHomeRequests) {
+  const scope = createTestScope([override(homeRequestsProvider, repository)]);
   return renderWithScope(<CompanyProfileScreen />, { scope });
 }
 
@@ -30,7 +25,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('CompanyProfileScreen', () => {
   it('shows the title and text only when there are no pictures', async () => {
-    renderCompany(fakeHomeRepository(summaryWire(), companyWire()));
+    renderCompany(fakeHomeRequests(summaryWire(), companyWire()));
     expect(await screen.findByText('About Mintora')).toBeTruthy();
     expect(screen.getByText('We pay members to watch short videos.')).toBeTruthy();
     expect(screen.queryByText('Gallery')).toBeNull();
@@ -39,7 +34,7 @@ describe('CompanyProfileScreen', () => {
 
   it('lays three pictures out as a full row and a row with one on the left', async () => {
     const gallery = [picture(1), { ...picture(2), caption: 'Award night' }, picture(3)];
-    renderCompany(fakeHomeRepository(summaryWire(), companyWire({ gallery })));
+    renderCompany(fakeHomeRequests(summaryWire(), companyWire({ gallery })));
     expect(await screen.findByText('Gallery')).toBeTruthy();
     const rows = screen.getAllByTestId('gallery-row');
     expect(rows).toHaveLength(2);
@@ -49,7 +44,7 @@ describe('CompanyProfileScreen', () => {
   });
 
   it('shows a failure with "Try again" that loads the page again', async () => {
-    const repository = fakeHomeRepository();
+    const repository = fakeHomeRequests();
     repository.getCompanyProfile.mockRejectedValueOnce(new Error('socket hang up'));
     renderCompany(repository);
     expect(
@@ -61,14 +56,14 @@ describe('CompanyProfileScreen', () => {
   });
 
   it('loads the page afresh on every visit', async () => {
-    const repository = fakeHomeRepository();
+    const repository = fakeHomeRequests();
     // Loads never go stale by themselves in the app; only dropping the unwatched page reloads it.
     const client = new QueryClient({
       defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },
     });
     const scope = createTestScope([
       override(queryClientProvider, client),
-      override(homeRepositoryProvider, repository),
+      override(homeRequestsProvider, repository),
     ]);
     const first = renderWithScope(<CompanyProfileScreen />, { scope });
     await screen.findByText('About Mintora');
@@ -80,7 +75,7 @@ describe('CompanyProfileScreen', () => {
   });
 
   it('goes back from its title bar', async () => {
-    renderCompany(fakeHomeRepository());
+    renderCompany(fakeHomeRequests());
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.back).toHaveBeenCalled();
     await screen.findByText('About Mintora');

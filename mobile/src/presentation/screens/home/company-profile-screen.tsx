@@ -1,3 +1,4 @@
+import type { CompanyProfile } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -5,13 +6,11 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { CompanyProfile } from '@/data/models/home';
-import { useCompanyProfile } from '@/presentation/providers/home-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
+import { homeKeys, useCompanyProfile } from '@/data/home';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _GalleryGrid } from './gallery-grid';
+import { GalleryGrid } from './gallery-grid';
 
 /** The company page the service provides: its title, its text and its pictures. */
 export function CompanyProfileScreen() {
@@ -19,7 +18,7 @@ export function CompanyProfileScreen() {
   const profile = useCompanyProfile();
   const queryClient = useQueryClient();
   const reload = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.companyProfile });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.companyProfile });
   }, [queryClient]);
 
   return (
@@ -28,13 +27,13 @@ export function CompanyProfileScreen() {
       <AsyncView
         value={profile}
         onRetry={reload}
-        data={(loaded) => <_CompanyContent profile={loaded} />}
+        data={(loaded) => <CompanyContent profile={loaded} />}
       />
     </View>
   );
 }
 
-const _CompanyContent = function CompanyContent({ profile }: { profile: CompanyProfile }) {
+function CompanyContent({ profile }: { profile: CompanyProfile }) {
   const { text } = useAppTheme();
   const insets = useSafeAreaInsets();
   const body = text.bodyMedium;
@@ -49,12 +48,12 @@ const _CompanyContent = function CompanyContent({ profile }: { profile: CompanyP
           <Text style={[text.titleMedium, styles.galleryHeading]} accessibilityRole="header">
             Gallery
           </Text>
-          <_GalleryGrid gallery={profile.gallery} />
+          <GalleryGrid gallery={profile.gallery} />
         </>
       ) : null}
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

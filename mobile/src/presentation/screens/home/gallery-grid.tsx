@@ -1,6 +1,5 @@
+import type { CompanyMedia } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
-
-import type { CompanyMedia } from '@/data/models/home';
 
 import { GalleryTile } from './gallery-tile';
 
@@ -8,9 +7,7 @@ import { GalleryTile } from './gallery-tile';
 const CELL_RATIO = 1.1;
 
 /** The company pictures two to a row, at the full height of their rows; an odd last one sits left. */
-export const _GalleryGrid = function GalleryGrid({
-  gallery,
-}: Readonly<{ gallery: readonly CompanyMedia[] }>) {
+export function GalleryGrid({ gallery }: Readonly<{ gallery: readonly CompanyMedia[] }>) {
   const rows: (readonly CompanyMedia[])[] = [];
   for (let i = 0; i < gallery.length; i += 2) rows.push(gallery.slice(i, i + 2));
   return (
@@ -27,7 +24,7 @@ export const _GalleryGrid = function GalleryGrid({
       ))}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   grid: { gap: 12 },

@@ -1,4 +1,4 @@
-// Test support: home summaries and company pages as the service sends them, and a fake repository.
+// Test support: home summaries and company pages as the service sends them, and fake requests.
 import type {
   ActivityItemWire,
   CompanyProfileWire,
@@ -6,8 +6,8 @@ import type {
   PackageWire,
 } from '@mintora/contract';
 
-import { CompanyProfile, HomeSummary } from '@/data/models/home';
-import type { HomeRepository } from '@/domain/read-repositories';
+import { CompanyProfile, HomeSummary } from '@mintora/contract';
+import type { HomeRequests } from '@/data/home';
 
 export function levelWire(changes: Partial<PackageWire> = {}): PackageWire {
   return {
@@ -47,12 +47,12 @@ export function summaryWire(changes: Partial<HomeSummaryWire> = {}): HomeSummary
   };
 }
 
-export type FakeHomeRepository = jest.Mocked<HomeRepository>;
+export type FakeHomeRequests = jest.Mocked<HomeRequests>;
 
-export function fakeHomeRepository(
+export function fakeHomeRequests(
   summary: HomeSummaryWire = summaryWire(),
   company: CompanyProfileWire = companyWire(),
-): FakeHomeRepository {
+): FakeHomeRequests {
   return {
     getSummary: jest.fn(() => Promise.resolve(HomeSummary.fromJson(summary))),
     getCompanyProfile: jest.fn(() => Promise.resolve(CompanyProfile.fromJson(company))),

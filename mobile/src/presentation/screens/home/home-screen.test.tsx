@@ -3,28 +3,28 @@ import { router } from 'expo-router';
 import { Linking, RefreshControl } from 'react-native';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { ActivityItem, type ActivityKind } from '@/data/models/home';
+import { ActivityItem, type ActivityKind } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
-import { homeRepositoryProvider } from '@/presentation/providers/home-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
-import { _activityLine } from './activity-feed';
+import { activityLine } from './activity-feed';
 import {
   activityWire,
   companyWire,
-  fakeHomeRepository,
+  fakeHomeRequests,
   levelWire,
   summaryWire,
-  type FakeHomeRepository,
+  type FakeHomeRequests,
 } from './home-fixtures';
 import { HomeScreen } from './home-screen';
+import { homeRequestsProvider } from '@/data/home';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
 );
 
-function renderHome(repository: FakeHomeRepository) {
-  const scope = createTestScope([override(homeRepositoryProvider, repository)]);
+function renderHome(repository: FakeHomeRequests) {
+  const scope = createTestScope([override(homeRequestsProvider, repository)]);
   return renderWithScope(<HomeScreen />, { scope });
 }
 
@@ -34,7 +34,7 @@ beforeEach(() => {
 
 describe('HomeScreen', () => {
   it('shows the totals and opens the settings from the title bar', async () => {
-    renderHome(fakeHomeRepository());
+    renderHome(fakeHomeRequests());
     expect(await screen.findByText('Rs. 3,000')).toBeTruthy();
     expect(within(screen.getByLabelText('Recharged')).getByText('Rs. 3,000')).toBeTruthy();
     expect(within(screen.getByLabelText('Withdrawn')).getByText('Rs. 1,250')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('HomeScreen', () => {
     ['Invite Friends', 'replace', '/team'],
     ['My Records', 'push', '/records'],
   ])('"%s" goes by %s to %s', async (label, method, location) => {
-    renderHome(fakeHomeRepository());
+    renderHome(fakeHomeRequests());
     fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(router[method]).toHaveBeenCalledWith(location);
   });
@@ -58,7 +58,7 @@ describe('HomeScreen', () => {
   describe('Hiring Manager', () => {
     it('opens the click-to-chat address with the digits alone', async () => {
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      renderHome(fakeHomeRepository());
+      renderHome(fakeHomeRequests());
       fireEvent.press(await screen.findByRole('button', { name: 'Hiring Manager' }));
       await act(async () => {});
       expect(open).toHaveBeenCalledWith('https://wa.me/923001234567');
@@ -67,7 +67,7 @@ describe('HomeScreen', () => {
 
     it('gives the number as the service wrote it when WhatsApp cannot be opened', async () => {
       jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles it'));
-      renderHome(fakeHomeRepository());
+      renderHome(fakeHomeRequests());
       fireEvent.press(await screen.findByRole('button', { name: 'Hiring Manager' }));
       expect(
         await screen.findByText('Could not open WhatsApp. Number: +92 300-123 4567'),
@@ -77,7 +77,7 @@ describe('HomeScreen', () => {
 
   describe('company gallery', () => {
     it('is left out entirely without pictures', async () => {
-      renderHome(fakeHomeRepository());
+      renderHome(fakeHomeRequests());
       await screen.findByText('Latest activity');
       expect(screen.queryByText('Our company')).toBeNull();
       expect(screen.queryByTestId('gallery-tile')).toBeNull();
@@ -88,7 +88,7 @@ describe('HomeScreen', () => {
         { imageUrl: 'https://cdn.example.com/office.jpg', caption: 'Our office' },
         { imageUrl: 'https://cdn.example.com/team.jpg' },
       ];
-      renderHome(fakeHomeRepository(summaryWire({ company: companyWire({ gallery }) })));
+      renderHome(fakeHomeRequests(summaryWire({ company: companyWire({ gallery }) })));
       expect(await screen.findByText('Our company')).toBeTruthy();
       expect(screen.getAllByTestId('gallery-tile')).toHaveLength(2);
       expect(screen.getByText('Our office')).toBeTruthy();
@@ -105,7 +105,7 @@ describe('HomeScreen', () => {
 
   describe('latest activity', () => {
     it('says so when there is none', async () => {
-      renderHome(fakeHomeRepository());
+      renderHome(fakeHomeRequests());
       expect(
         await screen.findByText('Nothing yet today. Activity from other members appears here.'),
       ).toBeTruthy();
@@ -122,7 +122,7 @@ describe('HomeScreen', () => {
           at: minutesAgo(2),
         }),
       );
-      renderHome(fakeHomeRepository(summaryWire({ activity })));
+      renderHome(fakeHomeRequests(summaryWire({ activity })));
       expect(await screen.findByText('Member 1')).toBeTruthy();
       expect(screen.getAllByTestId('activity-row')).toHaveLength(8);
       expect(screen.getByText('Member 8')).toBeTruthy();
@@ -141,9 +141,9 @@ describe('HomeScreen', () => {
       ['requested a withdrawal', 'WITHDRAWAL_REQUESTED', 'Gold', 'requested a withdrawal'],
       ['received a withdrawal', 'WITHDRAWAL_PAID', 'Gold', 'received a withdrawal'],
       ['earned a bonus', 'REFERRAL_BONUS', 'Gold', 'earned a referral bonus'],
-    ])('%s reads "%s"', (_name, kind, packageName, expected) => {
+    ])('%s reads "%s"', (caseName, kind, packageName, expected) => {
       const item = ActivityItem.fromJson(activityWire({ kind, packageName }));
-      expect(_activityLine(item).description).toBe(expected);
+      expect(activityLine(item).description).toBe(expected);
     });
   });
 
@@ -169,7 +169,7 @@ describe('HomeScreen', () => {
           dailyReward: 12000,
         }),
       ];
-      renderHome(fakeHomeRepository(summaryWire({ rateCard })));
+      renderHome(fakeHomeRequests(summaryWire({ rateCard })));
       const [trial, bronze] = await screen.findAllByTestId('rate-row');
       expect(within(trial!).getByText('Free')).toBeTruthy();
       expect(within(bronze!).getByText('10,000')).toBeTruthy();
@@ -188,7 +188,7 @@ describe('HomeScreen', () => {
         levelWire(),
         levelWire({ id: 'platinum', name: 'Platinum', tier: 5, isLocked: true }),
       ];
-      renderHome(fakeHomeRepository(summaryWire({ rateCard })));
+      renderHome(fakeHomeRequests(summaryWire({ rateCard })));
       expect(
         await screen.findByText('Levels marked with a clock are not open for joining yet.'),
       ).toBeTruthy();
@@ -198,7 +198,7 @@ describe('HomeScreen', () => {
     });
 
     it('keeps the heading row with an empty table', async () => {
-      renderHome(fakeHomeRepository());
+      renderHome(fakeHomeRequests());
       expect(await screen.findByText('Job levels')).toBeTruthy();
       expect(screen.getByText('Per task')).toBeTruthy();
       expect(screen.queryByTestId('rate-row')).toBeNull();
@@ -207,7 +207,7 @@ describe('HomeScreen', () => {
 
   describe('loading', () => {
     it('shows a failure with "Try again", which loads the summary again', async () => {
-      const repository = fakeHomeRepository();
+      const repository = fakeHomeRequests();
       repository.getSummary.mockRejectedValueOnce(
         new AppFailure('NETWORK_ERROR', 'No internet connection.'),
       );
@@ -221,7 +221,7 @@ describe('HomeScreen', () => {
     });
 
     it('loads again on a pull, keeping the old summary meanwhile', async () => {
-      const repository = fakeHomeRepository();
+      const repository = fakeHomeRequests();
       renderHome(repository);
       await screen.findByText('Rs. 3,000');
       let release!: () => void;

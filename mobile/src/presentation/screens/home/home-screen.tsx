@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { HomeSummary } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
@@ -6,17 +7,15 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { HomeSummary } from '@/data/models/home';
-import { useHomeSummary } from '@/presentation/providers/home-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
+import { homeKeys, useHomeSummary } from '@/data/home';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _ActionGrid } from './action-grid';
-import { _ActivityFeed } from './activity-feed';
-import { _CompanyGallery } from './company-gallery';
-import { _RateCard } from './rate-card';
-import { _TotalsRow } from './totals-row';
+import { ActionGrid } from './action-grid';
+import { ActivityFeed } from './activity-feed';
+import { CompanyGallery } from './company-gallery';
+import { RateCard } from './rate-card';
+import { TotalsRow } from './totals-row';
 
 /** The Home tab: totals, shortcuts, company pictures, other members' activity and the levels. */
 export function HomeScreen() {
@@ -24,7 +23,7 @@ export function HomeScreen() {
   const summary = useHomeSummary();
   const queryClient = useQueryClient();
   const reload = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.homeSummary });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.summary });
   }, [queryClient]);
 
   return (
@@ -47,33 +46,27 @@ export function HomeScreen() {
       <AsyncView
         value={summary}
         onRetry={reload}
-        data={(loaded) => <_HomeContent summary={loaded} onRefresh={reload} />}
+        data={(loaded) => <HomeContent summary={loaded} onRefresh={reload} />}
       />
     </View>
   );
 }
 
-const _HomeContent = function HomeContent({
-  summary,
-  onRefresh,
-}: {
-  summary: HomeSummary;
-  onRefresh: () => void;
-}) {
+function HomeContent({ summary, onRefresh }: { summary: HomeSummary; onRefresh: () => void }) {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       // The indicator finishes at once; the old summary stays until the new one arrives.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     >
-      <_TotalsRow summary={summary} />
-      <_ActionGrid hiringManagerNumber={summary.hiringManagerNumber} />
-      <_CompanyGallery gallery={summary.company.gallery} />
-      <_ActivityFeed activity={summary.activity} />
-      <_RateCard rateCard={summary.rateCard} />
+      <TotalsRow summary={summary} />
+      <ActionGrid hiringManagerNumber={summary.hiringManagerNumber} />
+      <CompanyGallery gallery={summary.company.gallery} />
+      <ActivityFeed activity={summary.activity} />
+      <RateCard rateCard={summary.rateCard} />
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

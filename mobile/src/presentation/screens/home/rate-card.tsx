@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Package } from '@mintora/contract';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
@@ -6,7 +7,6 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatNumber } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
@@ -20,7 +20,7 @@ const COLUMNS = [
 ] as const;
 
 /** The deposit of a level as the table shows it, without "Rs.". */
-export function _depositLabel(level: Pick<Package, 'tier' | 'price'>): string {
+export function depositLabel(level: Pick<Package, 'tier' | 'price'>): string {
   return level.tier === 0 ? 'Free' : formatNumber(level.price);
 }
 
@@ -37,9 +37,7 @@ function Row({ cells, testID }: Readonly<{ cells: readonly ReactNode[]; testID?:
 }
 
 /** The job levels with what each pays, as a table that scrolls sideways when too wide. */
-export const _RateCard = function RateCard({
-  rateCard,
-}: Readonly<{ rateCard: readonly Package[] }>) {
+export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }>) {
   const { colors, text } = useAppTheme();
   const anyLocked = rateCard.some((level) => level.isLocked);
   const cell = (value: string, style?: TextStyle) => (
@@ -91,7 +89,7 @@ export const _RateCard = function RateCard({
                       />
                     ) : null}
                   </View>,
-                  cell(_depositLabel(level)),
+                  cell(depositLabel(level)),
                   cell(String(level.dailyTaskLimit)),
                   cell(formatNumber(level.rewardPerTask)),
                   cell(formatNumber(level.dailyReward), { color: colors.money }),
@@ -103,7 +101,7 @@ export const _RateCard = function RateCard({
       </AppCard>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   note: { marginBottom: 8 },

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { HomeSummary } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { HomeSummary } from '@/data/models/home';
 import { AppCard } from '@/presentation/widgets/app-card';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 import { MoneyText } from '@/presentation/widgets/money-text';
 
 export type TotalCardProps = Readonly<{ label: string; amount: number; icon: MaterialIconName }>;
 
-export const _TotalCard = function TotalCard({ label, amount, icon }: TotalCardProps) {
+export function TotalCard({ label, amount, icon }: TotalCardProps) {
   const { colors, text } = useAppTheme();
   return (
     <AppCard padding={16} style={styles.card} accessibilityLabel={label}>
@@ -21,17 +21,17 @@ export const _TotalCard = function TotalCard({ label, amount, icon }: TotalCardP
       <MoneyText amount={amount} style={[text.titleMedium, styles.amount]} numberOfLines={1} />
     </AppCard>
   );
-};
+}
 
 /** The member's totals: recharged and withdrawn, side by side. */
-export const _TotalsRow = function TotalsRow({ summary }: Readonly<{ summary: HomeSummary }>) {
+export function TotalsRow({ summary }: Readonly<{ summary: HomeSummary }>) {
   return (
     <View style={styles.row}>
-      <_TotalCard label="Recharged" amount={summary.totalRecharged} icon="account-balance-wallet" />
-      <_TotalCard label="Withdrawn" amount={summary.totalWithdrawn} icon="payments" />
+      <TotalCard label="Recharged" amount={summary.totalRecharged} icon="account-balance-wallet" />
+      <TotalCard label="Withdrawn" amount={summary.totalWithdrawn} icon="payments" />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },

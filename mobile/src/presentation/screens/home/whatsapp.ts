@@ -17,7 +17,7 @@ export type OpenWhatsAppUi = Readonly<{
  * Opens a chat with the hiring manager in WhatsApp (or the browser). When nothing can open it,
  * the member gets the number as the service wrote it, to dial by hand.
  */
-export async function _openWhatsApp(number: string, ui: OpenWhatsAppUi): Promise<void> {
+export async function openWhatsApp(number: string, ui: OpenWhatsAppUi): Promise<void> {
   let opened = true;
   try {
     await Linking.openURL(whatsAppAddress(number));

@@ -6,10 +6,7 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { MaterialIconName } from '@/presentation/widgets';
 
 /** A small icon with a short line of text beside it. */
-export const _Feature = function Feature({
-  icon,
-  label,
-}: Readonly<{ icon: MaterialIconName; label: string }>) {
+export function Feature({ icon, label }: Readonly<{ icon: MaterialIconName; label: string }>) {
   const { colors, text } = useAppTheme();
   return (
     <View style={styles.row}>
@@ -17,7 +14,7 @@ export const _Feature = function Feature({
       <Text style={[text.bodySmall, styles.label, { color: colors.textSecondary }]}>{label}</Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },

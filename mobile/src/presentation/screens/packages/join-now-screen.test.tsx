@@ -3,15 +3,15 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { Package } from '@/data/models/package';
+import type { Package } from '@mintora/contract';
 
 import { deferred } from '../../../../test/scope';
 import { JoinNowScreen } from './join-now-screen';
 import {
   bronze,
   dashboard,
-  fakeDashboardRepository,
-  fakePackageRepository,
+  fakeDashboardRequests,
+  fakePackageRequests,
   intern,
   level,
   platinum,
@@ -34,10 +34,10 @@ async function showJoin(
   packages: readonly Package[],
   options: {
     purchases?: PackageAnswers['purchases'];
-    dashboards?: ReturnType<typeof fakeDashboardRepository>;
+    dashboards?: ReturnType<typeof fakeDashboardRequests>;
   } = {},
 ) {
-  const repository = fakePackageRepository({ packages, purchases: options.purchases });
+  const repository = fakePackageRequests({ packages, purchases: options.purchases });
   const view = renderPackagesScreen(<JoinNowScreen />, {
     repository,
     dashboards: options.dashboards,
@@ -140,7 +140,7 @@ describe('JoinNowScreen payment under review', () => {
   });
 
   it('leaves the card out when the purchases fail, and still shows the levels', async () => {
-    const repository = fakePackageRepository({ packages: [starter] });
+    const repository = fakePackageRequests({ packages: [starter] });
     repository.getPurchases.mockRejectedValue(new AppFailure('NETWORK_OFFLINE', 'Offline.'));
     renderPackagesScreen(<JoinNowScreen />, { repository });
     await screen.findByTestId('package-card-starter');
@@ -152,7 +152,7 @@ describe('JoinNowScreen payment under review', () => {
 
 describe('JoinNowScreen trial card', () => {
   const dashboards = (value: ReturnType<typeof dashboard>) =>
-    fakeDashboardRepository(() => Promise.resolve(value));
+    fakeDashboardRequests(() => Promise.resolve(value));
 
   it('shows the trial under way with its bar one third full on day 1 of 3', async () => {
     await showJoin([current(intern), starter], {
@@ -191,8 +191,8 @@ describe('JoinNowScreen trial card', () => {
 
   it.each([
     ['a paid level', () => dashboards(dashboard({ activePackage: snapshotWire(starter) }))],
-    ['a failed dashboard', () => fakeDashboardRepository()],
-  ])('is left out for %s', async (_name, repository) => {
+    ['a failed dashboard', () => fakeDashboardRequests()],
+  ])('is left out for %s', async (caseName, repository) => {
     const given = repository();
     await showJoin([current(starter), bronze], { dashboards: given });
     await waitFor(() => expect(given.getDashboard).toHaveBeenCalled());
@@ -203,10 +203,10 @@ describe('JoinNowScreen trial card', () => {
 
 describe('JoinNowScreen load states', () => {
   it('shows a spinner first, then a failure whose retry reloads only the levels', async () => {
-    const repository = fakePackageRepository();
+    const repository = fakePackageRequests();
     const first = deferred<readonly Package[]>();
     repository.getPackages.mockReturnValueOnce(first.promise);
-    const dashboards = fakeDashboardRepository(() => Promise.resolve(dashboard()));
+    const dashboards = fakeDashboardRequests(() => Promise.resolve(dashboard()));
     renderPackagesScreen(<JoinNowScreen />, { repository, dashboards });
 
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -222,7 +222,7 @@ describe('JoinNowScreen load states', () => {
   });
 
   it('reloads the levels, the dashboard and the purchases on a pull', async () => {
-    const dashboards = fakeDashboardRepository(() => Promise.resolve(dashboard()));
+    const dashboards = fakeDashboardRequests(() => Promise.resolve(dashboard()));
     const { repository } = await showJoin([starter], { dashboards });
     await waitFor(() => expect(dashboards.getDashboard).toHaveBeenCalledTimes(1));
 

@@ -1,3 +1,4 @@
+import type { Package } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -5,22 +6,17 @@ import { Button, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Package } from '@/data/models/package';
-import { useDashboard } from '@/presentation/providers/home-providers';
-import {
-  dropPackages,
-  usePackages,
-  usePurchases,
-} from '@/presentation/providers/package-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
+import { dashboardKeys, useDashboard } from '@/data/dashboard';
+import { dropPackages, packageKeys, usePackages } from '@/data/packages';
+import { purchaseKeys, usePurchases } from '@/data/purchases';
 import { AsyncView, NoticeBanner } from '@/presentation/widgets';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { joinLevelsOf, paymentUnderReview } from './join-rules';
-import { _LockedPackageCard } from './locked-package-card';
-import { _PackageCard } from './package-card';
-import { _PaymentUnderReviewCard } from './payment-under-review-card';
-import { _TrialCard } from './trial-card';
+import { LockedPackageCard } from './locked-package-card';
+import { PackageCard } from './package-card';
+import { PaymentUnderReviewCard } from './payment-under-review-card';
+import { TrialCard } from './trial-card';
 
 const openRequests = () => router.push('/purchases');
 const openLevel = (level: Package) => router.push(Routes.packageDetail(level.id));
@@ -34,7 +30,7 @@ export function JoinNowScreen() {
   const purchases = usePurchases();
 
   const refresh = () => {
-    for (const queryKey of [queryKeys.packages, queryKeys.dashboard, queryKeys.purchases]) {
+    for (const queryKey of [packageKeys.list, dashboardKeys.dashboard, purchaseKeys.list]) {
       void queryClient.invalidateQueries({ queryKey });
     }
   };
@@ -73,19 +69,19 @@ export function JoinNowScreen() {
             return (
               <View style={styles.list}>
                 {pending ? (
-                  <_PaymentUnderReviewCard purchase={pending} onViewRequests={openRequests} />
+                  <PaymentUnderReviewCard purchase={pending} onViewRequests={openRequests} />
                 ) : null}
-                <_TrialCard dashboard={dashboardValue} />
+                <TrialCard dashboard={dashboardValue} />
                 {levels.upgrading && levels.current ? (
-                  <_UpgradeBanner currentName={levels.current.name} />
+                  <UpgradeBanner currentName={levels.current.name} />
                 ) : null}
                 {levels.open.map((level) => (
-                  <_PackageCard key={level.id} level={level} levels={levels} onOpen={openLevel} />
+                  <PackageCard key={level.id} level={level} levels={levels} onOpen={openLevel} />
                 ))}
                 {levels.unreleased.map((level) => (
-                  <_LockedPackageCard key={level.id} level={level} />
+                  <LockedPackageCard key={level.id} level={level} />
                 ))}
-                <_ClosingRemark />
+                <ClosingRemark />
               </View>
             );
           }}
@@ -95,7 +91,7 @@ export function JoinNowScreen() {
   );
 }
 
-const _UpgradeBanner = function UpgradeBanner({ currentName }: Readonly<{ currentName: string }>) {
+function UpgradeBanner({ currentName }: Readonly<{ currentName: string }>) {
   return (
     <NoticeBanner
       tone="info"
@@ -104,16 +100,16 @@ const _UpgradeBanner = function UpgradeBanner({ currentName }: Readonly<{ curren
       message={`You pay the full price of the new level. What you originally paid for ${currentName} is returned to your withdrawable balance as soon as the payment is approved.\n\nThe balance arrives on approval; the new daily limit and rate start at midnight.`}
     />
   );
-};
+}
 
-const _ClosingRemark = function ClosingRemark() {
+function ClosingRemark() {
   const { colors, text } = useAppTheme();
   return (
     <Text style={[text.bodySmall, styles.remark, { color: colors.textSecondary }]}>
       Levels are a one-time purchase and never expire.
     </Text>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,9 @@
-import type { Dashboard } from '@/data/models/dashboard';
-import { packageIsPurchasable, type Package, type Purchase } from '@/data/models/package';
+import {
+  packageIsPurchasable,
+  type Dashboard,
+  type Package,
+  type Purchase,
+} from '@mintora/contract';
 
 /** What the join screen makes of the level list, in the service's order. */
 export type JoinLevels = Readonly<{

@@ -1,13 +1,13 @@
+import type { Package } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
 import { MoneyText } from '@/presentation/widgets';
 
 /** The row of a level card: its one-time deposit on the left, what a day pays on the right. */
-export const _LevelPrices = function LevelPrices({ level }: Readonly<{ level: Package }>) {
+export function LevelPrices({ level }: Readonly<{ level: Package }>) {
   const { colors, text } = useAppTheme();
   const small = [text.bodySmall, { color: colors.textSecondary }];
   return (
@@ -22,7 +22,7 @@ export const _LevelPrices = function LevelPrices({ level }: Readonly<{ level: Pa
       </View>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },

@@ -1,17 +1,14 @@
+import type { Package } from '@mintora/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Package } from '@/data/models/package';
 
-import { _LevelPrices } from './level-prices';
+import { LevelPrices } from './level-prices';
 
 /** The top of a level's card: its name with a chip, its description and its prices. */
-export const _LevelSummary = function LevelSummary({
-  level,
-  chip,
-}: Readonly<{ level: Package; chip: ReactNode }>) {
+export function LevelSummary({ level, chip }: Readonly<{ level: Package; chip: ReactNode }>) {
   const { colors, text } = useAppTheme();
   return (
     <>
@@ -23,11 +20,11 @@ export const _LevelSummary = function LevelSummary({
         {level.description}
       </Text>
       <View style={styles.gap}>
-        <_LevelPrices level={level} />
+        <LevelPrices level={level} />
       </View>
     </>
   );
-};
+}
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,18 +1,16 @@
+import type { Package } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 
-import type { Package } from '@/data/models/package';
 import { AppCard, NoticeBanner, StatusChip } from '@/presentation/widgets';
 
-import { _LevelSummary } from './level-summary';
+import { LevelSummary } from './level-summary';
 
 /** A level not released yet: shown faded, and never leads anywhere. */
-export const _LockedPackageCard = function LockedPackageCard({
-  level,
-}: Readonly<{ level: Package }>) {
+export function LockedPackageCard({ level }: Readonly<{ level: Package }>) {
   return (
     <View style={styles.faded} testID={`locked-package-card-${level.id}`}>
       <AppCard padding={16}>
-        <_LevelSummary level={level} chip={<StatusChip label="Coming soon" tone="info" />} />
+        <LevelSummary level={level} chip={<StatusChip label="Coming soon" tone="info" />} />
         <View style={styles.gap}>
           <NoticeBanner
             tone="info"
@@ -23,7 +21,7 @@ export const _LockedPackageCard = function LockedPackageCard({
       </AppCard>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   faded: { opacity: 0.75 },

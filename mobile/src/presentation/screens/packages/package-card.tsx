@@ -1,14 +1,14 @@
+import type { Package } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
 import { AppCard, MoneyButton, StatusChip } from '@/presentation/widgets';
 
-import { _Feature } from './feature';
+import { Feature } from './feature';
 import { canActOn, isCurrentLevel, type JoinLevels } from './join-rules';
-import { _LevelSummary } from './level-summary';
+import { LevelSummary } from './level-summary';
 
 export type PackageCardProps = Readonly<{
   level: Package;
@@ -17,7 +17,7 @@ export type PackageCardProps = Readonly<{
 }>;
 
 /** One level open for joining; it leads to its detail page when the member may act on it. */
-export const _PackageCard = function PackageCard({ level, levels, onOpen }: PackageCardProps) {
+export function PackageCard({ level, levels, onOpen }: PackageCardProps) {
   const { colors, scheme } = useAppTheme();
   const current = isCurrentLevel(level, levels.current);
   const actionable = canActOn(level, levels);
@@ -37,11 +37,11 @@ export const _PackageCard = function PackageCard({ level, levels, onOpen }: Pack
       testID={`package-card-${level.id}`}
       accessibilityLabel={actionable ? level.name : undefined}
     >
-      <_LevelSummary level={level} chip={chip} />
+      <LevelSummary level={level} chip={chip} />
       <Divider style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.features}>
-        <_Feature icon="playlist-play" label={`${level.dailyTaskLimit} tasks a day`} />
-        <_Feature icon="payments" label={`${formatPkr(level.rewardPerTask)} per task`} />
+        <Feature icon="playlist-play" label={`${level.dailyTaskLimit} tasks a day`} />
+        <Feature icon="payments" label={`${formatPkr(level.rewardPerTask)} per task`} />
       </View>
       {open ? (
         <View style={styles.gap}>
@@ -53,7 +53,7 @@ export const _PackageCard = function PackageCard({ level, levels, onOpen }: Pack
       ) : null}
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },

@@ -2,13 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
+import { queryClientProvider } from '@/presentation/providers/core-providers';
+import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 
 import { testUser } from '../../../../test/scope';
 import { PackageDetailScreen } from './package-detail-screen';
 import {
   bronze,
   detailRowTexts,
-  fakePackageRepository,
+  fakePackageRequests,
   intern,
   renderPackagesScreen,
   snapshotWire,
@@ -29,7 +31,7 @@ beforeEach(() => {
 describe('PackageDetailScreen', () => {
   it('shows a member without a level the title "Package" and the manual approval notice', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
       user: testUser({ activePackage: null }),
     });
     expect(await screen.findByText('Approval is manual')).toBeTruthy();
@@ -44,7 +46,7 @@ describe('PackageDetailScreen', () => {
 
   it('shows a member on the free trial the title "Upgrade" and the full-price notice naming the trial', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
       user: testUser({ activePackage: snapshotWire(intern) }),
     });
     expect(await screen.findByText('Upgrade')).toBeTruthy();
@@ -60,7 +62,7 @@ describe('PackageDetailScreen', () => {
 
   it('shows the level’s four figures and goes on to its payment page', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
     });
     expect(await screen.findByText('Bronze')).toBeTruthy();
     expect(detailRowTexts('One-time price')).toEqual(['One-time price', 'Rs. 8,000']);
@@ -75,7 +77,7 @@ describe('PackageDetailScreen', () => {
   it('says a level that has left the list is no longer available', async () => {
     params.mockReturnValue({ id: 'gold' });
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [starter, bronze] }),
+      repository: fakePackageRequests({ packages: [starter, bronze] }),
     });
     expect(await screen.findByText('This package is no longer available')).toBeTruthy();
     expect(screen.getByText('Go back and choose from the current list.')).toBeTruthy();
@@ -83,7 +85,7 @@ describe('PackageDetailScreen', () => {
   });
 
   it('shows a failed load with a retry that loads the levels again', async () => {
-    const repository = fakePackageRepository({ packages: [bronze] });
+    const repository = fakePackageRequests({ packages: [bronze] });
     repository.getPackages.mockRejectedValueOnce(new AppFailure('NETWORK_OFFLINE', 'No internet.'));
     renderPackagesScreen(<PackageDetailScreen />, { repository });
     expect(await screen.findByText('No internet.')).toBeTruthy();
@@ -95,10 +97,67 @@ describe('PackageDetailScreen', () => {
 
   it('goes back from its title bar', async () => {
     renderPackagesScreen(<PackageDetailScreen />, {
-      repository: fakePackageRepository({ packages: [bronze] }),
+      repository: fakePackageRequests({ packages: [bronze] }),
     });
     await screen.findByText('Continue to payment');
     fireEvent.press(screen.getByTestId('icon-button'));
     expect(router.back).toHaveBeenCalled();
+  });
+
+  describe('after an approval', () => {
+    // Viewing Bronze while a payment for Starter is under review; an admin then approves it.
+    const onTrial = testUser({ activePackage: snapshotWire(intern) });
+    const onStarter = testUser({ activePackage: snapshotWire(starter) });
+    const noCreditFor = (name: string) =>
+      `Upgrading costs the full Rs. 8,000. There is no discount or credit for ${name}.`;
+
+    it('shows the new level once the money refresh has reloaded the member', async () => {
+      const members = { getMember: jest.fn(() => Promise.resolve(onStarter)) };
+      const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
+        repository: fakePackageRequests({ packages: [starter, bronze] }),
+        user: onTrial,
+        members,
+      });
+      expect(await screen.findByText(noCreditFor('Intern'))).toBeTruthy();
+      expect(members.getMember).not.toHaveBeenCalled();
+
+      await act(async () => refreshAfterMoneyChange(scope.read(queryClientProvider)));
+
+      expect(await screen.findByText(noCreditFor('Starter'))).toBeTruthy();
+      expect(members.getMember).toHaveBeenCalledTimes(1);
+    });
+
+    it('turns "Package" into "Upgrade" for a member whose first level was approved', async () => {
+      const members = { getMember: jest.fn(() => Promise.resolve(onStarter)) };
+      const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
+        repository: fakePackageRequests({ packages: [starter, bronze] }),
+        user: testUser({ activePackage: null }),
+        members,
+      });
+      expect(await screen.findByText('Approval is manual')).toBeTruthy();
+
+      await act(async () => refreshAfterMoneyChange(scope.read(queryClientProvider)));
+
+      expect(await screen.findByText('Upgrade')).toBeTruthy();
+      expect(screen.getByText(noCreditFor('Starter'))).toBeTruthy();
+      expect(screen.queryByText('Approval is manual')).toBeNull();
+    });
+
+    it('keeps the level it shows when the reload fails', async () => {
+      const members = {
+        getMember: jest.fn(() => Promise.reject(new AppFailure('NETWORK_OFFLINE', 'No internet.'))),
+      };
+      const { scope } = renderPackagesScreen(<PackageDetailScreen />, {
+        repository: fakePackageRequests({ packages: [starter, bronze] }),
+        user: onTrial,
+        members,
+      });
+      expect(await screen.findByText(noCreditFor('Intern'))).toBeTruthy();
+
+      await act(async () => refreshAfterMoneyChange(scope.read(queryClientProvider)));
+
+      expect(members.getMember).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(noCreditFor('Intern'))).toBeTruthy();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import type { Package } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -6,9 +7,8 @@ import { Divider, Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
-import { useCurrentUser } from '@/presentation/providers/auth-controller';
-import { dropPackages, usePackages } from '@/presentation/providers/package-providers';
+import { useCurrentUser } from '@/data/me';
+import { dropPackages, usePackages } from '@/data/packages';
 import {
   AppCard,
   AsyncView,
@@ -48,14 +48,14 @@ export function PackageDetailScreen() {
               />
             );
           }
-          return <_LevelDetail level={level} activePackageName={activePackageName} />;
+          return <LevelDetail level={level} activePackageName={activePackageName} />;
         }}
       />
     </View>
   );
 }
 
-const _LevelDetail = function LevelDetail({
+function LevelDetail({
   level,
   activePackageName,
 }: Readonly<{ level: Package; activePackageName: string | null }>) {
@@ -113,7 +113,7 @@ const _LevelDetail = function LevelDetail({
       />
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

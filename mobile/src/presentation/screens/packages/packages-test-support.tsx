@@ -1,4 +1,4 @@
-// Test support for the levels screens: record fixtures, a fake repository and a scope around them.
+// Test support for the levels screens: record fixtures, fake requests and a scope around them.
 import type {
   DashboardWire,
   PackageSnapshotWire,
@@ -10,17 +10,17 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Dashboard } from '@/data/models/dashboard';
-import { Package, PaymentInstructions, Purchase } from '@/data/models/package';
-import type { User } from '@/data/models/user';
-import type { PackageRepository } from '@/domain/package-repository';
-import type { DashboardRepository } from '@/domain/read-repositories';
+import { Dashboard } from '@mintora/contract';
+import { Package, PaymentInstructions, Purchase } from '@mintora/contract';
+import type { User } from '@mintora/contract';
 import { override, type Override } from '@/presentation/providers/app-scope';
 import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
-import { dashboardRepositoryProvider } from '@/presentation/providers/home-providers';
-import { packageRepositoryProvider } from '@/presentation/providers/package-providers';
 
 import { createTestScope, fakeAuthRepository, renderWithScope } from '../../../../test/scope';
+import { memberRequestsProvider, type MemberRequests } from '@/data/me';
+import { packageRequestsProvider, type PackageRequests } from '@/data/packages';
+import { purchaseRequestsProvider, type PurchaseRequests } from '@/data/purchases';
+import { type DashboardRequests, dashboardRequestsProvider } from '@/data/dashboard';
 
 export function level(changes: Partial<PackageWire> = {}): Package {
   return Package.fromJson({
@@ -142,7 +142,7 @@ export function dashboard(changes: Partial<DashboardWire> = {}): Dashboard {
   });
 }
 
-export type FakePackageRepository = jest.Mocked<PackageRepository>;
+export type FakePackageRequests = jest.Mocked<PackageRequests & PurchaseRequests>;
 
 /** Levels, purchases and instructions answer at once; a submission must be given its answer. */
 export type PackageAnswers = {
@@ -151,7 +151,7 @@ export type PackageAnswers = {
   instructions?: PaymentInstructions;
 };
 
-export function fakePackageRepository(answers: PackageAnswers = {}): FakePackageRepository {
+export function fakePackageRequests(answers: PackageAnswers = {}): FakePackageRequests {
   return {
     getPackages: jest.fn(() => Promise.resolve(answers.packages ?? [])),
     getPurchases: jest.fn(() => Promise.resolve(answers.purchases ?? [])),
@@ -163,27 +163,36 @@ export function fakePackageRepository(answers: PackageAnswers = {}): FakePackage
   };
 }
 
-export function fakeDashboardRepository(
+export function fakeDashboardRequests(
   answer: () => Promise<Dashboard> = () => Promise.reject(new Error('no dashboard')),
-): jest.Mocked<DashboardRepository> {
+): jest.Mocked<DashboardRequests> {
   return { getDashboard: jest.fn(answer) };
 }
 
 export type PackagesScreenOptions = {
-  repository: PackageRepository;
-  dashboards?: DashboardRepository;
+  repository: PackageRequests & PurchaseRequests;
+  dashboards?: DashboardRequests;
   /** The signed-in member, restored by the auth controller once the screen is up; nobody by default. */
   user?: User | null;
+  /** What a reload of the member record answers; it fails the test unless given. */
+  members?: MemberRequests;
 };
 
-/** Renders a levels screen in a scope whose repositories are the given fakes. */
+/** Renders a levels screen in a scope whose resources are the given fakes. */
 export function renderPackagesScreen(
   ui: ReactElement,
-  { repository, dashboards = fakeDashboardRepository(), user }: PackagesScreenOptions,
+  {
+    repository,
+    dashboards = fakeDashboardRequests(),
+    user,
+    members = { getMember: () => Promise.reject(new Error('unexpected call: getMember')) },
+  }: PackagesScreenOptions,
 ) {
   const overrides: Override[] = [
-    override(packageRepositoryProvider, repository),
-    override(dashboardRepositoryProvider, dashboards),
+    override(packageRequestsProvider, repository),
+    override(purchaseRequestsProvider, repository),
+    override(dashboardRequestsProvider, dashboards),
+    override(memberRequestsProvider, members),
   ];
   // A quiet controller over a fake account repository: it restores `user` (or nobody) at once.
   const controller = new AuthController(fakeAuthRepository(user ?? null), () => undefined);

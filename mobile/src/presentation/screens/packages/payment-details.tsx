@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { PaymentInstructions } from '@mintora/contract';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -6,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { PaymentInstructions } from '@/data/models/package';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard, NoticeBanner } from '@/presentation/widgets';
@@ -14,9 +14,7 @@ import { AppCard, NoticeBanner } from '@/presentation/widgets';
 const QR_SIZE = 200;
 
 /** How and where to pay: the service's text, the account to copy, and a QR code to scan. */
-export const _PaymentDetails = function PaymentDetails({
-  instructions,
-}: Readonly<{ instructions: PaymentInstructions }>) {
+export function PaymentDetails({ instructions }: Readonly<{ instructions: PaymentInstructions }>) {
   const { colors, text, components } = useAppTheme();
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
@@ -58,7 +56,7 @@ export const _PaymentDetails = function PaymentDetails({
           </Text>
           <View style={styles.qrCentre}>
             <View style={[styles.qrBox, { borderColor: colors.border }]}>
-              <_QrImage url={qrImageUrl} />
+              <QrImage url={qrImageUrl} />
             </View>
           </View>
         </>
@@ -73,11 +71,11 @@ export const _PaymentDetails = function PaymentDetails({
       ) : null}
     </AppCard>
   );
-};
+}
 
 type QrState = 'loading' | 'shown' | 'failed';
 
-const _QrImage = function QrImage({ url }: Readonly<{ url: string }>) {
+function QrImage({ url }: Readonly<{ url: string }>) {
   const { colors, text, components } = useAppTheme();
   // Keyed by the address, so a new code starts loading afresh.
   const [state, setState] = useState<{ url: string; value: QrState }>({ url, value: 'loading' });
@@ -113,7 +111,7 @@ const _QrImage = function QrImage({ url }: Readonly<{ url: string }>) {
       ) : null}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },

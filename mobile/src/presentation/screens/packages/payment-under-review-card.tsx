@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Purchase } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Purchase } from '@/data/models/package';
 import { AppCard, StatusChip, toneColors } from '@/presentation/widgets';
 
 export type PaymentUnderReviewCardProps = Readonly<{
@@ -13,10 +13,7 @@ export type PaymentUnderReviewCardProps = Readonly<{
 }>;
 
 /** The member's payment waiting for review, so nobody pays twice. */
-export const _PaymentUnderReviewCard = function PaymentUnderReviewCard({
-  purchase,
-  onViewRequests,
-}: PaymentUnderReviewCardProps) {
+export function PaymentUnderReviewCard({ purchase, onViewRequests }: PaymentUnderReviewCardProps) {
   const { colors, text, components } = useAppTheme();
   return (
     <AppCard padding={16} testID="payment-under-review">
@@ -42,7 +39,7 @@ export const _PaymentUnderReviewCard = function PaymentUnderReviewCard({
       </Button>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { _extensionOf } from '@/data/repositories/api/api-package-repository';
-
 import { pickProofImage } from './pick-proof';
+import { extensionOf } from '@/data/purchases';
 
 const mockImage = { saveAsync: jest.fn(), release: jest.fn() };
 const mockContext = { resize: jest.fn(), renderAsync: jest.fn(), release: jest.fn() };
@@ -64,6 +63,6 @@ describe('pickProofImage', () => {
       path: 'blob:http://localhost:8080/9c2e#screenshot.jpg',
       fileName: 'shot.png',
     });
-    expect(_extensionOf(proof!.path)).toBe('.jpg');
+    expect(extensionOf(proof!.path)).toBe('.jpg');
   });
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MAX_PROOF_BYTES } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -18,12 +19,7 @@ export type ProofPickerProps = Readonly<{
  * The payment screenshot card. Tapping picks one only while none is attached: an attached
  * screenshot is removed first, so a stray tap never swaps it unseen.
  */
-export const _ProofPicker = function ProofPicker({
-  screenshot,
-  enabled,
-  onPick,
-  onRemove,
-}: ProofPickerProps) {
+export function ProofPicker({ screenshot, enabled, onPick, onRemove }: ProofPickerProps) {
   const { colors, text } = useAppTheme();
   const attached = screenshot !== null;
   const success = toneColors('success', colors);
@@ -56,7 +52,9 @@ export const _ProofPicker = function ProofPicker({
             ellipsizeMode="tail"
             style={[text.bodySmall, { color: colors.textSecondary }]}
           >
-            {attached ? screenshot.fileName : 'JPG or PNG, up to 5 MB.'}
+            {attached
+              ? screenshot.fileName
+              : `JPG or PNG, up to ${MAX_PROOF_BYTES / 1_048_576} MB.`}
           </Text>
         </View>
         {attached && enabled ? (
@@ -72,7 +70,7 @@ export const _ProofPicker = function ProofPicker({
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

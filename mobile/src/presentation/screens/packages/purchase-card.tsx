@@ -1,13 +1,13 @@
+import type { Purchase } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
-import type { Purchase } from '@/data/models/package';
 import { AppCard, DetailRow, NoticeBanner, StatusChip } from '@/presentation/widgets';
 
 /** One submitted payment with its review state. */
-export const _PurchaseCard = function PurchaseCard({ purchase }: Readonly<{ purchase: Purchase }>) {
+export function PurchaseCard({ purchase }: Readonly<{ purchase: Purchase }>) {
   const { colors, text } = useAppTheme();
   const upgrade = purchase.type === 'UPGRADE';
   const divider = <Divider style={{ backgroundColor: colors.border }} />;
@@ -29,12 +29,12 @@ export const _PurchaseCard = function PurchaseCard({ purchase }: Readonly<{ purc
         {divider}
         <DetailRow label="Submitted" value={formatDateTime(purchase.createdAt)} />
       </View>
-      <_StatusNotice purchase={purchase} />
+      <StatusNotice purchase={purchase} />
     </AppCard>
   );
-};
+}
 
-const _StatusNotice = function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
+function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
   let notice = null;
   switch (purchase.status) {
     case 'PENDING':
@@ -73,7 +73,7 @@ const _StatusNotice = function StatusNotice({ purchase }: Readonly<{ purchase: P
       break;
   }
   return notice === null ? null : <View style={styles.notice}>{notice}</View>;
-};
+}
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },

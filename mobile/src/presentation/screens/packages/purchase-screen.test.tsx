@@ -4,21 +4,22 @@ import * as ImagePicker from 'expo-image-picker';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { Purchase } from '@/data/models/package';
+import type { Purchase } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
 
 import { deferred } from '../../../../test/scope';
 import {
   bronze,
-  fakePackageRepository,
+  fakePackageRequests,
   instructions,
   purchase,
   renderPackagesScreen,
   starter,
-  type FakePackageRepository,
+  type FakePackageRequests,
 } from './packages-test-support';
 import { PurchaseScreen } from './purchase-screen';
+import { purchaseKeys } from '@/data/purchases';
+import { packageKeys } from '@/data/packages';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
@@ -52,14 +53,14 @@ beforeEach(() => {
   mockImage.saveAsync.mockResolvedValue(mockSaved);
 });
 
-async function showPayment(repository: FakePackageRepository = fakePackageRepository()) {
+async function showPayment(repository: FakePackageRequests = fakePackageRequests()) {
   const view = renderPackagesScreen(<PurchaseScreen />, { repository });
   await screen.findByText('After you have paid');
   return { repository, ...view };
 }
 
-const repositoryWithLevels = (changes: Parameters<typeof fakePackageRepository>[0] = {}) =>
-  fakePackageRepository({ packages: [starter, bronze], ...changes });
+const repositoryWithLevels = (changes: Parameters<typeof fakePackageRequests>[0] = {}) =>
+  fakePackageRequests({ packages: [starter, bronze], ...changes });
 
 const typeReference = (value: string) =>
   fireEvent.changeText(screen.getByTestId('reference-field'), value);
@@ -174,8 +175,8 @@ describe('PurchaseScreen submission', () => {
       'TRX-889231',
       '',
     );
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.purchases });
-    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: queryKeys.packages });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: purchaseKeys.list });
+    expect(invalidate).not.toHaveBeenCalledWith({ queryKey: packageKeys.list });
     expect(
       await screen.findByText('Request submitted. An admin will review it shortly.'),
     ).toBeTruthy();
@@ -201,7 +202,7 @@ describe('PurchaseScreen submission', () => {
     await act(async () =>
       answer.reject(new AppFailure('CONFLICT', 'You already have a payment under review.')),
     );
-    expect(screen.getByText('You already have a payment under review.')).toBeTruthy();
+    expect(await screen.findByText('You already have a payment under review.')).toBeTruthy();
     expect(screen.getByText('Submit for review')).toBeTruthy();
     expect(screen.getByTestId('reference-field')).toHaveProp('value', 'TRX-1234');
     expect(screen.getByTestId('note-field')).toHaveProp('value', 'Paid by JazzCash');
@@ -222,7 +223,7 @@ describe('PurchaseScreen submission', () => {
 
     unmount();
     await act(async () => answer.resolve(purchase()));
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.purchases });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: purchaseKeys.list });
     expect(router.replace).not.toHaveBeenCalled();
   });
 
@@ -237,23 +238,26 @@ describe('PurchaseScreen submission', () => {
       new TypeError('Network request failed'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('shows %s failing in the banner and sends nothing more', async (_name, failure, message) => {
-    const repository = repositoryWithLevels();
-    repository.uploadPaymentProof.mockRejectedValue(failure);
-    await showPayment(repository);
-    await attachScreenshot();
-    typeReference('TRX-1234');
-    submit();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(repository.submitPurchase).not.toHaveBeenCalled();
-  });
+  ])(
+    'shows %s failing in the banner and sends nothing more',
+    async (caseName, failure, message) => {
+      const repository = repositoryWithLevels();
+      repository.uploadPaymentProof.mockRejectedValue(failure);
+      await showPayment(repository);
+      await attachScreenshot();
+      typeReference('TRX-1234');
+      submit();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(repository.submitPurchase).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('PurchaseScreen payment instructions', () => {
   it.each([
     ['only a QR code', 'Scan to pay', ''],
     ['account details and a QR code', 'Or scan to pay', 'Meezan Bank 0123'],
-  ])('heads %s with “%s”', async (_name, heading, accountDetails) => {
+  ])('heads %s with “%s”', async (caseName, heading, accountDetails) => {
     await showPayment(
       repositoryWithLevels({
         instructions: instructions({ accountDetails, qrImageUrl: 'https://cdn.example/qr.png' }),

@@ -1,3 +1,4 @@
+import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -6,17 +7,14 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Package } from '@/data/models/package';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
+import { dropPackages, usePackages } from '@/data/packages';
 import {
-  dropPackages,
   dropPaymentInstructions,
-  packageRepositoryProvider,
-  usePackages,
+  purchaseKeys,
   usePaymentInstructions,
-} from '@/presentation/providers/package-providers';
+  useSubmitPurchase,
+} from '@/data/purchases';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import {
   AppCard,
@@ -29,13 +27,10 @@ import {
 import { TextField } from '@/presentation/widgets/text-field';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _PaymentDetails } from './payment-details';
+import { PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
-import { _ProofPicker } from './proof-picker';
-import { validateReference } from './reference-validator';
+import { ProofPicker } from './proof-picker';
 import { routeParam } from './route-param';
-
-export const NOTE_MAX_LENGTH = 500;
 
 /** Reporting a payment made outside the app: where to pay, then the reference and a screenshot. */
 export function PurchaseScreen() {
@@ -55,17 +50,17 @@ export function PurchaseScreen() {
           if (!level) {
             return <EmptyState icon="inventory-2" title="This package is no longer available" />;
           }
-          return <_PaymentForm level={level} />;
+          return <PaymentForm level={level} />;
         }}
       />
     </View>
   );
 }
 
-const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }>) {
+function PaymentForm({ level }: Readonly<{ level: Package }>) {
   const { colors, text } = useAppTheme();
   const queryClient = useQueryClient();
-  const repository = useProvider(packageRepositoryProvider);
+  const send = useSubmitPurchase();
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
 
@@ -73,51 +68,49 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
   const [referenceError, setReferenceError] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [screenshot, setScreenshot] = useState<PickedProof | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Taps land faster than re-renders: these refuse a second pick or submission at once.
+  // What the form itself has to say (a failed pick, a missing screenshot), else the submission's.
+  const [notice, setNotice] = useState<string | null>(null);
+  const submitting = send.isPending;
+  const error = notice ?? (send.error === null ? null : failureMessageOf(send.error));
+  // Taps land faster than re-renders: this refuses a second pick at once.
   const picking = useRef(false);
-  const sending = useRef(false);
 
-  const _pickProof = async () => {
+  const pickProof = async () => {
     if (picking.current) return;
     picking.current = true;
     try {
       const picked = await pickProofImage();
       if (picked && mounted.current) setScreenshot(picked);
     } catch (failure) {
-      if (mounted.current) setError(failureMessageOf(failure));
+      if (mounted.current) setNotice(failureMessageOf(failure));
     } finally {
       picking.current = false;
     }
   };
 
-  const _submit = async () => {
-    if (sending.current) return;
-    const problem = validateReference(reference);
+  const submit = () => {
+    // The cache knows of a submission at once, before the busy button has re-rendered.
+    if (queryClient.isMutating({ mutationKey: purchaseKeys.submit }) > 0) return;
+    const problem = checkTransactionReference(reference);
     setReferenceError(problem);
     if (problem !== null) return;
     if (screenshot === null) {
-      setError('Attach a screenshot of your payment.');
+      setNotice('Attach a screenshot of your payment.');
       return;
     }
-    sending.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      const path = await repository.uploadPaymentProof(screenshot.path);
-      await repository.submitPurchase(level.id, path, reference.trim(), note.trim());
-      // The service has the payment now: the cached figures are stale even if the page is gone.
-      refreshAfterMoneyChange(queryClient);
-      if (!mounted.current) return;
-      snackbar.show('Request submitted. An admin will review it shortly.');
-      router.replace('/purchases');
-    } catch (failure) {
-      if (mounted.current) setError(failureMessageOf(failure));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    setNotice(null);
+    const report = {
+      packageId: level.id,
+      proofPath: screenshot.path,
+      transactionReference: reference.trim(),
+      userNote: note.trim(),
+    };
+    send.mutate(report, {
+      onSuccess: () => {
+        snackbar.show('Request submitted. An admin will review it shortly.');
+        router.replace('/purchases');
+      },
+    });
   };
 
   return (
@@ -133,7 +126,7 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
           <Text style={text.headlineSmall}>{formatPkr(level.price)}</Text>
         </View>
       </AppCard>
-      <_InstructionsCard />
+      <InstructionsCard />
       <Text style={text.titleMedium}>After you have paid</Text>
       {error !== null ? <NoticeBanner tone="danger" icon="error-outline" message={error} /> : null}
       <TextField
@@ -147,10 +140,10 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
         error={referenceError}
         testID="reference-field"
       />
-      <_ProofPicker
+      <ProofPicker
         screenshot={screenshot}
         enabled={!submitting}
-        onPick={() => void _pickProof()}
+        onPick={() => void pickProof()}
         onRemove={() => setScreenshot(null)}
       />
       <TextField
@@ -159,26 +152,26 @@ const _PaymentForm = function PaymentForm({ level }: Readonly<{ level: Package }
         onChangeText={setNote}
         enabled={!submitting}
         lines={3}
-        maxLength={NOTE_MAX_LENGTH}
+        maxLength={MAX_NOTE_LENGTH}
         testID="note-field"
       />
       <MoneyButton
         label={submitting ? 'Submitting…' : 'Submit for review'}
-        onPressed={submitting ? undefined : () => void _submit()}
+        onPressed={submitting ? undefined : submit}
       />
       <Text style={[text.bodySmall, styles.footnote, { color: colors.textSecondary }]}>
         You can only have one request under review at a time.
       </Text>
     </ScrollView>
   );
-};
+}
 
 /** Where to pay; a failure here leaves the rest of the form usable. */
-const _InstructionsCard = function InstructionsCard() {
+function InstructionsCard() {
   const queryClient = useQueryClient();
   const instructions = usePaymentInstructions();
   if (instructions.status === 'success') {
-    return <_PaymentDetails instructions={instructions.data} />;
+    return <PaymentDetails instructions={instructions.data} />;
   }
   return (
     <AppCard padding={0} testID="payment-instructions-state">
@@ -189,7 +182,7 @@ const _InstructionsCard = function InstructionsCard() {
       />
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

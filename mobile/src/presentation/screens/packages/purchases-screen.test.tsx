@@ -4,12 +4,12 @@ import { RefreshControl } from 'react-native';
 
 import { formatDateTime } from '@/core/utils/formatters';
 import { AppFailure } from '@/data/api/app-failure';
-import type { Purchase } from '@/data/models/package';
+import type { Purchase } from '@mintora/contract';
 
 import { deferred } from '../../../../test/scope';
 import {
   detailRowTexts,
-  fakePackageRepository,
+  fakePackageRequests,
   purchase,
   renderPackagesScreen,
 } from './packages-test-support';
@@ -25,7 +25,7 @@ jest.mock('expo-router', () =>
 beforeEach(() => jest.clearAllMocks());
 
 async function showPurchases(purchases: readonly Purchase[]) {
-  const repository = fakePackageRepository({ purchases });
+  const repository = fakePackageRequests({ purchases });
   renderPackagesScreen(<PurchasesScreen />, { repository });
   // Label queries walk the whole tree for every node, so wait on what the list shows instead.
   const first = purchases[0];
@@ -84,7 +84,7 @@ describe('PurchasesScreen', () => {
       'APPROVED',
       ['Approved. Your package is active.'],
     ],
-  ])('shows %s', async (_name, changes, chip, notice) => {
+  ])('shows %s', async (caseName, changes, chip, notice) => {
     await showPurchases([purchase({ id: 'x', ...changes })]);
     expect(card('x').getByText(chip!)).toBeTruthy();
     for (const line of notice) expect(card('x').getByText(line)).toBeTruthy();
@@ -109,7 +109,7 @@ describe('PurchasesScreen', () => {
   });
 
   it('shows a failure, retries, and reloads on a pull while keeping the list', async () => {
-    const repository = fakePackageRepository();
+    const repository = fakePackageRequests();
     repository.getPurchases.mockRejectedValueOnce(
       new AppFailure('NETWORK_OFFLINE', 'No internet.'),
     );

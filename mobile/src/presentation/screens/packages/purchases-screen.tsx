@@ -3,11 +3,11 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { dropPurchases, usePurchases } from '@/presentation/providers/package-providers';
+import { dropPurchases, usePurchases } from '@/data/purchases';
 import { AsyncView, EmptyState } from '@/presentation/widgets';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _PurchaseCard } from './purchase-card';
+import { PurchaseCard } from './purchase-card';
 
 /** "My requests": every payment the member submitted, in the service's order. */
 export function PurchasesScreen() {
@@ -48,7 +48,7 @@ export function PurchasesScreen() {
             ) : (
               <View style={styles.list}>
                 {list.map((purchase) => (
-                  <_PurchaseCard key={purchase.id} purchase={purchase} />
+                  <PurchaseCard key={purchase.id} purchase={purchase} />
                 ))}
               </View>
             )

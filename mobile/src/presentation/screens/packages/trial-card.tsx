@@ -1,16 +1,14 @@
+import type { Dashboard } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Dashboard } from '@/data/models/dashboard';
 import { AppCard, ProgressBar, StatusChip } from '@/presentation/widgets';
 
 import { trialStateOf } from './join-rules';
 
 /** The free trial level: how far the member is through it, or that it is over. */
-export const _TrialCard = function TrialCard({
-  dashboard,
-}: Readonly<{ dashboard: Dashboard | null }>) {
+export function TrialCard({ dashboard }: Readonly<{ dashboard: Dashboard | null }>) {
   const { colors, text, scheme, components } = useAppTheme();
   const trial = trialStateOf(dashboard);
   if (trial === null) return null;
@@ -50,7 +48,7 @@ export const _TrialCard = function TrialCard({
       ) : null}
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -9,7 +9,7 @@ export function installedVersion(): string | null {
  * The "App version" line: the installed version, and the one the service announces when that is
  * another, so the member can tell whether an update is out.
  */
-export function _versionLabel(installed: string | null, latest: string): string {
+export function versionLabel(installed: string | null, latest: string): string {
   if (installed === null || installed === '') return latest;
   if (latest === '' || latest === installed) return installed;
   return `${installed} (latest ${latest})`;

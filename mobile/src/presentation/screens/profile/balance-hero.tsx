@@ -1,19 +1,19 @@
+import type { Balances } from '@mintora/contract';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { Balances } from '@/data/models/user';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyButton } from '@/presentation/widgets/money-button';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 
-import { _MiniStat } from './mini-stat';
+import { MiniStat } from './mini-stat';
 
 /** The member's balance: what is available plus what is in review, and the way to withdraw. */
-export const _BalanceHero = function BalanceHero({ balances }: Readonly<{ balances: Balances }>) {
+export function BalanceHero({ balances }: Readonly<{ balances: Balances }>) {
   const { colors, text } = useAppTheme();
   return (
     <AppCard padding={20}>
@@ -25,8 +25,8 @@ export const _BalanceHero = function BalanceHero({ balances }: Readonly<{ balanc
           style={text.displaySmall}
         />
         <View style={styles.stats}>
-          <_MiniStat label="Available" value={formatPkr(balances.available)} />
-          <_MiniStat label="In review" value={formatPkr(balances.pending)} />
+          <MiniStat label="Available" value={formatPkr(balances.available)} />
+          <MiniStat label="In review" value={formatPkr(balances.pending)} />
         </View>
         {balances.totalUpgradeCredits > 0 ? (
           <NoticeBanner
@@ -43,7 +43,7 @@ export const _BalanceHero = function BalanceHero({ balances }: Readonly<{ balanc
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { AppFailure } from '@/data/api/app-failure';
 
-import { _checkPasswords, ChangePasswordScreen } from './change-password-screen';
+import { checkPasswords, ChangePasswordScreen } from './change-password-screen';
 import { deferred, profileFakes, renderWithFakes } from './profile-fixtures';
 
 jest.mock('expo-router', () =>
@@ -34,7 +34,7 @@ const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update 
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('_checkPasswords', () => {
+describe('checkPasswords', () => {
   it.each<[string, [string, string, string], Partial<Record<string, string>>]>([
     [
       'all empty',
@@ -62,8 +62,8 @@ describe('_checkPasswords', () => {
       { confirmation: 'The two passwords do not match.' },
     ],
     ['eight blanks, untrimmed', ['old-secret', '        ', '        '], {}],
-  ])('%s', (_name, [current, next, confirmation], expected) => {
-    const results = _checkPasswords(current, next, confirmation);
+  ])('%s', (caseName, [current, next, confirmation], expected) => {
+    const results = checkPasswords(current, next, confirmation);
     expect(results).toEqual({ current: null, next: null, confirmation: null, ...expected });
   });
 });
@@ -85,7 +85,10 @@ describe('ChangePasswordScreen', () => {
     fill(' old-secret', 'new secret ', 'new secret ');
     fireEvent(screen.getByLabelText('Confirm new password'), 'submitEditing');
 
-    expect(fakes.auth.changePassword).toHaveBeenCalledWith(' old-secret', 'new secret ');
+    // The write starts on the next tick.
+    await waitFor(() =>
+      expect(fakes.auth.changePassword).toHaveBeenCalledWith(' old-secret', 'new secret '),
+    );
     for (const label of ['Current password', 'New password', 'Confirm new password']) {
       expect(screen.getByLabelText(label)).toHaveProp('editable', false);
     }

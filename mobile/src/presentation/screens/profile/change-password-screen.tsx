@@ -1,64 +1,63 @@
+import { checkConfirmation, checkNewPassword, SAME_PASSWORD } from '@mintora/contract';
 import { useRef, useState } from 'react';
 
-import { useSubmission } from '@/presentation/hooks/use-submission';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
+import { useChangePassword } from '@/data/auth';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { validateConfirmation, validatePassword } from '@/presentation/screens/auth/validators';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 import { NewPasswordFields } from '@/presentation/widgets/new-password-fields';
 import { PasswordField } from '@/presentation/widgets/password-field';
 import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
 
-import { _FormPage } from './form-page';
+import { FormPage } from './form-page';
 
 type Field = 'current' | 'next' | 'confirmation';
 
 /** The checks of the form, in order per field; passwords are compared exactly as typed. */
-export function _checkPasswords(
+export function checkPasswords(
   current: string,
   next: string,
   confirmation: string,
 ): Readonly<Record<Field, string | null>> {
   return {
     current: current.length === 0 ? 'Enter your current password.' : null,
-    next:
-      validatePassword(next) ??
-      (next === current ? 'Choose a password different from your current one.' : null),
-    confirmation: validateConfirmation(next, confirmation),
+    next: checkNewPassword(next) ?? (next === current ? SAME_PASSWORD : null),
+    confirmation: checkConfirmation(next, confirmation),
   };
 }
 
 /** Replaces the member's password, given the current one. */
 export function ChangePasswordScreen() {
-  const repository = useProvider(authRepositoryProvider);
+  const change = useChangePassword();
   const snackbar = useSnackbar();
-  const { busy, error, run } = useSubmission(failureMessageOf);
+  const busy = change.isPending;
+  const error = change.error === null ? null : failureMessageOf(change.error);
   const { errors, validate } = useFormErrors<Field>();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const nextRef = useRef<TextFieldHandle>(null);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
-    if (!validate(_checkPasswords(current, next, confirmation))) return;
+    if (!validate(checkPasswords(current, next, confirmation))) return;
 
-    await run(
-      () => repository.changePassword(current, next),
-      () => {
-        snackbar.show('Password updated', { durationMs: 4000 });
-        closePage('/profile');
+    change.mutate(
+      { currentPassword: current, newPassword: next },
+      {
+        onSuccess: () => {
+          snackbar.show('Password updated', { durationMs: 4000 });
+          closePage('/profile');
+        },
       },
     );
   }
 
   return (
-    <_FormPage title="Change password">
+    <FormPage title="Change password">
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <PasswordField
         label="Current password"
@@ -81,6 +80,6 @@ export function ChangePasswordScreen() {
         onSubmit={() => void submit()}
       />
       <AuthSubmitButton label="Update password" busy={busy} onPress={() => void submit()} />
-    </_FormPage>
+    </FormPage>
   );
 }

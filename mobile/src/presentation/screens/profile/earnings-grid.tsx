@@ -1,20 +1,18 @@
+import type { EarningPeriods } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { EarningPeriods } from '@/data/models/dashboard';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { DetailRow } from '@/presentation/widgets/detail-row';
 import { LoadingState } from '@/presentation/widgets/loading-state';
 
-import { _Divider } from './divider';
-import { _MiniStat } from './mini-stat';
+import { RowDivider } from './divider';
+import { MiniStat } from './mini-stat';
 
 /** Earnings by period; a spinner until the dashboard brings them. */
-export const _EarningsGrid = function EarningsGrid({
-  earnings,
-}: Readonly<{ earnings: EarningPeriods | null }>) {
+export function EarningsGrid({ earnings }: Readonly<{ earnings: EarningPeriods | null }>) {
   const { colors, text } = useAppTheme();
   if (earnings === null) {
     return (
@@ -30,15 +28,15 @@ export const _EarningsGrid = function EarningsGrid({
       <View style={styles.column}>
         <Text style={text.titleMedium}>Earnings</Text>
         <View style={styles.stats}>
-          <_MiniStat label="Today" value={formatPkr(earnings.today)} />
-          <_MiniStat label="Yesterday" value={formatPkr(earnings.yesterday)} />
+          <MiniStat label="Today" value={formatPkr(earnings.today)} />
+          <MiniStat label="Yesterday" value={formatPkr(earnings.yesterday)} />
         </View>
         <View style={styles.stats}>
-          <_MiniStat label="This week" value={formatPkr(earnings.thisWeek)} />
-          <_MiniStat label="This month" value={formatPkr(earnings.thisMonth)} />
+          <MiniStat label="This week" value={formatPkr(earnings.thisWeek)} />
+          <MiniStat label="This month" value={formatPkr(earnings.thisMonth)} />
         </View>
         <View>
-          <_Divider />
+          <RowDivider />
           <DetailRow
             label="Reward commission"
             value={formatPkr(earnings.rewardCommission)}
@@ -52,7 +50,7 @@ export const _EarningsGrid = function EarningsGrid({
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   waiting: { height: 96, justifyContent: 'center' },

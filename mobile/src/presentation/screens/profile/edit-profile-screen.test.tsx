@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 
@@ -51,7 +51,8 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(nameField(), '  Ayesha Bibi  ');
     save();
 
-    expect(fakes.auth.updateProfile).toHaveBeenCalledWith('Ayesha Bibi');
+    // The write starts on the next tick.
+    await waitFor(() => expect(fakes.auth.updateProfile).toHaveBeenCalledWith('Ayesha Bibi'));
     expect(nameField()).toHaveProp('editable', false);
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeDisabled();
     expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();
@@ -87,7 +88,7 @@ describe('EditProfileScreen', () => {
       new TypeError('x is undefined'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('shows a failure in %s and keeps what was typed', async (_name, failure, message) => {
+  ])('shows a failure in %s and keeps what was typed', async (caseName, failure, message) => {
     const { fakes } = await renderEditProfile();
     fakes.auth.updateProfile.mockRejectedValue(failure);
     fireEvent.changeText(nameField(), 'Ayesha Bibi');

@@ -1,56 +1,52 @@
+import { checkFullName } from '@mintora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
-import {
-  authControllerProvider,
-  currentUserProvider,
-  useCurrentUser,
-} from '@/presentation/providers/auth-controller';
+import { useCurrentUser, useUpdateProfile } from '@/data/me';
+import { useAppScope } from '@/presentation/providers/app-scope';
+import { currentUserProvider } from '@/presentation/providers/auth-controller';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useSubmission } from '@/presentation/hooks/use-submission';
-import { validateFullName } from '@/presentation/screens/auth/validators';
+import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 import { FullNameField } from '@/presentation/widgets/full-name-field';
 import { TextField } from '@/presentation/widgets/text-field';
 import { closePage } from '@/presentation/widgets/title-bar';
-import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
-import { _FormPage } from './form-page';
+import { FormPage } from './form-page';
 
 const ignoreText = () => undefined;
 
 /** Changes the member's full name; the e-mail address is shown but cannot be changed here. */
 export function EditProfileScreen() {
   const scope = useAppScope();
-  const controller = useProvider(authControllerProvider);
+  const save = useUpdateProfile();
   const user = useCurrentUser();
   const snackbar = useSnackbar();
   const { colors } = useAppTheme();
-  const { busy, error, run } = useSubmission(failureMessageOf);
+  const busy = save.isPending;
+  const error = save.error === null ? null : failureMessageOf(save.error);
   const { errors, validate } = useFormErrors<'fullName'>();
   // Read once: a change of the member while the form is open does not overwrite what is typed.
   const [fullName, setFullName] = useState(() => currentUserProvider(scope)?.fullName ?? '');
 
-  async function submit() {
+  function submit() {
     if (busy) return;
-    if (!validate({ fullName: validateFullName(fullName) })) return;
+    if (!validate({ fullName: checkFullName(fullName) })) return;
 
-    await run(
-      () => controller.updateProfile(fullName.trim()),
-      () => {
+    save.mutate(fullName.trim(), {
+      onSuccess: () => {
         snackbar.show('Profile updated', { durationMs: 4000 });
         closePage('/profile');
       },
-    );
+    });
   }
 
   return (
-    <_FormPage title="Edit profile">
+    <FormPage title="Edit profile">
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <FullNameField
         value={fullName}
@@ -78,7 +74,7 @@ export function EditProfileScreen() {
         </HelperText>
       </View>
       <AuthSubmitButton label="Save changes" busy={busy} onPress={() => void submit()} />
-    </_FormPage>
+    </FormPage>
   );
 }
 

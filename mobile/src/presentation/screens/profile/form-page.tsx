@@ -6,10 +6,7 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 /** The frame of the account forms: a title bar with back, and a scrolling column stretched wide. */
-export const _FormPage = function FormPage({
-  title,
-  children,
-}: Readonly<{ title: string; children: ReactNode }>) {
+export function FormPage({ title, children }: Readonly<{ title: string; children: ReactNode }>) {
   const { scheme } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -24,7 +21,7 @@ export const _FormPage = function FormPage({
       </ScrollView>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,15 +1,15 @@
+import type { User } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
-import type { User } from '@/data/models/user';
 import { AppCard } from '@/presentation/widgets/app-card';
 
-import { _initials } from './initials';
+import { initials } from './initials';
 
 /** Who the member is: initials, name, e-mail and since when. */
-export const _IdentityCard = function IdentityCard({ user }: Readonly<{ user: User }>) {
+export function IdentityCard({ user }: Readonly<{ user: User }>) {
   const { colors, scheme, text } = useAppTheme();
   return (
     <AppCard padding={16}>
@@ -21,7 +21,7 @@ export const _IdentityCard = function IdentityCard({ user }: Readonly<{ user: Us
           importantForAccessibility="no-hide-descendants"
         >
           <Text style={[text.titleLarge, { color: scheme.onSecondary }]}>
-            {_initials(user.fullName)}
+            {initials(user.fullName)}
           </Text>
         </View>
         <View style={styles.details}>
@@ -36,7 +36,7 @@ export const _IdentityCard = function IdentityCard({ user }: Readonly<{ user: Us
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },

@@ -6,13 +6,11 @@ import { AppCard } from '@/presentation/widgets/app-card';
 import { DetailRow } from '@/presentation/widgets/detail-row';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
-import { _Divider } from './divider';
+import { RowDivider } from './divider';
 import type { ProfileFigures } from './profile-figures';
 
 /** What the member has earned, withdrawn, watched and referred since joining. */
-export const _LifetimeCard = function LifetimeCard({
-  figures,
-}: Readonly<{ figures: ProfileFigures }>) {
+export function LifetimeCard({ figures }: Readonly<{ figures: ProfileFigures }>) {
   const { colors } = useAppTheme();
   return (
     <View>
@@ -24,13 +22,13 @@ export const _LifetimeCard = function LifetimeCard({
           valueColor={colors.money}
           emphasize
         />
-        <_Divider />
+        <RowDivider />
         <DetailRow label="Total withdrawn" value={formatPkr(figures.balances.totalWithdrawn)} />
-        <_Divider />
+        <RowDivider />
         <DetailRow label="Videos completed" value={formatNumber(figures.totalVideosWatched)} />
-        <_Divider />
+        <RowDivider />
         <DetailRow label="People referred" value={String(figures.referral.totalReferred)} />
       </AppCard>
     </View>
   );
-};
+}

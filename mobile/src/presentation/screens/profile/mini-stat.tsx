@@ -4,10 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 
 /** A small figure with its label above it, taking an equal share of its row. */
-export const _MiniStat = function MiniStat({
-  label,
-  value,
-}: Readonly<{ label: string; value: string }>) {
+export function MiniStat({ label, value }: Readonly<{ label: string; value: string }>) {
   const { colors, text } = useAppTheme();
   return (
     <View style={styles.stat} accessibilityLabel={`${label}: ${value}`} accessible>
@@ -15,7 +12,7 @@ export const _MiniStat = function MiniStat({
       <Text style={text.titleSmall}>{value}</Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'flex-start' },

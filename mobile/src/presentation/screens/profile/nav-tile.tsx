@@ -8,7 +8,7 @@ import type { MaterialIconName } from '@/presentation/widgets/material-icon-name
 export type NavTileProps = Readonly<{ icon: MaterialIconName; label: string; onPress: () => void }>;
 
 /** A row that opens another page. */
-export const _NavTile = function NavTile({ icon, label, onPress }: NavTileProps) {
+export function NavTile({ icon, label, onPress }: NavTileProps) {
   const { colors, text } = useAppTheme();
   return (
     <List.Item
@@ -30,7 +30,7 @@ export const _NavTile = function NavTile({ icon, label, onPress }: NavTileProps)
       style={styles.row}
     />
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16 },

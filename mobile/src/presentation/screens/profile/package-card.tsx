@@ -1,16 +1,16 @@
+import type { PackageSnapshot } from '@mintora/contract';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDayKeyLabel, formatPkr } from '@/core/utils/formatters';
-import type { PackageSnapshot } from '@/data/models/user';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { DetailRow } from '@/presentation/widgets/detail-row';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { StatusChip } from '@/presentation/widgets/status-chip';
 
-import { _Divider } from './divider';
+import { RowDivider } from './divider';
 
 export type PackageCardProps = Readonly<{
   active: PackageSnapshot;
@@ -18,7 +18,7 @@ export type PackageCardProps = Readonly<{
 }>;
 
 /** The level the member holds, and either the way to a better one or the day the next starts. */
-export const _PackageCard = function PackageCard({ active, pending }: PackageCardProps) {
+export function PackageCard({ active, pending }: PackageCardProps) {
   const { text, components } = useAppTheme();
   const trial = active.tier === 0;
   const outlined = components.outlinedButton;
@@ -35,7 +35,7 @@ export const _PackageCard = function PackageCard({ active, pending }: PackageCar
         </View>
         <View>
           <DetailRow label="Tasks per day" value={String(active.dailyTaskLimit)} />
-          <_Divider />
+          <RowDivider />
           <DetailRow label="Reward per task" value={formatPkr(active.rewardPerTask)} />
         </View>
         {pending === null ? (
@@ -59,7 +59,7 @@ export const _PackageCard = function PackageCard({ active, pending }: PackageCar
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,5 +1,4 @@
-import type { Dashboard } from '@/data/models/dashboard';
-import type { User } from '@/data/models/user';
+import type { Dashboard, User } from '@mintora/contract';
 
 /** The member's money, counts and levels, as both the member record and the dashboard carry them. */
 export type ProfileFigures = Pick<
@@ -11,6 +10,6 @@ export type ProfileFigures = Pick<
  * The signed-in member record is read once per session and is not reloaded after money moves;
  * the dashboard is. So once the dashboard is loaded its figures are the member's current ones.
  */
-export function _figuresOf(user: User, dashboard: Dashboard | undefined): ProfileFigures {
+export function figuresOf(user: User, dashboard: Dashboard | undefined): ProfileFigures {
   return dashboard ?? user;
 }

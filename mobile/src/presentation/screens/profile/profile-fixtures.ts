@@ -9,16 +9,11 @@ import type {
 } from '@mintora/contract';
 import type { ReactElement } from 'react';
 
-import { Dashboard } from '@/data/models/dashboard';
-import type { User } from '@/data/models/user';
-import { Withdrawal } from '@/data/models/withdrawal';
-import type { DashboardRepository } from '@/domain/read-repositories';
-import type { WithdrawalRepository } from '@/domain/withdrawal-repository';
+import { Dashboard } from '@mintora/contract';
+import type { User } from '@mintora/contract';
+import { Withdrawal } from '@mintora/contract';
 import { override, type Override } from '@/presentation/providers/app-scope';
 import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
-import { dashboardRepositoryProvider } from '@/presentation/providers/home-providers';
-import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
 
 import {
   createTestScope,
@@ -28,6 +23,9 @@ import {
   userWire,
   type FakeAuthRepository,
 } from '../../../../test/scope';
+import { type DashboardRequests, dashboardRequestsProvider } from '@/data/dashboard';
+import { type WithdrawalRequests, withdrawalRequestsProvider } from '@/data/withdrawals';
+import { authRepositoryProvider } from '@/data/auth';
 
 export { deferred, testUser, userWire } from '../../../../test/scope';
 
@@ -87,8 +85,8 @@ export function withdrawalWire(changes: Partial<WithdrawalWire> = {}): Withdrawa
 export type ProfileFakes = {
   auth: FakeAuthRepository;
   controller: AuthController;
-  dashboards: jest.Mocked<DashboardRepository>;
-  withdrawals: jest.Mocked<WithdrawalRepository>;
+  dashboards: jest.Mocked<DashboardRequests>;
+  withdrawals: jest.Mocked<WithdrawalRequests>;
 };
 
 export type ProfileSetup = Readonly<{
@@ -121,8 +119,8 @@ export function profileFakes({
       getInfo: jest.fn(() => Promise.reject(new Error('unexpected call: getInfo'))),
       getWithdrawals: jest.fn(() => Promise.resolve(withdrawals.map(Withdrawal.fromJson))),
       submit: jest.fn<
-        ReturnType<WithdrawalRepository['submit']>,
-        Parameters<WithdrawalRepository['submit']>
+        ReturnType<WithdrawalRequests['submit']>,
+        Parameters<WithdrawalRequests['submit']>
       >(() => Promise.reject(new Error('unexpected call: submit'))),
     },
   };
@@ -136,8 +134,8 @@ export function renderWithFakes(
   const scope = createTestScope([
     override(authRepositoryProvider, fakes.auth),
     override(authControllerProvider, fakes.controller),
-    override(dashboardRepositoryProvider, fakes.dashboards),
-    override(withdrawalRepositoryProvider, fakes.withdrawals),
+    override(dashboardRequestsProvider, fakes.dashboards),
+    override(withdrawalRequestsProvider, fakes.withdrawals),
     ...overrides,
   ]);
   return renderWithScope(ui, { scope });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { Dashboard } from '@/data/models/dashboard';
+import { Dashboard } from '@mintora/contract';
 
-import { _initials } from './initials';
+import { initials } from './initials';
 import {
   dashboardWire,
   deferred,
@@ -52,14 +52,14 @@ const balancesOf = (available: number, pending: number, totalUpgradeCredits = 0)
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('_initials', () => {
+describe('initials', () => {
   it.each([
     ['  ayesha   bibi  khan  ', 'AB'],
     ['Ayesha', 'A'],
     ['', ''],
     ['   ', ''],
   ])('%j gives %j', (name, expected) => {
-    expect(_initials(name)).toBe(expected);
+    expect(initials(name)).toBe(expected);
   });
 });
 
@@ -84,7 +84,7 @@ describe('ProfileScreen', () => {
     it.each<[string, () => Promise<null>]>([
       ['while the session is restored', neverLoads],
       ['when nobody is signed in', () => Promise.resolve(null)],
-    ])('shows only the spinner %s', async (_name, restore) => {
+    ])('shows only the spinner %s', async (caseName, restore) => {
       await renderProfile({ restore });
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText('Total balance')).toBeNull();
@@ -186,7 +186,7 @@ describe('ProfileScreen', () => {
     it.each<[string, number, string, string]>([
       ['the free trial', 0, 'FREE TRIAL', 'Choose a level'],
       ['a paid level', 2, 'ACTIVE', 'Upgrade level'],
-    ])('on %s shows %s and "%s"', async (_name, tier, chip, action) => {
+    ])('on %s shows %s and "%s"', async (caseName, tier, chip, action) => {
       const user = userWire({ activePackage: levelSnapshot({ name: 'Bronze', tier }) });
       await renderProfile({ user: testUser(user), dashboard: dashboardWire(user) });
       expect(await screen.findByText(chip)).toBeTruthy();
@@ -235,7 +235,7 @@ describe('ProfileScreen', () => {
       ['every request is settled', [withdrawalWire({ status: 'PAID' })]],
       ['there are none', []],
       ['they cannot be loaded', 'fails'],
-    ])('leaves the section out when %s', async (_name, withdrawals) => {
+    ])('leaves the section out when %s', async (caseName, withdrawals) => {
       const fakes = profileFakes({ withdrawals: withdrawals === 'fails' ? [] : withdrawals });
       if (withdrawals === 'fails')
         fakes.withdrawals.getWithdrawals.mockRejectedValue(new Error('x'));

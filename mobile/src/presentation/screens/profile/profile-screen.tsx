@@ -1,30 +1,29 @@
+import type { User } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Fragment, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { User } from '@/data/models/user';
+import { dashboardKeys, useDashboard } from '@/data/dashboard';
+import { useWithdrawals, withdrawalKeys } from '@/data/withdrawals';
 import { useAuthState, userOf } from '@/presentation/providers/auth-controller';
-import { useDashboard } from '@/presentation/providers/home-providers';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
-import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { ErrorStateView } from '@/presentation/widgets/error-state-view';
 import { LoadingState } from '@/presentation/widgets/loading-state';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 import { SectionHeader } from '@/presentation/widgets/section-header';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _BalanceHero } from './balance-hero';
-import { _Divider } from './divider';
-import { _EarningsGrid } from './earnings-grid';
-import { _IdentityCard } from './identity-card';
-import { _LifetimeCard } from './lifetime-card';
-import { _NavTile } from './nav-tile';
-import { _PackageCard } from './package-card';
-import { _figuresOf } from './profile-figures';
-import { _WithdrawalsCard } from './withdrawals-card';
+import { BalanceHero } from './balance-hero';
+import { RowDivider } from './divider';
+import { EarningsGrid } from './earnings-grid';
+import { IdentityCard } from './identity-card';
+import { LifetimeCard } from './lifetime-card';
+import { NavTile } from './nav-tile';
+import { PackageCard } from './package-card';
+import { figuresOf } from './profile-figures';
+import { WithdrawalsCard } from './withdrawals-card';
 
 /** The Profile tab: the member, their money and levels, and the way to every account page. */
 export function ProfileScreen() {
@@ -39,23 +38,23 @@ export function ProfileScreen() {
       ) : user === null ? (
         <LoadingState />
       ) : (
-        <_ProfileContent user={user} />
+        <ProfileContent user={user} />
       )}
     </View>
   );
 }
 
-const _ProfileContent = function ProfileContent({ user }: { user: User }) {
+function ProfileContent({ user }: { user: User }) {
   const dashboard = useDashboard();
   const withdrawals = useWithdrawals();
   const queryClient = useQueryClient();
   const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: queryKeys.dashboard });
-    void queryClient.invalidateQueries({ queryKey: queryKeys.withdrawals });
+    void queryClient.invalidateQueries({ queryKey: dashboardKeys.dashboard });
+    void queryClient.invalidateQueries({ queryKey: withdrawalKeys.list });
   }, [queryClient]);
 
   const loaded = dashboard.status === 'success' ? dashboard.data : undefined;
-  const figures = _figuresOf(user, loaded);
+  const figures = figuresOf(user, loaded);
 
   return (
     <ScrollView
@@ -63,15 +62,15 @@ const _ProfileContent = function ProfileContent({ user }: { user: User }) {
       // The indicator finishes at once; what is shown stays until the new figures arrive.
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
     >
-      <_IdentityCard user={user} />
-      <_BalanceHero balances={figures.balances} />
-      <_EarningsGrid earnings={loaded?.earnings ?? null} />
+      <IdentityCard user={user} />
+      <BalanceHero balances={figures.balances} />
+      <EarningsGrid earnings={loaded?.earnings ?? null} />
       {figures.activePackage !== null ? (
-        <_PackageCard active={figures.activePackage} pending={figures.pendingPackage} />
+        <PackageCard active={figures.activePackage} pending={figures.pendingPackage} />
       ) : null}
-      <_WithdrawalsCard withdrawals={withdrawals.status === 'success' ? withdrawals.data : null} />
-      <_LifetimeCard figures={figures} />
-      <_NavSection
+      <WithdrawalsCard withdrawals={withdrawals.status === 'success' ? withdrawals.data : null} />
+      <LifetimeCard figures={figures} />
+      <NavSection
         title="Financial record"
         tiles={[
           { icon: 'receipt-long', label: 'All transactions', location: '/records' },
@@ -79,7 +78,7 @@ const _ProfileContent = function ProfileContent({ user }: { user: User }) {
           { icon: 'inventory-2', label: 'Deposit requests', location: '/purchases' },
         ]}
       />
-      <_NavSection
+      <NavSection
         title="Account"
         tiles={[
           { icon: 'edit', label: 'Edit profile', location: '/profile/edit' },
@@ -89,22 +88,19 @@ const _ProfileContent = function ProfileContent({ user }: { user: User }) {
       />
     </ScrollView>
   );
-};
+}
 
 type NavTarget = Readonly<{ icon: MaterialIconName; label: string; location: string }>;
 
-const _NavSection = function NavSection({
-  title,
-  tiles,
-}: Readonly<{ title: string; tiles: readonly NavTarget[] }>) {
+function NavSection({ title, tiles }: Readonly<{ title: string; tiles: readonly NavTarget[] }>) {
   return (
     <View>
       <SectionHeader title={title} />
       <AppCard padding={0}>
         {tiles.map((tile, index) => (
           <Fragment key={tile.location}>
-            {index > 0 ? <_Divider /> : null}
-            <_NavTile
+            {index > 0 ? <RowDivider /> : null}
+            <NavTile
               icon={tile.icon}
               label={tile.label}
               onPress={() => router.push(tile.location)}
@@ -114,7 +110,7 @@ const _NavSection = function NavSection({
       </AppCard>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -4,20 +4,19 @@ import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { AppConfig } from '@/data/models/dashboard';
+import { AppConfig } from '@mintora/contract';
 import { PreferencesStore, type KeyValueBackend } from '@/data/preferences/preferences-store';
-import type { AppInfoRepository } from '@/domain/read-repositories';
 import { MintoraApp } from '@/mintora-app';
 import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
 import { sharedPreferencesProvider } from '@/presentation/providers/core-providers';
-import { appInfoRepositoryProvider } from '@/presentation/providers/home-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
-import { _versionLabel } from './app-version';
+import { versionLabel } from './app-version';
 import { profileFakes, renderWithFakes, type ProfileFakes } from './profile-fixtures';
 import { SettingsScreen } from './settings-screen';
+import { type AppInfoRequests, appInfoRequestsProvider } from '@/data/app-info';
+import { authRepositoryProvider } from '@/data/auth';
 
 // The app root waits for its fonts, which never finish loading under test.
 jest.mock('expo-font', () => ({
@@ -47,14 +46,14 @@ function configWire(changes: Partial<AppConfigWire> = {}): AppConfigWire {
   };
 }
 
-function fakeAppInfo(answer: Promise<AppConfigWire>): jest.Mocked<AppInfoRepository> {
+function fakeAppInfo(answer: Promise<AppConfigWire>): jest.Mocked<AppInfoRequests> {
   return { getConfig: jest.fn(() => answer.then((wire) => AppConfig.fromJson(wire))) };
 }
 
 function renderSettings(appInfo = fakeAppInfo(Promise.resolve(configWire()))) {
   const fakes = profileFakes();
   const result = renderWithFakes(<SettingsScreen />, fakes, [
-    override(appInfoRepositoryProvider, appInfo),
+    override(appInfoRequestsProvider, appInfo),
   ]);
   return { fakes, appInfo, ...result };
 }
@@ -81,7 +80,7 @@ describe('SettingsScreen', () => {
       const fakes = profileFakes();
       const scope = createTestScope([
         override(sharedPreferencesProvider, await PreferencesStore.open(backend)),
-        override(appInfoRepositoryProvider, fakeAppInfo(Promise.resolve(configWire()))),
+        override(appInfoRequestsProvider, fakeAppInfo(Promise.resolve(configWire()))),
         ...overridesOf(fakes),
       ]);
       render(
@@ -112,7 +111,7 @@ describe('SettingsScreen', () => {
     it('keeps saying the contacts are unavailable after a failed load, without asking again', async () => {
       const appInfo = fakeAppInfo(Promise.reject(new Error('offline')));
       const { unmount, scope } = renderWithFakes(<SettingsScreen />, profileFakes(), [
-        override(appInfoRepositoryProvider, appInfo),
+        override(appInfoRequestsProvider, appInfo),
       ]);
       expect(await screen.findByText('Contact details are unavailable right now.')).toBeTruthy();
       unmount();
@@ -153,7 +152,7 @@ describe('SettingsScreen', () => {
       ['neither contact', { supportEmail: '', supportWhatsapp: '' }, [], 1],
       ['only an e-mail', { supportWhatsapp: '' }, ['Email'], 2],
       ['both', {}, ['WhatsApp', 'Email'], 2],
-    ])('with %s shows its rows and "App version"', async (_name, changes, rows, dividers) => {
+    ])('with %s shows its rows and "App version"', async (caseName, changes, rows, dividers) => {
       renderSettings(fakeAppInfo(Promise.resolve(configWire(changes))));
       const card = await supportCard();
       for (const title of ['WhatsApp', 'Email']) {
@@ -172,7 +171,7 @@ describe('SettingsScreen', () => {
       [null, '1.2.0', '1.2.0'],
       ['1.0.0', '', '1.0.0'],
     ])('installed %j with %j announced reads %j', (installed, latest, expected) => {
-      expect(_versionLabel(installed, latest)).toBe(expected);
+      expect(versionLabel(installed, latest)).toBe(expected);
     });
   });
 

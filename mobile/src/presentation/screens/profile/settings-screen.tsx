@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useAppConfig } from '@/presentation/providers/home-providers';
-import { TitleBar } from '@/presentation/widgets/title-bar';
+import { useAppConfig } from '@/data/app-info';
 import { SectionHeader } from '@/presentation/widgets/section-header';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _SignOut } from './sign-out';
-import { _SupportCard } from './support-card';
-import { _ThemeChoiceCard } from './theme-choice-card';
+import { SignOut } from './sign-out';
+import { SupportCard } from './support-card';
+import { ThemeChoiceCard } from './theme-choice-card';
 
 /** The theme, the support contacts with the app's version, and signing out. */
 export function SettingsScreen() {
@@ -21,13 +21,13 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View>
           <SectionHeader title="Appearance" />
-          <_ThemeChoiceCard />
+          <ThemeChoiceCard />
         </View>
         <View>
           <SectionHeader title="Support" />
-          <_SupportCard config={config} />
+          <SupportCard config={config} />
         </View>
-        <_SignOut />
+        <SignOut />
       </ScrollView>
     </View>
   );

@@ -1,14 +1,14 @@
 import type { AppConfigWire } from '@mintora/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@/data/models/dashboard';
+import { AppConfig } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
-import { authRepositoryProvider } from '@/presentation/providers/auth-providers';
-import { appInfoRepositoryProvider } from '@/presentation/providers/home-providers';
 
 import { createTestScope, renderApp } from '../../../../test/scope';
 import { restoredFakes } from './profile-fixtures';
+import { authRepositoryProvider } from '@/data/auth';
+import { appInfoRequestsProvider } from '@/data/app-info';
 
 const config: AppConfigWire = { latestVersion: '1.0.0', updateUrl: 'https://example.com/app' };
 
@@ -18,7 +18,7 @@ describe('signing out from the settings, in the whole app', () => {
     const scope = createTestScope([
       override(authRepositoryProvider, fakes.auth),
       override(authControllerProvider, fakes.controller),
-      override(appInfoRepositoryProvider, {
+      override(appInfoRequestsProvider, {
         getConfig: () => Promise.resolve(AppConfig.fromJson(config)),
       }),
     ]);

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -7,16 +8,16 @@ import { goTo } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { DialogFrame } from '@/presentation/widgets/dialog-frame';
 
 /** The sign-out button, which asks first and then lands on the sign-in page. */
-export const _SignOut = function SignOut() {
+export function SignOut() {
   const controller = useProvider(authControllerProvider);
-  const mounted = useMountedRef();
   const { colors, components } = useAppTheme();
   const [asking, setAsking] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
+  // Signing out ends signed out in the app whatever the service answered.
+  const signOut = useMutation({ mutationFn: () => controller.logout().catch(() => undefined) });
+  const signingOut = signOut.isPending;
   const answer = useRef<((yes: boolean) => void) | null>(null);
 
   /** Shows the question; resolves with the member's answer, no when it is dismissed. */
@@ -33,17 +34,11 @@ export const _SignOut = function SignOut() {
     answer.current = null;
   }
 
-  async function _confirmSignOut() {
+  async function confirmSignOut() {
     if (signingOut || asking) return;
-    const yes = await ask();
-    if (!yes || !mounted.current) return;
-    setSigningOut(true);
-    try {
-      await controller.logout();
-    } catch {
-      // Signing out ends signed out in the app whatever the service answered.
-    }
-    if (mounted.current) goTo('/login');
+    // A page left while the question is open never answers it.
+    if (!(await ask())) return;
+    signOut.mutate(undefined, { onSettled: () => goTo('/login') });
   }
 
   const outlined = components.outlinedButton;
@@ -59,7 +54,7 @@ export const _SignOut = function SignOut() {
         icon={({ color }) => <MaterialIcons name="logout" size={18} color={color} />}
         loading={signingOut}
         disabled={signingOut}
-        onPress={() => void _confirmSignOut()}
+        onPress={() => void confirmSignOut()}
       >
         Sign out
       </Button>
@@ -89,7 +84,7 @@ export const _SignOut = function SignOut() {
       </Portal>
     </>
   );
-};
+}
 
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },

@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { AppConfig } from '@mintora/contract';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { AppConfig } from '@/data/models/dashboard';
 import { whatsAppAddress } from '@/presentation/screens/home/whatsapp';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { asyncViewStateOf } from '@/presentation/widgets/async-view';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 
-import { _versionLabel, installedVersion } from './app-version';
-import { _Divider } from './divider';
-import { _open } from './open-address';
+import { installedVersion, versionLabel } from './app-version';
+import { RowDivider } from './divider';
+import { open } from './open-address';
 
 type ContactRowProps = Readonly<{
   icon: MaterialIconName;
@@ -21,7 +21,7 @@ type ContactRowProps = Readonly<{
   onPress?: () => void;
 }>;
 
-const _ContactRow = function ContactRow({ icon, title, subtitle, onPress }: ContactRowProps) {
+function ContactRow({ icon, title, subtitle, onPress }: ContactRowProps) {
   const { colors, text } = useAppTheme();
   return (
     <List.Item
@@ -40,12 +40,10 @@ const _ContactRow = function ContactRow({ icon, title, subtitle, onPress }: Cont
       style={styles.row}
     />
   );
-};
+}
 
 /** How to reach support, and the app's version, from the app configuration. */
-export const _SupportCard = function SupportCard({
-  config,
-}: Readonly<{ config: UseQueryResult<AppConfig, unknown> }>) {
+export function SupportCard({ config }: Readonly<{ config: UseQueryResult<AppConfig, unknown> }>) {
   const { colors, text } = useAppTheme();
   const state = asyncViewStateOf(config);
   if (state !== 'content' || config.data === undefined) {
@@ -63,33 +61,33 @@ export const _SupportCard = function SupportCard({
   return (
     <AppCard padding={0} testID="support-card">
       {supportWhatsapp !== '' ? (
-        <_ContactRow
+        <ContactRow
           icon="chat"
           title="WhatsApp"
           subtitle={supportWhatsapp}
-          onPress={() => void _open(whatsAppAddress(supportWhatsapp))}
+          onPress={() => void open(whatsAppAddress(supportWhatsapp))}
         />
       ) : null}
       {supportEmail !== '' ? (
         <>
-          <_Divider />
-          <_ContactRow
+          <RowDivider />
+          <ContactRow
             icon="mail-outline"
             title="Email"
             subtitle={supportEmail}
-            onPress={() => void _open(`mailto:${supportEmail}`)}
+            onPress={() => void open(`mailto:${supportEmail}`)}
           />
         </>
       ) : null}
-      <_Divider />
-      <_ContactRow
+      <RowDivider />
+      <ContactRow
         icon="info-outline"
         title="App version"
-        subtitle={_versionLabel(installedVersion(), latestVersion)}
+        subtitle={versionLabel(installedVersion(), latestVersion)}
       />
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16 },

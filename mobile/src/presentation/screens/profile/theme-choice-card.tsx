@@ -19,7 +19,7 @@ function isThemeMode(value: string): value is ThemeMode {
 }
 
 /** The member's choice of light, dark or the device's theme; the whole app follows at once. */
-export const _ThemeChoiceCard = function ThemeChoiceCard() {
+export function ThemeChoiceCard() {
   const controller = useProvider(themeControllerProvider);
   const mode = useThemeMode(controller);
   const { text } = useAppTheme();
@@ -55,7 +55,7 @@ export const _ThemeChoiceCard = function ThemeChoiceCard() {
       </RadioButton.Group>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   // Paper's RadioButton.Item row, a little lower.

@@ -1,3 +1,4 @@
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { router } from 'expo-router';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -5,27 +6,26 @@ import { List } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 import { StatusChip } from '@/presentation/widgets/status-chip';
 
-import { _Divider } from './divider';
+import { RowDivider } from './divider';
 
 /** Requests still on their way to the member: under review, or approved and not yet paid. */
-export function _inProgress(withdrawals: readonly Withdrawal[]): readonly Withdrawal[] {
+export function inProgress(withdrawals: readonly Withdrawal[]): readonly Withdrawal[] {
   return withdrawals.filter(
     (w) => w.status === WithdrawalStatus.pending || w.status === WithdrawalStatus.approved,
   );
 }
 
 /** The withdrawals still in progress; nothing while they load, after a failure or when none are. */
-export const _WithdrawalsCard = function WithdrawalsCard({
+export function WithdrawalsCard({
   withdrawals,
 }: Readonly<{ withdrawals: readonly Withdrawal[] | null }>) {
   const { colors, text } = useAppTheme();
-  const open = withdrawals === null ? [] : _inProgress(withdrawals);
+  const open = withdrawals === null ? [] : inProgress(withdrawals);
   if (open.length === 0) return null;
   return (
     <View>
@@ -33,7 +33,7 @@ export const _WithdrawalsCard = function WithdrawalsCard({
       <AppCard padding={0}>
         {open.map((withdrawal, index) => (
           <Fragment key={withdrawal.id}>
-            {index > 0 ? <_Divider /> : null}
+            {index > 0 ? <RowDivider /> : null}
             <List.Item
               testID="withdrawal-in-progress"
               accessibilityRole="button"
@@ -55,7 +55,7 @@ export const _WithdrawalsCard = function WithdrawalsCard({
       </AppCard>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16 },

@@ -1,30 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
+import {
+  checkReferralCode,
+  REFERRAL_CODE_MISSING,
+  type ApplyCodeResult,
+  type ReferralOverview,
+} from '@mintora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
-import type { ApplyCodeResult, ReferralOverview } from '@/data/models/referral';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
-import { referralRepositoryProvider } from '@/presentation/providers/referral-providers';
+import { useApplyReferralCode } from '@/data/referrals';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
 import { authFailureMessage } from '@/presentation/screens/auth/auth-failure-message';
 import { AuthSubmitButton } from '@/presentation/screens/auth/auth-submit-button';
 import { useFormErrors } from '@/presentation/screens/auth/use-form-errors';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
-import { TextField } from '@/presentation/widgets/text-field';
-import { validateReferralCode } from '@/presentation/screens/auth/validators';
 import { AppCard } from '@/presentation/widgets/app-card';
+import { TextField } from '@/presentation/widgets/text-field';
 
-import { _ApplyCodeResultDialog } from './apply-code-result-dialog';
+import { ApplyCodeResultDialog } from './apply-code-result-dialog';
 
 /** Here the code is what the form is for, so an empty field is refused rather than skipped. */
 export function validateInviterCode(value: string): string | null {
-  if (value.trim().length === 0) return 'Enter a referral code.';
-  return validateReferralCode(value);
+  if (value.trim().length === 0) return REFERRAL_CODE_MISSING;
+  return checkReferralCode(value);
 }
 
 /**
@@ -32,43 +32,27 @@ export function validateInviterCode(value: string): string | null {
  * here rather than in the form, so it stays open when the reloaded report turns the form into
  * the recorded state underneath it.
  */
-export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: ReferralOverview }) {
-  const queryClient = useQueryClient();
-  const repository = useProvider(referralRepositoryProvider);
-  const mounted = useMountedRef();
+export function ApplyCodeCard({ overview }: { overview: ReferralOverview }) {
+  const apply = useApplyReferralCode();
   const { errors, validate } = useFormErrors<'code'>();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<ApplyCodeResult | null>(null);
+  // Busy lasts until the dialog is closed.
+  const busy = apply.isPending || result !== null;
+  const error = apply.error === null ? null : authFailureMessage(apply.error);
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     if (!validate({ code: validateInviterCode(code) })) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const applied = await repository.applyCode(code.trim());
-      if (!mounted.current) return;
-      refreshAfterMoneyChange(queryClient);
-      // Busy lasts until the dialog is closed.
-      setResult(applied);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(authFailureMessage(failure));
-      setBusy(false);
-    }
+    apply.mutate(code.trim(), { onSuccess: setResult });
   };
 
-  const closeResult = () => {
-    setResult(null);
-    setBusy(false);
-  };
+  const closeResult = () => setResult(null);
 
   return (
     <>
       {overview.canApplyCode ? (
-        <_ApplyCodeForm
+        <ApplyCodeForm
           code={code}
           onChangeCode={setCode}
           busy={busy}
@@ -77,12 +61,12 @@ export const _ApplyCodeCard = function ApplyCodeCard({ overview }: { overview: R
           onSubmit={() => void submit()}
         />
       ) : (
-        <_RecordedCode overview={overview} />
+        <RecordedCode overview={overview} />
       )}
-      <_ApplyCodeResultDialog result={result} onClose={closeResult} />
+      <ApplyCodeResultDialog result={result} onClose={closeResult} />
     </>
   );
-};
+}
 
 type ApplyCodeFormProps = Readonly<{
   code: string;
@@ -93,7 +77,7 @@ type ApplyCodeFormProps = Readonly<{
   onSubmit: () => void;
 }>;
 
-const _ApplyCodeForm = function ApplyCodeForm({
+function ApplyCodeForm({
   code,
   onChangeCode,
   busy,
@@ -130,7 +114,7 @@ const _ApplyCodeForm = function ApplyCodeForm({
       </View>
     </AppCard>
   );
-};
+}
 
 /** The line under "You were invited": the code on record and when it was recorded. */
 export function recordedCodeLine(
@@ -141,7 +125,7 @@ export function recordedCodeLine(
   return `Code ${overview.appliedCode} · ${when}`;
 }
 
-const _RecordedCode = function RecordedCode({ overview }: { overview: ReferralOverview }) {
+function RecordedCode({ overview }: { overview: ReferralOverview }) {
   const { colors, text } = useAppTheme();
   return (
     <AppCard padding={16}>
@@ -156,7 +140,7 @@ const _RecordedCode = function RecordedCode({ overview }: { overview: ReferralOv
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,9 +1,9 @@
+import { referralLevelLabel, type ApplyCodeResult } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { referralLevelLabel, type ApplyCodeResult } from '@/data/models/referral';
 import { DialogFrame } from '@/presentation/widgets/dialog-frame';
 
 export type ApplyCodeResultDialogProps = Readonly<{
@@ -13,10 +13,7 @@ export type ApplyCodeResultDialogProps = Readonly<{
 }>;
 
 /** Who is now on record as the inviter, and any bonuses that were paid to them at once. */
-export const _ApplyCodeResultDialog = function ApplyCodeResultDialog({
-  result,
-  onClose,
-}: ApplyCodeResultDialogProps) {
+export function ApplyCodeResultDialog({ result, onClose }: ApplyCodeResultDialogProps) {
   const { text, components } = useAppTheme();
   const dialog = components.dialog;
   // Mounted only while shown: a standing portal would touch the portal host on every render.
@@ -51,7 +48,7 @@ export const _ApplyCodeResultDialog = function ApplyCodeResultDialog({
       </Dialog>
     </Portal>
   );
-};
+}
 
 const styles = StyleSheet.create({
   content: { gap: 12 },

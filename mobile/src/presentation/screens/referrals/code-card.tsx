@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReferralOverview } from '@mintora/contract';
 import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { ReferralOverview } from '@/data/models/referral';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard } from '@/presentation/widgets/app-card';
 
@@ -16,7 +16,7 @@ export function inviteMessage(code: string, shareLink: string): string {
 }
 
 /** The member's own active code, with copy and share actions. */
-export const _CodeCard = function CodeCard({ overview }: { overview: ReferralOverview }) {
+export function CodeCard({ overview }: { overview: ReferralOverview }) {
   const { colors, text, components } = useAppTheme();
   const snackbar = useSnackbar();
   const { code, shareLink } = overview;
@@ -83,7 +83,7 @@ export const _CodeCard = function CodeCard({ overview }: { overview: ReferralOve
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -7,23 +7,23 @@ import { AppFailure } from '@/data/api/app-failure';
 import { deferred } from '../../../../test/scope';
 import {
   applyResult,
-  fakeReferralRepository,
+  fakeReferralRequests,
   overview,
   renderTeamReport,
-  type FakeReferralRepository,
+  type FakeReferralRequests,
 } from './referral-fixtures';
-import type { ApplyCodeResult } from '@/data/models/referral';
+import type { ApplyCodeResult } from '@mintora/contract';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
 }));
 
-let repository: FakeReferralRepository;
+let repository: FakeReferralRequests;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repository = fakeReferralRepository();
+  repository = fakeReferralRequests();
 });
 
 async function show(...reports: ReturnType<typeof overview>[]) {
@@ -41,7 +41,7 @@ function apply(code: string) {
   fireEvent.press(applyButton());
 }
 
-describe('_CodeCard', () => {
+describe('CodeCard', () => {
   it('copies the code and the link, each with its message', async () => {
     await show(overview());
     fireEvent.press(screen.getByLabelText('Copy code'));
@@ -79,7 +79,7 @@ describe('_CodeCard', () => {
   });
 });
 
-describe('_ApplyCodeCard form', () => {
+describe('ApplyCodeCard form', () => {
   it.each([
     ['empty', '', 'Enter a referral code.'],
     ['blank', '   ', 'Enter a referral code.'],
@@ -87,7 +87,7 @@ describe('_ApplyCodeCard form', () => {
     ['9 characters', 'ab23cd456', 'A referral code is 8 characters.'],
     ['an "o"', 'ab23cd4o', 'That code contains characters we do not use.'],
     ['a "1"', 'ab23cd41', 'That code contains characters we do not use.'],
-  ])('refuses %s without sending it', async (_name, code, message) => {
+  ])('refuses %s without sending it', async (caseName, code, message) => {
     await show(overview({ canApplyCode: true }));
     apply(code);
     expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -97,7 +97,7 @@ describe('_ApplyCodeCard form', () => {
   it.each([
     ['in upper case as typed', 'AB23CD45', 'AB23CD45'],
     ['without the blanks around it', '  ab23cd45 ', 'ab23cd45'],
-  ])('sends a good code %s', async (_name, typed, sent) => {
+  ])('sends a good code %s', async (caseName, typed, sent) => {
     repository.applyCode.mockResolvedValue(applyResult());
     await show(overview({ canApplyCode: true }), overview());
     apply(typed);
@@ -133,7 +133,7 @@ describe('_ApplyCodeCard form', () => {
       new TypeError('fetch failed'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('shows %s above the form and keeps the typed code', async (_name, failure, message) => {
+  ])('shows %s above the form and keeps the typed code', async (caseName, failure, message) => {
     repository.applyCode.mockRejectedValueOnce(failure);
     await show(overview({ canApplyCode: true }));
     apply('ab23cd45');
@@ -150,7 +150,7 @@ describe('_ApplyCodeCard form', () => {
   });
 });
 
-describe('_ApplyCodeCard after applying', () => {
+describe('ApplyCodeCard after applying', () => {
   it('refreshes the money views and lists the paid bonuses until "Done"', async () => {
     repository.applyCode.mockResolvedValue(
       applyResult({
@@ -204,7 +204,7 @@ describe('_ApplyCodeCard after applying', () => {
   });
 });
 
-describe('_ApplyCodeCard recorded', () => {
+describe('ApplyCodeCard recorded', () => {
   it.each([
     [{ appliedCode: 'AB23CD45', appliedAt: null }, 'Code AB23CD45 · applied'],
     [{ appliedCode: 'ab23cd45', appliedAt: '2025-03-04T20:30:00Z' }, 'Code ab23cd45 · 5 Mar 2025'],

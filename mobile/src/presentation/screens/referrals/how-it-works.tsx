@@ -1,8 +1,8 @@
+import type { ReferralLevelSummary } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { ReferralLevelSummary } from '@/data/models/referral';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
@@ -19,27 +19,23 @@ export function howItWorksSteps(levels: readonly ReferralLevelSummary[]): readon
   ];
 }
 
-export const _HowItWorks = function HowItWorks({
-  levels,
-}: {
-  levels: readonly ReferralLevelSummary[];
-}) {
+export function HowItWorks({ levels }: { levels: readonly ReferralLevelSummary[] }) {
   const steps = howItWorksSteps(levels);
   return (
     <View>
       <SectionHeader title="How it works" />
       <AppCard padding={16}>
         {steps.map((step, index) => (
-          <_Step key={index} number={index + 1} text={step} last={index === steps.length - 1} />
+          <Step key={index} number={index + 1} text={step} last={index === steps.length - 1} />
         ))}
       </AppCard>
     </View>
   );
-};
+}
 
 type StepProps = Readonly<{ number: number; text: string; last: boolean }>;
 
-export const _Step = function Step({ number, text: body, last }: StepProps) {
+export function Step({ number, text: body, last }: StepProps) {
   const { colors, text, scheme } = useAppTheme();
   return (
     <View style={[styles.row, !last && styles.gap]}>
@@ -49,7 +45,7 @@ export const _Step = function Step({ number, text: body, last }: StepProps) {
       <Text style={[text.bodyMedium, styles.body, { color: colors.textSecondary }]}>{body}</Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

@@ -1,17 +1,17 @@
+import type { ReferralLevelSummary } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { ReferralLevelSummary } from '@/data/models/referral';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 
-import { _RowDivider } from './row-divider';
+import { RowDivider } from './row-divider';
 import { forfeitedNotice, pendingNotice, teamTextsOf } from './team-texts';
 
 /** What one team is, what it pays and how its members stand. */
-export const _LevelExplainer = function LevelExplainer({ entry }: { entry: ReferralLevelSummary }) {
+export function LevelExplainer({ entry }: { entry: ReferralLevelSummary }) {
   const { colors, text } = useAppTheme();
   const { heading, description } = teamTextsOf(entry.level);
   const pending = pendingNotice(entry);
@@ -27,11 +27,11 @@ export const _LevelExplainer = function LevelExplainer({ entry }: { entry: Refer
         <Text style={text.bodyMedium}>
           {`You earn ${entry.ratePercent} of whatever each of them deposits, once their first deposit is approved. A bigger level means a bigger bonus.`}
         </Text>
-        <_RowDivider />
+        <RowDivider />
         <View style={styles.facts}>
-          <_Fact label="Members" value={String(entry.referred)} />
-          <_Fact label="Bought a level" value={String(entry.purchased)} />
-          <_Fact label="You earn" value={`${entry.ratePercent} of deposit`} />
+          <Fact label="Members" value={String(entry.referred)} />
+          <Fact label="Bought a level" value={String(entry.purchased)} />
+          <Fact label="You earn" value={`${entry.ratePercent} of deposit`} />
         </View>
         {pending !== null ? <NoticeBanner tone="info" message={pending} /> : null}
         {forfeited !== null ? (
@@ -40,9 +40,9 @@ export const _LevelExplainer = function LevelExplainer({ entry }: { entry: Refer
       </View>
     </AppCard>
   );
-};
+}
 
-export const _Fact = function Fact({ label, value }: { label: string; value: string }) {
+export function Fact({ label, value }: { label: string; value: string }) {
   const { colors, text } = useAppTheme();
   return (
     <View style={styles.fact}>
@@ -50,7 +50,7 @@ export const _Fact = function Fact({ label, value }: { label: string; value: str
       <Text style={[text.titleSmall, styles.factValue]}>{value}</Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

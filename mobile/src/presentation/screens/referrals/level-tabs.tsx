@@ -1,9 +1,9 @@
+import { referralLevelLabel, type ReferralLevelSummary } from '@mintora/contract';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { referralLevelLabel, type ReferralLevelSummary } from '@/data/models/referral';
 
 const FILL_CHANGE_MS = 200;
 
@@ -14,11 +14,11 @@ export type LevelTabsProps = Readonly<{
 }>;
 
 /** One equal-width tab per team, with the team's size under its name. */
-export const _LevelTabs = function LevelTabs({ levels, selected, onSelect }: LevelTabsProps) {
+export function LevelTabs({ levels, selected, onSelect }: LevelTabsProps) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {levels.map((entry, index) => (
-        <_LevelTab
+        <LevelTab
           key={`${entry.level}-${index}`}
           entry={entry}
           selected={index === selected}
@@ -27,7 +27,7 @@ export const _LevelTabs = function LevelTabs({ levels, selected, onSelect }: Lev
       ))}
     </View>
   );
-};
+}
 
 type LevelTabProps = Readonly<{
   entry: ReferralLevelSummary;
@@ -35,7 +35,7 @@ type LevelTabProps = Readonly<{
   onPress: () => void;
 }>;
 
-const _LevelTab = function LevelTab({ entry, selected, onPress }: LevelTabProps) {
+function LevelTab({ entry, selected, onPress }: LevelTabProps) {
   const { colors, text, scheme } = useAppTheme();
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
 
@@ -83,7 +83,7 @@ const _LevelTab = function LevelTab({ entry, selected, onPress }: LevelTabProps)
       </View>
     </Pressable>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },

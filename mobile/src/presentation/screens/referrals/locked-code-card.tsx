@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 /** Stands in for the code card until a first level is approved; shows neither code nor link. */
-export const _LockedCodeCard = function LockedCodeCard() {
+export function LockedCodeCard() {
   const { colors, text, components } = useAppTheme();
   return (
     <AppCard padding={16}>
@@ -31,7 +31,7 @@ export const _LockedCodeCard = function LockedCodeCard() {
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

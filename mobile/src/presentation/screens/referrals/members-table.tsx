@@ -1,22 +1,22 @@
+import {
+  referralLevelLabel,
+  type ReferralItem,
+  type ReferralLevelSummary,
+} from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate, formatPkr } from '@/core/utils/formatters';
-import {
-  referralLevelLabel,
-  type ReferralItem,
-  type ReferralLevelSummary,
-} from '@/data/models/referral';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { StatusChip } from '@/presentation/widgets/status-chip';
 
-import { _RowDivider } from './row-divider';
+import { RowDivider } from './row-divider';
 import { teamTextsOf } from './team-texts';
 
 /** The members of one team in the order the service sent them, in three columns. */
-export const _MembersTable = function MembersTable({ entry }: { entry: ReferralLevelSummary }) {
+export function MembersTable({ entry }: { entry: ReferralLevelSummary }) {
   const { colors, text } = useAppTheme();
   const header = [text.labelSmall, { color: colors.textSecondary }];
   return (
@@ -26,7 +26,7 @@ export const _MembersTable = function MembersTable({ entry }: { entry: ReferralL
         <Text style={[header, styles.joined]}>JOINED</Text>
         <Text style={[header, styles.deposit, styles.right]}>DEPOSIT</Text>
       </View>
-      <_RowDivider />
+      <RowDivider />
       {entry.members.length === 0 ? (
         <EmptyState
           icon="groups"
@@ -36,16 +36,16 @@ export const _MembersTable = function MembersTable({ entry }: { entry: ReferralL
       ) : (
         entry.members.map((member, index) => (
           <View key={index}>
-            {index > 0 ? <_RowDivider /> : null}
-            <_PartnerRow member={member} />
+            {index > 0 ? <RowDivider /> : null}
+            <PartnerRow member={member} />
           </View>
         ))
       )}
     </AppCard>
   );
-};
+}
 
-export const _PartnerRow = function PartnerRow({ member }: { member: ReferralItem }) {
+export function PartnerRow({ member }: { member: ReferralItem }) {
   const { colors, text } = useAppTheme();
   const small = [text.bodySmall, { color: colors.textSecondary }];
   return (
@@ -72,7 +72,7 @@ export const _PartnerRow = function PartnerRow({ member }: { member: ReferralIte
       </View>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16 },

@@ -1,21 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { referralMilestoneFraction, type ReferralMilestone } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { referralMilestoneFraction, type ReferralMilestone } from '@/data/models/referral';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { ProgressBar } from '@/presentation/widgets/progress-bar';
 
 /** The bonus for every so many paid referrals, with the way to the next one. */
-export const _MilestoneCard = function MilestoneCard({
-  milestone,
-}: {
-  milestone: ReferralMilestone;
-}) {
+export function MilestoneCard({ milestone }: { milestone: ReferralMilestone }) {
   const { colors, text, components } = useAppTheme();
   const { every, remaining, bonusAmount, paidCount, totalPaid, owed } = milestone;
   return (
@@ -59,7 +55,7 @@ export const _MilestoneCard = function MilestoneCard({
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,4 +1,4 @@
-// Test support: team reports as the service sends them, a fake repository, and the Team tab
+// Test support: team reports as the service sends them, fake requests, and the Team tab
 // rendered inside a test scope with that repository.
 import type {
   ApplyCodeResultWire,
@@ -8,14 +8,13 @@ import type {
 } from '@mintora/contract';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApplyCodeResult, ReferralOverview } from '@/data/models/referral';
-import type { ReferralRepository } from '@/domain/referral-repository';
+import { ApplyCodeResult, ReferralOverview } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { referralRepositoryProvider } from '@/presentation/providers/referral-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { TeamReportScreen } from './team-report-screen';
+import { type ReferralRequests, referralRequestsProvider } from '@/data/referrals';
 
 export function memberWire(changes: Partial<ReferralItemWire> = {}): ReferralItemWire {
   return {
@@ -78,10 +77,10 @@ export function applyResult(changes: Partial<ApplyCodeResultWire> = {}): ApplyCo
   });
 }
 
-export type FakeReferralRepository = jest.Mocked<ReferralRepository>;
+export type FakeReferralRequests = jest.Mocked<ReferralRequests>;
 
-/** A repository whose every call fails the test until it is given an answer. */
-export function fakeReferralRepository(): FakeReferralRepository {
+/** Requests whose every call fails the test until it is given an answer. */
+export function fakeReferralRequests(): FakeReferralRequests {
   const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
   return {
     getOverview: jest.fn<Promise<ReferralOverview>, []>(unexpected('getOverview')),
@@ -89,9 +88,9 @@ export function fakeReferralRepository(): FakeReferralRepository {
   };
 }
 
-/** The Team tab over the fake repository; the query client is returned for reloads. */
-export function renderTeamReport(repository: FakeReferralRepository) {
-  const scope = createTestScope([override(referralRepositoryProvider, repository)]);
+/** The Team tab over the fake requests; the query client is returned for reloads. */
+export function renderTeamReport(repository: FakeReferralRequests) {
+  const scope = createTestScope([override(referralRequestsProvider, repository)]);
   const view = renderWithScope(<TeamReportScreen />, { scope });
   const queryClient: QueryClient = scope.read(queryClientProvider);
   return Object.assign(view, { queryClient });

@@ -12,12 +12,7 @@ export type TeamDonutProps = Readonly<{
 }>;
 
 /** The ring of team sizes: the whole track, then one flat-ended segment per non-empty team. */
-export const _TeamDonut = function TeamDonut({
-  sizes,
-  colours,
-  trackColour,
-  size,
-}: TeamDonutProps) {
+export function TeamDonut({ sizes, colours, trackColour, size }: TeamDonutProps) {
   const { strokeWidth, rect, arcs } = donutGeometry(sizes, colours.length, size, size);
   const rx = (rect.right - rect.left) / 2;
   const ry = (rect.bottom - rect.top) / 2;
@@ -46,4 +41,4 @@ export const _TeamDonut = function TeamDonut({
       ))}
     </Svg>
   );
-};
+}

@@ -1,12 +1,11 @@
+import type { ReferralOverview } from '@mintora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ReferralOverview } from '@/data/models/referral';
-
-import { _LevelExplainer } from './level-explainer';
-import { _LevelTabs } from './level-tabs';
-import { _MembersTable } from './members-table';
-import { _TeamSizeCard } from './team-size-card';
+import { LevelExplainer } from './level-explainer';
+import { LevelTabs } from './level-tabs';
+import { MembersTable } from './members-table';
+import { TeamSizeCard } from './team-size-card';
 
 /** The index shown for a stored choice: a shorter list after a reload shows its last team. */
 export function clampTeamIndex(stored: number, count: number): number {
@@ -14,7 +13,7 @@ export function clampTeamIndex(stored: number, count: number): number {
 }
 
 /** The team sizes, and one team at a time in detail; the choice survives reloads. */
-export const _TeamPanel = function TeamPanel({ overview }: { overview: ReferralOverview }) {
+export function TeamPanel({ overview }: { overview: ReferralOverview }) {
   // The stored choice is kept as tapped, so a later, longer report shows that team again.
   const [stored, setStored] = useState(0);
   const { levels } = overview;
@@ -22,17 +21,17 @@ export const _TeamPanel = function TeamPanel({ overview }: { overview: ReferralO
   if (entry === undefined) return null;
   return (
     <View style={styles.column}>
-      <_TeamSizeCard overview={overview} />
-      <_LevelTabs
+      <TeamSizeCard overview={overview} />
+      <LevelTabs
         levels={levels}
         selected={clampTeamIndex(stored, levels.length)}
         onSelect={setStored}
       />
-      <_LevelExplainer entry={entry} />
-      <_MembersTable entry={entry} />
+      <LevelExplainer entry={entry} />
+      <MembersTable entry={entry} />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 16 },

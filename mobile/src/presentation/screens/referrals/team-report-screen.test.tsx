@@ -7,12 +7,12 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppFailure } from '@/data/api/app-failure';
 
 import {
-  fakeReferralRepository,
+  fakeReferralRequests,
   memberWire,
   overview,
   renderTeamReport,
   teamWire,
-  type FakeReferralRepository,
+  type FakeReferralRequests,
 } from './referral-fixtures';
 
 jest.mock('expo-router', () => ({
@@ -21,11 +21,11 @@ jest.mock('expo-router', () => ({
 
 const light = AppTheme.light;
 
-let repository: FakeReferralRepository;
+let repository: FakeReferralRequests;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repository = fakeReferralRepository();
+  repository = fakeReferralRequests();
 });
 
 async function show(...reports: ReturnType<typeof overview>[]) {
@@ -276,7 +276,7 @@ describe('TeamReportScreen milestone', () => {
   it.each([
     ['absent', null],
     ['inactive', { isActive: false, bonusAmount: 5000 }],
-  ])('shows no milestone card when the milestone is %s', async (_name, milestone) => {
+  ])('shows no milestone card when the milestone is %s', async (caseName, milestone) => {
     await show(overview({ milestone }));
     expect(screen.queryByText('Milestone bonus')).toBeNull();
   });

@@ -1,22 +1,21 @@
+import type { ReferralOverview } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { ReferralOverview } from '@/data/models/referral';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useReferralOverview } from '@/presentation/providers/referral-providers';
+import { referralKeys, useReferralOverview } from '@/data/referrals';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _ApplyCodeCard } from './apply-code-card';
-import { _CodeCard } from './code-card';
-import { _HowItWorks } from './how-it-works';
-import { _LockedCodeCard } from './locked-code-card';
-import { _MilestoneCard } from './milestone-card';
-import { _TeamPanel } from './team-panel';
+import { ApplyCodeCard } from './apply-code-card';
+import { CodeCard } from './code-card';
+import { HowItWorks } from './how-it-works';
+import { LockedCodeCard } from './locked-code-card';
+import { MilestoneCard } from './milestone-card';
+import { TeamPanel } from './team-panel';
 
 const INACTIVE_LINK_TEXT =
   'Join a package to activate your code. Until then you cannot invite anyone, and any bonus you would have received is lost rather than held.';
@@ -28,7 +27,7 @@ export function TeamReportScreen() {
   const overview = useReferralOverview();
 
   const drop = useCallback(
-    () => void queryClient.invalidateQueries({ queryKey: queryKeys.referralOverview }),
+    () => void queryClient.invalidateQueries({ queryKey: referralKeys.overview }),
     [queryClient],
   );
 
@@ -51,14 +50,14 @@ export function TeamReportScreen() {
         <AsyncView
           value={overview}
           onRetry={drop}
-          data={(report) => <_TeamReport overview={report} />}
+          data={(report) => <TeamReport overview={report} />}
         />
       </ScrollView>
     </View>
   );
 }
 
-const _TeamReport = function TeamReport({ overview }: { overview: ReferralOverview }) {
+function TeamReport({ overview }: { overview: ReferralOverview }) {
   const { colors, text } = useAppTheme();
   const { milestone } = overview;
   return (
@@ -71,18 +70,18 @@ const _TeamReport = function TeamReport({ overview }: { overview: ReferralOvervi
           message={overview.eligibilityNote ?? INACTIVE_LINK_TEXT}
         />
       ) : null}
-      {overview.eligibleForBonus ? <_CodeCard overview={overview} /> : <_LockedCodeCard />}
-      {milestone !== null && milestone.isActive ? <_MilestoneCard milestone={milestone} /> : null}
-      <_TeamPanel overview={overview} />
-      <_ApplyCodeCard overview={overview} />
-      <_HowItWorks levels={overview.levels} />
+      {overview.eligibleForBonus ? <CodeCard overview={overview} /> : <LockedCodeCard />}
+      {milestone !== null && milestone.isActive ? <MilestoneCard milestone={milestone} /> : null}
+      <TeamPanel overview={overview} />
+      <ApplyCodeCard overview={overview} />
+      <HowItWorks levels={overview.levels} />
       <Text style={[text.bodySmall, styles.closing, { color: colors.textSecondary }]}>
         Your team members are listed by name. Contact details are never shared, in your report or in
         anyone else&apos;s.
       </Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,17 +1,17 @@
+import { referralLevelLabel, type ReferralOverview } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { referralLevelLabel, type ReferralOverview } from '@/data/models/referral';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 import { levelColours } from './level-colours';
-import { _TeamDonut } from './team-donut';
+import { TeamDonut } from './team-donut';
 
 const DONUT_SIZE = 180;
 
 /** How many people the member's three teams hold, as a donut with a legend. */
-export const _TeamSizeCard = function TeamSizeCard({ overview }: { overview: ReferralOverview }) {
+export function TeamSizeCard({ overview }: { overview: ReferralOverview }) {
   const theme = useAppTheme();
   const { colors, text } = theme;
   const colours = levelColours(theme);
@@ -20,7 +20,7 @@ export const _TeamSizeCard = function TeamSizeCard({ overview }: { overview: Ref
     <AppCard padding={16}>
       <Text style={text.titleMedium}>Total team size</Text>
       <View style={styles.donut}>
-        <_TeamDonut
+        <TeamDonut
           sizes={overview.levels.map((entry) => entry.referred)}
           colours={colours}
           trackColour={colors.surfaceMuted}
@@ -37,7 +37,7 @@ export const _TeamSizeCard = function TeamSizeCard({ overview }: { overview: Ref
       </View>
       <View style={styles.legend}>
         {overview.levels.map((entry, index) => (
-          <_LegendDot
+          <LegendDot
             key={`${entry.level}-${index}`}
             colour={colours[index % colours.length] ?? colors.surfaceMuted}
             label={`${referralLevelLabel(entry.level)} · ${entry.referred}`}
@@ -52,9 +52,9 @@ export const _TeamSizeCard = function TeamSizeCard({ overview }: { overview: Ref
       ) : null}
     </AppCard>
   );
-};
+}
 
-export const _LegendDot = function LegendDot({ colour, label }: { colour: string; label: string }) {
+export function LegendDot({ colour, label }: { colour: string; label: string }) {
   const { text } = useAppTheme();
   return (
     <View style={styles.legendItem}>
@@ -62,7 +62,7 @@ export const _LegendDot = function LegendDot({ colour, label }: { colour: string
       <Text style={text.bodySmall}>{label}</Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   donut: {

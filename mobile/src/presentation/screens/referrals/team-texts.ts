@@ -1,4 +1,4 @@
-import type { ReferralLevel, ReferralLevelSummary } from '@/data/models/referral';
+import type { ReferralLevel, ReferralLevelSummary } from '@mintora/contract';
 
 type TeamTexts = Readonly<{
   heading: string;

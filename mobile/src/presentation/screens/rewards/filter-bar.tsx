@@ -1,13 +1,13 @@
+import {
+  TRANSACTION_FILTERS,
+  transactionFilterLabel,
+  type TransactionFilter,
+} from '@mintora/contract';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import {
-  TRANSACTION_FILTERS,
-  transactionFilterLabel,
-  type TransactionFilter,
-} from '@/data/models/transaction';
 
 export type FilterBarProps = Readonly<{
   filter: TransactionFilter;
@@ -16,7 +16,7 @@ export type FilterBarProps = Readonly<{
 }>;
 
 /** One chip per kind of history; the current one is selected. */
-export const _FilterBar = memo(function FilterBar({ filter, onSelected }: FilterBarProps) {
+export const FilterBar = memo(function FilterBar({ filter, onSelected }: FilterBarProps) {
   const { components, scheme } = useAppTheme();
   const chip = components.chip;
   return (

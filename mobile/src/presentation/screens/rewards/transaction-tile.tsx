@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TransactionDirection, type LedgerEntry } from '@mintora/contract';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr, formatSignedPkr } from '@/core/utils/formatters';
-import { TransactionDirection, type LedgerEntry } from '@/data/models/transaction';
 
 import { transactionTypeLabel } from './transaction-type-labels';
 

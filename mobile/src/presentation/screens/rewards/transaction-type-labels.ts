@@ -1,4 +1,5 @@
-import type { TransactionType } from '@/data/models/transaction';
+import type { TransactionType } from '@mintora/contract';
+
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 
 export type TransactionTypeLabel = Readonly<{ title: string; icon: MaterialIconName }>;

@@ -3,15 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
-import { LedgerEntry, type TransactionFilter } from '@/data/models/transaction';
-import type { TransactionRepository } from '@/domain/transaction-repository';
+import { LedgerEntry, type TransactionFilter } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
-import { transactionRepositoryProvider } from '@/presentation/providers/transaction-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { TransactionsScreen } from './transactions-screen';
+import { type TransactionRequests, transactionRequestsProvider } from '@/data/transactions';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
@@ -39,8 +38,8 @@ beforeEach(() => {
 });
 
 function scope() {
-  const repository: TransactionRepository = { getTransactions };
-  return createTestScope([override(transactionRepositoryProvider, repository)]);
+  const repository: TransactionRequests = { getTransactions };
+  return createTestScope([override(transactionRequestsProvider, repository)]);
 }
 
 async function show(given = scope()) {

@@ -1,20 +1,16 @@
+import type { LedgerEntry, TransactionFilter } from '@mintora/contract';
 import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { LedgerEntry, TransactionFilter } from '@/data/models/transaction';
+import { transactionKeys, useTransactionFilter, useTransactions } from '@/data/transactions';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import {
-  useTransactionFilter,
-  useTransactions,
-} from '@/presentation/providers/transaction-providers';
-import { TitleBar } from '@/presentation/widgets/title-bar';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _FilterBar } from './filter-bar';
+import { FilterBar } from './filter-bar';
 import { TransactionTile } from './transaction-tile';
 
 const EMPTY: Readonly<Record<TransactionFilter, { title: string; message: string }>> = {
@@ -39,12 +35,12 @@ export function TransactionsScreen() {
   const [filter, select] = useTransactionFilter();
   const transactions = useTransactions();
   // The prefix reaches only the load that is watched: the current filter's.
-  const { drop, refreshControl } = usePullToRefresh(queryKeys.transactions);
+  const { drop, refreshControl } = usePullToRefresh(transactionKeys.all);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
       <TitleBar title="Rewards" backTo="/home" />
-      <_FilterBar filter={filter} onSelected={select} />
+      <FilterBar filter={filter} onSelected={select} />
       <Divider style={{ backgroundColor: components.divider.color }} />
       <ScrollView
         style={styles.list}
@@ -54,14 +50,14 @@ export function TransactionsScreen() {
         <AsyncView
           value={transactions}
           onRetry={() => void drop()}
-          data={(entries) => <_EntryList entries={entries} filter={filter} />}
+          data={(entries) => <EntryList entries={entries} filter={filter} />}
         />
       </ScrollView>
     </View>
   );
 }
 
-const _EntryList = memo(function EntryList({
+const EntryList = memo(function EntryList({
   entries,
   filter,
 }: {

@@ -1,11 +1,14 @@
+import { failureMessage } from '@mintora/contract';
+
 import { isAppFailure } from '@/data/api/app-failure';
 
+/** Refusals of a completion worded by the app whatever the service sent, as the service words them. */
 const messagesByCode: Readonly<Record<string, string>> = {
-  VIDEO_ALREADY_WATCHED: "You've already earned the reward for this video.",
-  DAILY_LIMIT_REACHED: "That's all for today. New videos arrive at midnight.",
-  VIDEO_NOT_AVAILABLE: 'This video is no longer available.',
-  MAX_EARNINGS_REACHED: "You've reached your package's lifetime limit.",
-  NO_ACTIVE_PACKAGE: 'You need an active package to earn rewards.',
+  VIDEO_ALREADY_WATCHED: failureMessage('VIDEO_ALREADY_WATCHED'),
+  DAILY_LIMIT_REACHED: failureMessage('DAILY_LIMIT_REACHED'),
+  VIDEO_NOT_AVAILABLE: failureMessage('VIDEO_NOT_AVAILABLE'),
+  MAX_EARNINGS_REACHED: failureMessage('MAX_EARNINGS_REACHED'),
+  NO_ACTIVE_PACKAGE: failureMessage('NO_ACTIVE_PACKAGE', 'earn'),
 };
 
 /** The member's words for a completion that did not go through. */

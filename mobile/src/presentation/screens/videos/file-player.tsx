@@ -34,7 +34,7 @@ function setUp(player: VideoPlayer) {
  * The player of uploaded and external files and streams: no controls of its own, a progress
  * bar that cannot be dragged, and the position handed to `onTick` on every change.
  */
-export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: FilePlayerProps) {
+export function FilePlayer({ address, onTick, onFailure }: FilePlayerProps) {
   // Released by the hook when the page closes.
   const player = useVideoPlayer({ uri: address }, setUp);
   const [initialized, setInitialized] = useState(false);
@@ -94,7 +94,7 @@ export const _FilePlayer = function FilePlayer({ address, onTick, onFailure }: F
       )}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   // A set size, not only edges: on web the <video> is a replaced element, which absolute edges

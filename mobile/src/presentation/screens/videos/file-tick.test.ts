@@ -18,7 +18,7 @@ describe('fileTick', () => {
     ['a move of exactly 2 s is accepted', 10, 12, 'continue', 12],
     ['2 s and one microsecond is too far', 10, 12.000001, 'seekBack', 10],
     ['going back keeps the furthest point', 10, 4, 'continue', 10],
-  ])('%s', (_name, furthest, position, action, after) => {
+  ])('%s', (caseName, furthest, position, action, after) => {
     expect(tick(furthest, position, 60)).toEqual({ action, furthestUs: s(after) });
   });
 
@@ -28,7 +28,7 @@ describe('fileTick', () => {
     ['a 30.6 s file ends at 29 s', 29, 30.6, 'complete'],
     ['a 30.6 s file has not ended at 28.99 s', 28.99, 30.6, 'continue'],
     ['a file without a known duration never ends', 100, 0, 'continue'],
-  ])('%s', (_name, position, duration, action) => {
+  ])('%s', (caseName, position, duration, action) => {
     expect(tick(position, position, duration).action).toBe(action);
   });
 

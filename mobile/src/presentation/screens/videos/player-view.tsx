@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { _FilePlayer } from './file-player';
+import { FilePlayer } from './file-player';
 import type { PlayableSource } from './video-source';
 import { YoutubePlayer } from './youtube-player';
 
@@ -16,7 +16,7 @@ export type PlayerViewProps = Readonly<{
  * The player for the video's source, in a black 16:9 box. The embedded YouTube player sits under
  * a layer that takes every touch, so it can be neither paused, seeked nor opened elsewhere.
  */
-export const _PlayerView = function PlayerView({
+export function PlayerView({
   source,
   onFileTick,
   onYoutubePosition,
@@ -43,11 +43,11 @@ export const _PlayerView = function PlayerView({
           />
         </>
       ) : (
-        <_FilePlayer address={source.address} onTick={onFileTick} onFailure={onFailure} />
+        <FilePlayer address={source.address} onTick={onFileTick} onFailure={onFailure} />
       )}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { CompletionResult } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import type { CompletionResult } from '@/data/models/video';
 import { MoneyText } from '@/presentation/widgets';
 
 export function rewardSheetProgressText(today: CompletionResult['today']): string {
@@ -24,7 +24,7 @@ export type RewardSheetProps = Readonly<{
  * The credited reward, in a sheet at the bottom that only "Done" closes: neither a tap outside,
  * a drag nor the back button dismisses it.
  */
-export const _RewardSheet = function RewardSheet({ result, onDone }: RewardSheetProps) {
+export function RewardSheet({ result, onDone }: RewardSheetProps) {
   const { colors, text, components } = useAppTheme();
   const insets = useSafeAreaInsets();
   const sheet = components.bottomSheet;
@@ -68,7 +68,7 @@ export const _RewardSheet = function RewardSheet({ result, onDone }: RewardSheet
       </Modal>
     </Portal>
   );
-};
+}
 
 const styles = StyleSheet.create({
   // The modal's wrapper keeps clear of the safe area by margins; the sheet reaches the bottom

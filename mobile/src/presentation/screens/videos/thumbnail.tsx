@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Video } from '@mintora/contract';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Video } from '@/data/models/video';
 
 export type ThumbnailProps = Readonly<{ video: Pick<Video, 'sourceType' | 'thumbnailUrl'> }>;
 
 /** A video's preview image, or an icon of its kind when it has none or the image fails. */
-export const _Thumbnail = function Thumbnail({ video }: ThumbnailProps) {
+export function Thumbnail({ video }: ThumbnailProps) {
   const { colors } = useAppTheme();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = video.thumbnailUrl;
@@ -32,7 +32,7 @@ export const _Thumbnail = function Thumbnail({ video }: ThumbnailProps) {
       ) : null}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   box: {

@@ -1,8 +1,8 @@
+import { todayProgressFraction, type TodayProgress } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { todayProgressFraction, type TodayProgress } from '@/data/models/video';
 import {
   AppCard,
   MoneyText,
@@ -38,7 +38,7 @@ export function todayRemainingText(today: TodayProgress): string {
 }
 
 /** The day's progress card at the top of the task list. */
-export const _TodayHeader = function TodayHeader({ today }: { today: TodayProgress }) {
+export function TodayHeader({ today }: { today: TodayProgress }) {
   const { colors, text, components } = useAppTheme();
   const trial = trialBanner(today);
   return (
@@ -72,7 +72,7 @@ export const _TodayHeader = function TodayHeader({ today }: { today: TodayProgre
       </View>
     </AppCard>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,27 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { failureMessage, type Video } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
-import type { Video } from '@/data/models/video';
 import type { SnackbarApi } from '@/presentation/providers/snackbar';
 import { AppCard, MoneyText, StatusChip } from '@/presentation/widgets';
 
-import { _Thumbnail } from './thumbnail';
+import { Thumbnail } from './thumbnail';
 
 export function isVideoDisabled(video: Pick<Video, 'isWatched' | 'isLocked'>): boolean {
   return video.isWatched || video.isLocked;
 }
 
 /** Why a watched or locked video does not open. */
-export function _explainDisabled(
+export function explainDisabled(
   video: Pick<Video, 'isWatched'>,
   snackbar: Pick<SnackbarApi, 'show'>,
 ): void {
   snackbar.show(
     video.isWatched
-      ? "You've already earned the reward for this video."
+      ? failureMessage('VIDEO_ALREADY_WATCHED')
       : "You've reached today's limit. New videos arrive at midnight.",
   );
 }
@@ -34,7 +34,7 @@ export type VideoCardProps = Readonly<{
 }>;
 
 /** One of today's videos; a watched or locked one is faded and explains itself when tapped. */
-export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
+export function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
   const { colors, text, scheme } = useAppTheme();
   const disabled = isVideoDisabled(video);
   return (
@@ -42,10 +42,10 @@ export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoC
       <AppCard
         accessibilityLabel={video.title}
         padding={12}
-        onTap={() => (disabled ? _explainDisabled(video, snackbar) : onOpen(video))}
+        onTap={() => (disabled ? explainDisabled(video, snackbar) : onOpen(video))}
       >
         <View style={styles.row}>
-          <_Thumbnail video={video} />
+          <Thumbnail video={video} />
           <View style={styles.body}>
             <Text style={text.titleSmall} numberOfLines={2} ellipsizeMode="tail">
               {video.title}
@@ -74,7 +74,7 @@ export const _VideoCard = function VideoCard({ video, onOpen, snackbar }: VideoC
       </AppCard>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -2,21 +2,21 @@
 // cannot load as shipped.
 import {
   completionResult,
-  fakeVideoRepository,
+  fakeVideoRequests,
   renderTaskPages,
   todayVideos,
   videoWire,
-  type FakeVideoRepository,
+  type FakeVideoRequests,
 } from './videos-test-support';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { Video, type CompletionResult } from '@/data/models/video';
+import { Video, type CompletionResult } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
-import { videoPlayerResultProvider } from '@/presentation/providers/video-providers';
 
 import { deferred } from '../../../../test/scope';
 import type { FakeVideoPlayer } from './fake-video-player';
+import { videoPlayerResultProvider } from '@/data/videos';
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
@@ -62,12 +62,12 @@ jest.mock('react-native-youtube-iframe', () => {
 const players: FakeVideoPlayer[] = jest.requireMock('expo-video').__players;
 const youtubeShown: YoutubeProps[] = jest.requireMock('react-native-youtube-iframe').__shown;
 
-let repository: FakeVideoRepository;
+let repository: FakeVideoRequests;
 
 beforeEach(() => {
   players.length = 0;
   youtubeShown.length = 0;
-  repository = fakeVideoRepository();
+  repository = fakeVideoRequests();
   repository.getTodayVideos.mockResolvedValue(todayVideos());
 });
 
@@ -119,24 +119,27 @@ describe('VideoPlayerScreen', () => {
   it.each([
     [
       "a video no longer in today's list",
-      new AppFailure('VIDEO_NOT_AVAILABLE', 'That video is no longer available today.'),
-      'That video is no longer available today.',
+      new AppFailure('VIDEO_NOT_AVAILABLE', 'This video is no longer available.'),
+      'This video is no longer available.',
     ],
     [
       'a record that does not read',
       new Error('unreadable'),
       'Something went wrong. Please check your connection and try again.',
     ],
-  ])('shows the failure of %s with "Try again", which loads again', async (_n, error, text) => {
-    repository.getVideo
-      .mockRejectedValueOnce(error)
-      .mockResolvedValueOnce(Video.fromJson(videoWire()));
-    await openPlayer();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('0:30 · watch to the end to earn')).toBeOnTheScreen();
-    expect(repository.getVideo).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'shows the failure of %s with "Try again", which loads again',
+    async (caseName, error, text) => {
+      repository.getVideo
+        .mockRejectedValueOnce(error)
+        .mockResolvedValueOnce(Video.fromJson(videoWire()));
+      await openPlayer();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('0:30 · watch to the end to earn')).toBeOnTheScreen();
+      expect(repository.getVideo).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['a file address that is not http(s)', videoWire({ videoUrl: 'file:///data/secret.mp4' })],
@@ -144,7 +147,7 @@ describe('VideoPlayerScreen', () => {
       'a YouTube id that could break out of the player page',
       videoWire({ sourceType: 'YOUTUBE', videoUrl: "x'});alert(1);//" }),
     ],
-  ])('refuses to play %s', async (_name, video) => {
+  ])('refuses to play %s', async (caseName, video) => {
     given(video);
     await openPlayer();
     expect(
@@ -194,7 +197,9 @@ describe('VideoPlayerScreen', () => {
       await openPlayer();
       const player = await readyPlayer(1);
       act(() => player.playTo(0));
-      expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1');
+      await waitFor(() =>
+        expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'),
+      );
       expect(await screen.findByText('Adding your reward…')).toBeOnTheScreen();
     });
 
@@ -208,7 +213,7 @@ describe('VideoPlayerScreen', () => {
         act(() => player.playTo(at));
       }
       act(() => player.playTo(30.5));
-      expect(repository.completeVideo).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(repository.completeVideo).toHaveBeenCalledTimes(1));
       expect(repository.completeVideo).toHaveBeenCalledWith('v1', 29, 'watch-v1');
     });
   });
@@ -322,7 +327,9 @@ describe('VideoPlayerScreen', () => {
       expect(repository.completeVideo).not.toHaveBeenCalled();
       // It never reported a position: 0 seconds are sent.
       act(() => props.onChangeState('ended'));
-      expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1');
+      await waitFor(() =>
+        expect(repository.completeVideo).toHaveBeenCalledWith('v1', 0, 'watch-v1'),
+      );
     });
   });
 });

@@ -1,3 +1,4 @@
+import type { CompletionResult, Video } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -6,22 +7,18 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDuration } from '@/core/utils/formatters';
-import type { CompletionResult, Video } from '@/data/models/video';
+import { useCompleteVideo, videoPlayerResultProvider, videoRequestsProvider } from '@/data/videos';
+import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useAppScope, useProvider } from '@/presentation/providers/app-scope';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 import { useSnackbar } from '@/presentation/providers/snackbar';
-import {
-  videoPlayerResultProvider,
-  videoRepositoryProvider,
-} from '@/presentation/providers/video-providers';
 import { ErrorStateView, LoadingState, MoneyText, NoticeBanner } from '@/presentation/widgets';
 import { closePage, TitleBar } from '@/presentation/widgets/title-bar';
 
 import { completionMessage } from './completion-message';
 import { fileTick, toMicroseconds, wholeSeconds } from './file-tick';
-import { _PlayerView } from './player-view';
-import { _RewardSheet } from './reward-sheet';
-import { useMountedRef } from './use-mounted-ref';
+import { PlayerView } from './player-view';
+import { RewardSheet } from './reward-sheet';
 import { playableSource, type PlayableSource } from './video-source';
 
 type Loaded = Readonly<{ video: Video; source: PlayableSource }>;
@@ -43,29 +40,29 @@ function routeId(value: string | string[] | undefined): string {
 export function VideoPlayerScreen() {
   const id = routeId(useLocalSearchParams<{ id: string }>().id);
   const scope = useAppScope();
-  const queryClient = useQueryClient();
   const snackbar = useSnackbar();
   const playerResult = useProvider(videoPlayerResultProvider);
   const mounted = useMountedRef();
+  const queryClient = useQueryClient();
+  const { mutate: sendCompletion, isPending: sending } = useCompleteVideo();
 
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [reward, setReward] = useState<CompletionResult | null>(null);
+  // The reward sheet belongs to the completion: busy until it is closed.
+  const submitting = sending || reward !== null;
 
   // Read by the players' callbacks, which must see the latest values without a rebuild.
   const video = useRef<Video | null>(null);
   const completed = useRef(false);
-  const inFlight = useRef(false);
   const furthestUs = useRef(0);
-  const closeSheet = useRef<(() => void) | null>(null);
   const loadRun = useRef(0);
 
-  const _load = useCallback(async () => {
+  const load = useCallback(async () => {
     const run = ++loadRun.current;
     const current = () => mounted.current && run === loadRun.current;
     try {
-      const found = await scope.read(videoRepositoryProvider).getVideo(id);
+      const found = await scope.read(videoRequestsProvider).getVideo(id);
       if (!current()) return;
       const source = playableSource(found);
       video.current = found;
@@ -76,50 +73,46 @@ export function VideoPlayerScreen() {
   }, [scope, id, mounted]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
   const retry = useCallback(() => {
     setFailure(null);
     setLoaded(null);
     video.current = null;
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
-  const _markComplete = useCallback(async () => {
+  // Once the end is reached, never twice: `completed` stays set unless the service refused.
+  const markComplete = useCallback(() => {
     const target = video.current;
-    if (completed.current || inFlight.current || !target) return;
+    if (completed.current || !target) return;
     completed.current = true;
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const result = await scope
-        .read(videoRepositoryProvider)
-        .completeVideo(target.id, wholeSeconds(furthestUs.current), completionKey(target.id));
-      // Left meanwhile: the service may have credited it, but this page has nothing more to say.
-      if (!mounted.current) return;
-      refreshAfterMoneyChange(queryClient);
-      await new Promise<void>((resolve) => {
-        closeSheet.current = resolve;
+    const completion = {
+      id: target.id,
+      watchedSeconds: wholeSeconds(furthestUs.current),
+      idempotencyKey: completionKey(target.id),
+    };
+    // Left meanwhile: the service may have credited it, but this page has nothing more to say.
+    sendCompletion(completion, {
+      onSuccess: (result) => {
+        refreshAfterMoneyChange(queryClient);
         setReward(result);
-      });
-      if (!mounted.current) return;
-      playerResult.reportCredited();
-      // Back to the task list; a player opened from a link has nothing beneath it.
-      closePage('/videos');
-    } catch (error) {
-      if (!mounted.current) return;
-      completed.current = false;
-      snackbar.show(completionMessage(error));
-    } finally {
-      if (mounted.current) {
-        inFlight.current = false;
-        setSubmitting(false);
-      }
-    }
-  }, [scope, mounted, queryClient, playerResult, snackbar]);
+      },
+      onError: (error) => {
+        completed.current = false;
+        snackbar.show(completionMessage(error));
+      },
+    });
+  }, [sendCompletion, queryClient, snackbar]);
 
-  const _onFileTick = useCallback(
+  const closeReward = useCallback(() => {
+    playerResult.reportCredited();
+    // Back to the task list; a player opened from a link has nothing beneath it.
+    closePage('/videos');
+  }, [playerResult]);
+
+  const onFileTick = useCallback(
     (positionSeconds: number, durationSeconds: number): number | null => {
       const step = fileTick({
         furthestUs: furthestUs.current,
@@ -129,10 +122,10 @@ export function VideoPlayerScreen() {
       });
       furthestUs.current = step.furthestUs;
       if (step.action === 'seekBack') return step.furthestUs / 1_000_000;
-      if (step.action === 'complete') void _markComplete();
+      if (step.action === 'complete') markComplete();
       return null;
     },
-    [_markComplete],
+    [markComplete],
   );
 
   const onYoutubePosition = useCallback((seconds: number) => {
@@ -140,8 +133,8 @@ export function VideoPlayerScreen() {
   }, []);
 
   const onYoutubeEnded = useCallback(() => {
-    if (!completed.current) void _markComplete();
-  }, [_markComplete]);
+    if (!completed.current) markComplete();
+  }, [markComplete]);
 
   const onPlayerFailure = useCallback(
     (error: unknown) => {
@@ -153,36 +146,36 @@ export function VideoPlayerScreen() {
 
   if (failure !== null) {
     return (
-      <_Page title="">
+      <Page title="">
         <ErrorStateView error={failure.error} onRetry={retry} />
-      </_Page>
+      </Page>
     );
   }
   if (loaded === null) {
     return (
-      <_Page title="">
+      <Page title="">
         <LoadingState />
-      </_Page>
+      </Page>
     );
   }
   return (
-    <_Page title={loaded.video.title}>
+    <Page title={loaded.video.title}>
       <ScrollView>
-        <_PlayerView
+        <PlayerView
           source={loaded.source}
-          onFileTick={_onFileTick}
+          onFileTick={onFileTick}
           onYoutubePosition={onYoutubePosition}
           onYoutubeEnded={onYoutubeEnded}
           onFailure={onPlayerFailure}
         />
-        <_VideoDetails video={loaded.video} submitting={submitting} />
+        <VideoDetails video={loaded.video} submitting={submitting} />
       </ScrollView>
-      <_RewardSheet result={reward} onDone={() => closeSheet.current?.()} />
-    </_Page>
+      <RewardSheet result={reward} onDone={closeReward} />
+    </Page>
   );
 }
 
-const _Page = function Page({ title, children }: { title: string; children: ReactNode }) {
+function Page({ title, children }: { title: string; children: ReactNode }) {
   const { scheme } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
@@ -190,15 +183,9 @@ const _Page = function Page({ title, children }: { title: string; children: Reac
       {children}
     </View>
   );
-};
+}
 
-const _VideoDetails = function VideoDetails({
-  video,
-  submitting,
-}: {
-  video: Video;
-  submitting: boolean;
-}) {
+function VideoDetails({ video, submitting }: { video: Video; submitting: boolean }) {
   const { colors, text, components } = useAppTheme();
   return (
     <View style={styles.details}>
@@ -224,7 +211,7 @@ const _VideoDetails = function VideoDetails({
       )}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

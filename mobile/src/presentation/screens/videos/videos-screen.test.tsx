@@ -1,11 +1,11 @@
 // The support first: the test scope it loads stands in for a module of expo-router's that jest
 // cannot load as shipped.
 import {
-  fakeVideoRepository,
+  fakeVideoRequests,
   renderTaskPages,
   todayVideos,
   videoWire,
-  type FakeVideoRepository,
+  type FakeVideoRequests,
 } from './videos-test-support';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
@@ -14,14 +14,14 @@ import { Button } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppFailure } from '@/data/api/app-failure';
 import { useProvider } from '@/presentation/providers/app-scope';
-import { videoPlayerResultProvider } from '@/presentation/providers/video-providers';
+import { videoPlayerResultProvider } from '@/data/videos';
 
 const colors = AppTheme.light.appColors;
 
-let repository: FakeVideoRepository;
+let repository: FakeVideoRequests;
 
 beforeEach(() => {
-  repository = fakeVideoRepository();
+  repository = fakeVideoRequests();
 });
 
 function answer(...bundles: ReturnType<typeof todayVideos>[]) {
@@ -142,7 +142,7 @@ describe('VideosScreen', () => {
       colors.warningText,
       'This is your last trial day. Join a level to keep earning after it.',
     ],
-  ])('shows the trial banner for %s', async (_name, trial, title, tone, message) => {
+  ])('shows the trial banner for %s', async (caseName, trial, title, tone, message) => {
     answer(todayVideos({ isTrial: true, ...trial }));
     await showTasks();
     expect(await screen.findByText(title)).toBeOnTheScreen();
@@ -163,7 +163,7 @@ describe('VideosScreen', () => {
       'LOCKED',
       "You've reached today's limit. New videos arrive at midnight.",
     ],
-  ])('a %s video is faded, explains itself and never opens', async (_n, flags, chip, why) => {
+  ])('a %s video is faded, explains itself and never opens', async (caseName, flags, chip, why) => {
     answer(todayVideos({}, [videoWire(flags)]));
     const pages = await showTasks();
     expect(await screen.findByText(chip)).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import type { Video } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
@@ -6,20 +7,19 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { isAppFailure } from '@/data/api/app-failure';
-import type { Video } from '@/data/models/video';
-import type { TodayVideos } from '@/domain/video-repository';
-import { useProvider } from '@/presentation/providers/app-scope';
-import { useSnackbar } from '@/presentation/providers/snackbar';
 import {
   dropTodayVideos,
   useTodayVideos,
   videoPlayerResultProvider,
-} from '@/presentation/providers/video-providers';
+  type TodayVideos,
+} from '@/data/videos';
+import { useProvider } from '@/presentation/providers/app-scope';
+import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AsyncView, EmptyState } from '@/presentation/widgets';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _TodayHeader } from './today-header';
-import { _VideoCard } from './video-card';
+import { TodayHeader } from './today-header';
+import { VideoCard } from './video-card';
 
 /** The service's refusals of the list that lead to the levels rather than to an error. */
 const BLOCKING_CODES: ReadonlySet<string> = new Set(['NO_ACTIVE_PACKAGE', 'TRIAL_EXHAUSTED']);
@@ -79,7 +79,7 @@ export function VideosScreen() {
             value={query}
             onRetry={drop}
             data={(bundle) => (
-              <_TodayList bundle={bundle} onOpen={open} onRefresh={drop} snackbar={snackbar} />
+              <TodayList bundle={bundle} onOpen={open} onRefresh={drop} snackbar={snackbar} />
             )}
           />
         </ScrollView>
@@ -95,7 +95,7 @@ type TodayListProps = Readonly<{
   snackbar: ReturnType<typeof useSnackbar>;
 }>;
 
-const _TodayList = function TodayList({ bundle, onOpen, onRefresh, snackbar }: TodayListProps) {
+function TodayList({ bundle, onOpen, onRefresh, snackbar }: TodayListProps) {
   const { height } = useWindowDimensions();
   if (bundle.videos.length === 0) {
     return (
@@ -113,9 +113,9 @@ const _TodayList = function TodayList({ bundle, onOpen, onRefresh, snackbar }: T
   }
   return (
     <>
-      <_TodayHeader today={bundle.today} />
+      <TodayHeader today={bundle.today} />
       {bundle.videos.map((video, index) => (
-        <_VideoCard
+        <VideoCard
           // The service may list a video twice; the position keeps the keys apart.
           key={`${index}-${video.id}`}
           video={video}
@@ -125,7 +125,7 @@ const _TodayList = function TodayList({ bundle, onOpen, onRefresh, snackbar }: T
       ))}
     </>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

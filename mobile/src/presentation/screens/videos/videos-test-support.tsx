@@ -1,4 +1,4 @@
-// Test support for the task screens: records, a fake repository and the two task pages on a
+// Test support for the task screens: records, fake requests and the two task pages on a
 // page stack inside a test scope. The test scope comes first: it stands in for a module of
 // expo-router's that jest cannot load as shipped.
 import { createTestScope, ScopeProviders } from '../../../../test/scope';
@@ -11,13 +11,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { CompletionResult, TodayProgress, Video } from '@/data/models/video';
-import type { TodayVideos, VideoRepository } from '@/domain/video-repository';
+import { CompletionResult, TodayProgress, Video } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
-import { videoRepositoryProvider } from '@/presentation/providers/video-providers';
 
 import { VideoPlayerScreen } from './video-player-screen';
 import { VideosScreen } from './videos-screen';
+import { type TodayVideos, type VideoRequests, videoRequestsProvider } from '@/data/videos';
 
 export function todayWire(changes: Partial<TodayProgressWire> = {}): TodayProgressWire {
   return {
@@ -66,10 +65,10 @@ export function completionResult(
   });
 }
 
-export type FakeVideoRepository = jest.Mocked<VideoRepository>;
+export type FakeVideoRequests = jest.Mocked<VideoRequests>;
 
-/** A repository whose every call fails the test until it is given an answer. */
-export function fakeVideoRepository(): FakeVideoRepository {
+/** Requests whose every call fails the test until it is given an answer. */
+export function fakeVideoRequests(): FakeVideoRequests {
   const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
   return {
     getTodayVideos: jest.fn<Promise<TodayVideos>, []>(unexpected('getTodayVideos')),
@@ -91,14 +90,14 @@ function LevelsStandIn() {
 
 /**
  * The task list at "/videos" with the player above it at "/videos/<id>", as one page stack,
- * inside a scope whose video repository is `repository`. Uses fake timers, as renderRouter does.
+ * inside a scope whose video requests are `repository`. Uses fake timers, as renderRouter does.
  */
 export function renderTaskPages(
   initialUrl: string,
-  repository: VideoRepository,
+  repository: VideoRequests,
   { player = VideoPlayerScreen }: { player?: () => ReactElement | null } = {},
 ) {
-  const scope = createTestScope([override(videoRepositoryProvider, repository)]);
+  const scope = createTestScope([override(videoRequestsProvider, repository)]);
   function Layout() {
     return (
       <SafeAreaProvider initialMetrics={metrics}>

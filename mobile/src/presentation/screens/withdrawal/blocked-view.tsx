@@ -1,9 +1,9 @@
+import { failureMessage, type WithdrawalInfo } from '@mintora/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { formatPkr } from '@/core/utils/formatters';
-import type { WithdrawalInfo } from '@/data/models/withdrawal';
 import { EmptyState, type EmptyStateProps } from '@/presentation/widgets/empty-state';
 
 /** Why no request can be made now; reasons the app does not know read as the balance case. */
@@ -22,7 +22,7 @@ export function blockedPanel(info: WithdrawalInfo): EmptyStateProps {
       return {
         icon: 'inventory-2',
         title: 'You need an active package',
-        message: 'Withdrawals are available once you have an approved package.',
+        message: failureMessage('NO_ACTIVE_PACKAGE', 'withdraw'),
       };
     default:
       return {
@@ -34,7 +34,7 @@ export function blockedPanel(info: WithdrawalInfo): EmptyStateProps {
 }
 
 /** Shown instead of the form when the service says no request can be made now. */
-export const _BlockedView = memo(function BlockedView({ info }: { info: WithdrawalInfo }) {
+export const BlockedView = memo(function BlockedView({ info }: { info: WithdrawalInfo }) {
   const { height } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingTop: height * 0.08 }]}>

@@ -1,4 +1,4 @@
-import type { PayoutMethod } from '@/data/models/withdrawal';
+import type { PayoutMethod } from '@mintora/contract';
 
 const LABELS: Readonly<Record<PayoutMethod, string>> = {
   JAZZCASH: 'JazzCash',

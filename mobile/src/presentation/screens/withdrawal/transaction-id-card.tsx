@@ -11,7 +11,7 @@ import { AppCard, type CardPadding } from '@/presentation/widgets/app-card';
 const CARD_PADDING: CardPadding = { paddingLeft: 16, paddingVertical: 8, paddingRight: 4 };
 
 /** The transfer's payment reference, with a button that copies it. */
-export const _TransactionIdCard = memo(function TransactionIdCard({
+export const TransactionIdCard = memo(function TransactionIdCard({
   transactionId,
 }: {
   transactionId: string;

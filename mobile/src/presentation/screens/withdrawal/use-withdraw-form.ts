@@ -1,13 +1,10 @@
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { PayoutMethod, type WithdrawalInfo } from '@/data/models/withdrawal';
-import { useAppScope } from '@/presentation/providers/app-scope';
-import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
+import { useSubmitWithdrawal, withdrawalKeys } from '@/data/withdrawals';
 import { useSnackbar } from '@/presentation/providers/snackbar';
-import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
-import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
 import {
@@ -39,7 +36,7 @@ export function effectiveMethod(
   return methods[0] ?? selected;
 }
 
-export type WithdrawForm = Readonly<{
+export type WithdrawFormState = Readonly<{
   fields: WithdrawFields;
   setField: (key: keyof WithdrawFields, value: string) => void;
   selected: PayoutMethod;
@@ -48,62 +45,54 @@ export type WithdrawForm = Readonly<{
   busy: boolean;
   /** The last submission's failure, shown above the amount until the next submission. */
   failure: string | null;
-  submit: (info: WithdrawalInfo) => Promise<void>;
+  submit: (info: WithdrawalInfo) => void;
 }>;
 
 /** The withdraw screen's entries, checks and submission; they outlive a reload of the rules. */
-export function useWithdrawForm(): WithdrawForm {
-  const scope = useAppScope();
+export function useWithdrawForm(): WithdrawFormState {
   const queryClient = useQueryClient();
+  const send = useSubmitWithdrawal();
   const snackbar = useSnackbar();
-  const mounted = useMountedRef();
   const [fields, setFields] = useState<WithdrawFields>(EMPTY_FIELDS);
   // Easypaisa first, whatever order the service lists the methods in.
   const [selected, select] = useState<PayoutMethod>(PayoutMethod.easypaisa);
   const [errors, setErrors] = useState<WithdrawFieldErrors>({});
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  // The state above reaches the button one render late; this guards a quick second tap.
-  const inFlight = useRef(false);
 
   const setField = useCallback((key: keyof WithdrawFields, value: string) => {
     setFields((current) => ({ ...current, [key]: value }));
   }, []);
 
   const submit = useCallback(
-    async (info: WithdrawalInfo) => {
-      if (inFlight.current) return;
+    (info: WithdrawalInfo) => {
+      // The cache knows of a request at once, before the busy button has re-rendered.
+      if (queryClient.isMutating({ mutationKey: withdrawalKeys.submit }) > 0) return;
       const method = effectiveMethod(selected, info.methods);
       const found = checkWithdrawForm(fields, method, info);
       setErrors(found);
       if (Object.keys(found).length > 0) return;
 
-      inFlight.current = true;
-      setBusy(true);
-      setFailure(null);
-      try {
-        const repository = scope.read(withdrawalRepositoryProvider);
-        await repository.submit(parseAmount(fields.amount) ?? 0, method, {
+      const ask = {
+        grossAmount: parseAmount(fields.amount) ?? 0,
+        method,
+        details: {
           accountTitle: fields.accountTitle.trim(),
           accountNumber: fields.accountNumber.trim(),
           // A bank name typed before switching to a wallet stays in its hidden field, unsent.
           bankName: method === PayoutMethod.bank ? fields.bankName.trim() : null,
-        });
-        // The money moved even if the member has left: the views beneath must not keep the old
-        // balance. The refresh touches no state of this screen.
-        refreshAfterMoneyChange(queryClient);
-        if (!mounted.current) return;
-        snackbar.show(WITHDRAWAL_REQUESTED_MESSAGE, { durationMs: 4000 });
-        router.replace('/withdrawals');
-      } catch (error) {
-        if (mounted.current) setFailure(failureMessageOf(error));
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) setBusy(false);
-      }
+        },
+      };
+      send.mutate(ask, {
+        onSuccess: () => {
+          snackbar.show(WITHDRAWAL_REQUESTED_MESSAGE, { durationMs: 4000 });
+          router.replace('/withdrawals');
+        },
+      });
     },
-    [fields, selected, scope, queryClient, snackbar, mounted],
+    [fields, selected, queryClient, send, snackbar],
   );
+
+  const busy = send.isPending;
+  const failure = send.error === null ? null : failureMessageOf(send.error);
 
   return { fields, setField, selected, select, errors, busy, failure, submit };
 }

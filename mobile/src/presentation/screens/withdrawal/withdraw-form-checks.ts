@@ -1,5 +1,11 @@
-import { formatPkr } from '@/core/utils/formatters';
-import { PayoutMethod, type WithdrawalInfo } from '@/data/models/withdrawal';
+import {
+  checkPayoutDetails,
+  failureField,
+  failureMessage,
+  PayoutMethod,
+  type PayoutDetailsRefusal,
+  type WithdrawalInfo,
+} from '@mintora/contract';
 
 export type WithdrawFields = Readonly<{
   amount: string;
@@ -19,40 +25,42 @@ export function parseAmount(text: string): number | null {
 function checkAmount(text: string, info: WithdrawalInfo): string | null {
   const amount = parseAmount(text);
   if (amount === null || amount <= 0) return 'Enter an amount.';
-  if (amount < info.minAmount) return `The minimum is ${formatPkr(info.minAmount)}.`;
+  // Worded as the service words the same refusals under the amount.
+  if (amount < info.minAmount) {
+    return failureField('AMOUNT_BELOW_MINIMUM', info.minAmount)?.['grossAmount'] ?? null;
+  }
   if (amount > info.availableBalance) {
-    return `You only have ${formatPkr(info.availableBalance)} available.`;
+    return failureField('INSUFFICIENT_BALANCE', info.availableBalance)?.['grossAmount'] ?? null;
   }
   return null;
 }
 
-function checkAccountNumber(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Enter the account number.';
-  if (trimmed.length < 6) return 'That number looks too short.';
-  return null;
-}
+/** The field each refusal of the receiving account is about. */
+const refusedField: Readonly<Record<PayoutDetailsRefusal, keyof WithdrawFields>> = {
+  ACCOUNT_TITLE_REQUIRED: 'accountTitle',
+  INVALID_WALLET_NUMBER: 'accountNumber',
+  INVALID_BANK_ACCOUNT: 'accountNumber',
+  BANK_NAME_REQUIRED: 'bankName',
+};
 
 /**
- * Every field's first failing rule, against the rules on screen; the service still has the last
- * word. Empty when the form may be sent.
+ * The amount's first failing rule and the first thing wrong with the receiving account, by the
+ * rules the service applies; the service still has the last word. Empty when the form may be
+ * sent.
  */
 export function checkWithdrawForm(
   fields: WithdrawFields,
   method: PayoutMethod,
   info: WithdrawalInfo,
 ): WithdrawFieldErrors {
-  const results: Record<keyof WithdrawFields, string | null> = {
-    amount: checkAmount(fields.amount, info),
-    accountTitle: fields.accountTitle.trim() === '' ? 'Enter the account title.' : null,
-    accountNumber: checkAccountNumber(fields.accountNumber),
-    bankName:
-      method === PayoutMethod.bank && fields.bankName.trim() === '' ? 'Enter the bank name.' : null,
-  };
   const errors: { -readonly [K in keyof WithdrawFields]?: string } = {};
-  for (const key of Object.keys(results) as (keyof WithdrawFields)[]) {
-    const message = results[key];
-    if (message !== null) errors[key] = message;
-  }
+  const amount = checkAmount(fields.amount, info);
+  if (amount !== null) errors.amount = amount;
+  const account = checkPayoutDetails(method, {
+    accountTitle: fields.accountTitle,
+    accountNumber: fields.accountNumber,
+    bankName: method === PayoutMethod.bank ? fields.bankName : null,
+  });
+  if (!account.ok) errors[refusedField[account.refusal]] = failureMessage(account.refusal);
   return errors;
 }

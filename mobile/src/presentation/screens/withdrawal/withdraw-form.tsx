@@ -1,10 +1,10 @@
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
-import { PayoutMethod, type WithdrawalInfo } from '@/data/models/withdrawal';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyButton } from '@/presentation/widgets/money-button';
 import { MoneyText } from '@/presentation/widgets/money-text';
@@ -12,7 +12,7 @@ import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { TextField } from '@/presentation/widgets/text-field';
 
 import { payoutMethodLabel } from './payout-method-label';
-import { effectiveMethod, type WithdrawForm } from './use-withdraw-form';
+import { effectiveMethod, type WithdrawFormState } from './use-withdraw-form';
 
 /** "Before you request": the minimum and the fee, which is only fixed when the money is sent. */
 export function feeNotice(info: WithdrawalInfo): string {
@@ -26,10 +26,10 @@ export function feeNotice(info: WithdrawalInfo): string {
 
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
-export type WithdrawFormProps = Readonly<{ info: WithdrawalInfo; form: WithdrawForm }>;
+export type WithdrawFormProps = Readonly<{ info: WithdrawalInfo; form: WithdrawFormState }>;
 
 /** The request form, checked only on submit against the rules on screen. */
-export const _WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawFormProps) {
+export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawFormProps) {
   const { colors, text, components } = useAppTheme();
   const { fields, setField, errors, busy, failure } = form;
   const enabled = !busy;
@@ -134,7 +134,7 @@ export const _WithdrawForm = memo(function WithdrawForm({ info, form }: Withdraw
       <MoneyButton
         testID="withdraw-submit"
         label={busy ? 'Submitting\u2026' : 'Request withdrawal'}
-        onPressed={busy ? undefined : () => void form.submit(info)}
+        onPressed={busy ? undefined : () => form.submit(info)}
       />
 
       <Text style={[text.bodySmall, styles.note, { color: colors.textSecondary }]}>

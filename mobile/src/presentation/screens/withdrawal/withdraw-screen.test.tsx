@@ -2,33 +2,34 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { WithdrawalInfo } from '@/data/models/withdrawal';
+import { failureMessage } from '@mintora/contract';
+import type { WithdrawalInfo } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 
 import { deferred } from '../../../../test/scope';
 import { WithdrawScreen } from './withdraw-screen';
 import {
-  fakeWithdrawalRepository,
-  renderWithRepository,
+  fakeWithdrawalRequests,
+  renderWithRequests,
   withdrawal,
   withdrawalInfo,
-  type FakeWithdrawalRepository,
+  type FakeWithdrawalRequests,
 } from './withdrawal-test-support';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),
 );
 
-let repository: FakeWithdrawalRepository;
+let repository: FakeWithdrawalRequests;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repository = fakeWithdrawalRepository();
+  repository = fakeWithdrawalRequests();
 });
 
 async function show(info: WithdrawalInfo = withdrawalInfo()) {
   repository.getInfo.mockResolvedValue(info);
-  const view = renderWithRepository(<WithdrawScreen />, repository);
+  const view = renderWithRequests(<WithdrawScreen />, repository);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return view;
 }
@@ -50,7 +51,7 @@ describe('WithdrawScreen while the rules load', () => {
     repository.getInfo.mockRejectedValueOnce(
       new AppFailure('NETWORK_ERROR', 'No internet connection.'),
     );
-    renderWithRepository(<WithdrawScreen />, repository);
+    renderWithRequests(<WithdrawScreen />, repository);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('No internet connection.')).toBeOnTheScreen();
 
@@ -167,24 +168,26 @@ describe('WithdrawScreen form', () => {
     expect(amount).toHaveProp('value', '12000');
   });
 
-  it('checks every field on submit and shows each first failing message', async () => {
+  it('checks the amount and the account on submit, the account as the service does', async () => {
     await show();
     fill({ amount: '', title: '  ', number: '' });
     requestWithdrawal();
-    for (const message of [
-      'Enter an amount.',
-      'Enter the account title.',
-      'Enter the account number.',
-    ]) {
-      expect(screen.getByText(message)).toBeOnTheScreen();
-    }
+    expect(screen.getByText('Enter an amount.')).toBeOnTheScreen();
+    expect(screen.getByText(failureMessage('ACCOUNT_TITLE_REQUIRED'))).toBeOnTheScreen();
+
+    fill({ amount: '1000', title: 'Ayesha Khan', number: '' });
+    requestWithdrawal();
+    expect(screen.queryByText('Enter an amount.')).toBeNull();
+    expect(screen.getByText(failureMessage('INVALID_WALLET_NUMBER'))).toBeOnTheScreen();
     expect(repository.submit).not.toHaveBeenCalled();
   });
 
   it.each([
     ['03001', false],
-    [' 030012 ', true],
-  ])('account number %p passes: %p', async (number, passes) => {
+    ['030012345678', false],
+    [' 03001234567 ', true],
+    ['+92 300 1234567', true],
+  ])('wallet number %p passes: %p', async (number, passes) => {
     repository.submit.mockResolvedValue(withdrawal());
     await show();
     fill({ number, amount: '2350' });
@@ -193,12 +196,12 @@ describe('WithdrawScreen form', () => {
       await waitFor(() =>
         expect(repository.submit).toHaveBeenCalledWith(2350, 'EASYPAISA', {
           accountTitle: 'Ayesha Khan',
-          accountNumber: '030012',
+          accountNumber: number.trim(),
           bankName: null,
         }),
       );
     } else {
-      expect(screen.getByText('That number looks too short.')).toBeOnTheScreen();
+      expect(screen.getByText(failureMessage('INVALID_WALLET_NUMBER'))).toBeOnTheScreen();
       expect(repository.submit).not.toHaveBeenCalled();
     }
   });
@@ -210,17 +213,21 @@ describe('WithdrawScreen form', () => {
     expect(screen.getByLabelText('Account number or IBAN')).toHaveProp('keyboardType', 'default');
     fill({ number: 'PK36SCBL0000001123456702' });
     requestWithdrawal();
-    expect(screen.getByText('Enter the bank name.')).toBeOnTheScreen();
+    expect(screen.getByText(failureMessage('BANK_NAME_REQUIRED'))).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Bank name'), 'Meezan Bank');
     fireEvent.press(screen.getByRole('button', { name: 'JazzCash' }));
     expect(screen.queryByLabelText('Bank name')).toBeNull();
     expect(screen.getByLabelText('Mobile number')).toBeOnTheScreen();
+    // An IBAN is no wallet number: refused before anything is sent.
+    requestWithdrawal();
+    expect(screen.getByText(failureMessage('INVALID_WALLET_NUMBER'))).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '03001234567');
     requestWithdrawal();
     await waitFor(() => expect(repository.submit).toHaveBeenCalledTimes(1));
     expect(repository.submit).toHaveBeenCalledWith(1000, 'JAZZCASH', {
       accountTitle: 'Ayesha Khan',
-      accountNumber: 'PK36SCBL0000001123456702',
+      accountNumber: '03001234567',
       bankName: null,
     });
   });

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useWithdrawalInfo } from '@/presentation/providers/withdrawal-providers';
+import { useWithdrawalInfo, withdrawalKeys } from '@/data/withdrawals';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _BlockedView } from './blocked-view';
+import { BlockedView } from './blocked-view';
 import { useWithdrawForm } from './use-withdraw-form';
-import { _WithdrawForm } from './withdraw-form';
+import { WithdrawForm } from './withdraw-form';
 
 /** "/withdraw": asks for money to be sent to a wallet or a bank account. */
 export function WithdrawScreen() {
@@ -39,12 +38,12 @@ export function WithdrawScreen() {
       <View style={styles.body}>
         <AsyncView
           value={info}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: queryKeys.withdrawalInfo })}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: withdrawalKeys.info })}
           data={(loaded) =>
             loaded.canRequest ? (
-              <_WithdrawForm info={loaded} form={form} />
+              <WithdrawForm info={loaded} form={form} />
             ) : (
-              <_BlockedView info={loaded} />
+              <BlockedView info={loaded} />
             )
           }
         />

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +8,6 @@ import { Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate, formatPkr } from '@/core/utils/formatters';
-import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { StatusChip } from '@/presentation/widgets/status-chip';
@@ -15,7 +15,7 @@ import { StatusChip } from '@/presentation/widgets/status-chip';
 import { payoutMethodLabel } from './payout-method-label';
 
 /** One request in the history; opens its detail. */
-export const _WithdrawalCard = memo(function WithdrawalCard({
+export const WithdrawalCard = memo(function WithdrawalCard({
   withdrawal,
 }: {
   withdrawal: Withdrawal;

@@ -3,13 +3,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useWithdrawalInfo, useWithdrawals } from '@/presentation/providers/withdrawal-providers';
+import { useWithdrawalInfo, useWithdrawals, withdrawalKeys } from '@/data/withdrawals';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { DEFAULT_FEE_LABEL, _WithdrawalDetail } from './withdrawal-detail-view';
+import { DEFAULT_FEE_LABEL, WithdrawalDetail } from './withdrawal-detail-view';
 
 /** "/withdrawals/:id": one request in full, looked up in the cached list. */
 export function WithdrawalDetailScreen() {
@@ -28,7 +27,7 @@ export function WithdrawalDetailScreen() {
       <View style={styles.body}>
         <AsyncView
           value={withdrawals}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: queryKeys.withdrawals })}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: withdrawalKeys.list })}
           data={(list) => {
             const withdrawal = list.find((candidate) => candidate.id === id);
             if (!withdrawal) {
@@ -42,7 +41,7 @@ export function WithdrawalDetailScreen() {
                 </View>
               );
             }
-            return <_WithdrawalDetail withdrawal={withdrawal} feeLabel={feeLabel} />;
+            return <WithdrawalDetail withdrawal={withdrawal} feeLabel={feeLabel} />;
           }}
         />
       </View>

@@ -1,17 +1,17 @@
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { Fragment, memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
-import { WithdrawalStatus, type Withdrawal } from '@/data/models/withdrawal';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { DetailRow } from '@/presentation/widgets/detail-row';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { StatusChip } from '@/presentation/widgets/status-chip';
 
 import { payoutMethodLabel } from './payout-method-label';
-import { _TransactionIdCard } from './transaction-id-card';
+import { TransactionIdCard } from './transaction-id-card';
 
 /** The fee's name while the withdrawal rules are not loaded. */
 export const DEFAULT_FEE_LABEL = 'Service Fee';
@@ -43,7 +43,7 @@ function Rows({ rows }: { rows: readonly ReactNode[] }) {
 export type WithdrawalDetailProps = Readonly<{ withdrawal: Withdrawal; feeLabel: string }>;
 
 /** One request in full: amounts, account, payment reference and where it stands. */
-export const _WithdrawalDetail = memo(function WithdrawalDetail({
+export const WithdrawalDetail = memo(function WithdrawalDetail({
   withdrawal,
   feeLabel,
 }: WithdrawalDetailProps) {
@@ -99,7 +99,7 @@ export const _WithdrawalDetail = memo(function WithdrawalDetail({
         <Rows rows={details} />
       </AppCard>
       {withdrawal.transactionId !== null ? (
-        <_TransactionIdCard transactionId={withdrawal.transactionId} />
+        <TransactionIdCard transactionId={withdrawal.transactionId} />
       ) : null}
       {status === WithdrawalStatus.rejected ? (
         <>

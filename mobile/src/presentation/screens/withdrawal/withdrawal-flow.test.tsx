@@ -11,9 +11,9 @@ import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { createQueryClient } from '@/presentation/providers/query-client';
-import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
 
-import { fakeWithdrawalRepository, withdrawal, withdrawalInfo } from './withdrawal-test-support';
+import { fakeWithdrawalRequests, withdrawal, withdrawalInfo } from './withdrawal-test-support';
+import { withdrawalRequestsProvider } from '@/data/withdrawals';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -23,7 +23,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the fake repository's answers and the query cache's zero-delay notices land. */
+/** Lets the fake requests's answers and the query cache's zero-delay notices land. */
 async function flush() {
   for (let round = 0; round < 3; round++) {
     await act(async () => {
@@ -34,9 +34,9 @@ async function flush() {
 }
 
 async function signedInScope() {
-  const repository = fakeWithdrawalRepository();
+  const repository = fakeWithdrawalRequests();
   const scope = scopeWithRepository(fakeAuthRepository(testUser()), [
-    override(withdrawalRepositoryProvider, repository),
+    override(withdrawalRequestsProvider, repository),
     // The app's own cache settings: a load shared by two pages is not fetched twice.
     override(queryClientProvider, createQueryClient()),
   ]);

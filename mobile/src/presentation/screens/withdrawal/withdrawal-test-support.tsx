@@ -1,13 +1,12 @@
-// Test support for the withdrawal screens: record fixtures, a fake repository and a scope.
+// Test support for the withdrawal screens: record fixtures, fake requests and a scope.
 import type { WithdrawalInfoWire, WithdrawalWire } from '@mintora/contract';
 import type { ReactElement } from 'react';
 
-import { Withdrawal, WithdrawalInfo } from '@/data/models/withdrawal';
-import type { WithdrawalRepository } from '@/domain/withdrawal-repository';
+import { Withdrawal, WithdrawalInfo } from '@mintora/contract';
 import { override } from '@/presentation/providers/app-scope';
-import { withdrawalRepositoryProvider } from '@/presentation/providers/withdrawal-providers';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
+import { type WithdrawalRequests, withdrawalRequestsProvider } from '@/data/withdrawals';
 
 export function withdrawalInfo(changes: Partial<WithdrawalInfoWire> = {}): WithdrawalInfo {
   return WithdrawalInfo.fromJson({
@@ -33,22 +32,22 @@ export function withdrawal(changes: Partial<WithdrawalWire> = {}): Withdrawal {
   });
 }
 
-export type FakeWithdrawalRepository = jest.Mocked<WithdrawalRepository>;
+export type FakeWithdrawalRequests = jest.Mocked<WithdrawalRequests>;
 
 /** Every call fails the test until it is given an answer. */
-export function fakeWithdrawalRepository(): FakeWithdrawalRepository {
+export function fakeWithdrawalRequests(): FakeWithdrawalRequests {
   const unexpected = (name: string) => () => Promise.reject(new Error(`unexpected call: ${name}`));
   return {
     getInfo: jest.fn<Promise<WithdrawalInfo>, []>(unexpected('getInfo')),
     getWithdrawals: jest.fn<Promise<readonly Withdrawal[]>, []>(unexpected('getWithdrawals')),
-    submit: jest.fn<Promise<Withdrawal>, Parameters<WithdrawalRepository['submit']>>(
+    submit: jest.fn<Promise<Withdrawal>, Parameters<WithdrawalRequests['submit']>>(
       unexpected('submit'),
     ),
   };
 }
 
-/** Renders a screen in a fresh test scope whose withdrawal repository is the given one. */
-export function renderWithRepository(ui: ReactElement, repository: WithdrawalRepository) {
-  const scope = createTestScope([override(withdrawalRepositoryProvider, repository)]);
+/** Renders a screen in a fresh test scope whose withdrawal requests are the given ones. */
+export function renderWithRequests(ui: ReactElement, repository: WithdrawalRequests) {
+  const scope = createTestScope([override(withdrawalRequestsProvider, repository)]);
   return renderWithScope(ui, { scope });
 }

@@ -5,17 +5,17 @@ import { RefreshControl } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
-import type { Withdrawal } from '@/data/models/withdrawal';
+import type { Withdrawal } from '@mintora/contract';
 
 import { deferred } from '../../../../test/scope';
 import { WithdrawalDetailScreen } from './withdrawal-detail-screen';
 import { WithdrawalsScreen } from './withdrawals-screen';
 import {
-  fakeWithdrawalRepository,
-  renderWithRepository,
+  fakeWithdrawalRequests,
+  renderWithRequests,
   withdrawal,
   withdrawalInfo,
-  type FakeWithdrawalRepository,
+  type FakeWithdrawalRequests,
 } from './withdrawal-test-support';
 
 jest.mock('expo-router', () =>
@@ -23,11 +23,11 @@ jest.mock('expo-router', () =>
 );
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-let repository: FakeWithdrawalRepository;
+let repository: FakeWithdrawalRequests;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repository = fakeWithdrawalRepository();
+  repository = fakeWithdrawalRequests();
 });
 
 const loaded = () =>
@@ -46,7 +46,7 @@ const paid = (changes: Parameters<typeof withdrawal>[0] = {}) =>
 describe('WithdrawalsScreen', () => {
   async function show(list: readonly Withdrawal[]) {
     repository.getWithdrawals.mockResolvedValue(list);
-    renderWithRepository(<WithdrawalsScreen />, repository);
+    renderWithRequests(<WithdrawalsScreen />, repository);
     await loaded();
   }
 
@@ -100,7 +100,7 @@ describe('WithdrawalsScreen', () => {
     repository.getWithdrawals
       .mockRejectedValueOnce(new AppFailure('SERVER_ERROR', 'The server is busy.'))
       .mockResolvedValueOnce([]);
-    renderWithRepository(<WithdrawalsScreen />, repository);
+    renderWithRequests(<WithdrawalsScreen />, repository);
     fireEvent.press(await screen.findByText('Try again'));
     expect(await screen.findByText('No withdrawals yet')).toBeOnTheScreen();
   });
@@ -114,7 +114,7 @@ describe('WithdrawalDetailScreen', () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ id: record.id });
     repository.getWithdrawals.mockResolvedValue([withdrawal({ id: 'other' }), record]);
     repository.getInfo.mockReturnValue(info);
-    renderWithRepository(<WithdrawalDetailScreen />, repository);
+    renderWithRequests(<WithdrawalDetailScreen />, repository);
     await loaded();
   }
 
@@ -202,7 +202,7 @@ describe('WithdrawalDetailScreen', () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'gone' });
     repository.getWithdrawals.mockResolvedValue([withdrawal()]);
     repository.getInfo.mockReturnValue(new Promise(() => undefined));
-    renderWithRepository(<WithdrawalDetailScreen />, repository);
+    renderWithRequests(<WithdrawalDetailScreen />, repository);
     expect(await screen.findByText('We could not find that withdrawal')).toBeOnTheScreen();
     expect(
       screen.getByText('It may have been removed. Pull back and refresh your history.'),

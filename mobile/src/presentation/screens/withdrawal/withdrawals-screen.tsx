@@ -1,23 +1,22 @@
+import type { Withdrawal } from '@mintora/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import type { Withdrawal } from '@/data/models/withdrawal';
+import { useWithdrawals, withdrawalKeys } from '@/data/withdrawals';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
-import { queryKeys } from '@/presentation/providers/query-keys';
-import { useWithdrawals } from '@/presentation/providers/withdrawal-providers';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
-import { _WithdrawalCard } from './withdrawal-card';
+import { WithdrawalCard } from './withdrawal-card';
 
 /** "/withdrawals": every request with where it stands, newest as the service orders them. */
 export function WithdrawalsScreen() {
   const { scheme } = useAppTheme();
   const withdrawals = useWithdrawals();
-  const { drop, refreshControl } = usePullToRefresh(queryKeys.withdrawals);
+  const { drop, refreshControl } = usePullToRefresh(withdrawalKeys.list);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
@@ -26,14 +25,14 @@ export function WithdrawalsScreen() {
         <AsyncView
           value={withdrawals}
           onRetry={() => void drop()}
-          data={(list) => <_WithdrawalList withdrawals={list} />}
+          data={(list) => <WithdrawalList withdrawals={list} />}
         />
       </ScrollView>
     </View>
   );
 }
 
-const _WithdrawalList = memo(function WithdrawalList({
+const WithdrawalList = memo(function WithdrawalList({
   withdrawals,
 }: {
   withdrawals: readonly Withdrawal[];
@@ -55,7 +54,7 @@ const _WithdrawalList = memo(function WithdrawalList({
   return (
     <View style={styles.list}>
       {withdrawals.map((withdrawal) => (
-        <_WithdrawalCard key={withdrawal.id} withdrawal={withdrawal} />
+        <WithdrawalCard key={withdrawal.id} withdrawal={withdrawal} />
       ))}
     </View>
   );

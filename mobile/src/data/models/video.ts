@@ -1,8 +1,0 @@
-// Today's video tasks, progress and completion answers, read by the shared wire readers.
-export {
-  CompletionResult,
-  TodayProgress,
-  Video,
-  VideoSourceType,
-  todayProgressFraction,
-} from '@mintora/contract';

@@ -1,0 +1,44 @@
+import { endpoints, Package } from '@mintora/contract';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { ApiClient } from '@/data/api/api-client';
+import { callEndpoint } from '@/data/api/call-endpoint';
+import { Json } from '@/data/api/json';
+import { provider, useProvider } from '@/presentation/providers/app-scope';
+import { apiClientProvider } from '@/presentation/providers/core-providers';
+
+export const packageKeys = {
+  list: ['packages'] as const,
+};
+
+/** The levels on offer. */
+export function packageRequests(client: ApiClient) {
+  return {
+    /** The levels, in the service's order. */
+    async getPackages(): Promise<readonly Package[]> {
+      return Json.list(await callEndpoint(client, endpoints.listPackages), Package.fromJson);
+    },
+  };
+}
+
+export type PackageRequests = ReturnType<typeof packageRequests>;
+
+export const packageRequestsProvider = provider<PackageRequests>(
+  'packageRequestsProvider',
+  (scope) => packageRequests(scope.read(apiClientProvider)),
+);
+
+/** The levels on offer, dropped when unwatched. */
+export function usePackages() {
+  const requests = useProvider(packageRequestsProvider);
+  return useQuery({
+    queryKey: packageKeys.list,
+    queryFn: () => requests.getPackages(),
+    gcTime: 0,
+  });
+}
+
+/** Drops the levels: a watching screen loads them again and keeps the old list meanwhile. */
+export function dropPackages(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: packageKeys.list });
+}
