@@ -31,7 +31,6 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 // The native splash stays up until the preferences and fonts are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-<<<<<<< HEAD
 /**
  * A browser paints the first screen in the system font and swaps Inter in as it arrives; an
  * installed app has its fonts on the device, so it waits the moment they take.
@@ -43,10 +42,6 @@ const INTER = {
   Inter_700Bold: { uri: Inter_700Bold, display: FontDisplay.SWAP },
 };
 
-export const APP_TITLE = 'Mintora';
-
-=======
->>>>>>> main
 /**
  * The root of the screen tree: opens the preferences store before anything is shown, builds the
  * one dependency scope, and themes every page by the member's mode.
