@@ -5,15 +5,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
+  ADMIN_ROOT,
   APP_SOURCES,
+  buildConsole,
+  CONSOLE_SOURCES,
   exportWebApp,
   fingerprint,
   MOBILE_ROOT,
   REPO_ROOT,
-  run,
 } from './web-export.mjs';
-
-const ADMIN_ROOT = path.join(REPO_ROOT, 'admin');
 
 /**
  * The web builds the service serves: what each is built from (relative to the repository), where
@@ -31,24 +31,9 @@ const WEB_BUILDS = [
     ? [
         {
           name: 'the operator console',
-          sources: [
-            'admin/src',
-            'admin/public',
-            'admin/index.html',
-            'admin/package.json',
-            'admin/tsconfig.json',
-            'admin/vite.config.ts',
-            'contract/src',
-            'contract/package.json',
-            'package-lock.json',
-          ],
+          sources: CONSOLE_SOURCES,
           output: path.join(ADMIN_ROOT, 'dist'),
-          build: ({ signal }) =>
-            run('npm', ['run', 'build', '-w', 'admin'], {
-              cwd: REPO_ROOT,
-              showOutput: true,
-              signal,
-            }),
+          build: ({ output, signal }) => buildConsole({ outDir: output, showOutput: true, signal }),
         },
       ]
     : []),

@@ -3,6 +3,8 @@
 export declare const REPO_ROOT: string;
 export declare const MOBILE_ROOT: string;
 export declare const APP_SOURCES: readonly string[];
+export declare const ADMIN_ROOT: string;
+export declare const CONSOLE_SOURCES: readonly string[];
 
 export declare function fingerprint(inputs: readonly string[], root?: string): string;
 
@@ -31,3 +33,11 @@ export interface ExportOptions {
 export declare function exportWebApp(options: ExportOptions): Promise<void>;
 /** Writes name.br and name.gz beside every file of an export worth compressing. */
 export declare function precompressExport(dir: string): Promise<void>;
+
+export interface ConsoleBuildOptions {
+  readonly outDir?: string;
+  readonly showOutput?: boolean;
+  readonly signal?: AbortSignal;
+}
+
+export declare function buildConsole(options?: ConsoleBuildOptions): Promise<void>;

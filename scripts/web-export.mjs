@@ -21,10 +21,26 @@ export const APP_SOURCES = [
   'mobile/plugins',
   'mobile/metro',
   'mobile/app.json',
+  'mobile/app.config.ts',
   'mobile/package.json',
   'mobile/babel.config.js',
   'mobile/metro.config.js',
   'mobile/tsconfig.json',
+  'contract/src',
+  'contract/package.json',
+  'package-lock.json',
+];
+
+export const ADMIN_ROOT = path.join(REPO_ROOT, 'admin');
+
+/** Everything the operator console's build is made from (relative to the repository). */
+export const CONSOLE_SOURCES = [
+  'admin/src',
+  'admin/public',
+  'admin/index.html',
+  'admin/package.json',
+  'admin/tsconfig.json',
+  'admin/vite.config.ts',
   'contract/src',
   'contract/package.json',
   'package-lock.json',
@@ -181,6 +197,34 @@ export async function exportWebApp(options) {
       throw new Error(`The web export of ${projectDir} wrote no index.html.`);
     }
     await precompressExport(building);
+    rmSync(outDir, { recursive: true, force: true });
+    renameSync(building, outDir);
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Builds the operator console (`npm run build -w admin`, Vite) into `outDir` (its own dist/
+ * unless told), with the same care as the app's export: a failed build leaves the old one.
+ */
+export async function buildConsole(options = {}) {
+  const { outDir = path.join(ADMIN_ROOT, 'dist'), showOutput = false, signal } = options;
+  const building = path.join(
+    path.dirname(outDir),
+    `.${path.basename(outDir)}-building-${process.pid}`,
+  );
+  try {
+    rmSync(building, { recursive: true, force: true });
+    await run('npm', ['run', 'build', '-w', 'admin', '--', '--outDir', building], {
+      cwd: REPO_ROOT,
+      timeoutMs: EXPORT_TIMEOUT_MS,
+      showOutput,
+      signal,
+    });
+    if (!existsSync(path.join(building, 'index.html'))) {
+      throw new Error('The console build wrote no index.html.');
+    }
     rmSync(outDir, { recursive: true, force: true });
     renameSync(building, outDir);
   } finally {

@@ -239,6 +239,21 @@ export const FAILURES = {
     message: ({ status, step }: WithdrawalStep) =>
       `This withdrawal ${WITHDRAWAL_STATE_WORDS[status]}, so it cannot be ${step}.`,
   },
+
+  // Operators: the console and blocked accounts.
+  ACCOUNT_SUSPENDED: { status: 403, message: 'Your account is suspended. Contact support.' },
+  VIDEO_DAY_PAST: {
+    status: 400,
+    message: 'Videos can only be posted for today or a later day.',
+    field: 'dayKey',
+  },
+  VIDEO_DAY_STARTED: {
+    status: 409,
+    message: 'That day has already begun, so its videos cannot be removed, shortened or moved.',
+  },
+  MEMBER_IS_ADMIN: { status: 409, message: "An admin's account cannot be blocked." },
+  MEMBER_ALREADY_BLOCKED: { status: 409, message: 'This member is already blocked.' },
+  MEMBER_NOT_BLOCKED: { status: 409, message: 'This member is not blocked.' },
 } as const satisfies Record<string, FailureEntry>;
 
 interface FailureEntry {

@@ -12,6 +12,5 @@ export * from './dashboard';
 export * from './failures';
 export * from './rules';
 export * from './endpoints';
-export * from './admin-records';
-export * from './admin-endpoints';
+export * from './admin';
 export * from './openapi';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { adminEndpoints } from './admin-endpoints';
+import { adminEndpoints } from './admin';
 import { API_PREFIX, endpoints, failuresOf, type Endpoint } from './endpoints';
 import { failureMessage, failureStatus, FAILURES, type FailureCode } from './failures';
 

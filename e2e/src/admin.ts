@@ -124,9 +124,13 @@ export class AdminClient {
     }
   }
 
-  /** The payments under review, newest first, each with its member. */
+  /** The payments under review, oldest first, each with its member. */
   async pendingPurchases(): Promise<JsonObject[]> {
-    return asList(await this.call('GET', '/admin/purchases?status=PENDING'), 'purchases');
+    const page = asObject(
+      await this.call('GET', '/admin/purchases?status=PENDING&perPage=100'),
+      'purchases',
+    );
+    return asList(page.items, 'purchases');
   }
 
   /** Approves the one payment under review from the member with this e-mail address. */
@@ -143,9 +147,13 @@ export class AdminClient {
     return asObject(await this.call('POST', `/admin/purchases/${id}/approve`), 'approval');
   }
 
-  /** The withdrawal requests of one member, newest first. */
+  /** The withdrawal requests of one member, oldest first. */
   async withdrawalsOf(email: string): Promise<JsonObject[]> {
-    return asList(await this.call('GET', '/admin/withdrawals'), 'withdrawals').filter(
+    const page = asObject(
+      await this.call('GET', `/admin/withdrawals?perPage=100&member=${encodeURIComponent(email)}`),
+      'withdrawals',
+    );
+    return asList(page.items, 'withdrawals').filter(
       (w) => text(nested(w, 'member'), 'email').toLowerCase() === email.toLowerCase(),
     );
   }

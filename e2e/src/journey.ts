@@ -6,9 +6,12 @@ import { AdminClient } from './admin';
 import { launchBrowser, newPhoneContext, type PhoneOptions } from './browser';
 import { ARTIFACTS_DIR } from './paths';
 import { startService, type RunningService } from './service';
+import { ensureConsoleBuild } from './console-build';
 import { ensureWebExport } from './web-export';
 
 const CONSOLE_LINES_KEPT = 40;
+/** The smallest laptop screen an operator works on. */
+export const DESK_VIEWPORT = { width: 1280, height: 800 } as const;
 const DEFAULT_JOURNEY_TIMEOUT_MS = 4 * 60_000;
 
 function seconds(ms: number): string {
@@ -48,6 +51,20 @@ export class Phone {
     return new Phone(name, context, page);
   }
 
+  /** An operator's browser on a desk-sized screen, for the console at "/admin". */
+  static async openDesk(browser: Browser, origin: string, name: string): Promise<Phone> {
+    const context = await browser.newContext({
+      baseURL: origin,
+      viewport: DESK_VIEWPORT,
+      locale: 'en-US',
+      timezoneId: 'Asia/Karachi',
+      acceptDownloads: true,
+    });
+    context.setDefaultTimeout(10_000);
+    context.setDefaultNavigationTimeout(30_000);
+    return new Phone(name, context, await context.newPage());
+  }
+
   private keep(line: string): void {
     this.consoleLines.push(line.slice(0, 500));
     if (this.consoleLines.length > CONSOLE_LINES_KEPT) this.consoleLines.shift();
@@ -77,8 +94,8 @@ export class World {
       recursive: true,
       force: true,
     });
-    const webDir = await ensureWebExport();
-    const service = await startService(webDir);
+    const [webDir, consoleDir] = await Promise.all([ensureWebExport(), ensureConsoleBuild()]);
+    const service = await startService(webDir, consoleDir);
     try {
       const browser = await launchBrowser();
       report(`service and browser ready in ${seconds(Date.now() - started)}`);
@@ -87,6 +104,13 @@ export class World {
       await service.stop();
       throw error;
     }
+  }
+
+  /** A new browser profile for an operator, on a desk-sized screen. */
+  async desk(name: string): Promise<Phone> {
+    const desk = await Phone.openDesk(this.browser, this.service.origin, name);
+    this.phones.push(desk);
+    return desk;
   }
 
   /** A new phone (browser profile) for one member. */

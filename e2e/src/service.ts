@@ -48,10 +48,11 @@ function exited(child: ChildProcess): Promise<void> {
 
 /**
  * Starts the service (`tsx server/src/main.ts`) on a free loopback port, on a fresh SQLite
- * database in a temporary folder, serving the given web export. The service seeds the demo
+ * database in a temporary folder, serving the given web export (and the operator console's
+ * build at "/admin" when given). The service seeds the demo
  * catalogue on its first start and creates the admin from ADMIN_EMAIL/ADMIN_PASSWORD.
  */
-export async function startService(webDir: string): Promise<RunningService> {
+export async function startService(webDir: string, consoleDir?: string): Promise<RunningService> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mintora-e2e-data-'));
@@ -66,6 +67,7 @@ export async function startService(webDir: string): Promise<RunningService> {
     DATA_DIR: dataDir,
     DATABASE_URL: `file:${path.join(dataDir, 'mintora.db')}`,
     WEB_DIR: webDir,
+    ...(consoleDir ? { ADMIN_WEB_DIR: consoleDir } : {}),
     PUBLIC_APP_URL: origin,
     ADMIN_EMAIL: admin.email,
     ADMIN_PASSWORD: admin.password,

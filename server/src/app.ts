@@ -5,8 +5,8 @@ import swagger, { type FastifyStaticSwaggerOptions } from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { API_PREFIX, apiDocument } from '@mintora/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
 import { SERVER_ROOT, type Config } from './config';
 import type { AppContext } from './context';
@@ -18,18 +18,25 @@ import { installErrorHandler, sendFailure, toServiceError } from './http/error-h
 import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
 import { installRateLimits } from './http/rate-limits';
 import { checkedValidatorCompiler } from './http/validation';
-import { MEDIA_DIR_NAME, serveMedia, serveWebApp } from './http/web';
+import { MEDIA_DIR_NAME, serveAdminApp, serveMedia, serveWebApp } from './http/web';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer';
-import { adminRoutes } from './modules/admin/routes';
 import { appInfoRoutes } from './modules/app-info/routes';
+import { serveAssetLinks } from './modules/app-links/routes';
+import { adminAuditRoutes } from './modules/audit/admin-routes';
 import { authRoutes } from './modules/auth/routes';
+import { adminDashboardRoutes } from './modules/dashboard/admin-routes';
 import { dashboardRoutes } from './modules/dashboard/routes';
 import { homeRoutes } from './modules/home/routes';
 import { ledgerRoutes } from './modules/ledger/routes';
 import { meRoutes } from './modules/me/routes';
+import { adminMemberRoutes } from './modules/members/admin-routes';
+import { adminPackageRoutes } from './modules/packages/admin-routes';
 import { packagesRoutes } from './modules/packages/routes';
+import { adminPurchaseRoutes } from './modules/purchases/admin-routes';
 import { purchaseRoutes } from './modules/purchases/routes';
 import { referralRoutes } from './modules/referrals/routes';
+import { adminSettingsRoutes } from './modules/settings/admin-routes';
+import { adminVideoRoutes } from './modules/videos/admin-routes';
 import { serveVideoFiles } from './modules/videos/media';
 import { videosRoutes } from './modules/videos/routes';
 import { adminWithdrawalRoutes } from './modules/withdrawals/admin-routes';
@@ -54,10 +61,17 @@ const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> =
   homeRoutes,
   dashboardRoutes,
   purchaseRoutes,
-  adminRoutes,
   referralRoutes,
   withdrawalRoutes,
+  // The operators' console: every area's admin routes under "/admin".
+  adminDashboardRoutes,
+  adminPurchaseRoutes,
   adminWithdrawalRoutes,
+  adminMemberRoutes,
+  adminVideoRoutes,
+  adminPackageRoutes,
+  adminSettingsRoutes,
+  adminAuditRoutes,
 ];
 
 export interface BuildOptions {
@@ -181,9 +195,11 @@ export async function buildApp(
     { prefix: API_PREFIX },
   );
 
+  serveAssetLinks(app, config);
   await serveVideoFiles(app, config);
   await serveMedia(app, options.mediaDir ?? path.join(SERVER_ROOT, 'assets', MEDIA_DIR_NAME));
-  app.decorate('servesWebApp', await serveWebApp(app, config.webDir));
+  const adminIndex = await serveAdminApp(app, config.adminWebDir);
+  app.decorate('servesWebApp', await serveWebApp(app, config.webDir, adminIndex));
   return app;
 }
 

@@ -47,6 +47,10 @@ export interface Config {
   readonly webDir: string;
   /** Processes serving requests on the one port; 1 serves from the started process itself. */
   readonly workers: number;
+  /** SHA-256 fingerprints of the Android release certificate, for App Links (may be empty). */
+  readonly androidCertFingerprints: readonly string[];
+  /** The operators' console build, served at "/admin". */
+  readonly adminWebDir: string;
 }
 
 /** How long a client may take, and how many sockets one address may hold open. */
@@ -91,6 +95,33 @@ const integer = (name: string, fallback: number, min: number, max: number) =>
         return n;
       }),
   );
+
+// A certificate's SHA-256 as keytool and the Play Console print it: 32 hex pairs joined by colons.
+const CERT_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+const androidCertFingerprints = z.preprocess(
+  blankToUndefined,
+  z
+    .string()
+    .optional()
+    .transform((v, ctx) => {
+      const list = (v ?? '')
+        .split(',')
+        .map((f) => f.trim().toUpperCase())
+        .filter((f) => f !== '');
+      const wrong = list.filter((f) => !CERT_FINGERPRINT.test(f));
+      if (wrong.length > 0) {
+        ctx.addIssue({
+          code: 'custom',
+          message:
+            'APP_LINKS_CERT_SHA256 must be SHA-256 fingerprints (32 hex pairs joined ' +
+            `by colons, AB:CD:…), separated by commas (got "${wrong.join('", "')}").`,
+        });
+        return z.NEVER;
+      }
+      return [...new Set(list)];
+    }),
+);
 
 const envSchema = z.object({
   PORT: integer('PORT', 8080, 0, 65535),
@@ -169,7 +200,9 @@ const envSchema = z.object({
       .default('info'),
   ),
   WEB_DIR: optionalText,
+  ADMIN_WEB_DIR: optionalText,
   NODE_ENV: optionalText,
+  APP_LINKS_CERT_SHA256: androidCertFingerprints,
 });
 
 export interface ParseOptions {
@@ -270,6 +303,10 @@ export function parseConfig(
     webDir: e.WEB_DIR
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
+    androidCertFingerprints: e.APP_LINKS_CERT_SHA256,
+    adminWebDir: e.ADMIN_WEB_DIR
+      ? path.resolve(cwd, e.ADMIN_WEB_DIR)
+      : path.resolve(SERVER_ROOT, '..', 'admin', 'dist'),
   };
 }
 

@@ -55,6 +55,8 @@ export const failures = {
     ),
   unauthorized: () => refuse('UNAUTHORIZED'),
   forbidden: () => refuse('FORBIDDEN'),
+  /** A blocked member's sign-in, renewal or signed-in call. */
+  suspended: () => refuse('ACCOUNT_SUSPENDED'),
   /** Nothing with that id; the details say what was looked for, for the operators' tools. */
   notFound: (details?: Readonly<Record<string, string>>) =>
     details ? refuseWith(details, 'NOT_FOUND') : refuse('NOT_FOUND'),

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { FailureBodySchema, isFailureCode, User } from '@mintora/contract';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { z } from 'zod';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { buildApp } from '../src/app';
 import { COMMANDS } from '../src/cli/commands';
@@ -198,3 +199,10 @@ export async function registerMember(
   });
   return { ...readSignedIn(res, 201), email, password };
 }
+
+/** What a list command prints: one slice of the list and how many rows there are in all. */
+export const listedSchema = <S extends z.ZodType>(item: S) =>
+  z.object({ total: z.number(), offset: z.number(), limit: z.number(), items: z.array(item) });
+
+/** The first row only, for reading the newest line of a list. */
+export const FIRST_ROW = { offset: 0, limit: 1 } as const;

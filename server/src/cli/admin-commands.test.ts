@@ -2,12 +2,11 @@ import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { Purchase, User } from '@mintora/contract';
+import { AdminPaymentSchema, AdminVideoSchema, Purchase, User } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { SERVER_ROOT } from '../config';
 import { dayKeyOf } from '../domain/scheme-calendar';
-import { AdminVideoSchema, ReviewedPurchaseSchema } from '@mintora/contract';
 import { listAudit } from '../modules/audit/service';
 import { uploadedVideosDir } from '../modules/videos/catalogue';
 import {
@@ -17,6 +16,8 @@ import {
   type Session,
   runCommand,
   useTestApp,
+  FIRST_ROW,
+  listedSchema,
 } from '../../test/helpers';
 import { signInAdmin, submitPayment } from '../../test/purchases';
 
@@ -47,17 +48,18 @@ describe('payments on the command line', () => {
     const { s, purchase } = await pending();
     const listed = await cli('list-payments', '--status', 'PENDING');
     expect(listed.code).toBe(0);
-    const rows = z.array(ReviewedPurchaseSchema).parse(JSON.parse(listed.out));
+    const rows = listedSchema(AdminPaymentSchema).parse(JSON.parse(listed.out)).items;
     expect(rows.map((r) => r.purchase.id)).toContain(purchase.id);
 
     const approved = await cli('approve-payment', purchase.id);
     expect(approved).toMatchObject({ code: 0, err: '' });
-    expect(ReviewedPurchaseSchema.parse(JSON.parse(approved.out)).purchase.status).toBe('APPROVED');
+    expect(AdminPaymentSchema.parse(JSON.parse(approved.out)).purchase.status).toBe('APPROVED');
     const me = dataOf(await call(t.app, 'GET', '/me', { token: s.accessToken })) as {
       user: unknown;
     };
     expect(User.fromJson(me.user).activePackage?.packageId).toBe('starter');
-    const [line] = await listAudit(t.app.ctx.db, { limit: 1, targetId: purchase.id });
+    const [line] = (await listAudit(t.app.ctx.db, { targetId: purchase.id }, 'DESC', FIRST_ROW))
+      .items;
     expect(line).toMatchObject({
       action: 'PURCHASE_APPROVED',
       via: 'CLI',
@@ -80,11 +82,12 @@ describe('payments on the command line', () => {
       second.user.email,
     );
     expect(run.code).toBe(0);
-    expect(ReviewedPurchaseSchema.parse(JSON.parse(run.out)).purchase).toMatchObject({
+    expect(AdminPaymentSchema.parse(JSON.parse(run.out)).purchase).toMatchObject({
       status: 'REJECTED',
       rejectionReason: 'No payment with that reference.',
     });
-    const [line] = await listAudit(t.app.ctx.db, { limit: 1, targetId: purchase.id });
+    const [line] = (await listAudit(t.app.ctx.db, { targetId: purchase.id }, 'DESC', FIRST_ROW))
+      .items;
     expect(line).toMatchObject({
       action: 'PURCHASE_REJECTED',
       actor: { id: second.user.id },
@@ -210,7 +213,7 @@ describe('the command line program', () => {
         },
       },
     );
-    const rows = z.array(ReviewedPurchaseSchema).parse(JSON.parse(stdout));
+    const rows = listedSchema(AdminPaymentSchema).parse(JSON.parse(stdout)).items;
     expect(rows.map((r) => r.purchase.id)).toContain(purchase.id);
   });
 });

@@ -1,9 +1,15 @@
-import { Withdrawal } from '@mintora/contract';
+import { AdminWithdrawalSchema, Withdrawal } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { z } from 'zod';
 import { listAudit } from '../modules/audit/service';
-import { ReviewedWithdrawalSchema } from '@mintora/contract';
-import { call, dataOf, type Session, runCommand, useTestApp } from '../../test/helpers';
+import {
+  call,
+  dataOf,
+  FIRST_ROW,
+  listedSchema,
+  type Session,
+  runCommand,
+  useTestApp,
+} from '../../test/helpers';
 import { balancesOf, buyLevel, credit, newMember } from '../../test/members';
 import { signInAdmin } from '../../test/purchases';
 
@@ -15,7 +21,7 @@ beforeAll(async () => {
 
 const cli = (...argv: string[]) => runCommand(t, ...argv);
 
-const printed = (run: { out: string }) => ReviewedWithdrawalSchema.parse(JSON.parse(run.out));
+const printed = (run: { out: string }) => AdminWithdrawalSchema.parse(JSON.parse(run.out));
 
 async function pendingWithdrawal(amount: number) {
   const m = await newMember(t);
@@ -37,7 +43,7 @@ describe('withdrawals on the command line', () => {
     const { m, w } = await pendingWithdrawal(2000);
     const listed = await cli('list-withdrawals', '--status', 'PENDING');
     expect(listed.code).toBe(0);
-    const rows = z.array(ReviewedWithdrawalSchema).parse(JSON.parse(listed.out));
+    const rows = listedSchema(AdminWithdrawalSchema).parse(JSON.parse(listed.out)).items;
     expect(rows.map((r) => r.withdrawal.id)).toContain(w.id);
     expect(rows.every((r) => r.withdrawal.status === 'PENDING')).toBe(true);
 
@@ -51,12 +57,40 @@ describe('withdrawals on the command line', () => {
       transactionId: 'JC-1001',
     });
     expect(await balancesOf(t, m.user.id)).toMatchObject({ pending: 0, totalWithdrawn: 2000 });
-    const [line] = await listAudit(t.app.ctx.db, { limit: 1, targetId: w.id });
+    const [line] = (await listAudit(t.app.ctx.db, { targetId: w.id }, 'DESC', FIRST_ROW)).items;
     expect(line).toMatchObject({
       action: 'WITHDRAWAL_PAID',
       via: 'CLI',
       actor: { id: admin.user.id },
     });
+  });
+
+  it('pages a list with --limit and --offset, oldest first, and says how many there are', async () => {
+    const { w: older } = await pendingWithdrawal(600);
+    t.clock.advance(60_000);
+    const { w: newer } = await pendingWithdrawal(700);
+    const all = listedSchema(AdminWithdrawalSchema).parse(
+      JSON.parse((await cli('list-withdrawals', '--status', 'PENDING', '--limit', '500')).out),
+    );
+    const at = all.items.findIndex((r) => r.id === older.id);
+    expect(all.items[at + 1]?.id).toBe(newer.id);
+    const one = listedSchema(AdminWithdrawalSchema).parse(
+      JSON.parse(
+        (
+          await cli(
+            'list-withdrawals',
+            '--status',
+            'PENDING',
+            '--limit',
+            '1',
+            '--offset',
+            String(at + 1),
+          )
+        ).out,
+      ),
+    );
+    expect(one).toMatchObject({ total: all.total, offset: at + 1, limit: 1 });
+    expect(one.items.map((r) => [r.id, r.toSend])).toEqual([[newer.id, 679]]);
   });
 
   it('rejects with a reason, then refuses a second decision with the reason why', async () => {
@@ -78,6 +112,8 @@ describe('withdrawals on the command line', () => {
     [['pay-withdrawal', 'some-id'], '--reference is required'],
     [['approve-withdrawal'], '<id> is required'],
     [['list-withdrawals', '--status', 'OPEN'], '--status'],
+    [['list-withdrawals', '--offset', '-1'], '--offset'],
+    [['list-withdrawals', '--method', 'CASH'], '--method'],
   ])('refuses %j', async (argv, message) => {
     const run = await cli(...argv);
     expect(run.code).toBe(1);

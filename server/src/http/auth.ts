@@ -41,13 +41,21 @@ async function authenticate(
   const row = await ctx.db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['sessions.user_id', 'sessions.expires_at', 'sessions.revoked_at', 'users.role'])
+    .select([
+      'sessions.user_id',
+      'sessions.expires_at',
+      'sessions.revoked_at',
+      'users.role',
+      'users.blocked_at',
+    ])
     .where('sessions.id', '=', claims.sessionId)
     .executeTakeFirst();
   const now = ctx.clock.now().toISOString();
   if (!row || row.user_id !== claims.userId || row.revoked_at !== null || row.expires_at <= now) {
     throw failures.unauthorized();
   }
+  // Blocking ends every session; this holds for a token signed a moment before it did.
+  if (row.blocked_at !== null) throw failures.suspended();
   return { userId: row.user_id, sessionId: claims.sessionId, role: row.role };
 }
 

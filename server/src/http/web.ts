@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,6 +10,46 @@ export const MEDIA_DIR_NAME = 'media';
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/media/');
+}
+
+const ADMIN_PREFIX = '/admin';
+
+function isAdminPath(url: string): boolean {
+  return (
+    url === ADMIN_PREFIX || url.startsWith(`${ADMIN_PREFIX}/`) || url.startsWith(`${ADMIN_PREFIX}?`)
+  );
+}
+
+/** A page address rather than a file's: no extension on its last segment. */
+function isPagePath(url: string): boolean {
+  return path.extname(url.split('?')[0] ?? '') === '';
+}
+
+/**
+ * Serves the operators' console build at "/admin" when it exists, and returns its index page
+ * for the single-page fallback (null without a build). Vite names its bundles in "assets/" by
+ * their content, so those are cached for good; the page itself is always asked for afresh.
+ */
+export async function serveAdminApp(
+  app: FastifyInstance,
+  adminDir: string,
+): Promise<string | null> {
+  const indexFile = path.join(adminDir, 'index.html');
+  if (!existsSync(indexFile)) return null;
+  await app.register(fastifyStatic, {
+    root: adminDir,
+    prefix: `${ADMIN_PREFIX}/`,
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders(reply, filePath) {
+      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      else if (filePath.startsWith(path.join(adminDir, 'assets') + path.sep)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
+  return readFile(indexFile, 'utf8');
 }
 
 /** Serves the service's own pictures under "/media/". */
@@ -45,7 +86,11 @@ export function webCacheControl(relativePath: string): string {
  * always get the failure body. Files the builder compressed ahead (name.br, name.gz) are sent
  * to clients that accept them, so nothing is compressed per request.
  */
-export async function serveWebApp(app: FastifyInstance, webDir: string): Promise<boolean> {
+export async function serveWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  adminIndex: string | null = null,
+): Promise<boolean> {
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, {
@@ -60,11 +105,17 @@ export async function serveWebApp(app: FastifyInstance, webDir: string): Promise
     });
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const wantsPage =
-      hasWeb &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApiPath(request.url) &&
-      path.extname(request.url.split('?')[0] ?? '') === '';
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isAdminPath(request.url)) {
+      if (adminIndex !== null && isRead && isPagePath(request.url)) {
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(adminIndex);
+      }
+      return sendFailure(reply, failures.notFound());
+    }
+    const wantsPage = hasWeb && isRead && !isApiPath(request.url) && isPagePath(request.url);
     if (wantsPage) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
     }

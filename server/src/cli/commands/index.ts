@@ -4,7 +4,13 @@ import { createAdmin } from './create-admin';
 import { listOutbox } from './list-outbox';
 import { approvePayment, listPayments, rejectPayment } from './payments';
 import { listVideosCommand, postVideoCommand } from './videos';
-import { approveWithdrawal, listWithdrawals, payWithdrawal, rejectWithdrawal } from './withdrawals';
+import {
+  approveWithdrawal,
+  exportPayouts,
+  listWithdrawals,
+  payWithdrawal,
+  rejectWithdrawal,
+} from './withdrawals';
 
 /** Every admin command. A new command is one file in this folder and one line here. */
 export const COMMANDS: readonly CliCommand[] = [
@@ -19,5 +25,6 @@ export const COMMANDS: readonly CliCommand[] = [
   approveWithdrawal,
   payWithdrawal,
   rejectWithdrawal,
+  exportPayouts,
   checkLedger,
 ];

@@ -2,13 +2,14 @@ import { PurchaseStatusSchema } from '@mintora/contract';
 import { PurchaseReview } from '../../modules/purchases/review';
 import { CliError, type CliCommand } from '../command';
 import { actingAdmin, AS_OPTION, asCli, printJson } from './acting-admin';
+import { PAGING_OPTIONS, printSlice, sliceOption } from './paging';
 
 export const listPayments: CliCommand = {
   name: 'list-payments',
-  summary: 'Print payments for levels as JSON, newest first',
+  summary: 'Print payments for levels as JSON, oldest first, with the total',
   options: {
     status: { type: 'string', description: 'only PENDING, APPROVED or REJECTED ones' },
-    limit: { type: 'string', description: 'how many (default 100, at most 500)' },
+    ...PAGING_OPTIONS,
   },
   async run(ctx, values) {
     const status =
@@ -16,12 +17,14 @@ export const listPayments: CliCommand = {
     if (status && !status.success) {
       throw new CliError('--status must be PENDING, APPROVED or REJECTED.');
     }
-    const limit = values.limit === undefined ? 100 : Number(values.limit);
-    if (!Number.isInteger(limit) || limit < 1 || limit > 500) {
-      throw new CliError('--limit must be a whole number from 1 to 500.');
-    }
+    const slice = sliceOption(values);
     const review = new PurchaseReview(ctx);
-    printJson(ctx, await review.list({ ...(status ? { status: status.data } : {}), limit }));
+    const page = await review.list(
+      status ? { status: status.data } : {},
+      { sort: 'createdAt', order: 'ASC' },
+      slice,
+    );
+    printSlice(ctx, slice, page);
     return 0;
   },
 };

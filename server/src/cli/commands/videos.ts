@@ -2,12 +2,12 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { isDayKey } from '../../domain/scheme-calendar';
-import { AdminService, videoSourceOf } from '../../modules/admin/service';
+import { videoSourceOf, VideoSchedule } from '../../modules/videos/schedule';
 import {
   removeVideoFile,
   storeVideoFile,
   type StoredVideoFile,
-} from '../../modules/admin/video-files';
+} from '../../modules/videos/video-files';
 import { CliError, type CliCommand } from '../command';
 import { actingAdmin, AS_OPTION, asCli, printJson } from './acting-admin';
 
@@ -57,9 +57,9 @@ export const postVideoCommand: CliCommand = {
       if (file) await removeVideoFile(ctx.config, file.name);
       throw new CliError(Object.values(resolved.problems).join(' '));
     }
-    const admin = new AdminService(ctx);
+    const schedule = new VideoSchedule(ctx);
     const video = await asCli(() =>
-      admin.postVideo(actor, {
+      schedule.post(actor, {
         title: String(values.title),
         description: typeof values.description === 'string' ? values.description : '',
         durationSeconds: Number(duration),
@@ -81,10 +81,10 @@ export const listVideosCommand: CliCommand = {
   },
   async run(ctx, values) {
     const day = dayOption(values.day, true);
-    const admin = new AdminService(ctx);
+    const schedule = new VideoSchedule(ctx);
     printJson(
       ctx,
-      await admin.listVideos({
+      await schedule.list({
         ...(day ? { dayKey: day } : {}),
         includeRemoved: values.removed === true,
       }),

@@ -1,16 +1,26 @@
-import { WithdrawalStatusSchema } from '@mintora/contract';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { PayoutMethodSchema, WithdrawalStatusSchema, type PayoutMethod } from '@mintora/contract';
 import { WithdrawalPayouts } from '../../modules/withdrawals/payouts';
 import { CliError, type CliCommand } from '../command';
 import { actingAdmin, AS_OPTION, asCli, printJson } from './acting-admin';
+import { PAGING_OPTIONS, printSlice, sliceOption } from './paging';
+
+function methodOption(value: unknown): PayoutMethod {
+  const method = PayoutMethodSchema.safeParse(String(value).trim().toUpperCase());
+  if (!method.success) throw new CliError('--method must be JAZZCASH, EASYPAISA or BANK.');
+  return method.data;
+}
 
 const ID_ARGUMENT = [{ name: 'id', description: 'the withdrawal id (from list-withdrawals)' }];
 
 export const listWithdrawals: CliCommand = {
   name: 'list-withdrawals',
-  summary: 'Print withdrawal requests as JSON, newest first',
+  summary: 'Print withdrawal requests as JSON, oldest first, with the fee and amount to send',
   options: {
     status: { type: 'string', description: 'only PENDING, APPROVED, REJECTED or PAID ones' },
-    limit: { type: 'string', description: 'how many (default 100, at most 500)' },
+    method: { type: 'string', description: 'only JAZZCASH, EASYPAISA or BANK ones' },
+    ...PAGING_OPTIONS,
   },
   async run(ctx, values) {
     const status =
@@ -18,12 +28,15 @@ export const listWithdrawals: CliCommand = {
     if (status && !status.success) {
       throw new CliError('--status must be PENDING, APPROVED, REJECTED or PAID.');
     }
-    const limit = values.limit === undefined ? 100 : Number(values.limit);
-    if (!Number.isInteger(limit) || limit < 1 || limit > 500) {
-      throw new CliError('--limit must be a whole number from 1 to 500.');
-    }
+    const method = values.method === undefined ? undefined : methodOption(values.method);
+    const slice = sliceOption(values);
     const payouts = new WithdrawalPayouts(ctx);
-    printJson(ctx, await payouts.list({ ...(status ? { status: status.data } : {}), limit }));
+    const page = await payouts.list(
+      { ...(status ? { status: status.data } : {}), ...(method ? { method } : {}) },
+      { sort: 'createdAt', order: 'ASC' },
+      slice,
+    );
+    printSlice(ctx, slice, page);
     return 0;
   },
 };
@@ -85,6 +98,30 @@ export const rejectWithdrawal: CliCommand = {
     const actor = await actingAdmin(ctx, values.as);
     const payouts = new WithdrawalPayouts(ctx);
     printJson(ctx, await asCli(() => payouts.reject(String(id), String(values.reason), actor)));
+    return 0;
+  },
+};
+
+export const exportPayouts: CliCommand = {
+  name: 'export-payouts',
+  summary: 'Write the approved withdrawals of one method as CSV for the payout desk',
+  options: {
+    method: { type: 'string', description: 'JAZZCASH, EASYPAISA or BANK', required: true },
+    out: { type: 'string', description: 'write to this file (default: print it)' },
+    as: AS_OPTION,
+  },
+  async run(ctx, values) {
+    const method = methodOption(values.method);
+    const actor = await actingAdmin(ctx, values.as);
+    const csv = await new WithdrawalPayouts(ctx).exportApproved(method, actor);
+    if (typeof values.out === 'string') {
+      // It carries members' account numbers: readable by its owner only.
+      const file = path.resolve(values.out);
+      await writeFile(file, csv, { mode: 0o600 });
+      ctx.err(`Wrote ${csv.split('\r\n').length - 2} payouts to ${file}.`);
+    } else {
+      ctx.out(csv.replace(/\r\n$/, ''));
+    }
     return 0;
   },
 };

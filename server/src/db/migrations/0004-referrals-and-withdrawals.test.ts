@@ -2,6 +2,7 @@ import { Migrator } from 'kysely';
 import { expect, it } from 'vitest';
 import { useEmptyDatabase } from '../../../test/migration-database';
 import { migrateToLatest } from '../migrate';
+import type { NewPurchase } from '../tables/purchases';
 import { migrations } from '.';
 
 const scratch = useEmptyDatabase();
@@ -61,7 +62,8 @@ it('fills the inviter chains and first deposits of members who joined before it'
       reviewed_at: '2025-01-16T07:00:00.000Z',
       created_at: at,
       updated_at: at,
-    })
+      // Filled by a later migration; this is the table as it was before it.
+    } as NewPurchase)
     .execute();
 
   expect((await migrateToLatest(db))[0]).toBe('0004-referrals-and-withdrawals');

@@ -4,6 +4,7 @@ import { videosAndLedger } from './0002-videos-and-ledger';
 import { purchasesAndAudit } from './0003-purchases-and-audit';
 import { referralsAndWithdrawals } from './0004-referrals-and-withdrawals';
 import { withdrawalFeeRule } from './0005-withdrawal-fee-rule';
+import { consoleBlockingAndReferences } from './0006-console-blocking-and-references';
 import { sharedCounters } from './0010-shared-counters';
 
 /**
@@ -16,5 +17,6 @@ export const migrations: Record<string, Migration> = {
   '0003-purchases-and-audit': purchasesAndAudit,
   '0004-referrals-and-withdrawals': referralsAndWithdrawals,
   '0005-withdrawal-fee-rule': withdrawalFeeRule,
+  '0006-console-blocking-and-references': consoleBlockingAndReferences,
   '0010-shared-counters': sharedCounters,
 };

@@ -12,6 +12,8 @@ export interface PurchasesTable {
   /** The price the member was asked to pay, fixed at submission. */
   price_at_purchase: number;
   transaction_reference: string;
+  /** `referenceKey(transaction_reference)`: what shared references are found by. */
+  reference_key: string;
   user_note: Generated<string>;
   /** The random name of the re-encoded proof in the proofs folder; never a name from outside. */
   proof_file: string;

@@ -40,6 +40,11 @@ export interface UsersTable {
   first_deposit_amount: number | null;
   first_deposit_at: Instant | null;
   first_deposit_package_id: string | null;
+  /** Set while the member is blocked: no sign-in, no renewal, no signed-in call. */
+  blocked_at: Instant | null;
+  blocked_reason: string | null;
+  /** The admin who blocked them. */
+  blocked_by_id: string | null;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -23,6 +23,8 @@ export interface VideosTable {
   created_at: Instant;
   /** Removed videos leave today's list; their completions stay. */
   removed_at: Instant | null;
+  /** Its place within its day: lower first, then the order of posting. */
+  position: Generated<number>;
 }
 
 /** One credited video. Only credited completions are stored: a refusal changes nothing. */

@@ -1,22 +1,18 @@
 import { randomUUID } from 'node:crypto';
+import type {
+  AuditAction,
+  AuditEntry as AuditRecord,
+  AuditTargetType,
+  Page,
+  SortOrder,
+} from '@mintora/contract';
 import type { Clock } from '../../clock';
+import { dayRange } from '../../db/search';
 import type { AuditRow, AuditVia } from '../../db/tables/audit';
 import type { Executor } from '../../db/transaction';
+import { directionOf, pageOf, type Slice } from '../../http/admin-area';
 
-/** What an admin can do that is written down. */
-export type AuditAction =
-  | 'PURCHASE_APPROVED'
-  | 'PURCHASE_REJECTED'
-  | 'PURCHASE_PROOF_VIEWED'
-  | 'VIDEO_POSTED'
-  | 'VIDEO_REMOVED'
-  | 'PACKAGE_UPDATED'
-  | 'SETTINGS_UPDATED'
-  | 'WITHDRAWAL_APPROVED'
-  | 'WITHDRAWAL_PAID'
-  | 'WITHDRAWAL_REJECTED';
-
-export type AuditTargetType = 'PURCHASE' | 'VIDEO' | 'PACKAGE' | 'SETTINGS' | 'WITHDRAWAL';
+export type { AuditAction, AuditTargetType };
 
 /** The admin acting, and through which door. */
 export interface AuditActor {
@@ -64,17 +60,6 @@ export async function writeAudit(
     .execute();
 }
 
-export interface AuditRecord {
-  readonly id: string;
-  readonly actor: { readonly id: string; readonly email: string };
-  readonly action: string;
-  readonly targetType: string;
-  readonly targetId: string;
-  readonly details: Record<string, unknown>;
-  readonly via: AuditVia;
-  readonly at: Date;
-}
-
 function parseDetails(row: Pick<AuditRow, 'details'>): Record<string, unknown> {
   const value: unknown = JSON.parse(row.details);
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -82,12 +67,33 @@ function parseDetails(row: Pick<AuditRow, 'details'>): Record<string, unknown> {
     : {};
 }
 
-/** The newest lines of the trail first, optionally only those about one record. */
+export interface AuditFilter {
+  readonly adminId?: string | undefined;
+  readonly action?: AuditAction | undefined;
+  /** A Pakistan day. */
+  readonly day?: string | undefined;
+  readonly targetId?: string | undefined;
+}
+
+/** One page of the trail, newest first by default, with the total matching the filter. */
 export async function listAudit(
   db: Executor,
-  options: { readonly limit: number; readonly targetId?: string },
-): Promise<AuditRecord[]> {
-  let query = db
+  filter: AuditFilter,
+  order: SortOrder,
+  slice: Slice,
+): Promise<Page<AuditRecord>> {
+  let matching = db.selectFrom('audit_log');
+  if (filter.adminId !== undefined) matching = matching.where('actor_id', '=', filter.adminId);
+  if (filter.action !== undefined) matching = matching.where('action', '=', filter.action);
+  if (filter.targetId !== undefined) matching = matching.where('target_id', '=', filter.targetId);
+  if (filter.day !== undefined) {
+    const [from, to] = dayRange(filter.day);
+    matching = matching.where('created_at', '>=', from).where('created_at', '<', to);
+  }
+  const counted = await matching
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const rows = await db
     .selectFrom('audit_log')
     .innerJoin('users', 'users.id', 'audit_log.actor_id')
     .select([
@@ -101,19 +107,23 @@ export async function listAudit(
       'audit_log.via',
       'audit_log.created_at',
     ])
-    .orderBy('audit_log.seq', 'desc')
-    .limit(options.limit);
-  if (options.targetId !== undefined)
-    query = query.where('audit_log.target_id', '=', options.targetId);
-  const rows = await query.execute();
-  return rows.map((r) => ({
-    id: r.id,
-    actor: { id: r.actor_id, email: r.email },
-    action: r.action,
-    targetType: r.target_type,
-    targetId: r.target_id,
-    details: parseDetails(r),
-    via: r.via,
-    at: new Date(r.created_at),
-  }));
+    .where('audit_log.id', 'in', matching.select('audit_log.id'))
+    .orderBy('audit_log.seq', directionOf(order))
+    .limit(slice.limit)
+    .offset(slice.offset)
+    .execute();
+  return pageOf(
+    rows.map((r) => ({
+      id: r.id,
+      actor: { id: r.actor_id, email: r.email },
+      action: r.action,
+      targetType: r.target_type,
+      targetId: r.target_id,
+      details: parseDetails(r),
+      via: r.via,
+      at: new Date(r.created_at),
+    })),
+    Number(counted.n),
+    slice,
+  );
 }

@@ -96,6 +96,8 @@ export class AuthService {
       await this.#throttle.recordFailure(emailLower);
       throw invalidCredentials();
     }
+    // Told only to whoever knows the password, so the refusal reveals nothing to a stranger.
+    if (found.blocked_at !== null) throw failures.suspended();
     const now = this.ctx.clock.now();
     const opened = await inTransaction(this.ctx.db, async (tx) => {
       await this.#throttle.clear(tx, emailLower);
@@ -113,6 +115,7 @@ export class AuthService {
 
   async refresh(refreshToken: string): Promise<TokenPair> {
     const outcome = await rotateRefreshToken(this.ctx, refreshToken);
+    if (outcome.kind === 'suspended') throw failures.suspended();
     if (outcome.kind === 'refused') throw failures.unauthorized();
     return {
       accessToken: await this.#signAccess(outcome.userId, outcome.sessionId),
@@ -126,10 +129,13 @@ export class AuthService {
     );
   }
 
-  /** Always succeeds for a well-formed address, registered or not. */
-  async forgotPassword(email: string): Promise<void> {
+  /**
+   * Always succeeds for a well-formed address, registered or not. True when a link was sent
+   * (false for an unknown address, or when the member had too many links this hour).
+   */
+  async forgotPassword(email: string): Promise<boolean> {
     const user = await findUserByEmail(this.ctx.db, email);
-    if (!user) return;
+    if (!user) return false;
     const now = this.ctx.clock.now();
     const { token, hash } = newOpaqueToken();
     const created = await inTransaction(this.ctx.db, async (tx) => {
@@ -152,7 +158,7 @@ export class AuthService {
         .execute();
       return true;
     });
-    if (!created) return;
+    if (!created) return false;
     const link = `${this.ctx.config.publicAppUrl}/reset-password?token=${token}`;
     await this.ctx.mailer.queue({
       kind: 'PASSWORD_RESET',
@@ -169,6 +175,7 @@ export class AuthService {
         'email: your password stays as it is.',
       ].join('\n'),
     });
+    return true;
   }
 
   async resetPassword(input: { token: string; newPassword: string }): Promise<void> {

@@ -8,7 +8,7 @@ import { hashOpaqueToken, newOpaqueToken } from '../../security/tokens';
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type RevokeReason =
-  'SIGNED_OUT' | 'REFRESH_TOKEN_REUSED' | 'PASSWORD_CHANGED' | 'PASSWORD_RESET';
+  'SIGNED_OUT' | 'REFRESH_TOKEN_REUSED' | 'PASSWORD_CHANGED' | 'PASSWORD_RESET' | 'BLOCKED';
 
 export interface TokenPair {
   readonly accessToken: string;
@@ -22,7 +22,9 @@ export type RotateOutcome =
       readonly sessionId: string;
       readonly refreshToken: string;
     }
-  | { readonly kind: 'refused' };
+  | { readonly kind: 'refused' }
+  /** The token's member is blocked; their sessions were ended when they were. */
+  | { readonly kind: 'suspended' };
 
 /** Starts a session for a member signing in; returns its first refresh token. */
 export async function openSession(
@@ -100,15 +102,18 @@ export async function rotateRefreshToken(ctx: AppContext, token: string): Promis
     const row = await tx
       .selectFrom('refresh_tokens')
       .innerJoin('sessions', 'sessions.id', 'refresh_tokens.session_id')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
       .select([
         'refresh_tokens.used_at',
         'sessions.id as session_id',
         'sessions.user_id',
         'sessions.expires_at',
         'sessions.revoked_at',
+        'users.blocked_at',
       ])
       .where('refresh_tokens.token_hash', '=', hash)
       .executeTakeFirst();
+    if (row && row.blocked_at !== null && row.expires_at > at) return { kind: 'suspended' };
     if (!row || row.revoked_at !== null || row.expires_at <= at) return { kind: 'refused' };
     if (row.used_at !== null) {
       await revokeSession(tx, row.session_id, 'REFRESH_TOKEN_REUSED', now);

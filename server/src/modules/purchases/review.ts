@@ -1,7 +1,17 @@
-import { MAX_REJECTION_REASON_LENGTH, type Purchase, type PurchaseStatus } from '@mintora/contract';
+import {
+  MAX_REJECTION_REASON_LENGTH,
+  type AdminPayment,
+  type AdminPaymentDetail,
+  type Page,
+  type PAYMENT_SORT_KEYS,
+  type PurchaseStatus,
+} from '@mintora/contract';
+import type { ExpressionBuilder } from 'kysely';
+import type { DatabaseSchema } from '../../db/schema';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
-import type { PurchaseRow } from '../../db/tables/purchases';
+import { containsText, dayRange } from '../../db/search';
+import type { PurchaseRow, PurchasesTable } from '../../db/tables/purchases';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import { addDays, dayKeyOf } from '../../domain/scheme-calendar';
 import { failures, refuse } from '../../errors';
@@ -10,7 +20,8 @@ import { recordApprovedPurchase } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
 import { settleLevel } from '../packages/level-state';
 import { onFirstLevelApproved } from '../referrals/bonuses';
-import { purchasesWithLevel, recordOf } from './records';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
+import { recordOf } from './records';
 import type { PurchaseDeps } from './service';
 import { ProofStore } from './proof-store';
 import { findUserById, updateUser } from '../users/repository';
@@ -21,13 +32,32 @@ import { findUserById, updateUser } from '../users/repository';
  * it changes and its line in the audit trail.
  */
 
-export interface ReviewedPurchase {
-  readonly purchase: Purchase;
-  readonly member: { readonly id: string; readonly fullName: string; readonly email: string };
-  /** What an approved upgrade returned to the member's available balance. */
-  readonly upgradeCredit: number | null;
-  readonly reviewedBy: { readonly id: string; readonly email: string } | null;
+export interface PaymentFilter {
+  readonly status?: PurchaseStatus | undefined;
+  readonly packageId?: string | undefined;
+  readonly day?: string | undefined;
+  readonly memberId?: string | undefined;
+  readonly member?: string | undefined;
+  readonly duplicate?: boolean | undefined;
 }
+
+export type PaymentSort = ListSort<(typeof PAYMENT_SORT_KEYS)[number]>;
+
+const PAYMENT_SORT_COLUMNS = {
+  createdAt: 'purchases.created_at',
+  priceAtPurchase: 'purchases.price_at_purchase',
+  status: 'purchases.status',
+  reviewedAt: 'purchases.reviewed_at',
+} as const;
+
+type QueueRow = PurchaseRow & {
+  package_name: string;
+  package_tier: number;
+  member_name: string;
+  member_email: string;
+  reviewer_email: string | null;
+  same_reference_count: number | string | bigint | null;
+};
 
 export const reviewFailures = {
   notFound: () => failures.notFound({ id: 'That payment does not exist.' }),
@@ -45,21 +75,34 @@ export class PurchaseReview {
     this.#proofs = new ProofStore(deps.config.dataDir);
   }
 
+  /** Payments with their level, member, reviewer and how many others share the reference. */
   private query(db: Executor) {
-    return purchasesWithLevel(db)
+    return db
+      .selectFrom('purchases')
+      .innerJoin('packages', 'packages.id', 'purchases.package_id')
       .innerJoin('users as member', 'member.id', 'purchases.user_id')
       .leftJoin('users as reviewer', 'reviewer.id', 'purchases.reviewed_by_id')
-      .select([
+      .selectAll('purchases')
+      .select((eb) => [
+        'packages.name as package_name',
+        'packages.tier as package_tier',
         'member.full_name as member_name',
         'member.email as member_email',
         'reviewer.email as reviewer_email',
+        eb
+          .selectFrom('purchases as same')
+          .select((s) => s.fn.countAll<number>().as('n'))
+          .whereRef('same.reference_key', '=', 'purchases.reference_key')
+          .whereRef('same.id', '!=', 'purchases.id')
+          .where('same.reference_key', '!=', '')
+          .as('same_reference_count'),
       ]);
   }
 
-  private reviewed(
-    row: Awaited<ReturnType<ReturnType<PurchaseReview['query']>['executeTakeFirstOrThrow']>>,
-  ): ReviewedPurchase {
+  private reviewed(row: QueueRow): AdminPayment {
+    const same = Number(row.same_reference_count ?? 0);
     return {
+      id: row.id,
       purchase: recordOf(row),
       member: { id: row.user_id, fullName: row.member_name, email: row.member_email },
       upgradeCredit: row.upgrade_credit,
@@ -67,20 +110,113 @@ export class PurchaseReview {
         row.reviewed_by_id && row.reviewer_email
           ? { id: row.reviewed_by_id, email: row.reviewer_email }
           : null,
+      duplicateReference: same > 0,
+      sameReferenceCount: same,
+      proofPath: `/api/v1/admin/purchases/${encodeURIComponent(row.id)}/proof`,
     };
   }
 
-  /** Payments newest first, optionally in one state. */
-  async list(options: { status?: PurchaseStatus; limit: number }): Promise<ReviewedPurchase[]> {
-    let query = this.query(this.deps.db).limit(options.limit);
-    if (options.status) query = query.where('purchases.status', '=', options.status);
-    return (await query.execute()).map((r) => this.reviewed(r));
+  /** One page of payments with the total matching the filters; oldest first by default. */
+  async list(filter: PaymentFilter, sort: PaymentSort, slice: Slice): Promise<Page<AdminPayment>> {
+    let matching = this.deps.db
+      .selectFrom('purchases')
+      .innerJoin('users as member', 'member.id', 'purchases.user_id');
+    if (filter.status) matching = matching.where('purchases.status', '=', filter.status);
+    if (filter.packageId) matching = matching.where('purchases.package_id', '=', filter.packageId);
+    if (filter.memberId) matching = matching.where('purchases.user_id', '=', filter.memberId);
+    if (filter.day) {
+      const [from, to] = dayRange(filter.day);
+      matching = matching
+        .where('purchases.created_at', '>=', from)
+        .where('purchases.created_at', '<', to);
+    }
+    if (filter.member) {
+      const text = filter.member;
+      matching = matching.where((eb) =>
+        eb.or([containsText('member.email_lower', text), containsText('member.full_name', text)]),
+      );
+    }
+    if (filter.duplicate !== undefined) {
+      const shared = (
+        eb: ExpressionBuilder<DatabaseSchema & { purchases: PurchasesTable }, 'purchases'>,
+      ) =>
+        eb.exists(
+          eb
+            .selectFrom('purchases as same')
+            .select('same.id')
+            .whereRef('same.reference_key', '=', 'purchases.reference_key')
+            .whereRef('same.id', '!=', 'purchases.id')
+            .where('same.reference_key', '!=', ''),
+        );
+      matching = matching.where((eb) => (filter.duplicate ? shared(eb) : eb.not(shared(eb))));
+    }
+    const counted = await matching
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const ids = matching.select('purchases.id');
+    const column = PAYMENT_SORT_COLUMNS[sort.sort];
+    const direction = directionOf(sort.order);
+    const rows = await this.query(this.deps.db)
+      .where('purchases.id', 'in', ids)
+      .orderBy(column, direction)
+      .orderBy('purchases.id', direction)
+      .limit(slice.limit)
+      .offset(slice.offset)
+      .execute();
+    return pageOf(
+      rows.map((r) => this.reviewed(r)),
+      Number(counted.n),
+      slice,
+    );
   }
 
-  async get(db: Executor, id: string): Promise<ReviewedPurchase> {
+  async get(db: Executor, id: string): Promise<AdminPayment> {
     const row = await this.query(db).where('purchases.id', '=', id).executeTakeFirst();
     if (!row) throw reviewFailures.notFound();
     return this.reviewed(row);
+  }
+
+  /** One payment with the member's other payments and those carrying the same reference. */
+  async detail(id: string): Promise<AdminPaymentDetail> {
+    const db = this.deps.db;
+    const payment = await this.get(db, id);
+    const row = await db
+      .selectFrom('purchases')
+      .select(['reference_key', 'user_id'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    const earlier = await this.query(db)
+      .where('purchases.user_id', '=', row.user_id)
+      .where('purchases.id', '!=', id)
+      .orderBy('purchases.created_at', 'desc')
+      .orderBy('purchases.id', 'desc')
+      .limit(50)
+      .execute();
+    const same =
+      row.reference_key === ''
+        ? []
+        : await this.query(db)
+            .where('purchases.reference_key', '=', row.reference_key)
+            .where('purchases.id', '!=', id)
+            .orderBy('purchases.created_at', 'asc')
+            .limit(50)
+            .execute();
+    return {
+      ...payment,
+      earlierPayments: earlier.map((r) => this.reviewed(r)),
+      sameReference: same.map((r) => this.reviewed(r)),
+    };
+  }
+
+  /** The newest payments of one member, for the member's page. */
+  async ofMember(userId: string, limit: number): Promise<AdminPayment[]> {
+    const rows = await this.query(this.deps.db)
+      .where('purchases.user_id', '=', userId)
+      .orderBy('purchases.created_at', 'desc')
+      .orderBy('purchases.id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => this.reviewed(r));
   }
 
   /** The stored screenshot; each look is written to the trail, since it shows a member's data. */
@@ -137,7 +273,7 @@ export class PurchaseReview {
     throw exists ? reviewFailures.alreadyReviewed() : reviewFailures.notFound();
   }
 
-  async approve(id: string, actor: AuditActor): Promise<ReviewedPurchase> {
+  async approve(id: string, actor: AuditActor): Promise<AdminPayment> {
     const { db, clock } = this.deps;
     return inTransaction(db, async (tx) => {
       const purchase = await this.claim(tx, id, actor, { status: 'APPROVED' });
@@ -265,7 +401,7 @@ export class PurchaseReview {
     return credit;
   }
 
-  async reject(id: string, reason: string, actor: AuditActor): Promise<ReviewedPurchase> {
+  async reject(id: string, reason: string, actor: AuditActor): Promise<AdminPayment> {
     const text = reason.trim();
     if (text === '') throw failures.validation({ reason: 'Enter the reason for the member.' });
     if (text.length > MAX_REJECTION_REASON_LENGTH) {

@@ -1,3 +1,4 @@
+import { referenceKey } from '../../domain/payment-reference';
 import { randomUUID } from 'node:crypto';
 import type { Purchase } from '@mintora/contract';
 import type { AppContext } from '../../context';
@@ -118,6 +119,7 @@ export class PurchaseService {
             status: 'PENDING',
             price_at_purchase: target.price,
             transaction_reference: form.transactionReference,
+            reference_key: referenceKey(form.transactionReference),
             user_note: form.userNote,
             proof_file: proofFile,
             proof_content_type: prepared.contentType,

@@ -40,6 +40,8 @@ export interface NewVideo {
   /** The Pakistan day it is for; null for every day. */
   readonly dayKey: DayKey | null;
   readonly postedById?: string | null;
+  /** Its place within the day; 0 when not given. */
+  readonly position?: number;
   /** A fixed id (seeds); otherwise a new one. */
   readonly id?: string;
 }
@@ -57,6 +59,7 @@ export interface PostedVideo {
   /** Null for the every-day pool. */
   readonly dayKey: DayKey | null;
   readonly postedById: string | null;
+  readonly position: number;
   readonly createdAt: Date;
   readonly removedAt: Date | null;
 }
@@ -126,6 +129,7 @@ function postedVideo(row: VideoRow): PostedVideo {
     durationSeconds: row.duration_seconds,
     dayKey: row.day_key,
     postedById: row.posted_by_id,
+    position: row.position,
     createdAt: new Date(row.created_at),
     removedAt: row.removed_at === null ? null : new Date(row.removed_at),
   };
@@ -151,6 +155,7 @@ export async function postVideo(db: Executor, now: Date, video: NewVideo): Promi
       duration_seconds: video.durationSeconds,
       day_key: video.dayKey,
       posted_by_id: video.postedById ?? null,
+      position: video.position ?? 0,
       created_at: now.toISOString(),
       removed_at: null,
     })
@@ -178,6 +183,68 @@ export async function listVideos(
   return rows.map(postedVideo);
 }
 
+/** The live videos of each day from `from` to `to` (inclusive), in the order members see them. */
+export async function videosOfDays(db: Executor, from: DayKey, to: DayKey): Promise<PostedVideo[]> {
+  const rows = await db
+    .selectFrom('videos')
+    .selectAll()
+    .where('removed_at', 'is', null)
+    .where('day_key', '>=', from)
+    .where('day_key', '<=', to)
+    .orderBy('day_key')
+    .orderBy('position')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return rows.map(postedVideo);
+}
+
+export async function findVideo(db: Executor, id: string): Promise<PostedVideo | null> {
+  const row = await db.selectFrom('videos').selectAll().where('id', '=', id).executeTakeFirst();
+  return row ? postedVideo(row) : null;
+}
+
+export interface VideoChanges {
+  readonly title?: string | undefined;
+  readonly durationSeconds?: number | undefined;
+  readonly position?: number | undefined;
+}
+
+/** Changes a live video's title, length or order; refuses with one sentence per bad field. */
+export async function updateVideo(
+  db: Executor,
+  id: string,
+  changes: VideoChanges,
+): Promise<PostedVideo> {
+  const problems: Record<string, string> = {};
+  const title = changes.title?.trim();
+  if (title !== undefined) {
+    if (title === '') problems.title = 'Enter a title.';
+    else if (title.length > MAX_VIDEO_TITLE_LENGTH) {
+      problems.title = `A title is at most ${MAX_VIDEO_TITLE_LENGTH} characters.`;
+    }
+  }
+  if (Object.keys(problems).length > 0) throw failures.validation(problems);
+  const row = await db
+    .updateTable('videos')
+    .set({
+      ...(title !== undefined ? { title } : {}),
+      ...(changes.durationSeconds !== undefined
+        ? { duration_seconds: changes.durationSeconds }
+        : {}),
+      ...(changes.position !== undefined ? { position: changes.position } : {}),
+    })
+    .where('id', '=', id)
+    .where('removed_at', 'is', null)
+    .returningAll()
+    .executeTakeFirst();
+  if (!row) throw videoNotFound();
+  return postedVideo(row);
+}
+
+const videoNotFound = () =>
+  failures.notFound({ id: 'That video does not exist or was already removed.' });
+
 /**
  * Takes a video out of every list from now on; members who already earned it keep the reward.
  * Refuses with 404 "NOT_FOUND" for an unknown or already removed video.
@@ -190,8 +257,6 @@ export async function removeVideo(db: Executor, now: Date, id: string): Promise<
     .where('removed_at', 'is', null)
     .returningAll()
     .executeTakeFirst();
-  if (!row) {
-    throw failures.notFound({ id: 'That video does not exist or was already removed.' });
-  }
+  if (!row) throw videoNotFound();
   return postedVideo(row);
 }

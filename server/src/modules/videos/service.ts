@@ -45,7 +45,10 @@ export interface MemberDay {
   readonly paidToday: ReadonlyMap<string, number>;
 }
 
-/** Today's videos: those posted for the day, then the every-day pool, oldest post first. */
+/**
+ * Today's videos: those posted for the day, then the every-day pool; in each, by the order an
+ * admin gave them, then oldest post first.
+ */
 export async function videosOfDay(db: Executor, dayKey: DayKey): Promise<VideoRow[]> {
   return db
     .selectFrom('videos')
@@ -53,6 +56,7 @@ export async function videosOfDay(db: Executor, dayKey: DayKey): Promise<VideoRo
     .where('removed_at', 'is', null)
     .where((eb) => eb.or([eb('day_key', '=', dayKey), eb('day_key', 'is', null)]))
     .orderBy((eb) => eb.case().when('day_key', 'is', null).then(1).else(0).end())
+    .orderBy('position', 'asc')
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
     .execute();

@@ -1,49 +1,48 @@
-import { adminEndpoints } from '@mintora/contract';
-import type { FastifyRequest } from 'fastify';
-import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
+import { adminEndpoints as api } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import { memberOf } from '../../http/auth';
+import { dayKeyOf } from '../../domain/scheme-calendar';
+import { actorOf, adminRoutesOf, sliceOf } from '../../http/admin-area';
 import { ok, route } from '../../http/route';
-import type { AuditActor } from '../audit/service';
 import { WithdrawalPayouts } from './payouts';
 
-const actorOf = (request: FastifyRequest): AuditActor => ({
-  adminId: memberOf(request).userId,
-  via: 'HTTP',
-});
-
-/** The admins' withdrawal routes under "/admin"; every one needs an admin's session. */
-export function adminWithdrawalRoutes(ctx: AppContext): FastifyPluginAsyncZod {
+/** The payout desk under "/admin/withdrawals". */
+export function adminWithdrawalRoutes(ctx: AppContext) {
   const payouts = new WithdrawalPayouts(ctx);
-  return async (parent) => {
-    await parent.register(
-      async (scope) => {
-        const app = scope.withTypeProvider<ZodTypeProvider>();
-        // Before the body is read, so a member's call is refused without touching anything.
-        app.addHook('onRequest', app.requireAdmin);
+  return adminRoutesOf((app) => {
+    route(app, api.listWithdrawals, async (request) => {
+      const { page, perPage, sort, order, ...filter } = request.query;
+      return ok(await payouts.list(filter, { sort, order }, sliceOf({ page, perPage })));
+    });
 
-        route(app, adminEndpoints.listWithdrawals, async (request) =>
-          ok(
-            await payouts.list({
-              limit: request.query.limit,
-              ...(request.query.status ? { status: request.query.status } : {}),
-            }),
-          ),
-        );
+    // UTF-8 with a byte-order mark, so a spreadsheet reads the names right.
+    route(app, api.exportPayouts, async (request, reply) => {
+      const method = request.query.method;
+      const csv = await payouts.exportApproved(method, actorOf(request));
+      const day = dayKeyOf(ctx.clock.now());
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('cache-control', 'private, no-store')
+        .header(
+          'content-disposition',
+          `attachment; filename="payouts-${method.toLowerCase()}-${day}.csv"`,
+        )
+        .send(csv);
+    });
 
-        route(app, adminEndpoints.approveWithdrawal, async (request) =>
-          ok(await payouts.approve(request.params.id, actorOf(request))),
-        );
-
-        route(app, adminEndpoints.payWithdrawal, async (request) =>
-          ok(await payouts.pay(request.params.id, request.body, actorOf(request))),
-        );
-
-        route(app, adminEndpoints.rejectWithdrawal, async (request) =>
-          ok(await payouts.reject(request.params.id, request.body.reason, actorOf(request))),
-        );
-      },
-      { prefix: '/admin' },
+    route(app, api.getWithdrawal, async (request) =>
+      ok(await payouts.get(ctx.db, request.params.id)),
     );
-  };
+
+    route(app, api.approveWithdrawal, async (request) =>
+      ok(await payouts.approve(request.params.id, actorOf(request))),
+    );
+
+    route(app, api.payWithdrawal, async (request) =>
+      ok(await payouts.pay(request.params.id, request.body, actorOf(request))),
+    );
+
+    route(app, api.rejectWithdrawal, async (request) =>
+      ok(await payouts.reject(request.params.id, request.body.reason, actorOf(request))),
+    );
+  });
 }

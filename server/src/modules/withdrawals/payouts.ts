@@ -1,18 +1,25 @@
 import {
   MAX_REJECTION_REASON_LENGTH,
   MAX_TRANSFER_REFERENCE_LENGTH,
+  PAYOUT_CSV_COLUMNS,
   rupees,
-  type Withdrawal,
+  type AdminWithdrawal,
+  type Page,
+  type PayoutMethod,
+  type WITHDRAWAL_SORT_KEYS,
   type WithdrawalStatus,
 } from '@mintora/contract';
 import type { Updateable } from 'kysely';
 import type { WithdrawalRow, WithdrawalsTable } from '../../db/tables/withdrawals';
+import { containsText, dayRange } from '../../db/search';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
+import { csvDocument } from '../../domain/csv';
 import { feeRefusal, netAmount } from '../../domain/fees';
 import { failures, refuseWith } from '../../errors';
+import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { writeAudit, type AuditActor } from '../audit/service';
 import { postLedgerEntry } from '../ledger/service';
-import { feeFor } from './fees';
+import { feeFor, type FeeFacts } from './fees';
 import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps } from './service';
 
 /*
@@ -22,9 +29,31 @@ import { methodLabel, withdrawalFailures, withdrawalRecord, type WithdrawalDeps 
  * concurrent calls change a request once and the others are refused.
  */
 
-export interface ReviewedWithdrawal {
-  readonly withdrawal: Withdrawal;
-  readonly member: { readonly id: string; readonly fullName: string; readonly email: string };
+export interface WithdrawalFilter {
+  readonly status?: WithdrawalStatus | undefined;
+  readonly method?: PayoutMethod | undefined;
+  readonly day?: string | undefined;
+  readonly memberId?: string | undefined;
+  readonly member?: string | undefined;
+}
+
+export type WithdrawalSort = ListSort<(typeof WITHDRAWAL_SORT_KEYS)[number]>;
+
+const WITHDRAWAL_SORT_COLUMNS = {
+  createdAt: 'withdrawals.created_at',
+  grossAmount: 'withdrawals.gross_amount',
+  status: 'withdrawals.status',
+  approvedAt: 'withdrawals.approved_at',
+} as const;
+
+/** The fee and what reaches the member: fixed once paid, proposed until then, none if rejected. */
+export function feeAndNet(row: FeeFacts & Pick<WithdrawalRow, 'status'>): {
+  feeAmount: number | null;
+  toSend: number | null;
+} {
+  if (row.status === 'REJECTED') return { feeAmount: null, toSend: null };
+  const { feeAmount, netAmount } = feeFor(row);
+  return { feeAmount, toSend: netAmount };
 }
 
 export interface PayoutInput {
@@ -45,31 +74,115 @@ export class WithdrawalPayouts {
       .selectFrom('withdrawals')
       .innerJoin('users', 'users.id', 'withdrawals.user_id')
       .selectAll('withdrawals')
-      .select(['users.full_name as member_name', 'users.email as member_email'])
-      .orderBy('withdrawals.created_at', 'desc')
-      .orderBy('withdrawals.id', 'desc');
+      .select(['users.full_name as member_name', 'users.email as member_email']);
   }
 
   private reviewed(
     row: WithdrawalRow & { member_name: string; member_email: string },
-  ): ReviewedWithdrawal {
+  ): AdminWithdrawal {
     return {
+      id: row.id,
       withdrawal: withdrawalRecord(row),
       member: { id: row.user_id, fullName: row.member_name, email: row.member_email },
+      grossAmount: row.gross_amount,
+      ...feeAndNet(row),
     };
   }
 
-  /** Requests newest first, optionally in one state. */
-  async list(options: { status?: WithdrawalStatus; limit: number }): Promise<ReviewedWithdrawal[]> {
-    let query = this.query(this.deps.db).limit(options.limit);
-    if (options.status) query = query.where('withdrawals.status', '=', options.status);
-    return (await query.execute()).map((r) => this.reviewed(r));
+  /** One page of requests with the total matching the filters; oldest first by default. */
+  async list(
+    filter: WithdrawalFilter,
+    sort: WithdrawalSort,
+    slice: Slice,
+  ): Promise<Page<AdminWithdrawal>> {
+    const db = this.deps.db;
+    let matching = db
+      .selectFrom('withdrawals')
+      .innerJoin('users', 'users.id', 'withdrawals.user_id');
+    if (filter.status) matching = matching.where('withdrawals.status', '=', filter.status);
+    if (filter.method) matching = matching.where('withdrawals.payout_method', '=', filter.method);
+    if (filter.memberId) matching = matching.where('withdrawals.user_id', '=', filter.memberId);
+    if (filter.day) {
+      const [from, to] = dayRange(filter.day);
+      matching = matching
+        .where('withdrawals.created_at', '>=', from)
+        .where('withdrawals.created_at', '<', to);
+    }
+    if (filter.member) {
+      const text = filter.member;
+      matching = matching.where((eb) =>
+        eb.or([containsText('users.email_lower', text), containsText('users.full_name', text)]),
+      );
+    }
+    const counted = await matching
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const direction = directionOf(sort.order);
+    const rows = await this.query(db)
+      .where('withdrawals.id', 'in', matching.select('withdrawals.id'))
+      .orderBy(WITHDRAWAL_SORT_COLUMNS[sort.sort], direction)
+      .orderBy('withdrawals.id', direction)
+      .limit(slice.limit)
+      .offset(slice.offset)
+      .execute();
+    return pageOf(
+      rows.map((r) => this.reviewed(r)),
+      Number(counted.n),
+      slice,
+    );
   }
 
-  async get(db: Executor, id: string): Promise<ReviewedWithdrawal> {
+  async get(db: Executor, id: string): Promise<AdminWithdrawal> {
     const row = await this.query(db).where('withdrawals.id', '=', id).executeTakeFirst();
     if (!row) throw withdrawalFailures.notFound();
     return this.reviewed(row);
+  }
+
+  /** The newest requests of one member, for the member's page. */
+  async ofMember(userId: string, limit: number): Promise<AdminWithdrawal[]> {
+    const db = this.deps.db;
+    const rows = await this.query(db)
+      .where('withdrawals.user_id', '=', userId)
+      .orderBy('withdrawals.created_at', 'desc')
+      .orderBy('withdrawals.id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => this.reviewed(r));
+  }
+
+  /**
+   * The approved requests of one method, oldest first, as the payout desk's CSV: id, account
+   * title, number or IBAN, bank, the net amount to send and the member's e-mail. The export is
+   * written to the audit trail, since it carries members' account details.
+   */
+  async exportApproved(method: PayoutMethod, actor: AuditActor): Promise<string> {
+    const { db, clock } = this.deps;
+    const rows = await this.query(db)
+      .where('withdrawals.payout_method', '=', method)
+      .where('withdrawals.status', '=', 'APPROVED')
+      .orderBy('withdrawals.created_at', 'asc')
+      .orderBy('withdrawals.id', 'asc')
+      .execute();
+    const csv = csvDocument(
+      PAYOUT_CSV_COLUMNS,
+      rows.map((r) => [
+        r.id,
+        r.account_title,
+        r.account_number,
+        r.bank_name ?? '',
+        feeAndNet(r).toSend ?? 0,
+        r.member_email,
+      ]),
+    );
+    await inTransaction(db, (tx) =>
+      writeAudit(tx, clock, actor, {
+        action: 'WITHDRAWALS_EXPORTED',
+        targetType: 'WITHDRAWAL',
+        targetId: method,
+        details: { method, count: rows.length, ids: rows.map((r) => r.id) },
+      }),
+    );
+    return csv;
   }
 
   /**
@@ -102,7 +215,7 @@ export class WithdrawalPayouts {
     return before;
   }
 
-  async approve(id: string, actor: AuditActor): Promise<ReviewedWithdrawal> {
+  async approve(id: string, actor: AuditActor): Promise<AdminWithdrawal> {
     const { db, clock } = this.deps;
     return inTransaction(db, async (tx) => {
       const at = clock.now().toISOString();
@@ -128,7 +241,7 @@ export class WithdrawalPayouts {
    * pending balance and counts as withdrawn; the available balance moved already when the
    * request was made.
    */
-  async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<ReviewedWithdrawal> {
+  async pay(id: string, input: PayoutInput, actor: AuditActor): Promise<AdminWithdrawal> {
     const reference = input.transactionId.trim();
     if (reference === '' || reference.length > MAX_TRANSFER_REFERENCE_LENGTH) {
       throw failures.validation({
@@ -199,7 +312,7 @@ export class WithdrawalPayouts {
   }
 
   /** Refuses a request that is not paid yet; the held amount returns to the balance in full. */
-  async reject(id: string, reason: string, actor: AuditActor): Promise<ReviewedWithdrawal> {
+  async reject(id: string, reason: string, actor: AuditActor): Promise<AdminWithdrawal> {
     const text = reason.trim();
     if (text === '') throw failures.validation({ reason: 'Enter the reason for the member.' });
     if (text.length > MAX_REJECTION_REASON_LENGTH) {

@@ -1,7 +1,14 @@
-import { HomeSummary, Withdrawal, WithdrawalInfo, type PayoutMethod } from '@mintora/contract';
+import {
+  AdminWithdrawalPageSchema,
+  AdminWithdrawalSchema,
+  AuditPageSchema,
+  HomeSummary,
+  Withdrawal,
+  WithdrawalInfo,
+  type PayoutMethod,
+} from '@mintora/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AuditRecordSchema, ReviewedWithdrawalSchema } from '@mintora/contract';
 import { writeSetting } from '../../settings/store';
 import { call, dataOf, expectFailure, type Session } from '../../../test/helpers';
 import {
@@ -51,14 +58,12 @@ const created = (res: LightMyRequestResponse) => Withdrawal.fromJson(dataOf(res,
 const adminCall = (path: string, body?: unknown) =>
   call(t.app, 'POST', `/admin/withdrawals/${path}`, { token: admin.accessToken, body });
 
-const reviewed = (res: LightMyRequestResponse) => ReviewedWithdrawalSchema.parse(dataOf(res));
+const reviewed = (res: LightMyRequestResponse) => AdminWithdrawalSchema.parse(dataOf(res));
 
 const trailOf = async (id: string) =>
-  (
-    dataOf(
-      await call(t.app, 'GET', `/admin/audit?targetId=${id}`, { token: admin.accessToken }),
-    ) as unknown[]
-  ).map((r) => AuditRecordSchema.parse(r));
+  AuditPageSchema.parse(
+    dataOf(await call(t.app, 'GET', `/admin/audit?targetId=${id}`, { token: admin.accessToken })),
+  ).items;
 
 /** A member with a paid level and `balance` to withdraw. */
 async function memberWith(balance: number): Promise<Member> {
@@ -476,11 +481,13 @@ describe('admin payout', () => {
 
   it('lists requests by state for admins only', async () => {
     const { m, w } = await pendingRequest();
-    const list = (
+    const list = AdminWithdrawalPageSchema.parse(
       dataOf(
-        await call(t.app, 'GET', '/admin/withdrawals?status=PENDING', { token: admin.accessToken }),
-      ) as unknown[]
-    ).map((r) => ReviewedWithdrawalSchema.parse(r));
+        await call(t.app, 'GET', '/admin/withdrawals?status=PENDING&perPage=100', {
+          token: admin.accessToken,
+        }),
+      ),
+    ).items;
     expect(list.every((r) => r.withdrawal.status === 'PENDING')).toBe(true);
     expect(list.map((r) => r.withdrawal.id)).toContain(w.id);
     expectFailure(
