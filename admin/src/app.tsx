@@ -11,6 +11,7 @@ import { PaymentList } from './pages/payments/payment-list';
 import { PaymentReview } from './pages/payments/payment-review';
 import { LevelEdit } from './pages/settings/level-edit';
 import { SettingsPage } from './pages/settings/settings-page';
+import { TwoFactorPage } from './pages/two-factor/two-factor-page';
 import { VideoCalendarPage } from './pages/videos/video-calendar-page';
 import { WithdrawalList } from './pages/withdrawals/withdrawal-list';
 import { AdminApiContext } from './ui/common';
@@ -69,6 +70,7 @@ export function ConsoleApp() {
           <Resource name="audit" list={AuditList} options={{ label: 'Audit' }} />
           <CustomRoutes>
             <Route path="/settings/*" element={<SettingsPage />} />
+            <Route path="/two-factor" element={<TwoFactorPage />} />
           </CustomRoutes>
         </Admin>
       </BrowserRouter>

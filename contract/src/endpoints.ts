@@ -41,8 +41,12 @@ export const API_PREFIX = '/api/v1';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** "public": no token; "member": any signed-in account; "admin": an admin's session. */
-export type Access = 'public' | 'member' | 'admin';
+/**
+ * "public": no token; "member": any signed-in account; "admin": an admin's session that has
+ * passed the second sign-in step where one is needed; "operator": an admin's session at any
+ * step (for setting that step up).
+ */
+export type Access = 'public' | 'member' | 'admin' | 'operator';
 
 export interface Endpoint {
   /** Stable name of the operation, also its OpenAPI operationId. */
@@ -94,7 +98,11 @@ export function failuresOf(endpoint: Endpoint): FailureCode[] {
   // Any request can be refused as unreadable (a malformed or overlong path), inputs or not.
   const codes = new Set<FailureCode>(['VALIDATION_ERROR']);
   if (endpoint.access !== 'public') codes.add('UNAUTHORIZED');
-  if (endpoint.access === 'admin') codes.add('FORBIDDEN');
+  if (endpoint.access === 'admin' || endpoint.access === 'operator') codes.add('FORBIDDEN');
+  if (endpoint.access === 'admin') {
+    codes.add('TWO_FACTOR_REQUIRED');
+    codes.add('TWO_FACTOR_ENROLMENT_REQUIRED');
+  }
   if (endpoint.params) codes.add('NOT_FOUND');
   if (endpoint.body || endpoint.form) {
     codes.add('PAYLOAD_TOO_LARGE');
@@ -175,7 +183,8 @@ const login = defineEndpoint({
   body: z.object({ email: emailField, password: passwordField('Enter your password.') }),
   status: 200,
   data: SignedInSchema,
-  failures: ['INVALID_CREDENTIALS', 'RATE_LIMITED'],
+  // An admin with an authenticator signs in through the console's two steps instead.
+  failures: ['INVALID_CREDENTIALS', 'TWO_FACTOR_REQUIRED', 'RATE_LIMITED'],
 });
 
 const refresh = defineEndpoint({

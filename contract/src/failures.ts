@@ -117,6 +117,33 @@ export const FAILURES = {
     detail: 'Your current password is not correct.',
   },
 
+  // Admins' second sign-in step.
+  TWO_FACTOR_REQUIRED: {
+    status: 403,
+    message:
+      'This account signs in with a code from its authenticator app. Sign in through the console.',
+  },
+  TWO_FACTOR_ENROLMENT_REQUIRED: {
+    status: 403,
+    message: 'Set up an authenticator app for your account before going on.',
+  },
+  TWO_FACTOR_CODE_INVALID: {
+    status: 401,
+    message: 'That code is not correct. Please try again.',
+  },
+  TWO_FACTOR_ALREADY_ENROLLED: {
+    status: 409,
+    message: 'An authenticator is already set up for this account.',
+  },
+  TWO_FACTOR_NOT_STARTED: {
+    status: 409,
+    message: 'Start the authenticator set-up again: no set-up is waiting for a code.',
+  },
+  SIGN_IN_CHALLENGE_EXPIRED: {
+    status: 401,
+    message: 'This sign-in has expired. Please enter your email and password again.',
+  },
+
   // Levels and payments.
   TRIAL_NOT_PURCHASABLE: { status: 400, message: 'The free trial level cannot be bought.' },
   PENDING_PURCHASE_EXISTS: {

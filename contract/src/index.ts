@@ -14,3 +14,4 @@ export * from './rules';
 export * from './endpoints';
 export * from './admin';
 export * from './openapi';
+export * from './operator-sign-in';

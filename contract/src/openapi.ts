@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { adminEndpoints } from './admin';
+import { operatorEndpoints } from './operator-sign-in';
 import { API_PREFIX, endpoints, failuresOf, type Endpoint } from './endpoints';
 import { failureMessage, failureStatus, FAILURES, type FailureCode } from './failures';
 
@@ -229,6 +230,7 @@ export function openApiDocument(list: readonly Endpoint[], options: OpenApiOptio
 export const allEndpoints: readonly Endpoint[] = [
   ...Object.values(endpoints),
   ...Object.values(adminEndpoints),
+  ...Object.values(operatorEndpoints),
 ];
 
 /** The service's API description, for the given places it runs. */

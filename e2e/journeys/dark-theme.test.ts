@@ -51,11 +51,11 @@ journey('the dark theme chosen in Settings survives a reload', async (world) => 
   });
 
   await world.step('after a reload the app is still dark', async () => {
+    // The reload comes back to Settings, where the member was.
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await seeLocation(page, '/home');
-    await seeTitle(page, 'Mintora');
+    await seeLocation(page, '/profile/settings');
+    await seeTitle(page, 'Settings');
     await seeTheme(page, 'dark');
-    await tap(page, 'Settings');
     await seeChosen(page, 'Dark');
   });
 

@@ -1,13 +1,14 @@
 import { memberWithPhone, openAndSignIn } from '../src/app-steps';
 import { journey } from '../src/journey';
 import {
-  button,
   openTab,
   see,
   seeLocation,
   seeThinProgressBar,
   seeTitle,
   tap,
+  card as cardOf,
+  tapCard,
   textOn,
   topmost,
 } from '../src/ui';
@@ -24,7 +25,7 @@ type DemoVideo = typeof FIRST;
 
 /** A chip on a video card ("Watched", "Locked"), drawn in capitals. */
 async function seeChip(page: Page, video: DemoVideo, chip: string): Promise<void> {
-  const card = button(page, video.title);
+  const card = cardOf(page, video.title);
   const label = card.getByText(new RegExp(`^${chip}$`, 'i'));
   try {
     await label.waitFor({ state: 'visible', timeout: 15_000 });
@@ -63,7 +64,7 @@ async function seeVideoFillsItsBox(page: Page): Promise<void> {
 }
 
 async function watchToTheEnd(page: Page, video: DemoVideo): Promise<void> {
-  await tap(page, video.title);
+  await tapCard(page, video.title);
   await seeLocation(page, `/videos/${video.id}`);
   await seeTitle(page, video.title);
   await seeVideoFillsItsBox(page);
@@ -116,13 +117,13 @@ journey('free trial: two videos watched to their end, the third locked', async (
   });
 
   await world.step('a locked video does not open and says why', async () => {
-    await button(page, THIRD.title).click();
+    await cardOf(page, THIRD.title).click();
     await see(page, "You've reached today's limit. New videos arrive at midnight.");
     await seeLocation(page, '/videos');
   });
 
   await world.step('a watched video does not open again', async () => {
-    await button(page, FIRST.title).click();
+    await cardOf(page, FIRST.title).click();
     await see(page, "You've already earned the reward for this video.");
     await seeLocation(page, '/videos');
     await textOn(page, 'Rs. 30').waitFor({ state: 'visible' });

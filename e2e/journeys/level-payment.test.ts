@@ -4,7 +4,6 @@ import { newMemberDetails, registerOverHttp, submitPaymentOverHttp } from '../sr
 import { receiptPng } from '../src/png';
 import {
   backToTabs,
-  button,
   openTab,
   see,
   seeRegion,
@@ -12,6 +11,7 @@ import {
   seeThinProgressBar,
   seeTitle,
   tap,
+  card,
   textOn,
   topmost,
 } from '../src/ui';
@@ -53,9 +53,11 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
   });
 
   await world.step('a level leads to its detail page and on to payment', async () => {
-    const starter = button(page, 'Starter');
+    const starter = card(page, 'Starter');
     await seeWithin(starter, 'Rs. 3,000', 'the Starter card');
-    await button(starter, 'Join Now').click();
+    // The card is the one control; its "Join Now" is drawn on it.
+    await see(page, 'Join Now');
+    await starter.click();
     await seeLocation(page, '/packages/starter');
     await see(page, 'One-time price');
     await see(page, 'Rs. 3,000');
@@ -76,7 +78,7 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
 
   await world.step('a screenshot is picked from the device', async () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-    await topmost(page.getByRole('button', { name: 'Payment screenshot' })).click();
+    await card(page, 'Payment screenshot').click();
     await (
       await chooser
     ).setFiles({
@@ -118,7 +120,7 @@ journey("paying for a level: proof, review, approval and the inviter's bonus", a
     await seeRegion(page, ['Starter', /^current$/i], ['Bronze']);
     await see(page, 'Upgrading from Starter');
     await seeRegion(page, ['Bronze', 'Upgrade to Bronze'], ['Starter']);
-    if ((await button(page, 'Starter').count()) > 0) {
+    if ((await card(page, 'Starter').count()) > 0) {
       throw new Error('The current level can still be tapped to join it again.');
     }
   });

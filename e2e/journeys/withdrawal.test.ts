@@ -104,17 +104,16 @@ journey('withdrawing to Easypaisa: checks, request, payment and the history', as
   await world.step(
     'the detail shows it paid, with the fee, the amount received and the id',
     async () => {
+      // The reload keeps the member on the withdrawal they were looking at.
       await reloadApp(page);
-      await openTab(page, 'Profile');
-      await tap(page, 'Withdrawals');
-      await seeTitle(page, 'Withdrawals');
-      await see(page, `Received ${formatPkr(net)}`);
-      await tapText(page, 'Rs. 600');
       await seeTitle(page, 'Withdrawal');
       await see(page, /^paid$/i);
       await seeRegion(page, ['Service Fee', `− ${formatPkr(fee)}`]);
       await seeRegion(page, ['You received', formatPkr(net)]);
       await seeRegion(page, ['Transaction ID', TRANSFER_ID]);
+      await tap(page, 'Back');
+      await seeTitle(page, 'Withdrawals');
+      await see(page, `Received ${formatPkr(net)}`);
     },
   );
 

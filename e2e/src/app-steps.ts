@@ -26,11 +26,15 @@ export async function memberWithPhone(
   return { member, page };
 }
 
-/** Reloads the page, as a member on the web does to see what changed elsewhere. */
+/**
+ * Reloads the page, as a member on the web does to see what changed elsewhere: the app restores
+ * the session and comes back to the same location.
+ */
 export async function reloadApp(page: Page): Promise<void> {
+  const before = new URL(page.url()).pathname;
   await page.reload({ waitUntil: 'domcontentloaded' });
-  await seeLocation(page, '/home');
-  await seeTitle(page, 'Mintora');
+  await seeLocation(page, before);
+  if (before === '/home') await seeTitle(page, 'Mintora');
 }
 
 /** Fills the registration form and creates the account; the app lands on Home. */

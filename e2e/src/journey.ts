@@ -87,6 +87,7 @@ export class World {
   static async start(
     journeyName: string,
     report: (line: string) => void = () => undefined,
+    settings: Readonly<Record<string, string>> = {},
   ): Promise<World> {
     const started = Date.now();
     // Pictures of an earlier run's failures of this journey would only mislead.
@@ -95,7 +96,7 @@ export class World {
       force: true,
     });
     const [webDir, consoleDir] = await Promise.all([ensureWebExport(), ensureConsoleBuild()]);
-    const service = await startService(webDir, consoleDir);
+    const service = await startService(webDir, consoleDir, settings);
     try {
       const browser = await launchBrowser();
       report(`service and browser ready in ${seconds(Date.now() - started)}`);
@@ -204,14 +205,18 @@ export class World {
 export function journey(
   name: string,
   body: (world: World) => Promise<void>,
-  options: { readonly timeoutMs?: number } = {},
+  options: {
+    readonly timeoutMs?: number;
+    /** Settings of the service beyond the journeys' own. */
+    readonly settings?: Readonly<Record<string, string>>;
+  } = {},
 ): void {
   let world: World | undefined;
   after(async () => {
     await world?.close();
   });
   test(name, { timeout: options.timeoutMs ?? DEFAULT_JOURNEY_TIMEOUT_MS }, async (t) => {
-    world = await World.start(name, (line) => t.diagnostic(line));
+    world = await World.start(name, (line) => t.diagnostic(line), options.settings);
     try {
       await body(world);
     } finally {

@@ -109,3 +109,23 @@ export async function requestWithdrawalOverHttp(
     },
   });
 }
+
+/**
+ * Changes the member's password over HTTP, as they would on another device: the service ends
+ * every other session of theirs at once. Yields the member with the new password.
+ */
+export async function changePasswordOverHttp(
+  origin: string,
+  member: ApiMember,
+  newPassword: string,
+): Promise<ApiMember> {
+  const answer = await call(origin, 'POST', '/auth/change-password', {
+    token: member.accessToken,
+    json: { currentPassword: member.password, newPassword },
+  });
+  return {
+    ...member,
+    password: newPassword,
+    accessToken: text(nested(answer, 'data'), 'accessToken'),
+  };
+}

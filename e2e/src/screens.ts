@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openAndSignIn, openLink, signOutFromSettings } from './app-steps';
+import { axeViolations, type AxeViolation } from './axe';
 import type { World } from './journey';
 import {
   newMemberDetails,
@@ -13,12 +14,13 @@ import {
 import { seeTheme } from './theme';
 import {
   backToTabs,
-  button,
+  card,
   openTab,
   see,
   seeLocation,
   seeTitle,
   tap,
+  tapCard,
   tapText,
   topmost,
   type,
@@ -31,6 +33,8 @@ export interface Screenshot {
   readonly screen: string;
   readonly theme: Theme;
   readonly file: string;
+  /** What axe-core found on the screen as pictured, against WCAG 2.2 AA. */
+  readonly violations: readonly AxeViolation[];
 }
 
 const RESET_LINK = /https?:\/\/\S+\/reset-password\?token=[\w-]+/;
@@ -115,7 +119,8 @@ class Tour {
       await settle(this.page);
       const file = path.join(this.outDir, `${screen}-${this.theme}.png`);
       await this.page.screenshot({ path: file });
-      this.shots.push({ screen, theme: this.theme, file });
+      const violations = await axeViolations(this.page);
+      this.shots.push({ screen, theme: this.theme, file, violations });
     });
   }
 
@@ -182,7 +187,7 @@ class Tour {
 
     await openTab(page, 'Task');
     await this.capture('videos', { title: 'Task', shows: /^\d+ of \d+ done$/ });
-    await tap(page, video);
+    await tapCard(page, video);
     await see(page, /watch to the end to earn$/);
     await seeVideoPlaying(page);
     await this.capture('video-player', { title: video });
@@ -192,7 +197,7 @@ class Tour {
 
     await openTab(page, 'Join Now');
     await this.capture('join', { title: 'Join Now', shows: 'Payment submitted' });
-    await button(page, 'Silver').click();
+    await card(page, 'Silver').click();
     await this.capture('package-detail', { title: 'Upgrade', shows: 'One-time price' });
     await tap(page, 'Continue to payment');
     await this.capture('purchase', { title: 'Submit payment', shows: 'How to pay' });

@@ -52,7 +52,11 @@ function exited(child: ChildProcess): Promise<void> {
  * build at "/admin" when given). The service seeds the demo
  * catalogue on its first start and creates the admin from ADMIN_EMAIL/ADMIN_PASSWORD.
  */
-export async function startService(webDir: string, consoleDir?: string): Promise<RunningService> {
+export async function startService(
+  webDir: string,
+  consoleDir?: string,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<RunningService> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mintora-e2e-data-'));
@@ -71,6 +75,8 @@ export async function startService(webDir: string, consoleDir?: string): Promise
     PUBLIC_APP_URL: origin,
     ADMIN_EMAIL: admin.email,
     ADMIN_PASSWORD: admin.password,
+    // The admin client signs in with the password; a journey that enrols turns this on.
+    ADMIN_REQUIRE_2FA: 'off',
     SCRYPT_COST: '1024',
     AUTH_RATE_LIMIT_PER_MINUTE: '10000',
     REFRESH_RATE_LIMIT_PER_MINUTE: '10000',
@@ -80,6 +86,7 @@ export async function startService(webDir: string, consoleDir?: string): Promise
     // The journeys read the service's own output; one process gives it in order.
     WORKERS: '1',
     LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
+    ...settings,
   };
   delete env.SMTP_URL;
   delete env.JWT_SECRET;

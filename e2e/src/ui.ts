@@ -100,6 +100,22 @@ export function button(scope: Page | Locator, label: string): Locator {
   return topmost(scope.getByRole('button', { name: labelled(label) }));
 }
 
+/**
+ * A card that is one control (a level, a video, a contact row): named by everything it shows, so
+ * found by the text it starts with.
+ */
+export function card(scope: Page | Locator, label: string): Locator {
+  const name = new RegExp(`^[\\s\\p{Co}]*${escapeRegExp(label)}(?:[\\s\\p{Co},:].*)?$`, 'su');
+  return topmost(scope.getByRole('button', { name }));
+}
+
+/** Taps the card that starts with this text once it can be used. */
+export async function tapCard(page: Page, label: string): Promise<void> {
+  const target = card(page, label);
+  await waitVisible(target, `a card "${label}"`, page, SEE_TIMEOUT_MS);
+  await target.click();
+}
+
 /** Taps the button with this label once it can be used. */
 export async function tap(page: Page, label: string, scope: Page | Locator = page): Promise<void> {
   const target = button(scope, label);

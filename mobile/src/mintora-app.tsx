@@ -5,11 +5,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { FontDisplay, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, useColorScheme, useWindowDimensions, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFocusRing } from '@/core/theme/focus-ring';
 import { withTextScale } from '@/core/theme/text-scale';
 import { useThemeMode } from '@/core/theme/theme-controller';
 import { resolveBrightness } from '@/core/theme/theme-mode';
@@ -81,16 +83,38 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
   );
 }
 
+/**
+ * Paper's icons drawn as pictures only: every Paper control names itself (a label, or an
+ * accessibility label), so the glyph is hidden from screen readers rather than announced as an
+ * unnamed image.
+ */
+const paperSettings = {
+  icon: ({ name, color, size, testID }: PaperIconProps) => (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      testID={testID}
+      selectable={false}
+      aria-hidden
+    />
+  ),
+};
+
+type PaperIconProps = Readonly<{ name: string; color?: string; size: number; testID?: string }>;
+
 function ThemedRoot({ children }: { children: ReactNode }) {
   const mode = useThemeMode(useProvider(themeControllerProvider));
   const brightness = resolveBrightness(mode, useColorScheme());
   const animated = useAnimatedTheme(brightness);
   const { fontScale } = useWindowDimensions();
   const theme = useMemo(() => withTextScale(animated, fontScale), [animated, fontScale]);
+  // Navy on the light pages, gold on the dark ones: the brand colour each theme leads with.
+  useFocusRing(brightness === 'dark' ? theme.colors.secondary : theme.colors.primary);
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
         <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
           <SnackbarHost>{children ?? <View style={{ width: 0, height: 0 }} />}</SnackbarHost>

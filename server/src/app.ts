@@ -24,6 +24,7 @@ import { appInfoRoutes } from './modules/app-info/routes';
 import { serveAssetLinks } from './modules/app-links/routes';
 import { adminAuditRoutes } from './modules/audit/admin-routes';
 import { authRoutes } from './modules/auth/routes';
+import { twoFactorRoutes } from './modules/auth/two-factor-routes';
 import { adminDashboardRoutes } from './modules/dashboard/admin-routes';
 import { dashboardRoutes } from './modules/dashboard/routes';
 import { homeRoutes } from './modules/home/routes';
@@ -53,6 +54,7 @@ type StaticDocument = Extract<
 /** Every area's routes, mounted under the API prefix. A new area adds one line. */
 const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> = [
   authRoutes,
+  twoFactorRoutes,
   meRoutes,
   appInfoRoutes,
   videosRoutes,

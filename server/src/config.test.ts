@@ -38,7 +38,30 @@ describe('parseConfig', () => {
       logLevel: 'info',
       logFormat: 'json',
       webDir: path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
+      backups: null,
+      adminRequireTwoFactor: true,
     });
+  });
+
+  it.each([
+    ['30m', 30 * 60_000],
+    ['6h', 6 * 3_600_000],
+    ['1D', 86_400_000],
+  ])('takes scheduled backups every %s, keeping 7 unless told', (every, everyMs) => {
+    const config = parseConfig({ BACKUP_DIR: 'backups', BACKUP_EVERY: every }, '/srv');
+    expect(config.backups).toEqual({ dir: '/srv/backups', everyMs, keep: 7 });
+    expect(parseConfig({ BACKUP_DIR: '/b', BACKUP_EVERY: '1h', BACKUP_KEEP: '3' }).backups).toEqual(
+      { dir: '/b', everyMs: 3_600_000, keep: 3 },
+    );
+  });
+
+  it.each([
+    ['off', false],
+    ['0', false],
+    ['true', true],
+    ['', true],
+  ])('reads ADMIN_REQUIRE_2FA=%j as %s', (value, required) => {
+    expect(parseConfig({ ADMIN_REQUIRE_2FA: value }).adminRequireTwoFactor).toBe(required);
   });
 
   it('puts the data folder beside a configured database file (relative to the working folder)', () => {
@@ -107,6 +130,13 @@ describe('parseConfig', () => {
     [{ REFRESH_RATE_LIMIT_PER_MINUTE: '-1' }, /REFRESH_RATE_LIMIT_PER_MINUTE must be a whole/],
     [{ WORKERS: '0' }, /WORKERS must be a whole number/],
     [{ WORKERS: '9' }, /WORKERS must be a whole number/],
+    [{ BACKUP_DIR: '/b', BACKUP_EVERY: '6 hours' }, /BACKUP_EVERY must be a number of minutes/],
+    [{ BACKUP_DIR: '/b', BACKUP_EVERY: '0m' }, /BACKUP_EVERY must be a number of minutes/],
+    [{ BACKUP_DIR: '/b', BACKUP_EVERY: '45s' }, /BACKUP_EVERY must be a number of minutes/],
+    [{ BACKUP_DIR: '/b' }, /BACKUP_DIR and BACKUP_EVERY go together/],
+    [{ BACKUP_EVERY: '6h' }, /BACKUP_DIR and BACKUP_EVERY go together/],
+    [{ BACKUP_DIR: '/b', BACKUP_EVERY: '6h', BACKUP_KEEP: '0' }, /BACKUP_KEEP must be a whole/],
+    [{ ADMIN_REQUIRE_2FA: 'maybe' }, /ADMIN_REQUIRE_2FA must be on or off/],
     [
       { HEADERS_TIMEOUT_SECONDS: '60', REQUEST_TIMEOUT_SECONDS: '30' },
       /HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/,

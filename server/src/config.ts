@@ -51,6 +51,17 @@ export interface Config {
   readonly androidCertFingerprints: readonly string[];
   /** The operators' console build, served at "/admin". */
   readonly adminWebDir: string;
+  /** Scheduled backups; null when BACKUP_DIR is unset. */
+  readonly backups: BackupSchedule | null;
+  /** Whether an admin must enrol an authenticator before any other admin action. */
+  readonly adminRequireTwoFactor: boolean;
+}
+
+export interface BackupSchedule {
+  readonly dir: string;
+  readonly everyMs: number;
+  /** How many of the newest backups are kept; older ones are removed after each new one. */
+  readonly keep: number;
 }
 
 /** How long a client may take, and how many sockets one address may hold open. */
@@ -96,6 +107,51 @@ const integer = (name: string, fallback: number, min: number, max: number) =>
       }),
   );
 
+/** An optional setting read from its text by `read`, which answers undefined to refuse it. */
+const readSetting = <T>(fallback: T, read: (v: string) => T | undefined, problem: string) =>
+  z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .optional()
+      .transform((v, ctx) => {
+        if (v === undefined) return fallback;
+        const value = read(v);
+        if (value === undefined) {
+          ctx.addIssue({ code: 'custom', message: `${problem} (got "${v}").` });
+          return z.NEVER;
+        }
+        return value;
+      }),
+  );
+
+const DURATION_UNITS_MS = { m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
+
+/** "30m", "6h", "1d": a whole number of minutes, hours or days, from a minute to a year. */
+function parseDuration(v: string): number | undefined {
+  const match = /^(\d+)\s*([mhd])$/i.exec(v);
+  const unit = match?.[2]?.toLowerCase() as keyof typeof DURATION_UNITS_MS | undefined;
+  const ms = match && unit ? Number(match[1]) * DURATION_UNITS_MS[unit] : NaN;
+  return Number.isSafeInteger(ms) && ms >= DURATION_UNITS_MS.m && ms <= 366 * DURATION_UNITS_MS.d
+    ? ms
+    : undefined;
+}
+
+const duration = (name: string) =>
+  readSetting<number | undefined>(
+    undefined,
+    parseDuration,
+    `${name} must be a number of minutes, hours or days such as 30m, 6h or 1d`,
+  );
+
+const flag = (name: string, fallback: boolean) =>
+  readSetting(
+    fallback,
+    (v) =>
+      /^(1|true|yes|on)$/i.test(v) ? true : /^(0|false|no|off)$/i.test(v) ? false : undefined,
+    `${name} must be on or off`,
+  );
 // A certificate's SHA-256 as keytool and the Play Console print it: 32 hex pairs joined by colons.
 const CERT_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 
@@ -200,6 +256,10 @@ const envSchema = z.object({
       .default('info'),
   ),
   WEB_DIR: optionalText,
+  BACKUP_DIR: optionalText,
+  BACKUP_EVERY: duration('BACKUP_EVERY'),
+  BACKUP_KEEP: integer('BACKUP_KEEP', 7, 1, 10_000),
+  ADMIN_REQUIRE_2FA: flag('ADMIN_REQUIRE_2FA', true),
   ADMIN_WEB_DIR: optionalText,
   NODE_ENV: optionalText,
   APP_LINKS_CERT_SHA256: androidCertFingerprints,
@@ -273,6 +333,16 @@ export function parseConfig(
     );
   }
 
+  if ((e.BACKUP_DIR === undefined) !== (e.BACKUP_EVERY === undefined)) {
+    throw new ConfigError(
+      'Invalid settings:\n  BACKUP_DIR and BACKUP_EVERY go together: set both for scheduled backups, or neither.',
+    );
+  }
+  const backups =
+    e.BACKUP_DIR !== undefined && e.BACKUP_EVERY !== undefined
+      ? { dir: path.resolve(cwd, e.BACKUP_DIR), everyMs: e.BACKUP_EVERY, keep: e.BACKUP_KEEP }
+      : null;
+
   const publicAppUrl = e.PUBLIC_APP_URL ?? defaultPublicAppUrl(e.HOST, e.PORT);
   const host = new URL(publicAppUrl).hostname;
   return {
@@ -303,6 +373,8 @@ export function parseConfig(
     webDir: e.WEB_DIR
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),
+    backups,
+    adminRequireTwoFactor: e.ADMIN_REQUIRE_2FA,
     androidCertFingerprints: e.APP_LINKS_CERT_SHA256,
     adminWebDir: e.ADMIN_WEB_DIR
       ? path.resolve(cwd, e.ADMIN_WEB_DIR)

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { startBackupSchedule } from './backup/schedule';
 import { ConfigError, loadConfig, type Config } from './config';
 import { sweepOrphanProofs } from './modules/purchases/service';
 import { ensureFirstAdmin } from './seed/first-admin';
@@ -29,12 +30,17 @@ function printFirstAdmin(email: string, password: string | null): void {
   console.log(['', ...lines, ''].join('\n'));
 }
 
+/** The service-wide work that keeps running (scheduled backups), to be stopped on a stop. */
+interface ServiceWide {
+  stop(): Promise<void>;
+}
+
 /**
  * What the service does once per start, whatever the number of its processes; it runs in the
  * process that owns the service (the primary under WORKERS > 1), never in a worker. Work on a
  * schedule for the whole service (such as backups) starts here too, so it runs exactly once.
  */
-async function startServiceWide(app: FastifyInstance): Promise<void> {
+async function startServiceWide(app: FastifyInstance, config: Config): Promise<ServiceWide> {
   const admin = await ensureFirstAdmin(app.ctx);
   if (admin.kind === 'created') printFirstAdmin(admin.email, admin.generatedPassword);
   const orphans = await sweepOrphanProofs(app.ctx);
@@ -46,16 +52,24 @@ async function startServiceWide(app: FastifyInstance): Promise<void> {
         'Use `npm run admin -w server -- create-admin --email <e>` with another address.',
     );
   }
+  const backups = await startBackupSchedule(config, app.ctx.clock, {
+    info: (message) => app.log.info(message),
+    error: (details, message) => app.log.error(details, message),
+  });
+  return { stop: () => backups.stop() };
 }
 
-/** Closes the app (Fastify answers the requests in flight first) on SIGINT or SIGTERM. */
-function closeOnSignals(app: FastifyInstance): (reason: string) => void {
+/**
+ * Closes the app (Fastify answers the requests in flight first), and stops `alsoStop`, on
+ * SIGINT or SIGTERM.
+ */
+function closeOnSignals(app: FastifyInstance, alsoStop?: ServiceWide): (reason: string) => void {
   let closing = false;
   const stop = (reason: string) => {
     if (closing) return;
     closing = true;
     app.log.info(`${reason}; closing`);
-    app.close().then(
+    Promise.all([alsoStop?.stop(), app.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         app.log.error({ err: error }, 'close failed');
@@ -79,8 +93,7 @@ async function listen(app: FastifyInstance, config: Config): Promise<void> {
 
 async function startAlone(config: Config): Promise<void> {
   const app = await buildApp(config);
-  await startServiceWide(app);
-  closeOnSignals(app);
+  closeOnSignals(app, await startServiceWide(app, config));
   await listen(app, config);
   console.log(startBanner(config, app.servesWebApp));
 }
@@ -96,7 +109,7 @@ async function startWorker(config: Config): Promise<void> {
 async function startPrimary(config: Config): Promise<void> {
   // Migrates and seeds; it never listens, the workers do.
   const app = await buildApp(config);
-  await startServiceWide(app);
+  const serviceWide = await startServiceWide(app, config);
 
   let stopping = false;
   let listening = 0;
@@ -108,7 +121,7 @@ async function startPrimary(config: Config): Promise<void> {
   };
   const running = () => Object.keys(cluster.workers ?? {}).length;
   const finish = (code: number) => {
-    app.close().then(
+    Promise.all([serviceWide.stop(), app.close()]).then(
       () => process.exit(code),
       () => process.exit(1),
     );

@@ -44,6 +44,8 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     LOGIN_FAILURES_PER_ACCOUNT: '100000',
     PUBLIC_APP_URL: 'https://app.mintora.test',
     WEB_DIR: path.join(dir, 'no-web-export'),
+    // Admins sign in with the password alone unless a test turns the second step on.
+    ADMIN_REQUIRE_2FA: 'off',
     ...env,
   });
   const clock = new ManualClock('2025-03-10T07:00:00.000Z');

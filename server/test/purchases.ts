@@ -138,6 +138,14 @@ export async function submitPayment(
 
 /** A new admin account, signed in. */
 export async function signInAdmin(t: TestApp, name = 'Review Admin'): Promise<Session> {
+  const email = await createAdminAccount(t, name);
+  return readSignedIn(
+    await call(t.app, 'POST', '/auth/login', { body: { email, password: PASSWORD } }),
+  );
+}
+
+/** An admin account with the shared test password, not signed in; answers its address. */
+export async function createAdminAccount(t: TestApp, name = 'Review Admin'): Promise<string> {
   const email = uniqueEmail('admin');
   const passwordHash = await t.app.ctx.passwords.hash(PASSWORD);
   await inTransaction(t.app.ctx.db, (tx) =>
@@ -150,9 +158,7 @@ export async function signInAdmin(t: TestApp, name = 'Review Admin'): Promise<Se
       now: t.clock.now(),
     }),
   );
-  return readSignedIn(
-    await call(t.app, 'POST', '/auth/login', { body: { email, password: PASSWORD } }),
-  );
+  return email;
 }
 
 /** The names of the stored proofs. */

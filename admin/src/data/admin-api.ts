@@ -1,5 +1,9 @@
 import {
   adminEndpoints,
+  operatorEndpoints,
+  type EnrolmentConfirmed,
+  type EnrolmentStart,
+  type TwoFactorStatus,
   type AdminPayWithdrawalBody,
   type Endpoint,
   type AdminPostVideoFields,
@@ -43,6 +47,24 @@ export class AdminApi {
       body: options.body,
       signal: options.signal,
     });
+  }
+
+  /** Where the signed-in admin stands with the authenticator. */
+  twoFactorStatus(): Promise<TwoFactorStatus> {
+    const e = operatorEndpoints.twoFactorStatus;
+    return this.http.json(e.method, e.path, e.data);
+  }
+
+  /** A new authenticator secret and its otpauth:// address, awaiting a first code. */
+  startEnrolment(): Promise<EnrolmentStart> {
+    const e = operatorEndpoints.startEnrolment;
+    return this.http.json(e.method, e.path, e.data);
+  }
+
+  /** Confirms the set-up with a first code; answers the recovery codes, once. */
+  confirmEnrolment(code: string): Promise<EnrolmentConfirmed> {
+    const e = operatorEndpoints.confirmEnrolment;
+    return this.http.json(e.method, e.path, e.data, { body: { code } });
   }
 
   /** The payment's screenshot, fetched with the bearer token (never a token in a URL). */

@@ -1,61 +1,88 @@
-import { CONSOLE_REFUSED_MESSAGE, UserSchema } from '@mintora/contract';
+import {
+  CONSOLE_REFUSED_MESSAGE,
+  OperatorSignInSchema,
+  type OperatorSignIn,
+} from '@mintora/contract';
 import type { AuthProvider } from 'ra-core';
 import { z } from 'zod';
 import { ConsoleError } from './console-error';
 import type { ConsoleHttp } from './console-http';
 
-const SignedIn = z.object({
-  accessToken: z.string().min(1),
-  refreshToken: z.string().min(1),
-  user: UserSchema,
-});
-
-/** Any admin-only read answers 403 to a member; the dashboard is the service's own probe. */
-const ADMIN_PROBE = '/admin/dashboard';
+/** Where an admin sets up the authenticator, and is sent until it is done when it must be. */
+export const TWO_FACTOR_PATH = '/two-factor';
 
 export interface SignInDetails {
   readonly username?: string;
   readonly email?: string;
   readonly password?: string;
+  /** The second step: the challenge of the password step with a code or a recovery code. */
+  readonly challengeToken?: string;
+  readonly code?: string;
+  readonly recoveryCode?: string;
+}
+
+/** The password was right; the sign-in waits for a code from the authenticator. */
+export class CodeRequired extends Error {
+  override readonly name = 'CodeRequired';
+
+  constructor(readonly challengeToken: string) {
+    super('Enter the 6-digit code from your authenticator app.');
+  }
+}
+
+/** The sign-in form's fields say which one is wrong rather than "check the details". */
+function wordedByField(error: unknown): never {
+  const fields = error instanceof ConsoleError ? Object.values(error.details) : [];
+  if (fields.length > 0 && error instanceof ConsoleError) {
+    throw new ConsoleError(fields.join(' '), error.status, error.code, error.details);
+  }
+  // The console's sign-in refuses a member's account.
+  if (error instanceof ConsoleError && error.code === 'FORBIDDEN') {
+    throw new ConsoleError(CONSOLE_REFUSED_MESSAGE, 403, 'FORBIDDEN');
+  }
+  throw error;
 }
 
 /**
- * Signs in through the member sign-in endpoint, then proves the account is an admin with an
- * admin-only read; a member's session is ended at once and the sign-in refused.
+ * Signs in through the console's two steps: the password, then (once the admin has an
+ * authenticator) a code or a recovery code. An admin who must set one up is sent to do so.
  */
 export function consoleAuthProvider(http: ConsoleHttp): AuthProvider {
+  const keep = (signedIn: OperatorSignIn) => {
+    if (signedIn.status === 'CODE_REQUIRED') throw new CodeRequired(signedIn.challengeToken);
+    http.store.save({
+      accessToken: signedIn.accessToken,
+      refreshToken: signedIn.refreshToken,
+      email: signedIn.user.email,
+      fullName: signedIn.user.fullName,
+    });
+    const mustEnrol = signedIn.twoFactor.required && !signedIn.twoFactor.enrolled;
+    return mustEnrol ? { redirectTo: TWO_FACTOR_PATH } : undefined;
+  };
+
   return {
     async login(details: SignInDetails) {
+      if (details.challengeToken !== undefined) {
+        const proof =
+          details.recoveryCode !== undefined
+            ? { recoveryCode: details.recoveryCode }
+            : { code: details.code ?? '' };
+        const signedIn = await http
+          .json('POST', '/auth/operator/code', OperatorSignInSchema, {
+            body: { challengeToken: details.challengeToken, ...proof },
+            authenticated: false,
+          })
+          .catch(wordedByField);
+        return keep(signedIn);
+      }
       const email = (details.email ?? details.username ?? '').trim();
       const signedIn = await http
-        .json('POST', '/auth/login', SignedIn, {
+        .json('POST', '/auth/operator/sign-in', OperatorSignInSchema, {
           body: { email, password: details.password ?? '' },
           authenticated: false,
         })
-        .catch((error: unknown) => {
-          // The sign-in form has two fields: say which one is wrong rather than "check the details".
-          const fields = error instanceof ConsoleError ? Object.values(error.details) : [];
-          if (fields.length > 0 && error instanceof ConsoleError) {
-            throw new ConsoleError(fields.join(' '), error.status, error.code, error.details);
-          }
-          throw error;
-        });
-      http.store.save({
-        accessToken: signedIn.accessToken,
-        refreshToken: signedIn.refreshToken,
-        email: signedIn.user.email,
-        fullName: signedIn.user.fullName,
-      });
-      try {
-        await http.json('GET', ADMIN_PROBE, z.unknown());
-      } catch (error) {
-        if (error instanceof ConsoleError && error.status === 403) {
-          await endSession(http);
-          throw new ConsoleError(CONSOLE_REFUSED_MESSAGE, 403, 'FORBIDDEN');
-        }
-        http.store.clear();
-        throw error;
-      }
+        .catch(wordedByField);
+      return keep(signedIn);
     },
 
     async logout() {
@@ -72,6 +99,11 @@ export function consoleAuthProvider(http: ConsoleHttp): AuthProvider {
       if (status === 401) {
         http.store.clear();
         throw new Error('Your session has ended. Sign in again.');
+      }
+      // Every admin action waits until the authenticator is set up.
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === 'TWO_FACTOR_ENROLMENT_REQUIRED') {
+        throw { redirectTo: TWO_FACTOR_PATH, logoutUser: false, message: false };
       }
     },
 

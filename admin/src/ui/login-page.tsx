@@ -2,30 +2,123 @@ import { Alert, Box, Button, Card, CardContent, CircularProgress, TextField } fr
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { useLogin } from 'react-admin';
+import { CodeRequired } from '../data/auth-provider';
 
-/** Sign-in with an admin's e-mail and password; a refusal is shown above the button. */
+/**
+ * Sign-in with an admin's e-mail and password, then, for an admin with an authenticator, its
+ * 6-digit code or one recovery code; a refusal is shown above the button.
+ */
 export function LoginPage() {
   const login = useLogin();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [challenge, setChallenge] = useState<string | null>(null);
+  const [useRecovery, setUseRecovery] = useState(false);
+  const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [waiting, setWaiting] = useState(false);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (!email.trim() || !password) {
-      setError('Enter your e-mail address and password.');
-      return;
-    }
+  const attempt = async (details: Record<string, string>) => {
     setError(null);
     setWaiting(true);
     try {
-      await login({ email, password });
+      await login(details);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : 'The sign-in failed. Try again.');
+      if (failure instanceof CodeRequired) {
+        setChallenge(failure.challengeToken);
+        setCode('');
+      } else {
+        setError(failure instanceof Error ? failure.message : 'The sign-in failed. Try again.');
+        // A lapsed challenge starts the sign-in over.
+        if ((failure as { code?: unknown }).code === 'SIGN_IN_CHALLENGE_EXPIRED') {
+          setChallenge(null);
+        }
+      }
       setWaiting(false);
     }
   };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (challenge === null) {
+      if (!email.trim() || !password) {
+        setError('Enter your e-mail address and password.');
+        return;
+      }
+      void attempt({ email, password });
+      return;
+    }
+    if (!code.trim()) {
+      setError(
+        useRecovery
+          ? 'Enter one of your recovery codes.'
+          : 'Enter the 6-digit code from your authenticator app.',
+      );
+      return;
+    }
+    void attempt(
+      useRecovery
+        ? { challengeToken: challenge, recoveryCode: code }
+        : { challengeToken: challenge, code },
+    );
+  };
+
+  const fields =
+    challenge === null ? (
+      <>
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+          Sign in with your admin account.
+        </Typography>
+        <TextField
+          label="E-mail"
+          type="email"
+          autoComplete="username"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          fullWidth
+          margin="normal"
+          autoFocus
+        />
+        <TextField
+          label="Password"
+          type="password"
+          autoComplete="current-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          fullWidth
+          margin="normal"
+        />
+      </>
+    ) : (
+      <>
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+          {useRecovery
+            ? 'Enter one of the recovery codes you kept when you set up your authenticator.'
+            : 'Enter the 6-digit code your authenticator app shows.'}
+        </Typography>
+        <TextField
+          key={useRecovery ? 'recovery' : 'code'}
+          label={useRecovery ? 'Recovery code' : 'Code'}
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          inputMode={useRecovery ? 'text' : 'numeric'}
+          autoComplete="one-time-code"
+          fullWidth
+          margin="normal"
+          autoFocus
+        />
+        <Button
+          size="small"
+          onClick={() => {
+            setUseRecovery(!useRecovery);
+            setCode('');
+            setError(null);
+          }}
+        >
+          {useRecovery ? 'Use the authenticator code' : 'Use a recovery code'}
+        </Button>
+      </>
+    );
 
   return (
     <Box
@@ -44,28 +137,7 @@ export function LoginPage() {
           <Typography variant="h5" component="h1" gutterBottom>
             Mintora console
           </Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-            Sign in with your admin account.
-          </Typography>
-          <TextField
-            label="E-mail"
-            type="email"
-            autoComplete="username"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            fullWidth
-            margin="normal"
-            autoFocus
-          />
-          <TextField
-            label="Password"
-            type="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            fullWidth
-            margin="normal"
-          />
+          {fields}
           {error && (
             <Alert severity="error" sx={{ mt: 1 }} role="alert">
               {error}
@@ -79,7 +151,7 @@ export function LoginPage() {
             sx={{ mt: 2 }}
             startIcon={waiting ? <CircularProgress size={18} color="inherit" /> : null}
           >
-            Sign in
+            {challenge === null ? 'Sign in' : 'Verify'}
           </Button>
         </CardContent>
       </Card>

@@ -1,5 +1,6 @@
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import HistoryIcon from '@mui/icons-material/History';
+import KeyIcon from '@mui/icons-material/Key';
 import OndemandVideoIcon from '@mui/icons-material/OndemandVideo';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PeopleIcon from '@mui/icons-material/People';
@@ -18,6 +19,7 @@ export function ConsoleMenu() {
       <Menu.Item to="/members" primaryText="Members" leftIcon={<PeopleIcon />} />
       <Menu.Item to="/settings" primaryText="Levels & settings" leftIcon={<TuneIcon />} />
       <Menu.Item to="/audit" primaryText="Audit" leftIcon={<HistoryIcon />} />
+      <Menu.Item to="/two-factor" primaryText="Two-factor sign-in" leftIcon={<KeyIcon />} />
     </Menu>
   );
 }

@@ -19,6 +19,10 @@ export const AuditActionSchema = enumText([
   'MEMBER_BLOCKED',
   'MEMBER_UNBLOCKED',
   'MEMBER_RESET_LINK_SENT',
+  'ADMIN_SIGNED_IN',
+  'ADMIN_SIGN_IN_FAILED',
+  'TWO_FACTOR_ENROLLED',
+  'TWO_FACTOR_RESET',
 ]);
 export type AuditAction = z.output<typeof AuditActionSchema>;
 
@@ -29,6 +33,7 @@ export const AuditTargetTypeSchema = enumText([
   'SETTINGS',
   'WITHDRAWAL',
   'MEMBER',
+  'ADMIN_ACCOUNT',
 ]);
 export type AuditTargetType = z.output<typeof AuditTargetTypeSchema>;
 

@@ -6,6 +6,7 @@ import type { PasswordHasher } from '../security/password';
 /** What a command works with: the same settings and database as the running service. */
 export interface CliContext {
   readonly config: Config;
+  /** Unusable in a command with `opensDatabase: false`. */
   readonly db: Db;
   readonly clock: Clock;
   readonly passwords: PasswordHasher;
@@ -29,6 +30,11 @@ export interface ArgumentSpec {
 
 export interface CliCommand {
   readonly name: string;
+  /**
+   * False for a command that works on files and opens the database itself, if at all (a
+   * restore must find the data folder empty): it is given no `db`, and nothing is migrated.
+   */
+  readonly opensDatabase?: false;
   readonly summary: string;
   /** Required, in this order, before or after the options; none when left out. */
   readonly arguments?: readonly ArgumentSpec[];

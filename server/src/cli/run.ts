@@ -1,11 +1,18 @@
 import { parseArgs } from 'node:util';
 import { systemClock, type Clock } from '../clock';
 import type { Config } from '../config';
-import { openDatabase } from '../db/database';
+import { openDatabase, type Db } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { PasswordHasher } from '../security/password';
 import { seedCatalogue } from '../seed/catalogue';
 import { CliError, type CliCommand, type CliContext } from './command';
+
+/** What a command that opens no database finds in `ctx.db`: any use is a programming error. */
+const noDatabase = new Proxy({} as Db, {
+  get() {
+    throw new Error('This command opens no database.');
+  },
+});
 
 export interface CliIo {
   readonly out: (line: string) => void;
@@ -80,13 +87,15 @@ export async function runCli(
     }
   }
 
-  const db = openDatabase(config.database);
+  const db = command.opensDatabase === false ? null : openDatabase(config.database);
   try {
-    await migrateToLatest(db);
-    await seedCatalogue(db, clock);
+    if (db) {
+      await migrateToLatest(db);
+      await seedCatalogue(db, clock);
+    }
     const ctx: CliContext = {
       config,
-      db,
+      db: db ?? noDatabase,
       clock,
       passwords: new PasswordHasher(config.scryptCost),
       out: io.out,
@@ -100,6 +109,6 @@ export async function runCli(
     }
     throw error;
   } finally {
-    await db.destroy();
+    await db?.destroy();
   }
 }

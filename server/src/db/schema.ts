@@ -13,6 +13,11 @@ import type {
   SessionsTable,
 } from './tables/sessions';
 import type { SettingsTable } from './tables/settings';
+import type {
+  OperatorAuthenticatorsTable,
+  OperatorRecoveryCodesTable,
+  SignInChallengesTable,
+} from './tables/two-factor';
 import type { UsersTable } from './tables/users';
 import type { VideoCompletionsTable, VideosTable } from './tables/videos';
 import type { WithdrawalsTable } from './tables/withdrawals';
@@ -40,4 +45,7 @@ export interface DatabaseSchema {
   referral_rewards: ReferralRewardsTable;
   milestone_payouts: MilestonePayoutsTable;
   withdrawals: WithdrawalsTable;
+  operator_authenticators: OperatorAuthenticatorsTable;
+  operator_recovery_codes: OperatorRecoveryCodesTable;
+  sign_in_challenges: SignInChallengesTable;
 }

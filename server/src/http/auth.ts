@@ -1,21 +1,30 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
 import type { Role } from '../db/tables/users';
+import type { SecondFactor } from '../db/tables/two-factor';
 import { failures } from '../errors';
+import { twoFactorFailures } from '../modules/auth/two-factor';
 
 /** The signed-in caller of a request that passed `requireMember`. */
 export interface AuthenticatedMember {
   readonly userId: string;
   readonly sessionId: string;
   readonly role: Role;
+  /** How the session's sign-in was completed past the password; null for the password alone. */
+  readonly secondFactor: SecondFactor | null;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler: a valid access token of a live session, else 401. */
     requireMember: preHandlerAsyncHookHandler;
-    /** preHandler: as `requireMember`, and the caller is an admin, else 403. */
+    /**
+     * preHandler: as `requireMember`, and the caller is an admin who has passed the second
+     * sign-in step (or has none and need not), else 403.
+     */
     requireAdmin: preHandlerAsyncHookHandler;
+    /** preHandler: an admin's session, whatever its second step; for setting that step up. */
+    requireAdminAccount: preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {
     member: AuthenticatedMember | null;
@@ -45,6 +54,7 @@ async function authenticate(
       'sessions.user_id',
       'sessions.expires_at',
       'sessions.revoked_at',
+      'sessions.second_factor',
       'users.role',
       'users.blocked_at',
     ])
@@ -56,7 +66,27 @@ async function authenticate(
   }
   // Blocking ends every session; this holds for a token signed a moment before it did.
   if (row.blocked_at !== null) throw failures.suspended();
-  return { userId: row.user_id, sessionId: claims.sessionId, role: row.role };
+  return {
+    userId: row.user_id,
+    sessionId: claims.sessionId,
+    role: row.role,
+    secondFactor: row.second_factor,
+  };
+}
+
+/**
+ * An admin with an authenticator acts only from a session that passed the code step; one
+ * without acts only when enrolment is not compulsory.
+ */
+async function checkSecondStep(ctx: AppContext, member: AuthenticatedMember): Promise<void> {
+  if (member.secondFactor !== null) return;
+  const authenticator = await ctx.db
+    .selectFrom('operator_authenticators')
+    .select('confirmed_at')
+    .where('user_id', '=', member.userId)
+    .executeTakeFirst();
+  if (authenticator?.confirmed_at != null) throw twoFactorFailures.required();
+  if (ctx.config.adminRequireTwoFactor) throw twoFactorFailures.enrolmentRequired();
 }
 
 /** The caller of a route guarded by `requireMember` or `requireAdmin`. */
@@ -72,6 +102,12 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
     request.member = await authenticate(ctx, request);
   });
   app.decorate('requireAdmin', async (request: FastifyRequest) => {
+    const member = await authenticate(ctx, request);
+    if (member.role !== 'ADMIN') throw failures.forbidden();
+    await checkSecondStep(ctx, member);
+    request.member = member;
+  });
+  app.decorate('requireAdminAccount', async (request: FastifyRequest) => {
     const member = await authenticate(ctx, request);
     if (member.role !== 'ADMIN') throw failures.forbidden();
     request.member = member;

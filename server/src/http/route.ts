@@ -75,6 +75,7 @@ export function route<const E extends Endpoint>(
     url: endpoint.path.slice(area.length),
     schema: endpointSchema(endpoint),
     ...(endpoint.access === 'member' ? { preHandler: app.requireMember } : {}),
+    ...(endpoint.access === 'operator' ? { preHandler: app.requireAdminAccount } : {}),
     ...(extras.config ? { config: extras.config } : {}),
     handler,
   });

@@ -10,7 +10,13 @@ import { PASSWORD } from '../helpers';
 import { findLedgerProblems } from '../invariants/ledger-invariants';
 import { multipartForm, tinyPng } from '../purchases';
 import { createTestDatabase, type TestDatabase } from '../test-database';
-import { freePort, NoAnswer, ServiceProcess, type HttpAnswer } from './service-process';
+import {
+  freePort,
+  NoAnswer,
+  ServiceProcess,
+  serviceSettings,
+  type HttpAnswer,
+} from './service-process';
 
 /*
  * The service in its own process on a database file (or PostgreSQL), fed a stream of money
@@ -99,18 +105,10 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'mintora-crash-'));
   database = await createTestDatabase();
   env = {
-    DATA_DIR: dir,
+    ...serviceSettings(dir, database.env, ADMIN),
     DATABASE_URL: `file:${path.join(dir, 'mintora.db')}`,
     ...database.env,
-    HOST: '127.0.0.1',
     JWT_SECRET: 'crash-suite-signing-key-0123456789-abcdefgh',
-    SCRYPT_COST: '1024',
-    LOG_LEVEL: 'warn',
-    AUTH_RATE_LIMIT_PER_MINUTE: '1000000',
-    LOGIN_FAILURES_PER_ACCOUNT: '1000000',
-    ADMIN_EMAIL: ADMIN.email,
-    ADMIN_PASSWORD: ADMIN.password,
-    WEB_DIR: path.join(dir, 'no-web-export'),
   };
   service = new ServiceProcess(await freePort(), env, path.join(dir, 'service.log'));
 });

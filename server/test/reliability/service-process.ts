@@ -1,7 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
 import { SERVER_ROOT } from '../../src/config';
 
 /*
@@ -30,6 +31,31 @@ export interface HttpAnswer {
 /** Thrown when no answer came: the connection failed or was cut. */
 export class NoAnswer extends Error {
   override readonly name = 'NoAnswer';
+}
+
+/**
+ * The settings of a service on `database` with its files in `dataDir`: the sign-in limits out
+ * of the way, quick password hashing, and `admin` made at its first start (signing in with the
+ * password alone).
+ */
+export function serviceSettings(
+  dataDir: string,
+  database: Readonly<Record<string, string>>,
+  admin: { readonly email: string; readonly password: string },
+): Record<string, string> {
+  return {
+    DATA_DIR: dataDir,
+    ...database,
+    HOST: '127.0.0.1',
+    SCRYPT_COST: '1024',
+    LOG_LEVEL: 'warn',
+    AUTH_RATE_LIMIT_PER_MINUTE: '1000000',
+    LOGIN_FAILURES_PER_ACCOUNT: '1000000',
+    ADMIN_EMAIL: admin.email,
+    ADMIN_PASSWORD: admin.password,
+    ADMIN_REQUIRE_2FA: 'off',
+    WEB_DIR: path.join(dataDir, 'no-web-export'),
+  };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -162,4 +188,29 @@ export class ServiceProcess {
       req.end(payload);
     });
   }
+}
+
+export interface CommandRun {
+  readonly code: number | null;
+  readonly out: string;
+  readonly err: string;
+}
+
+/** One admin command (`npm run admin -w server -- …`) as its own process, with these settings. */
+export function runAdminCommand(
+  env: Readonly<Record<string, string>>,
+  args: readonly string[],
+  timeoutMs = 60_000,
+): Promise<CommandRun> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', 'tsx', 'src/cli/main.ts', ...args],
+      { cwd: SERVER_ROOT, env: { PATH: process.env.PATH ?? '', ...env }, timeout: timeoutMs },
+      (error, out, err) => {
+        if (error && error.code === undefined) reject(error);
+        else resolve({ code: child.exitCode, out, err });
+      },
+    );
+  });
 }

@@ -1,27 +1,37 @@
 import { provider } from '@/presentation/providers/app-scope';
 
-/** An open page asked for while the saved session was still being restored. */
+/** A location (path and query) asked for before the app could show it. */
 export interface DeferredLink {
   readonly path: string;
   readonly params: Readonly<Record<string, string>>;
 }
 
 /**
- * Holds the open page (an invite or reset link) that arrived during the restore, so the splash
- * can take the member there once the restore ends instead of losing the link's code or token.
+ * Holds the location that was opened during the restore (a reload, an invite or reset link, a
+ * link into the app), so the splash can take the member there once the restore ends; and the
+ * member page to open after the member has signed in, when they turned out signed out.
  */
 export class DeferredLinkHolder {
   private link: DeferredLink | null = null;
+  private afterSignIn: DeferredLink | null = null;
   /** Only the restore at start defers links; a later sign-in leaves navigation as it is. */
   private closed = false;
 
-  defer(path: string, params: object | undefined): void {
+  defer(path: string, params: Readonly<Record<string, string>>): void {
     if (this.closed) return;
-    const kept: Record<string, string> = {};
-    for (const [key, value] of Object.entries(params ?? {})) {
-      if (typeof value === 'string') kept[key] = value;
-    }
-    this.link = { path, params: kept };
+    this.link = { path, params: { ...params } };
+  }
+
+  /** Keeps a member page to open once the member has signed in. */
+  keepForSignIn(link: DeferredLink): void {
+    this.afterSignIn = link;
+  }
+
+  /** The page kept for after sign-in, once. */
+  takeForSignIn(): DeferredLink | null {
+    const link = this.afterSignIn;
+    this.afterSignIn = null;
+    return link;
   }
 
   /** Ends deferring for the run: the restore at start is over. */

@@ -75,3 +75,38 @@ export function focusedParams(state: RouteStateLike): object | undefined {
   }
   return params;
 }
+
+/** The names of the path's own parameters ("[id]" gives "id"), which the path already holds. */
+function pathParamNames(state: RouteStateLike): Set<string> {
+  const names = new Set<string>(['screen', 'params']);
+  const add = (name: string) => {
+    for (const part of name.split('/')) {
+      const dynamic = /^\[(?:\.\.\.)?([^\]]+)\]$/.exec(part);
+      if (dynamic?.[1]) names.add(dynamic[1]);
+      if (part.startsWith('+not-found')) names.add('not-found');
+    }
+  };
+  let current: RouteStateLike | undefined = state;
+  while (current) {
+    const route: RouteLike | undefined = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    add(route.name);
+    let nested = route.params as NestedParams | undefined;
+    while (!route.state && nested && typeof nested.screen === 'string') {
+      add(nested.screen);
+      nested = nested.params as NestedParams | undefined;
+    }
+    current = route.state;
+  }
+  return names;
+}
+
+/** The query of the page a navigator state shows: its text parameters the path does not hold. */
+export function focusedQuery(state: RouteStateLike): Record<string, string> {
+  const skipped = pathParamNames(state);
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(focusedParams(state) ?? {})) {
+    if (!skipped.has(key) && typeof value === 'string') query[key] = value;
+  }
+  return query;
+}

@@ -8,7 +8,7 @@ import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
 import { deferredLinkProvider } from './deferred-link';
-import { focusedLocation, focusedParams, type RouteStateLike } from './focused-location';
+import { focusedLocation, focusedQuery, type RouteStateLike } from './focused-location';
 import { goTo } from './navigation';
 import { openLocations, signInGuard } from './sign-in-guard';
 
@@ -53,15 +53,30 @@ function SignInGate({ state, children }: { state: RouteStateLike; children: Reac
     const signIn = controller.getState();
     const location = focusedLocation(state);
     const target = signInGuard(signIn, location);
-    // An invite or reset link opened while the session is restored would otherwise lose its
-    // code or token on the way through the splash.
+    // A location opened while the session is restored (a reload, an invite or reset link)
+    // would otherwise be lost on the way through the splash.
     if (signIn.status !== 'loading') deferredLinks.close();
-    else if (target === '/' && openLocations.includes(location)) {
-      deferredLinks.defer(location, focusedParams(state));
+    else if (target === '/' && location !== '/') {
+      deferredLinks.defer(location, focusedQuery(state));
     }
     decision.current = { state, target };
   }
   const { target } = decision.current;
+
+  // The page shown when the service ends the session, to return to after signing in again.
+  const shown = useRef(state);
+  shown.current = state;
+  useEffect(
+    () =>
+      controller.onSessionEnded(() => {
+        const location = focusedLocation(shown.current);
+        if (!openLocations.includes(location)) {
+          deferredLinks.keepForSignIn({ path: location, params: focusedQuery(shown.current) });
+        }
+        goTo('/login');
+      }),
+    [controller, deferredLinks],
+  );
 
   useEffect(() => {
     if (target !== null) goTo(target);

@@ -13,7 +13,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { User } from '@mintora/contract';
 import type { AppScope } from '@/presentation/providers/app-scope';
-import { authControllerProvider } from '@/presentation/providers/auth-controller';
+import {
+  authControllerProvider,
+  SESSION_ENDED_MESSAGE,
+} from '@/presentation/providers/auth-controller';
+import { sessionSignalProvider } from '@/presentation/providers/core-providers';
 
 import { Routes } from './routes';
 
@@ -87,20 +91,112 @@ describe('locations opened while the saved session is restored', () => {
     expect(screen.getByText('Choose a new password')).toBeVisible();
   });
 
-  it('drops a member page opened during the restore when the member turns out signed out', async () => {
+  it.each([
+    ['a withdrawal', '/withdrawals/w-42', '/withdrawals/w-42', 'page:withdrawals/[id]'],
+    [
+      'the payment form',
+      '/packages/silver/purchase',
+      '/packages/silver/purchase',
+      'page:packages/[id]/purchase',
+    ],
+    ['Settings', '/profile/settings', '/profile/settings', 'page:profile/settings'],
+    ['a page with a query', '/records?type=REFERRAL', '/records?type=REFERRAL', 'page:records'],
+  ])(
+    'keeps %s reloaded during the restore for the signed-in member',
+    async (_name, opened, shown, page) => {
+      const repository = fakeAuthRepository();
+      const restore = deferred<User | null>();
+      repository.currentUser.mockReturnValue(restore.promise);
+
+      const app = renderApp(opened, {
+        scope: scopeWithRepository(repository),
+        routes: stubbedMemberPages(),
+      });
+      await flush();
+      expect(app.getPathname()).toBe('/');
+      restore.resolve(member);
+      await flush();
+
+      expect(app.getPathnameWithParams()).toBe(shown);
+      expect(screen.getByTestId(page)).toBeVisible();
+    },
+  );
+
+  it('shows the not-found page for an unknown location once the restore ends', async () => {
     const repository = fakeAuthRepository();
     const restore = deferred<User | null>();
     repository.currentUser.mockReturnValue(restore.promise);
 
-    const app = renderApp('/withdraw', {
+    const app = renderApp('/no/such/page', {
+      scope: scopeWithRepository(repository),
+      routes: stubbedMemberPages(),
+    });
+    await flush();
+    restore.resolve(member);
+    await flush();
+
+    expect(app.getPathname()).toBe('/no/such/page');
+    expect(screen.getByText('Page not found')).toBeVisible();
+  });
+
+  it('sends a signed-out member to sign-in, then to the member page opened', async () => {
+    const repository = fakeAuthRepository();
+    const restore = deferred<User | null>();
+    repository.currentUser.mockReturnValue(restore.promise);
+    repository.login.mockResolvedValue(member);
+
+    const app = renderApp('/withdrawals/w-42', {
       scope: scopeWithRepository(repository),
       routes: stubbedMemberPages(),
     });
     await flush();
     restore.resolve(null);
     await flush();
-
     expect(app.getPathnameWithParams()).toBe('/login');
+
+    await signInThroughTheForm();
+
+    expect(app.getPathname()).toBe('/withdrawals/w-42');
+    expect(screen.getByTestId('page:withdrawals/[id]')).toBeVisible();
+  });
+});
+
+/** Fills the sign-in form with a member's details and submits it. */
+async function signInThroughTheForm() {
+  fireEvent.changeText(screen.getByLabelText('Email address'), 'ayesha@example.pk');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'long enough password');
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  await flush();
+}
+
+describe('a session the service ends', () => {
+  it('signs the member out to sign-in with the message once, and sign-in returns to the page', async () => {
+    const repository = fakeAuthRepository(member);
+    repository.login.mockResolvedValue(member);
+    const scope = await restoredScope(member, repository);
+    const app = renderApp('/profile/settings', { scope, routes: stubbedMemberPages() });
+    await flush();
+    expect(screen.getByTestId('page:profile/settings')).toBeVisible();
+
+    await act(async () => {
+      scope.read(sessionSignalProvider).expire();
+      // The signal is delivered in a microtask, which the router's fake timers hold.
+      jest.runAllTicks();
+      await flush();
+    });
+
+    expect(app.getPathname()).toBe('/login');
+    expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeVisible();
+    expect(scope.read(authControllerProvider).getState()).toEqual({ status: 'data', user: null });
+
+    await signInThroughTheForm();
+    expect(app.getPathname()).toBe('/profile/settings');
+
+    await act(() => scope.read(authControllerProvider).logout());
+    act(() => router.replace('/login'));
+    await flush();
+    expect(screen.getByText('Welcome back')).toBeVisible();
+    expect(screen.queryByText(SESSION_ENDED_MESSAGE)).toBeNull();
   });
 });
 

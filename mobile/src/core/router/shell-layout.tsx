@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useNavigationState } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { AppShell, shellTabs } from '@/presentation/widgets/app-shell';
 
@@ -8,8 +9,9 @@ import { AppShell, shellTabs } from '@/presentation/widgets/app-shell';
 export function ShellLayout() {
   return (
     <Tabs
-      // Back on a tab is the shell's to handle.
-      backBehavior="none"
+      // Back on a tab is the shell's to handle on the phone; in a browser the tabs visited are
+      // history entries, so Back retraces them.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
       screenOptions={{ headerShown: false }}
       screenLayout={({ route, children }) => (
         <SelectedTabOnly routeKey={route.key}>{children}</SelectedTabOnly>

@@ -46,7 +46,7 @@ describe('AppTheme', () => {
       onPrimary: toRgba(0xffffffff),
       secondary: toRgba(0xfffec718),
       onSecondary: navy,
-      error: toRgba(0xffdc2626),
+      error: toRgba(0xffc81e1e),
       onError: toRgba(0xffffffff),
       background: toRgba(0xfff8fafc),
       surface: toRgba(0xffffffff),

@@ -138,7 +138,6 @@ describe('renewal of an expired access token', () => {
     ['answered with 401', 401, { error: { code: 'REFRESH_REVOKED', message: 'Revoked.' } }],
     ['answered with a payload that is not an object', 200, { success: true, data: 'token' }],
     ['answered without an access token', 200, { success: true, data: { refreshToken: 'r2' } }],
-    ['answered with a server fault', 500, '<html>down</html>'],
   ])(
     'a renewal %s ends the session and fails the request with its own 401',
     async (caseName, refreshStatus, refreshBody) => {
@@ -158,6 +157,43 @@ describe('renewal of an expired access token', () => {
       expect(storage.entries.size).toBe(0);
       await settle();
       expect(expired).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['meets a server fault', 'fault', 'UNEXPECTED_ERROR', FailureMessages.unexpectedError],
+    ['gets no answer in time', 'silent', 'NETWORK_TIMEOUT', FailureMessages.networkTimeout],
+  ] as const)(
+    'a renewal that %s keeps the session, fails with that fault, and a later try renews',
+    async (_name, fault, code, message) => {
+      const { client, store, expired } = setup(undefined, { timeouts: { connectMs: 300 } });
+      let down = true;
+      server.handle((request, response) => {
+        if (to(request, endpoints.refresh.path)) {
+          if (!down) {
+            sendJson(response, 200, { success: true, data: { accessToken: 'new' } });
+          } else if (fault === 'fault') {
+            sendJson(response, 503, '<html>down</html>');
+          } else {
+            noAnswer();
+          }
+        } else if (request.headers.authorization === 'Bearer new') {
+          sendJson(response, 200, { success: true, data: 'ok' });
+        } else {
+          sendJson(response, 401, sessionExpiredBody);
+        }
+      });
+
+      const failure = await failureOf(client.get(endpoints.getMe.path));
+
+      expect([failure.code, failure.message]).toEqual([code, message]);
+      expect(await store.refreshToken()).toBe('r1');
+      await settle();
+      expect(expired).not.toHaveBeenCalled();
+
+      down = false;
+      expect(await client.get(endpoints.getMe.path)).toBe('ok');
+      expect(expired).not.toHaveBeenCalled();
     },
   );
 
@@ -386,14 +422,14 @@ describe('transport faults', () => {
     ).toBe('NETWORK_TIMEOUT');
   });
 
-  it('maps a refused connection to NETWORK_OFFLINE', async () => {
+  it('maps a refused connection to SERVICE_UNREACHABLE', async () => {
     const { client } = setup(undefined, { origin: await refusingOrigin() });
 
     const failure = await failureOf(client.get(endpoints.home.path));
 
     expect([failure.code, failure.message]).toEqual([
-      'NETWORK_OFFLINE',
-      FailureMessages.networkOffline,
+      'SERVICE_UNREACHABLE',
+      FailureMessages.serviceUnreachable,
     ]);
   });
 

@@ -62,6 +62,15 @@ export interface PostOptions extends RequestOptions {
   readonly authenticated?: boolean;
 }
 
+/**
+ * How a renewal ended: a new access token stored; refused by the service, so the session is over;
+ * or not carried out (no answer, a server fault), with the failure the member is shown.
+ */
+type Renewal =
+  | { readonly outcome: 'renewed' }
+  | { readonly outcome: 'ended' }
+  | { readonly outcome: 'unreachable'; readonly failure: unknown };
+
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /** Everything needed to send a request again exactly as it first went. */
@@ -80,13 +89,13 @@ interface PreparedRequest {
 /**
  * The app's one way to the service. Yields the payload of the service's envelope or raises an
  * AppFailure; renews an expired access token once per burst of 401s and repeats each request
- * that met one a single time; ends the session when renewal is impossible.
+ * that met one a single time; ends the session when the service refuses the renewal.
  */
 export class ApiClient {
   private readonly baseUrl: string;
   private readonly fetchFn: FetchLike;
   private readonly timeouts: ApiTimeouts;
-  private refreshing: Promise<boolean> | null = null;
+  private refreshing: Promise<Renewal> | null = null;
 
   constructor(
     private readonly signal: SessionSignal,
@@ -202,7 +211,11 @@ export class ApiClient {
       let response = await this.run(request);
       if (response.status === 401 && !request.skipAuth) {
         // A repeated request's 401 is final: at most one renewal per request.
-        if (await this.refreshOnce()) response = await this.run(request);
+        const renewal = await this.refreshOnce();
+        if (renewal.outcome === 'renewed') response = await this.run(request);
+        // The session is still good, only the renewal could not be carried: the member is told
+        // why (offline, service down) and trying again renews then.
+        else if (renewal.outcome === 'unreachable') throw renewal.failure;
       }
       return this.unwrap(response);
     } catch (error) {
@@ -211,7 +224,7 @@ export class ApiClient {
   }
 
   /** Every request that meets 401 while a renewal runs waits for that same renewal. */
-  private refreshOnce(): Promise<boolean> {
+  private refreshOnce(): Promise<Renewal> {
     if (this.refreshing) return this.refreshing;
     const renewal = this.doRefresh().finally(() => {
       if (this.refreshing === renewal) this.refreshing = null;
@@ -220,36 +233,20 @@ export class ApiClient {
     return renewal;
   }
 
-  /** True when a new access token is stored; never rejects. */
-  private async doRefresh(): Promise<boolean> {
-    let renewed = false;
+  /**
+   * Renews the access token; never rejects. Only the service's refusal (a 4xx answer, an answer
+   * without a token, no refresh token to offer) ends the session; a renewal that never reached
+   * the service or met a server fault leaves the tokens for the next try.
+   */
+  private async doRefresh(): Promise<Renewal> {
+    let renewal: Renewal;
     try {
-      const refreshToken = await this.store.refreshToken();
-      if (refreshToken !== null) {
-        const response = await this.run(
-          this.prepare('POST', endpoints.refresh.path, {
-            body: { json: JSON.stringify({ refreshToken }) },
-            skipAuth: true,
-          }),
-        );
-        const payload = this.unwrap(response);
-        if (isJsonObject(payload)) {
-          const access = payload['accessToken'];
-          const refresh = payload['refreshToken'];
-          if (typeof access === 'string' && access !== '') {
-            if (typeof refresh === 'string' && refresh !== '') {
-              await this.store.save(access, refresh);
-            } else {
-              await this.store.saveAccessToken(access);
-            }
-            renewed = true;
-          }
-        }
-      }
+      renewal = await this.renew();
     } catch {
-      renewed = false;
+      // A storage write that failed: the new tokens cannot be kept.
+      renewal = { outcome: 'ended' };
     }
-    if (!renewed) {
+    if (renewal.outcome === 'ended') {
       try {
         await this.endSession();
       } catch {
@@ -257,7 +254,35 @@ export class ApiClient {
         // delete that failed must not turn the waiting requests' 401 into another failure.
       }
     }
-    return renewed;
+    return renewal;
+  }
+
+  private async renew(): Promise<Renewal> {
+    const refreshToken = await this.store.refreshToken();
+    if (refreshToken === null) return { outcome: 'ended' };
+    let response: ApiResponse;
+    try {
+      response = await this.run(
+        this.prepare('POST', endpoints.refresh.path, {
+          body: { json: JSON.stringify({ refreshToken }) },
+          skipAuth: true,
+        }),
+      );
+    } catch (error) {
+      return { outcome: 'unreachable', failure: error };
+    }
+    const status = response.status ?? 0;
+    if (status < 200 || status >= 500 || (status > 299 && status < 400)) {
+      return { outcome: 'unreachable', failure: TransportError.badResponse(response) };
+    }
+    if (status >= 400) return { outcome: 'ended' };
+    const payload = this.unwrap(response);
+    const access = isJsonObject(payload) ? payload['accessToken'] : undefined;
+    if (typeof access !== 'string' || access === '') return { outcome: 'ended' };
+    const refresh = isJsonObject(payload) ? payload['refreshToken'] : undefined;
+    if (typeof refresh === 'string' && refresh !== '') await this.store.save(access, refresh);
+    else await this.store.saveAccessToken(access);
+    return { outcome: 'renewed' };
   }
 
   private async endSession(): Promise<void> {

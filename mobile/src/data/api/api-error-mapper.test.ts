@@ -11,6 +11,28 @@ const response = (status: number, body: unknown = null): ApiResponse => ({
 const bad = (status: number, body?: unknown) => TransportError.badResponse(response(status, body));
 const serviceBody = (error: unknown) => ({ error });
 
+describe('a socket error while the platform reports no network', () => {
+  const navigatorBefore = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { onLine: false },
+      configurable: true,
+    });
+  });
+  afterEach(() => {
+    if (navigatorBefore) Object.defineProperty(globalThis, 'navigator', navigatorBefore);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  });
+
+  it.each(['connection', 'unknown'] as const)('(%s) is told as no connection', (kind) => {
+    const failure = ApiErrorMapper.map(new TransportError(kind, 'c', { socketError: true }));
+    expect([failure.code, failure.message]).toEqual([
+      'NETWORK_OFFLINE',
+      FailureMessages.networkOffline,
+    ]);
+  });
+});
+
 describe('ApiErrorMapper.map', () => {
   const own = new AppFailure('VIDEO_NOT_AVAILABLE', FailureMessages.videoNotAvailable);
 
@@ -47,17 +69,17 @@ describe('ApiErrorMapper.map', () => {
       null,
     ],
     [
-      'a socket error',
+      'a socket error while the device has a network',
       new TransportError('connection', 'c', { socketError: true }),
-      'NETWORK_OFFLINE',
-      FailureMessages.networkOffline,
+      'SERVICE_UNREACHABLE',
+      FailureMessages.serviceUnreachable,
       null,
     ],
     [
-      'an unclassified error from the socket layer',
+      'an unclassified error from the socket layer while the device has a network',
       new TransportError('unknown', 'u', { socketError: true }),
-      'NETWORK_OFFLINE',
-      FailureMessages.networkOffline,
+      'SERVICE_UNREACHABLE',
+      FailureMessages.serviceUnreachable,
       null,
     ],
     [

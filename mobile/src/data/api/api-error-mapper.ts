@@ -1,4 +1,5 @@
 import { AppFailure, isAppFailure } from './app-failure';
+import { deviceReportsOffline } from './device-network';
 import { FailureCodes, FailureMessages } from './failure-messages';
 import { isJsonObject } from './json';
 import { isTransportError, type TransportError } from './transport-error';
@@ -36,7 +37,10 @@ function mapTransport(error: TransportError): AppFailure {
     case 'connection':
     case 'unknown':
       if (error.socketError) {
-        return new AppFailure(FailureCodes.networkOffline, FailureMessages.networkOffline);
+        // The same socket error comes of a phone without network and of a service that is down.
+        return deviceReportsOffline()
+          ? new AppFailure(FailureCodes.networkOffline, FailureMessages.networkOffline)
+          : new AppFailure(FailureCodes.serviceUnreachable, FailureMessages.serviceUnreachable);
       }
       return ApiErrorMapper.fromResponse(error) ?? unexpected();
   }

@@ -11,6 +11,7 @@ export const FailureCodes = {
   badCertificate: 'BAD_CERTIFICATE',
   requestCancelled: 'REQUEST_CANCELLED',
   networkOffline: 'NETWORK_OFFLINE',
+  serviceUnreachable: 'SERVICE_UNREACHABLE',
   malformedResponse: 'MALFORMED_RESPONSE',
   fileNotFound: 'FILE_NOT_FOUND',
   validationError: 'VALIDATION_ERROR',
@@ -35,6 +36,8 @@ export const FailureMessages = {
   badCertificate: 'The connection is not secure. Please try again later.',
   requestCancelled: 'The request was cancelled.',
   networkOffline: 'No internet connection. Check your network and try again.',
+  /** The device has a network but the service does not answer. */
+  serviceUnreachable: 'Mintora is not reachable right now. Try again in a moment.',
   malformedResponse:
     'The server sent something we could not read. Please update the app and try again.',
   fileNotFound: 'That image is no longer available. Please pick it again.',

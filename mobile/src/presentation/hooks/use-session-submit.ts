@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { goTo } from '@/core/router/navigation';
+import { deferredLinkProvider } from '@/core/router/deferred-link';
+import { goTo, goToWithParams } from '@/core/router/navigation';
 import { useProvider } from '@/presentation/providers/app-scope';
 import {
   authControllerProvider,
@@ -12,10 +13,12 @@ type SessionStart = (controller: AuthController) => Promise<void>;
 
 /**
  * The submit of a form that opens a session through the auth controller (sign-in, registration):
- * busy while it runs, then home, or the failure's message for the form to show.
+ * busy while it runs, then the page kept for after sign-in or else home, or the failure's message
+ * for the form to show.
  */
 export function useSessionSubmit() {
   const controller = useProvider(authControllerProvider);
+  const deferredLinks = useProvider(deferredLinkProvider);
   const session = useMutation({
     mutationFn: async (start: SessionStart) => {
       await start(controller);
@@ -26,7 +29,13 @@ export function useSessionSubmit() {
   });
 
   function enter(start: SessionStart): void {
-    session.mutate(start, { onSuccess: () => goTo('/home') });
+    session.mutate(start, {
+      onSuccess: () => {
+        const kept = deferredLinks.takeForSignIn();
+        if (kept) goToWithParams(kept.path, kept.params);
+        else goTo('/home');
+      },
+    });
   }
 
   const error = session.error === null ? null : authFailureMessage(session.error);

@@ -10,6 +10,7 @@ import {
   type FakeAuthRepository,
 } from '../../../test/scope';
 import { AppFailure } from '@/data/api/app-failure';
+import { SessionSignal } from '@/data/api/session-signal';
 import { AuthRepository, authRepositoryProvider, type AuthCalls } from '@/data/auth';
 import type { User } from '@mintora/contract';
 
@@ -138,6 +139,45 @@ describe('signing out and the profile', () => {
 
     await expect(controller.updateProfile('x')).rejects.toBeInstanceOf(AppFailure);
     expect(controller.getState()).toEqual({ status: 'data', user: renamed });
+  });
+});
+
+describe('a session the service ends', () => {
+  it.each([
+    ['signed in', member, true],
+    ['signed out', null, false],
+  ] as const)('while %s', async (_name, restored, ends) => {
+    const signal = new SessionSignal();
+    const controller = new AuthController(fakeAuthRepository(restored), () => undefined, signal);
+    await settle();
+    const ended = jest.fn();
+    controller.onSessionEnded(ended);
+
+    signal.expire();
+    await settle();
+
+    expect(controller.getState()).toEqual({ status: 'data', user: null });
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect([controller.takeSessionEndedNotice(), controller.takeSessionEndedNotice()]).toEqual([
+      ends,
+      false,
+    ]);
+  });
+
+  it('does not interrupt a restore under way', async () => {
+    const signal = new SessionSignal();
+    const repository = fakeAuthRepository();
+    const restore = deferred<User | null>();
+    repository.currentUser.mockReturnValue(restore.promise);
+    const controller = new AuthController(repository, () => undefined, signal);
+
+    signal.expire();
+    await settle();
+    expect(controller.getState().status).toBe('loading');
+    restore.resolve(member);
+    await settle();
+    expect(controller.getState()).toEqual({ status: 'data', user: member });
+    expect(controller.takeSessionEndedNotice()).toBe(false);
   });
 });
 

@@ -3,9 +3,11 @@ import { useSyncExternalStore } from 'react';
 
 import { ObservableState } from '@/core/state/observable-state';
 import { consoleAuthLog, type AuthLog } from '@/data/api/auth-log';
+import type { SessionSignal } from '@/data/api/session-signal';
 import { authRepositoryProvider, type AuthCalls } from '@/data/auth';
 
 import { provider, useProvider, type AppScope } from './app-scope';
+import { sessionSignalProvider } from './core-providers';
 
 /**
  * The sign-in state: a restore, sign-in or registration under way; signed in as a member or
@@ -19,22 +21,59 @@ export type AuthState =
 
 const loading: AuthState = { status: 'loading' };
 
+export type SessionEndedListener = () => void;
+
+/** What the sign-in page tells a member whose session the service ended. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
 /**
  * Holds the sign-in state and drives it from the account repository. It starts restoring the
- * saved session as soon as it exists. It does not follow the session signal: when a renewal
- * fails the member stays shown as signed in until they sign out or restart.
+ * saved session as soon as it exists. When the service refuses to renew the session (signed out
+ * elsewhere, password changed, session revoked) the session signal fires: the member is then
+ * signed out, and those listening for it take them to the sign-in page.
  */
 export class AuthController extends ObservableState<AuthState> {
+  private readonly endedListeners = new Set<SessionEndedListener>();
+  private endedNotice = false;
+
   constructor(
     private readonly repository: AuthCalls,
     private readonly log: AuthLog = consoleAuthLog,
+    signal?: SessionSignal,
   ) {
     super(loading);
+    signal?.subscribe(() => this.sessionEnded());
     void this.restore();
+  }
+
+  /** Called after the state has changed to signed out because the session ended. */
+  onSessionEnded(listener: SessionEndedListener): () => void {
+    this.endedListeners.add(listener);
+    return () => {
+      this.endedListeners.delete(listener);
+    };
+  }
+
+  /** Whether the sign-in page still owes the member the session-ended message; asks once. */
+  takeSessionEndedNotice(): boolean {
+    const owed = this.endedNotice;
+    this.endedNotice = false;
+    return owed;
+  }
+
+  private sessionEnded(): void {
+    // Only a member shown as signed in has a session to lose; a restore or sign-in under way
+    // ends by its own outcome.
+    if (userOf(this.getState()) === null) return;
+    this.log('[AUTH] controller: the service ended the session');
+    this.endedNotice = true;
+    this.setState({ status: 'data', user: null });
+    for (const listener of [...this.endedListeners]) listener();
   }
 
   /** Never raises: the outcome is the new state. */
   async login(email: string, password: string): Promise<void> {
+    this.endedNotice = false;
     await this.authenticate(() => this.repository.login(email, password));
   }
 
@@ -105,7 +144,12 @@ export function userOf(state: AuthState): User | null {
 
 export const authControllerProvider = provider(
   'authControllerProvider',
-  (scope) => new AuthController(scope.read(authRepositoryProvider)),
+  (scope) =>
+    new AuthController(
+      scope.read(authRepositoryProvider),
+      consoleAuthLog,
+      scope.read(sessionSignalProvider),
+    ),
 );
 
 /** The signed-in member, derived from the sign-in state at the moment of reading. */

@@ -19,6 +19,11 @@ export interface SnackbarApi {
   /** Shows the message at the bottom, replacing any message already on screen. */
   show(message: string, options?: SnackbarOptions): void;
   hide(): void;
+  /**
+   * Keeps messages this far above the bottom edge, clear of a bar drawn there (the shell's
+   * bottom navigation while it is the page shown); 0 when no bar is shown.
+   */
+  setBottomOffset(offset: number): void;
 }
 
 interface Shown {
@@ -43,7 +48,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     setShown({ id, message, durationMs: options?.durationMs ?? 4000 });
   }, []);
   const hide = useCallback(() => setShown(null), []);
-  const api = useMemo(() => ({ show, hide }), [show, hide]);
+  const [bottomOffset, setBottomOffset] = useState(0);
+  const api = useMemo(() => ({ show, hide, setBottomOffset }), [show, hide]);
 
   return (
     <SnackbarContext.Provider value={api}>
@@ -54,6 +60,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         onDismiss={hide}
         duration={shown?.durationMs ?? 4000}
         style={styles.snackbar}
+        wrapperStyle={{ bottom: bottomOffset }}
       >
         {shown?.message ?? ''}
       </Snackbar>

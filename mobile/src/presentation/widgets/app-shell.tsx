@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, type ComponentProps } from 'react';
-import { BackHandler, Platform, Text } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { BackHandler, Platform, Text, View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -56,6 +56,15 @@ export function handleBack(index: number, lastPressAt: number | null, now: numbe
   return 'exit';
 }
 
+/**
+ * Goes to a tab. On the phone the tabs replace each other (back is the shell's, above); in a
+ * browser each switch is a history entry, so the browser's Back returns to the tab before.
+ */
+export function selectTab(location: string): void {
+  if (Platform.OS === 'web') router.navigate(location as never);
+  else router.replace(location as never);
+}
+
 /** A clock that does not jump when the phone's time is changed. */
 const monotonicNow = (): number => performance.now();
 
@@ -106,6 +115,15 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
     return true;
   }, [index, now, snackbar]);
 
+  // Messages are drawn above the bar while the shell is the page shown.
+  const [barHeight, setBarHeight] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      snackbar.setBottomOffset(barHeight);
+      return () => snackbar.setBottomOffset(0);
+    }, [barHeight, snackbar]),
+  );
+
   // Only while the shell is the shown page: pages above it close themselves on back.
   useFocusEffect(
     useCallback(() => {
@@ -130,30 +148,43 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
   );
 
   return (
-    <BottomNavigation.Bar
-      navigationState={navigationState}
-      onTabPress={({ route }) => router.replace(route.key)}
-      renderIcon={({ route, focused, color }) => (
-        <MaterialCommunityIcons
-          name={focused ? route.focusedIcon : route.unfocusedIcon}
-          size={24}
-          color={color}
-        />
-      )}
-      renderLabel={({ route, color }) => (
-        <Text style={[bar.labelStyle, { color, textAlign: 'center' }]} numberOfLines={1}>
-          {route.title}
-        </Text>
-      )}
-      getLabelText={({ route }) => route.title}
-      getTestID={({ route }) => `tab-${route.key.slice(1)}`}
-      activeColor={bar.selectedColor}
-      inactiveColor={bar.unselectedColor}
-      activeIndicatorStyle={{ backgroundColor: 'transparent' }}
-      labeled
-      shifting={false}
-      safeAreaInsets={{ bottom: bottomInset }}
-      style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
-    />
+    <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+      <BottomNavigation.Bar
+        navigationState={navigationState}
+        onTabPress={({ route }) => selectTab(route.key)}
+        // One name per tab, without the icon glyphs and the label drawn twice for its animation,
+        // and the selected tab marked as such on the web too.
+        getAccessibilityLabel={({ route }) => route.title}
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected === true}
+          />
+        )}
+        renderIcon={({ route, focused, color }) => (
+          <MaterialCommunityIcons
+            aria-hidden
+            name={focused ? route.focusedIcon : route.unfocusedIcon}
+            size={24}
+            color={color}
+          />
+        )}
+        renderLabel={({ route, color }) => (
+          <Text style={[bar.labelStyle, { color, textAlign: 'center' }]} numberOfLines={1}>
+            {route.title}
+          </Text>
+        )}
+        getLabelText={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key.slice(1)}`}
+        activeColor={bar.selectedColor}
+        inactiveColor={bar.unselectedColor}
+        activeIndicatorStyle={{ backgroundColor: 'transparent' }}
+        labeled
+        shifting={false}
+        safeAreaInsets={{ bottom: bottomInset }}
+        style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
+      />
+    </View>
   );
 }

@@ -20,7 +20,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
   return (
     <View style={styles.column}>
       <View style={[styles.disc, { backgroundColor: colors.surfaceMuted }]}>
-        <MaterialIcons name={icon} size={32} color={colors.textSecondary} />
+        <MaterialIcons aria-hidden name={icon} size={32} color={colors.textSecondary} />
       </View>
       <Text style={[text.titleMedium, styles.title]}>{title}</Text>
       {message !== undefined ? (

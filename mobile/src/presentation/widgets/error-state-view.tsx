@@ -24,7 +24,7 @@ export function ErrorStateView({ error, onRetry }: ErrorStateViewProps) {
   return (
     <View style={styles.column}>
       <View style={[styles.disc, { backgroundColor: colors.dangerSoft }]}>
-        <MaterialIcons name="error-outline" size={28} color={colors.dangerText} />
+        <MaterialIcons aria-hidden name="error-outline" size={28} color={colors.dangerText} />
       </View>
       <Text style={[text.bodyMedium, styles.message]}>{failureMessageOf(error)}</Text>
       {onRetry ? (
@@ -33,7 +33,7 @@ export function ErrorStateView({ error, onRetry }: ErrorStateViewProps) {
           {...components.outlinedButton}
           style={[components.outlinedButton.style, styles.retry]}
           labelStyle={[components.outlinedButton.labelStyle, styles.besideIcon]}
-          icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+          icon={({ color }) => <MaterialIcons aria-hidden name="refresh" size={18} color={color} />}
           onPress={onRetry}
         >
           Try again

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 
@@ -12,15 +12,30 @@ export type MoneyButtonProps = Readonly<{
   onPressed?: () => void;
   icon?: MaterialIconName;
   testID?: string;
+  /**
+   * Drawn inside a card that is itself the control (a level card): the same picture, but not a
+   * second control nested in the first, so keyboards and screen readers meet the card once.
+   */
+  insideControl?: boolean;
 }>;
 
 /** The full-width gold button of actions that move money. */
-export function MoneyButton({ label, onPressed, icon, testID }: MoneyButtonProps) {
+export function MoneyButton({ label, onPressed, icon, testID, insideControl }: MoneyButtonProps) {
   const { colors, scheme, components } = useAppTheme();
   const enabled = onPressed !== undefined;
   const background = enabled ? scheme.secondary : colors.surfaceMuted;
   const foreground = enabled ? scheme.onSecondary : colors.textMuted;
   const { style, contentStyle, labelStyle } = components.filledButton;
+  if (insideControl) {
+    return (
+      <View
+        testID={testID}
+        style={[style, styles.wide, styles.picture, contentStyle, { backgroundColor: background }]}
+      >
+        <Text style={[labelStyle, { color: foreground }]}>{label}</Text>
+      </View>
+    );
+  }
   return (
     <Button
       testID={testID}
@@ -35,7 +50,7 @@ export function MoneyButton({ label, onPressed, icon, testID }: MoneyButtonProps
       icon={
         icon === undefined
           ? undefined
-          : () => <MaterialIcons name={icon} size={20} color={foreground} />
+          : () => <MaterialIcons aria-hidden name={icon} size={20} color={foreground} />
       }
     >
       {label}
@@ -45,6 +60,7 @@ export function MoneyButton({ label, onPressed, icon, testID }: MoneyButtonProps
 
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
+  picture: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
   besideIcon: { marginLeft: 24 },
 });

@@ -20,7 +20,13 @@ export function NoticeBanner({ message, tone, icon = 'info-outline', title }: No
   const { background, foreground } = toneColors(tone, colors);
   return (
     <View style={[styles.box, { backgroundColor: background }]}>
-      <MaterialIcons testID="notice-banner-icon" name={icon} size={20} color={foreground} />
+      <MaterialIcons
+        aria-hidden
+        testID="notice-banner-icon"
+        name={icon}
+        size={20}
+        color={foreground}
+      />
       <View style={styles.body}>
         {title !== undefined ? (
           <Text style={[text.titleSmall, styles.title, { color: foreground }]}>{title}</Text>

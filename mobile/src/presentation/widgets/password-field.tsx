@@ -34,7 +34,7 @@ export function PasswordField({
       secureTextEntry={obscured}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={isNewPassword ? 'new-password' : 'password'}
+      autoComplete={isNewPassword ? 'new-password' : 'current-password'}
       textContentType={isNewPassword ? 'newPassword' : 'password'}
       right={
         <TextInput.Icon

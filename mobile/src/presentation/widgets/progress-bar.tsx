@@ -8,6 +8,8 @@ export type ProgressBarProps = Omit<PaperProgressBarProps, 'ref'> &
   Readonly<{
     /** Thickness of the bar; Paper's own is 4. */
     height?: number;
+    /** What the bar measures, for screen readers ("Today's videos"). */
+    accessibilityLabel: string;
   }>;
 
 /**

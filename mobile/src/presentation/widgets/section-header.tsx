@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { headingProps } from '@/presentation/widgets/heading';
 
 export type SectionHeaderProps = Readonly<{
   title: string;
@@ -14,7 +15,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
   const { text, components } = useAppTheme();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={[text.titleMedium, styles.title]}>
+      <Text {...headingProps(2)} style={[text.titleMedium, styles.title]}>
         {title}
       </Text>
       {actionLabel !== undefined && onAction ? (

@@ -67,12 +67,27 @@ export function referralStatusChip(status: ReferralStatus): StatusChipProps {
   return referralChips[status];
 }
 
-function StatusChipView({ label, tone }: StatusChipProps) {
+/** Where the pill sits across its parent: at the start (the default) or centred. */
+type ChipPlacement = 'start' | 'centre';
+
+function StatusChipView({
+  label,
+  tone,
+  placement = 'start',
+}: StatusChipProps & { placement?: ChipPlacement }) {
   const { colors, text } = useAppTheme();
   const { background, foreground } = toneColors(tone, colors);
   return (
-    <View style={[styles.pill, { backgroundColor: background }]}>
-      <Text style={[text.labelSmall, { color: foreground }]}>{label.toUpperCase()}</Text>
+    <View
+      style={[
+        styles.pill,
+        placement === 'centre' && styles.centred,
+        { backgroundColor: background },
+      ]}
+    >
+      <Text style={[text.labelSmall, { color: foreground }]} numberOfLines={1}>
+        {label.toUpperCase()}
+      </Text>
     </View>
   );
 }
@@ -80,7 +95,9 @@ function StatusChipView({ label, tone }: StatusChipProps) {
 /** A pill with a status in capitals, coloured by its tone. */
 export const StatusChip = Object.assign(StatusChipView, {
   purchase: (status: PurchaseStatus) => <StatusChipView {...purchaseStatusChip(status)} />,
-  withdrawal: (status: WithdrawalStatus) => <StatusChipView {...withdrawalStatusChip(status)} />,
+  withdrawal: (status: WithdrawalStatus, placement?: ChipPlacement) => (
+    <StatusChipView {...withdrawalStatusChip(status)} placement={placement} />
+  ),
   referral: (status: ReferralStatus) => <StatusChipView {...referralStatusChip(status)} />,
 });
 
@@ -88,7 +105,8 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  centred: { alignSelf: 'center' },
 });

@@ -98,7 +98,15 @@ export function TextField({
       error={Boolean(error)}
       left={
         leftIcon !== undefined ? (
-          <TextInput.Icon icon={leftIcon} />
+          // Decoration only: the field's label says what it is, so screen readers and the Tab
+          // key pass the icon by; a tap on it still focuses the field.
+          <TextInput.Icon
+            icon={leftIcon}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
         ) : prefix !== undefined ? (
           <TextInput.Affix text={prefix} />
         ) : undefined

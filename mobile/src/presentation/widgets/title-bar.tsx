@@ -30,7 +30,10 @@ export const TitleBar = memo(function TitleBar({ title, backTo, actions }: Title
   return (
     <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
       {backTo !== undefined ? (
-        <Appbar.BackAction
+        // An action with Paper's back arrow rather than Appbar.BackAction, whose arrow reaches the
+        // web page as an unnamed image inside the named button.
+        <Appbar.Action
+          icon="arrow-left"
           accessibilityLabel="Back"
           color={bar.foregroundColor}
           onPress={() => closePage(backTo)}

@@ -1,7 +1,9 @@
 import type { CliCommand } from '../command';
+import { backupCommand, restoreCommand } from './backups';
 import { checkLedger } from './check-ledger';
 import { createAdmin } from './create-admin';
 import { listOutbox } from './list-outbox';
+import { resetTwoFactor } from './reset-two-factor';
 import { approvePayment, listPayments, rejectPayment } from './payments';
 import { listVideosCommand, postVideoCommand } from './videos';
 import {
@@ -15,6 +17,7 @@ import {
 /** Every admin command. A new command is one file in this folder and one line here. */
 export const COMMANDS: readonly CliCommand[] = [
   createAdmin,
+  resetTwoFactor,
   listOutbox,
   listPayments,
   approvePayment,
@@ -27,4 +30,6 @@ export const COMMANDS: readonly CliCommand[] = [
   rejectWithdrawal,
   exportPayouts,
   checkLedger,
+  backupCommand,
+  restoreCommand,
 ];

@@ -5,6 +5,7 @@ import { purchasesAndAudit } from './0003-purchases-and-audit';
 import { referralsAndWithdrawals } from './0004-referrals-and-withdrawals';
 import { withdrawalFeeRule } from './0005-withdrawal-fee-rule';
 import { consoleBlockingAndReferences } from './0006-console-blocking-and-references';
+import { operatorTwoFactor } from './0009-operator-two-factor';
 import { sharedCounters } from './0010-shared-counters';
 
 /**
@@ -18,5 +19,6 @@ export const migrations: Record<string, Migration> = {
   '0004-referrals-and-withdrawals': referralsAndWithdrawals,
   '0005-withdrawal-fee-rule': withdrawalFeeRule,
   '0006-console-blocking-and-references': consoleBlockingAndReferences,
+  '0009-operator-two-factor': operatorTwoFactor,
   '0010-shared-counters': sharedCounters,
 };

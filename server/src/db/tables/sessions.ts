@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Instant } from './columns';
+import type { SecondFactor } from './two-factor';
 
 /*
  * Signing in: the sessions and their rotating refresh tokens, password reset links and failed
@@ -16,6 +17,8 @@ export interface SessionsTable {
   last_used_at: Instant;
   revoked_at: Instant | null;
   revoked_reason: string | null;
+  /** How the sign-in was completed past the password; null for the password alone. */
+  second_factor: SecondFactor | null;
 }
 
 export interface RefreshTokensTable {

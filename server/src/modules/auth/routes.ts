@@ -23,7 +23,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     route(
       app,
       endpoints.login,
-      async (request) => ok(await auth.login(request.body)),
+      async (request) => ok(await auth.login(request.body, { address: request.ip })),
       signInFamily,
     );
 
@@ -62,7 +62,10 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     route(
       app,
       endpoints.changePassword,
-      async (request) => ok(await auth.changePassword(memberOf(request).userId, request.body)),
+      async (request) => {
+        const { userId, sessionId } = memberOf(request);
+        return ok(await auth.changePassword(userId, sessionId, request.body));
+      },
       { config: rateLimited(ctx.config, 'password-change') },
     );
   };

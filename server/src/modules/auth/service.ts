@@ -1,8 +1,8 @@
-import type { User } from '@mintora/contract';
+import type { OperatorSignIn, TwoFactorStatus, User } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import { inTransaction } from '../../db/transaction';
+import { inTransaction, type Tx } from '../../db/transaction';
 import { normalizeEmail } from '@mintora/contract';
-import { failures, refuse } from '../../errors';
+import { failures, refuse, type ServiceError } from '../../errors';
 import { hashOpaqueToken, newOpaqueToken } from '../../security/tokens';
 import {
   findUserByEmail,
@@ -13,7 +13,11 @@ import {
 } from '../users/repository';
 import { settleLevel } from '../packages/level-state';
 import { userRecord } from '../users/user-record';
+import type { UserRow } from '../../db/tables/users';
+import { writeAudit, type AuditDetails } from '../audit/service';
+import type { Executor } from '../../db/transaction';
 import { LoginThrottle } from './login-throttle';
+import { twoFactorFailures, TwoFactor, type CodeProof } from './two-factor';
 import {
   openSession,
   revokeAllSessions,
@@ -31,15 +35,169 @@ export interface SignedIn extends TokenPair {
   readonly user: User;
 }
 
+/** Where a sign-in came from, for the audit trail of admin sign-ins. */
+export interface SignInOrigin {
+  readonly address: string | null;
+}
+
+type SignInStep = 'PASSWORD' | 'CODE' | 'RECOVERY_CODE';
+type SignInFailure = 'WRONG_PASSWORD' | 'WRONG_CODE' | 'THROTTLED' | 'CODE_REQUIRED' | 'NOT_ADMIN';
+
 const invalidCredentials = () => refuse('INVALID_CREDENTIALS');
 
 const resetLinkInvalid = () => refuse('RESET_TOKEN_INVALID');
 
 export class AuthService {
   readonly #throttle: LoginThrottle;
+  readonly #twoFactor: TwoFactor;
 
   constructor(private readonly ctx: AppContext) {
     this.#throttle = new LoginThrottle(ctx);
+    this.#twoFactor = new TwoFactor(ctx);
+  }
+
+  /** One line of the trail per admin sign-in, whatever its outcome. */
+  async #auditSignIn(
+    db: Executor,
+    adminId: string,
+    origin: SignInOrigin,
+    step: SignInStep,
+    failure?: SignInFailure,
+  ): Promise<void> {
+    const details: AuditDetails = {
+      step,
+      address: origin.address,
+      ...(failure ? { failure } : {}),
+    };
+    await writeAudit(
+      db,
+      this.ctx.clock,
+      { adminId, via: 'HTTP' },
+      {
+        action: failure ? 'ADMIN_SIGN_IN_FAILED' : 'ADMIN_SIGNED_IN',
+        targetType: 'ADMIN_ACCOUNT',
+        targetId: adminId,
+        details,
+      },
+    );
+  }
+
+  /** The throttle's check, written down when the address is an admin's. */
+  async #checkThrottle(emailLower: string, origin: SignInOrigin, step: SignInStep): Promise<void> {
+    try {
+      await this.#throttle.check(emailLower);
+    } catch (error) {
+      const user = await findUserByEmail(this.ctx.db, emailLower);
+      if (user?.role === 'ADMIN') {
+        await this.#auditSignIn(this.ctx.db, user.id, origin, step, 'THROTTLED');
+      }
+      throw error;
+    }
+  }
+
+  /** The password step of every sign-in; the account when the password is right. */
+  async #checkPassword(
+    input: { email: string; password: string },
+    origin: SignInOrigin,
+  ): Promise<UserRow> {
+    const { emailLower } = normalizeEmail(input.email);
+    await this.#checkThrottle(emailLower, origin, 'PASSWORD');
+    const found = await findUserByEmail(this.ctx.db, input.email);
+    const ok = found
+      ? await this.ctx.passwords.verify(input.password, found.password_hash)
+      : await this.ctx.passwords.verifyNobody(input.password);
+    if (!found || !ok) {
+      await this.#throttle.recordFailure(emailLower);
+      if (found?.role === 'ADMIN') {
+        await this.#auditSignIn(this.ctx.db, found.id, origin, 'PASSWORD', 'WRONG_PASSWORD');
+      }
+      throw invalidCredentials();
+    }
+    // Told only to whoever knows the password, so the refusal reveals nothing to a stranger.
+    if (found.blocked_at !== null) throw failures.suspended();
+    return found;
+  }
+
+  /** Opens the session of a sign-in that has passed every step it needs. */
+  async #signIn(
+    found: UserRow,
+    origin: SignInOrigin,
+    step: SignInStep,
+    finish?: (tx: Tx) => Promise<void>,
+  ): Promise<SignedIn> {
+    const now = this.ctx.clock.now();
+    const opened = await inTransaction(this.ctx.db, async (tx) => {
+      await finish?.(tx);
+      await this.#throttle.clear(tx, found.email_lower);
+      const row = await updateUser(tx, found.id, { last_login_at: now.toISOString() });
+      if (!row) throw invalidCredentials();
+      const session = await openSession(tx, row.id, now, {
+        role: row.role,
+        secondFactor: step === 'PASSWORD' ? null : step,
+      });
+      if (row.role === 'ADMIN') await this.#auditSignIn(tx, row.id, origin, step);
+      return { ...session, user: await userRecord(tx, await settleLevel(tx, now, row)) };
+    });
+    return {
+      accessToken: await this.#signAccess(opened.user.id, opened.sessionId),
+      refreshToken: opened.refreshToken,
+      user: opened.user,
+    };
+  }
+
+  twoFactorStatus(userId: string): Promise<TwoFactorStatus> {
+    return this.#twoFactor.status(this.ctx.db, userId);
+  }
+
+  /**
+   * The console's password step: an admin with an authenticator gets a challenge for the
+   * code; one without is signed in (and, when enrolment is compulsory, may only enrol).
+   */
+  async operatorSignIn(
+    input: { email: string; password: string },
+    origin: SignInOrigin,
+  ): Promise<OperatorSignIn> {
+    const found = await this.#checkPassword(input, origin);
+    if (found.role !== 'ADMIN') throw failures.forbidden();
+    if (await this.#twoFactor.isEnrolled(this.ctx.db, found.id)) {
+      const challenge = await this.#twoFactor.openChallenge(this.ctx.db, found.id);
+      return { status: 'CODE_REQUIRED', ...challenge };
+    }
+    const signedIn = await this.#signIn(found, origin, 'PASSWORD');
+    return { status: 'SIGNED_IN', ...signedIn, twoFactor: await this.twoFactorStatus(found.id) };
+  }
+
+  /** The code step: a 6-digit code or a recovery code completes the challenge, once. */
+  async completeOperatorSignIn(
+    challengeToken: string,
+    proof: CodeProof,
+    origin: SignInOrigin,
+  ): Promise<OperatorSignIn> {
+    const userId = await this.#twoFactor.challengeOwner(this.ctx.db, challengeToken);
+    const found = userId ? await findUserById(this.ctx.db, userId) : undefined;
+    if (!found || found.role !== 'ADMIN') throw twoFactorFailures.challengeExpired();
+    if (found.blocked_at !== null) throw failures.suspended();
+    const step: SignInStep = 'code' in proof ? 'CODE' : 'RECOVERY_CODE';
+    await this.#checkThrottle(found.email_lower, origin, step);
+    let refused: ServiceError | null = null;
+    const signedIn = await this.#signIn(found, origin, step, async (tx) => {
+      refused = null;
+      if (!(await this.#twoFactor.spendChallenge(tx, challengeToken))) {
+        refused = twoFactorFailures.challengeExpired();
+      } else if ((await this.#twoFactor.prove(tx, found.id, proof)) === null) {
+        refused = twoFactorFailures.codeInvalid();
+      }
+      // Nothing of the sign-in is kept: the challenge stays open for another try.
+      if (refused) throw refused;
+    }).catch(async (error: unknown) => {
+      if (error !== refused || refused === null) throw error;
+      if (refused.code === 'TWO_FACTOR_CODE_INVALID') {
+        await this.#throttle.recordFailure(found.email_lower);
+        await this.#auditSignIn(this.ctx.db, found.id, origin, step, 'WRONG_CODE');
+      }
+      throw refused;
+    });
+    return { status: 'SIGNED_IN', ...signedIn, twoFactor: await this.twoFactorStatus(found.id) };
   }
 
   async #signAccess(userId: string, sessionId: string): Promise<string> {
@@ -85,32 +243,20 @@ export class AuthService {
     };
   }
 
-  async login(input: { email: string; password: string }): Promise<SignedIn> {
-    const { emailLower } = normalizeEmail(input.email);
-    await this.#throttle.check(emailLower);
-    const found = await findUserByEmail(this.ctx.db, input.email);
-    const ok = found
-      ? await this.ctx.passwords.verify(input.password, found.password_hash)
-      : await this.ctx.passwords.verifyNobody(input.password);
-    if (!found || !ok) {
-      await this.#throttle.recordFailure(emailLower);
-      throw invalidCredentials();
+  /**
+   * The app's sign-in, with the password alone. An admin with an authenticator is sent to the
+   * console's sign-in, which asks for the code.
+   */
+  async login(
+    input: { email: string; password: string },
+    origin: SignInOrigin = { address: null },
+  ): Promise<SignedIn> {
+    const found = await this.#checkPassword(input, origin);
+    if (found.role === 'ADMIN' && (await this.#twoFactor.isEnrolled(this.ctx.db, found.id))) {
+      await this.#auditSignIn(this.ctx.db, found.id, origin, 'PASSWORD', 'CODE_REQUIRED');
+      throw twoFactorFailures.required();
     }
-    // Told only to whoever knows the password, so the refusal reveals nothing to a stranger.
-    if (found.blocked_at !== null) throw failures.suspended();
-    const now = this.ctx.clock.now();
-    const opened = await inTransaction(this.ctx.db, async (tx) => {
-      await this.#throttle.clear(tx, emailLower);
-      const row = await updateUser(tx, found.id, { last_login_at: now.toISOString() });
-      if (!row) throw invalidCredentials();
-      const session = await openSession(tx, row.id, now);
-      return { ...session, user: await userRecord(tx, await settleLevel(tx, now, row)) };
-    });
-    return {
-      accessToken: await this.#signAccess(opened.user.id, opened.sessionId),
-      refreshToken: opened.refreshToken,
-      user: opened.user,
-    };
+    return this.#signIn(found, origin, 'PASSWORD');
   }
 
   async refresh(refreshToken: string): Promise<TokenPair> {
@@ -224,10 +370,17 @@ export class AuthService {
   /** Ends every session of the member and opens a new one for the caller. */
   async changePassword(
     userId: string,
+    sessionId: string,
     input: { currentPassword: string; newPassword: string },
   ): Promise<TokenPair> {
     const user = await findUserById(this.ctx.db, userId);
     if (!user) throw failures.unauthorized();
+    // The new session has passed the steps the caller's had.
+    const current = await this.ctx.db
+      .selectFrom('sessions')
+      .select('second_factor')
+      .where('id', '=', sessionId)
+      .executeTakeFirst();
     await this.#throttle.check(user.email_lower);
     if (!(await this.ctx.passwords.verify(input.currentPassword, user.password_hash))) {
       await this.#throttle.recordFailure(user.email_lower);
@@ -249,7 +402,10 @@ export class AuthService {
         .where('used_at', 'is', null)
         .execute();
       await revokeAllSessions(tx, userId, 'PASSWORD_CHANGED', now);
-      return openSession(tx, userId, now);
+      return openSession(tx, userId, now, {
+        role: user.role,
+        secondFactor: current?.second_factor ?? null,
+      });
     });
     return {
       accessToken: await this.#signAccess(userId, session.sessionId),

@@ -2,13 +2,28 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../../context';
 import type { Tx } from '../../db/transaction';
 import { inTransaction } from '../../db/transaction';
+import type { Role } from '../../db/tables/users';
+import type { SecondFactor } from '../../db/tables/two-factor';
 import { hashOpaqueToken, newOpaqueToken } from '../../security/tokens';
 
 /** A session lives at most this long from sign-in; refreshing never extends it. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** An admin's session, which can move money, lasts a working day at most. */
+export const ADMIN_SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+export interface SessionOptions {
+  readonly role: Role;
+  /** How the sign-in was completed past the password, if it was. */
+  readonly secondFactor?: SecondFactor | null;
+}
 
 export type RevokeReason =
-  'SIGNED_OUT' | 'REFRESH_TOKEN_REUSED' | 'PASSWORD_CHANGED' | 'PASSWORD_RESET' | 'BLOCKED';
+  | 'SIGNED_OUT'
+  | 'REFRESH_TOKEN_REUSED'
+  | 'PASSWORD_CHANGED'
+  | 'PASSWORD_RESET'
+  | 'BLOCKED'
+  | 'TWO_FACTOR_RESET';
 
 export interface TokenPair {
   readonly accessToken: string;
@@ -31,7 +46,9 @@ export async function openSession(
   tx: Tx,
   userId: string,
   now: Date,
+  options: SessionOptions = { role: 'MEMBER' },
 ): Promise<{ sessionId: string; refreshToken: string }> {
+  const lifetime = options.role === 'ADMIN' ? ADMIN_SESSION_LIFETIME_MS : SESSION_LIFETIME_MS;
   const sessionId = randomUUID();
   const at = now.toISOString();
   await tx
@@ -40,10 +57,11 @@ export async function openSession(
       id: sessionId,
       user_id: userId,
       created_at: at,
-      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
+      expires_at: new Date(now.getTime() + lifetime).toISOString(),
       last_used_at: at,
       revoked_at: null,
       revoked_reason: null,
+      second_factor: options.secondFactor ?? null,
     })
     .execute();
   const { token, hash } = newOpaqueToken();

@@ -16,7 +16,7 @@ export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <MaterialIcons name="error-outline" size={20} color={colors.dangerText} />
+      <MaterialIcons aria-hidden name="error-outline" size={20} color={colors.dangerText} />
       <Text style={[text.bodySmall, styles.message, { color: colors.dangerText }]}>{message}</Text>
     </View>
   );

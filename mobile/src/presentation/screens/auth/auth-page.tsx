@@ -4,32 +4,29 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
+import { TitleBar } from '@/presentation/widgets/title-bar';
 
 export interface AuthPageProps {
-  /** A title bar with the standard back control and no title; the sign-in page has none. */
-  titleBar: boolean;
+  /**
+   * The title bar's title, with a back control that returns to the page beneath, or to the
+   * sign-in page when the page was opened from a link; the sign-in page has no title bar.
+   */
+  title?: string;
   children: ReactNode;
 }
 
 /** The scrolling frame of the signed-out pages, every part stretched to the width. */
-export function AuthPage({ titleBar, children }: AuthPageProps) {
-  const { scheme, components } = useAppTheme();
-  const bar = components.titleBar;
+export function AuthPage({ title, children }: AuthPageProps) {
+  const { scheme } = useAppTheme();
+  const titled = title !== undefined;
   return (
     <SafeAreaView
-      // Under a title bar the bar already keeps clear of the status bar.
-      edges={titleBar ? ['bottom', 'left', 'right'] : ['top', 'bottom', 'left', 'right']}
+      // The title bar keeps clear of the status bar itself.
+      edges={titled ? ['bottom', 'left', 'right'] : ['top', 'bottom', 'left', 'right']}
       style={[styles.page, { backgroundColor: scheme.background }]}
     >
-      <Stack.Screen
-        options={{
-          headerShown: titleBar,
-          title: '',
-          headerStyle: { backgroundColor: bar.backgroundColor },
-          headerTintColor: bar.foregroundColor,
-          headerShadowVisible: false,
-        }}
-      />
+      <Stack.Screen options={{ headerShown: false }} />
+      {titled ? <TitleBar title={title} backTo="/login" /> : null}
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

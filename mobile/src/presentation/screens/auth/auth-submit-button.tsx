@@ -31,6 +31,7 @@ export function AuthSubmitButton({ label, busy, onPress }: AuthSubmitButtonProps
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator
             testID="auth-submit-spinner"
+            accessibilityLabel="Working"
             size={20}
             color={components.progress.color}
           />

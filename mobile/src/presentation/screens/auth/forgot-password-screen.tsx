@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { headingProps } from '@/presentation/widgets/heading';
 import { useAppTheme } from '@/core/theme';
 import { useForgotPassword } from '@/data/auth';
 
@@ -33,7 +34,7 @@ export function ForgotPasswordScreen() {
   }
 
   return (
-    <AuthPage titleBar>
+    <AuthPage title="Forgot password">
       {sent ? (
         <SentView />
       ) : (
@@ -63,9 +64,14 @@ function SentView() {
   return (
     <View style={styles.sent}>
       <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
-        <MaterialCommunityIcons name="email-check-outline" size={36} color={colors.successText} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="email-check-outline"
+          size={36}
+          color={colors.successText}
+        />
       </View>
-      <Text style={[text.headlineMedium, styles.centred]} accessibilityRole="header">
+      <Text style={[text.headlineMedium, styles.centred]} {...headingProps(2)}>
         Check your email
       </Text>
       <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>

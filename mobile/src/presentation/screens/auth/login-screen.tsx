@@ -5,6 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import { useSessionSubmit } from '@/presentation/hooks/use-session-submit';
+import { useProvider } from '@/presentation/providers/app-scope';
+import {
+  authControllerProvider,
+  SESSION_ENDED_MESSAGE,
+} from '@/presentation/providers/auth-controller';
 import { PasswordField } from '@/presentation/widgets/password-field';
 import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 
@@ -28,6 +33,9 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextFieldHandle>(null);
+  const controller = useProvider(authControllerProvider);
+  // Told once, on the visit the session ended; a sign-in attempt's own outcome replaces it.
+  const [sessionEnded] = useState(() => controller.takeSessionEndedNotice());
 
   function submit() {
     if (busy) return;
@@ -41,9 +49,12 @@ export function LoginScreen() {
   }
 
   return (
-    <AuthPage titleBar={false}>
-      <AuthHeader title="Welcome back" subtitle="Sign in to keep earning." />
+    <AuthPage>
+      <AuthHeader level={1} title="Welcome back" subtitle="Sign in to keep earning." />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
+      {error === null && sessionEnded && !busy ? (
+        <AuthErrorBanner message={SESSION_ENDED_MESSAGE} />
+      ) : null}
       <EmailField
         value={email}
         onChangeText={setEmail}

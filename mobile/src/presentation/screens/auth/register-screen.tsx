@@ -54,7 +54,7 @@ export function RegisterScreen() {
   }
 
   return (
-    <AuthPage titleBar>
+    <AuthPage title="Create account">
       <AuthHeader
         title="Create your account"
         subtitle="It takes a minute. You can choose a package afterwards."

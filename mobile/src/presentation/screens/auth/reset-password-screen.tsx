@@ -25,7 +25,7 @@ export function ResetPasswordScreen() {
 
 function IncompleteLink() {
   return (
-    <AuthPage titleBar>
+    <AuthPage title="Reset password">
       <View style={styles.centred}>
         <EmptyState
           icon="link-off"
@@ -68,7 +68,7 @@ function ResetForm({ token }: { token: string }) {
   }
 
   return (
-    <AuthPage titleBar>
+    <AuthPage title="Reset password">
       <AuthHeader
         title="Choose a new password"
         subtitle="You will be signed out everywhere else."

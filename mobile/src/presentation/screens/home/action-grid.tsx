@@ -32,7 +32,7 @@ export function ActionTile({ icon, label, onPress, height }: ActionTileProps) {
       {/* The card's 1-pixel border on either side is part of the tile's height. */}
       <View style={[styles.content, { height: Math.max(0, height - 2) }]}>
         <View style={[styles.disc, { backgroundColor: colors.surfaceMuted }]}>
-          <MaterialIcons name={icon} size={20} color={scheme.primary} />
+          <MaterialIcons aria-hidden name={icon} size={20} color={scheme.primary} />
         </View>
         <Text style={[text.bodyMedium, styles.label]} numberOfLines={2} ellipsizeMode="tail">
           {label}

@@ -57,7 +57,7 @@ export function ActivityRow({ item, now }: ActivityRowProps) {
   const secondary = [text.bodySmall, { color: colors.textSecondary }];
   return (
     <View style={styles.row} testID="activity-row">
-      <MaterialIcons name={line.icon} size={18} color={colors[line.tint]} />
+      <MaterialIcons aria-hidden name={line.icon} size={18} color={colors[line.tint]} />
       <View style={styles.body}>
         <Text style={text.bodyMedium}>{item.name}</Text>
         <Text style={secondary}>{line.description}</Text>

@@ -21,6 +21,8 @@ export function CompanyGallery({ gallery }: Readonly<{ gallery: readonly Company
       />
       <ScrollView
         horizontal
+        // Reachable with the keyboard, so it can be scrolled without a pointer.
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.content}

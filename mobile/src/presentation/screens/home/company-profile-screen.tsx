@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '@/presentation/widgets/heading';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { homeKeys, useCompanyProfile } from '@/data/home';
 import { AsyncView } from '@/presentation/widgets/async-view';
@@ -39,13 +40,13 @@ function CompanyContent({ profile }: { profile: CompanyProfile }) {
   const body = text.bodyMedium;
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-      <Text style={text.headlineSmall} accessibilityRole="header">
+      <Text style={text.headlineSmall} {...headingProps(2)}>
         {profile.title}
       </Text>
       <Text style={[body, { lineHeight: body.fontSize * 1.6 }]}>{profile.body}</Text>
       {profile.gallery.length > 0 ? (
         <>
-          <Text style={[text.titleMedium, styles.galleryHeading]} accessibilityRole="header">
+          <Text style={[text.titleMedium, styles.galleryHeading]} {...headingProps(2)}>
             Gallery
           </Text>
           <GalleryGrid gallery={profile.gallery} />

@@ -29,6 +29,7 @@ export function GalleryTile({ media, width }: GalleryTileProps) {
       {failed ? (
         <View style={styles.fallback}>
           <MaterialIcons
+            aria-hidden
             testID="gallery-tile-fallback"
             name="photo"
             size={24}

@@ -95,7 +95,9 @@ describe('HomeScreen', () => {
 
       const [first] = screen.getAllByTestId('gallery-tile-image');
       fireEvent(first!, 'error', { nativeEvent: { error: 'HTTP 404' } });
-      expect(screen.getAllByTestId('gallery-tile-fallback')).toHaveLength(1);
+      expect(
+        screen.getAllByTestId('gallery-tile-fallback', { includeHiddenElements: true }),
+      ).toHaveLength(1);
       expect(screen.getAllByTestId('gallery-tile-image')).toHaveLength(1);
 
       fireEvent.press(screen.getByRole('button', { name: 'Read more' }));

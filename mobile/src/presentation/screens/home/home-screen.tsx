@@ -35,7 +35,7 @@ export function HomeScreen() {
             <Appbar.Action
               accessibilityLabel="Settings"
               icon={({ size, color }) => (
-                <MaterialIcons name="settings" size={size} color={color} />
+                <MaterialIcons aria-hidden name="settings" size={size} color={color} />
               )}
               color={components.titleBar.foregroundColor}
               onPress={() => router.push('/profile/settings')}

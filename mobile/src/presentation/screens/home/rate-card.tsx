@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Package } from '@mintora/contract';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -10,13 +10,16 @@ import { formatNumber } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { SectionHeader } from '@/presentation/widgets/section-header';
 
-/** Each column's narrowest width; wider cards share the room out, narrower ones scroll. */
+/**
+ * Each column's narrowest width, together within a 390-point phone's card; wider cards share the
+ * room out, and the table scrolls sideways only when large text makes it wider than the card.
+ */
 const COLUMNS = [
-  { heading: 'Level', width: 116 },
-  { heading: 'Deposit', width: 84 },
-  { heading: 'Tasks', width: 56 },
-  { heading: 'Per task', width: 72 },
-  { heading: 'Daily', width: 72 },
+  { heading: 'Level', width: 90 },
+  { heading: 'Deposit', width: 66 },
+  { heading: 'Tasks', width: 44 },
+  { heading: 'Per task', width: 60 },
+  { heading: 'Daily', width: 60 },
 ] as const;
 
 /** The deposit of a level as the table shows it, without "Rs.". */
@@ -24,16 +27,45 @@ export function depositLabel(level: Pick<Package, 'tier' | 'price'>): string {
   return level.tier === 0 ? 'Free' : formatNumber(level.price);
 }
 
-function Row({ cells, testID }: Readonly<{ cells: readonly ReactNode[]; testID?: string }>) {
+function Row({
+  cells,
+  testID,
+  header = false,
+  label,
+}: Readonly<{ cells: readonly ReactNode[]; testID?: string; header?: boolean; label?: string }>) {
+  // Table roles for the web's screen readers; TalkBack has no tables, so there each row is read
+  // as one line that names every column.
+  const spoken = Platform.OS !== 'web' && label !== undefined;
   return (
-    <View style={styles.row} testID={testID}>
+    <View
+      style={styles.row}
+      testID={testID}
+      role="row"
+      accessible={spoken}
+      accessibilityLabel={spoken ? label : undefined}
+    >
       {COLUMNS.map((column, index) => (
-        <View key={column.heading} style={[styles.cell, { flexBasis: column.width }]}>
+        <View
+          key={column.heading}
+          role={header ? 'columnheader' : 'cell'}
+          style={[styles.cell, { flexBasis: column.width }]}
+        >
           {cells[index]}
         </View>
       ))}
     </View>
   );
+}
+
+/** One level's row as TalkBack reads it. */
+function rowLabel(level: Package): string {
+  return [
+    level.name + (level.isLocked ? ', not open for joining yet' : ''),
+    `deposit ${depositLabel(level)}`,
+    `${level.dailyTaskLimit} tasks`,
+    `${formatNumber(level.rewardPerTask)} per task`,
+    `${formatNumber(level.dailyReward)} daily`,
+  ].join(', ');
 }
 
 /** The job levels with what each pays, as a table that scrolls sideways when too wide. */
@@ -58,11 +90,14 @@ export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }
       <AppCard padding={0}>
         <ScrollView
           horizontal
+          // Reachable with the keyboard, so it can be scrolled without a pointer.
+          tabIndex={0}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.table}
         >
-          <View style={styles.rows}>
+          <View style={styles.rows} role="table" aria-label="Job levels">
             <Row
+              header
               cells={COLUMNS.map((column) => (
                 <Text
                   key={column.heading}
@@ -76,6 +111,7 @@ export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }
               <Row
                 key={level.id}
                 testID="rate-row"
+                label={rowLabel(level)}
                 cells={[
                   <View key="level" style={styles.level}>
                     {cell(level.name)}

@@ -15,7 +15,7 @@ export function TotalCard({ label, amount, icon }: TotalCardProps) {
   return (
     <AppCard padding={16} style={styles.card} accessibilityLabel={label}>
       <View style={styles.labelRow}>
-        <MaterialIcons name={icon} size={18} color={colors.textSecondary} />
+        <MaterialIcons aria-hidden name={icon} size={18} color={colors.textSecondary} />
         <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{label}</Text>
       </View>
       <MoneyText amount={amount} style={[text.titleMedium, styles.amount]} numberOfLines={1} />

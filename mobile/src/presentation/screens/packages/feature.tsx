@@ -10,7 +10,7 @@ export function Feature({ icon, label }: Readonly<{ icon: MaterialIconName; labe
   const { colors, text } = useAppTheme();
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={16} color={colors.textMuted} />
+      <MaterialIcons aria-hidden name={icon} size={16} color={colors.textMuted} />
       <Text style={[text.bodySmall, styles.label, { color: colors.textSecondary }]}>{label}</Text>
     </View>
   );

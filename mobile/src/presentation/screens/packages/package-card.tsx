@@ -35,7 +35,6 @@ export function PackageCard({ level, levels, onOpen }: PackageCardProps) {
       onTap={open}
       borderColor={current ? scheme.secondary : undefined}
       testID={`package-card-${level.id}`}
-      accessibilityLabel={actionable ? level.name : undefined}
     >
       <LevelSummary level={level} chip={chip} />
       <Divider style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -48,6 +47,7 @@ export function PackageCard({ level, levels, onOpen }: PackageCardProps) {
           <MoneyButton
             label={level.canUpgradeTo ? `Upgrade to ${level.name}` : 'Join Now'}
             onPressed={open}
+            insideControl
           />
         </View>
       ) : null}

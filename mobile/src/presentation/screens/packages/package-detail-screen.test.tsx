@@ -53,7 +53,7 @@ describe('PackageDetailScreen', () => {
     expect(screen.getByText('You pay the full price')).toBeTruthy();
     expect(
       screen.getByText(
-        'Upgrading costs the full Rs. 8,000. There is no discount or credit for Intern.',
+        'Upgrading costs the full Rs. 8,000. What you paid for Intern is returned to your withdrawable balance as soon as the payment is approved.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('It starts tomorrow')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('PackageDetailScreen', () => {
     const onTrial = testUser({ activePackage: snapshotWire(intern) });
     const onStarter = testUser({ activePackage: snapshotWire(starter) });
     const noCreditFor = (name: string) =>
-      `Upgrading costs the full Rs. 8,000. There is no discount or credit for ${name}.`;
+      `Upgrading costs the full Rs. 8,000. What you paid for ${name} is returned to your withdrawable balance as soon as the payment is approved.`;
 
     it('shows the new level once the money refresh has reloaded the member', async () => {
       const members = { getMember: jest.fn(() => Promise.resolve(onStarter)) };

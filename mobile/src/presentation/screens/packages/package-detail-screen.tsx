@@ -89,7 +89,7 @@ function LevelDetail({
             tone="warning"
             icon="payments"
             title="You pay the full price"
-            message={`Upgrading costs the full ${formatPkr(level.price)}. There is no discount or credit for ${activePackageName}.`}
+            message={`Upgrading costs the full ${formatPkr(level.price)}. What you paid for ${activePackageName} is returned to your withdrawable balance as soon as the payment is approved.`}
           />
           <NoticeBanner
             tone="info"

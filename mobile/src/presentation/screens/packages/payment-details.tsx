@@ -42,7 +42,9 @@ export function PaymentDetails({ instructions }: Readonly<{ instructions: Paymen
             mode="text"
             {...components.textButton}
             style={[components.textButton.style, styles.copy]}
-            icon={({ color }) => <MaterialIcons name="content-copy" size={18} color={color} />}
+            icon={({ color }) => (
+              <MaterialIcons aria-hidden name="content-copy" size={18} color={color} />
+            )}
             onPress={() => void copy().catch(() => undefined)}
           >
             Copy payment details

@@ -19,6 +19,7 @@ export function PaymentUnderReviewCard({ purchase, onViewRequests }: PaymentUnde
     <AppCard padding={16} testID="payment-under-review">
       <View style={styles.titleRow}>
         <MaterialIcons
+          aria-hidden
           name="hourglass-top"
           size={20}
           color={toneColors('warning', colors).foreground}

@@ -27,6 +27,25 @@ beforeEach(() => {
 });
 
 describe('pickProofImage', () => {
+  it.each([
+    ['a video', { type: 'video' as const, mimeType: 'video/mp4' }],
+    ['a file with a type that is not an image', { mimeType: 'application/pdf' }],
+  ])('refuses %s with the kinds of image it takes', async (_name, asset) => {
+    picked(asset);
+    await expect(pickProofImage()).rejects.toMatchObject({
+      code: 'UNSUPPORTED_FILE_TYPE',
+      message: 'Please choose a JPG, PNG or WebP image.',
+    });
+    expect(mockContext.renderAsync).not.toHaveBeenCalled();
+  });
+
+  it("turns the browser picker's refusal of a document into the same failure", async () => {
+    pickImage.mockRejectedValue(
+      new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+    );
+    await expect(pickProofImage()).rejects.toMatchObject({ code: 'UNSUPPORTED_FILE_TYPE' });
+  });
+
   it('gives nothing when the member cancels', async () => {
     pickImage.mockResolvedValue({ canceled: true, assets: null });
     expect(await pickProofImage()).toBeNull();

@@ -24,12 +24,7 @@ export function ProofPicker({ screenshot, enabled, onPick, onRemove }: ProofPick
   const attached = screenshot !== null;
   const success = toneColors('success', colors);
   return (
-    <AppCard
-      padding={16}
-      onTap={enabled && !attached ? onPick : undefined}
-      testID="proof-picker"
-      accessibilityLabel={attached ? undefined : 'Payment screenshot'}
-    >
+    <AppCard padding={16} onTap={enabled && !attached ? onPick : undefined} testID="proof-picker">
       <View style={styles.row}>
         <View
           style={[
@@ -41,6 +36,7 @@ export function ProofPicker({ screenshot, enabled, onPick, onRemove }: ProofPick
             name={attached ? 'check' : 'add-photo-alternate'}
             size={24}
             color={attached ? success.foreground : colors.textMuted}
+            aria-hidden
           />
         </View>
         <View style={styles.body}>

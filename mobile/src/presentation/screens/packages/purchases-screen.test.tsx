@@ -88,9 +88,9 @@ describe('PurchasesScreen', () => {
     await showPurchases([purchase({ id: 'x', ...changes })]);
     expect(card('x').getByText(chip!)).toBeTruthy();
     for (const line of notice) expect(card('x').getByText(line)).toBeTruthy();
-    expect(card('x').queryAllByTestId('notice-banner-icon')).toHaveLength(
-      notice.length === 0 ? 0 : 1,
-    );
+    expect(
+      card('x').queryAllByTestId('notice-banner-icon', { includeHiddenElements: true }),
+    ).toHaveLength(notice.length === 0 ? 0 : 1);
   });
 
   it('shows the reference row empty for a purchase without one', async () => {

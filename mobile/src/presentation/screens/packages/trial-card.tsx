@@ -34,6 +34,7 @@ export function TrialCard({ dashboard }: Readonly<{ dashboard: Dashboard | null 
         <>
           <View style={styles.gap}>
             <ProgressBar
+              accessibilityLabel="Free trial days used"
               testID="trial-progress"
               progress={fraction}
               height={6}

@@ -18,12 +18,12 @@ export function NavTile({ icon, label, onPress }: NavTileProps) {
       titleStyle={text.bodyLarge}
       left={() => (
         <View style={styles.side}>
-          <MaterialIcons name={icon} size={24} color={colors.textSecondary} />
+          <MaterialIcons aria-hidden name={icon} size={24} color={colors.textSecondary} />
         </View>
       )}
       right={() => (
         <View style={styles.side}>
-          <MaterialIcons name="chevron-right" size={24} color={colors.textSecondary} />
+          <MaterialIcons aria-hidden name="chevron-right" size={24} color={colors.textSecondary} />
         </View>
       )}
       onPress={onPress}

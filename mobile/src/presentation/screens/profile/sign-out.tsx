@@ -51,7 +51,7 @@ export function SignOut() {
         textColor={colors.danger}
         style={[outlined.style, styles.wide, { borderColor: colors.danger }]}
         labelStyle={[outlined.labelStyle, styles.besideIcon]}
-        icon={({ color }) => <MaterialIcons name="logout" size={18} color={color} />}
+        icon={({ color }) => <MaterialIcons aria-hidden name="logout" size={18} color={color} />}
         loading={signingOut}
         disabled={signingOut}
         onPress={() => void confirmSignOut()}

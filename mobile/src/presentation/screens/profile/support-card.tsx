@@ -26,14 +26,13 @@ function ContactRow({ icon, title, subtitle, onPress }: ContactRowProps) {
   return (
     <List.Item
       accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={`${title}: ${subtitle}`}
       title={title}
       titleStyle={text.bodyLarge}
       description={subtitle}
       descriptionStyle={[text.bodySmall, { color: colors.textSecondary }]}
       left={() => (
         <View style={styles.icon}>
-          <MaterialIcons name={icon} size={24} color={colors.textSecondary} />
+          <MaterialIcons name={icon} size={24} color={colors.textSecondary} aria-hidden />
         </View>
       )}
       onPress={onPress}

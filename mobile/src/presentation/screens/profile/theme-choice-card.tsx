@@ -1,5 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useThemeMode } from '@/core/theme/theme-controller';
 import type { ThemeMode } from '@/core/theme/theme-mode';
@@ -22,7 +23,7 @@ function isThemeMode(value: string): value is ThemeMode {
 export function ThemeChoiceCard() {
   const controller = useProvider(themeControllerProvider);
   const mode = useThemeMode(controller);
-  const { text } = useAppTheme();
+  const { text, scheme, colors } = useAppTheme();
 
   const choose = (value: string) => {
     if (!isThemeMode(value)) return;
@@ -32,7 +33,7 @@ export function ThemeChoiceCard() {
 
   return (
     <AppCard padding={{ paddingVertical: 4 }}>
-      <RadioButton.Group value={mode} onValueChange={choose}>
+      <View role="radiogroup" aria-label="Appearance">
         {CHOICES.map((choice) => (
           // Paper's RadioButton.Item states "checked" only as accessibilityState, which the web
           // build drops; aria-checked reaches the browser and the phones' screen readers alike.
@@ -43,16 +44,20 @@ export function ThemeChoiceCard() {
             accessibilityLabel={choice.label}
             onPress={() => choose(choice.mode)}
           >
-            <View style={styles.row} pointerEvents="none">
-              {/* Only the picture: the row is the radio a screen reader meets. */}
-              <View aria-hidden>
-                <RadioButton value={choice.mode} />
-              </View>
+            <View style={[styles.row]} pointerEvents="none">
+              {/* Only the picture: the row is the radio a screen reader and the keyboard meet. */}
+              <MaterialCommunityIcons
+                aria-hidden
+                name={choice.mode === mode ? 'radiobox-marked' : 'radiobox-blank'}
+                size={24}
+                color={choice.mode === mode ? scheme.primary : colors.textSecondary}
+                style={styles.radio}
+              />
               <Text style={[text.bodyLarge, styles.label]}>{choice.label}</Text>
             </View>
           </TouchableRipple>
         ))}
-      </RadioButton.Group>
+      </View>
     </AppCard>
   );
 }
@@ -61,4 +66,5 @@ const styles = StyleSheet.create({
   // Paper's RadioButton.Item row, a little lower.
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
   label: { flexGrow: 1, flexShrink: 1, textAlign: 'left' },
+  radio: { marginLeft: 6, marginRight: 12 },
 });

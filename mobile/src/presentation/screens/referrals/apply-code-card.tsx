@@ -130,7 +130,7 @@ function RecordedCode({ overview }: { overview: ReferralOverview }) {
   return (
     <AppCard padding={16}>
       <View style={styles.row}>
-        <MaterialIcons name="person-add-alt" size={22} color={colors.textSecondary} />
+        <MaterialIcons aria-hidden name="person-add-alt" size={22} color={colors.textSecondary} />
         <View style={styles.grow}>
           <Text style={text.titleMedium}>You were invited</Text>
           <Text style={[text.bodySmall, { color: colors.textSecondary }]}>

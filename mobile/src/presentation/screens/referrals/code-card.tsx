@@ -64,7 +64,7 @@ export function CodeCard({ overview }: { overview: ReferralOverview }) {
             {...components.outlinedButton}
             style={[components.outlinedButton.style, styles.action]}
             labelStyle={[components.outlinedButton.labelStyle, styles.besideIcon]}
-            icon={({ color }) => <MaterialIcons name="link" size={18} color={color} />}
+            icon={({ color }) => <MaterialIcons aria-hidden name="link" size={18} color={color} />}
             onPress={() => void copy(shareLink, 'Link copied', 'Could not copy the link.')}
           >
             Copy link
@@ -74,7 +74,7 @@ export function CodeCard({ overview }: { overview: ReferralOverview }) {
             {...components.filledButton}
             style={[components.filledButton.style, styles.action]}
             labelStyle={[components.filledButton.labelStyle, styles.besideIcon]}
-            icon={({ color }) => <MaterialIcons name="share" size={18} color={color} />}
+            icon={({ color }) => <MaterialIcons aria-hidden name="share" size={18} color={color} />}
             onPress={() => void share()}
           >
             Share

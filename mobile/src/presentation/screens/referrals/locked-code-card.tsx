@@ -13,7 +13,7 @@ export function LockedCodeCard() {
     <AppCard padding={16}>
       <View style={styles.column}>
         <View style={styles.row}>
-          <MaterialIcons name="lock-outline" size={22} color={colors.textSecondary} />
+          <MaterialIcons aria-hidden name="lock-outline" size={22} color={colors.textSecondary} />
           <Text style={text.titleMedium}>Invite link locked</Text>
         </View>
         <Text style={[text.bodySmall, { color: colors.textSecondary }]}>

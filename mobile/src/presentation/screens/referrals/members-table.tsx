@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16 },
   header: { paddingVertical: 12 },
   member: { paddingVertical: 12 },
-  partner: { flex: 5 },
+  // Room for the widest status chip ("NOT DEPOSITED YET") on one line on a 390-point phone.
+  partner: { flex: 6 },
   joined: { flex: 3 },
   deposit: { flex: 3 },
   stack: { gap: 4 },

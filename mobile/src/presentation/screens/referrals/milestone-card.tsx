@@ -18,7 +18,7 @@ export function MilestoneCard({ milestone }: { milestone: ReferralMilestone }) {
     <AppCard padding={16}>
       <View style={styles.column}>
         <View style={styles.row}>
-          <MaterialIcons name="emoji-events" size={24} color={colors.money} />
+          <MaterialIcons aria-hidden name="emoji-events" size={24} color={colors.money} />
           <Text style={[text.titleMedium, styles.grow]}>Milestone bonus</Text>
           <MoneyText amount={bonusAmount} style={text.titleMedium} />
         </View>
@@ -26,6 +26,7 @@ export function MilestoneCard({ milestone }: { milestone: ReferralMilestone }) {
           {`Earn ${formatPkr(bonusAmount)} for every ${every} paid referrals across Team A, B and C.`}
         </Text>
         <ProgressBar
+          accessibilityLabel="Progress to the milestone"
           testID="milestone-progress"
           progress={referralMilestoneFraction(milestone)}
           height={8}

@@ -22,6 +22,8 @@ export const FilterBar = memo(function FilterBar({ filter, onSelected }: FilterB
   return (
     <ScrollView
       horizontal
+      // Reachable with the keyboard, so it can be scrolled without a pointer.
+      tabIndex={0}
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.row}

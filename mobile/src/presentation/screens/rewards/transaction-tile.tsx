@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { TransactionDirection, type LedgerEntry } from '@mintora/contract';
+import { TransactionDirection, TransactionType, type LedgerEntry } from '@mintora/contract';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,10 +9,18 @@ import { formatDateTime, formatPkr, formatSignedPkr } from '@/core/utils/formatt
 
 import { transactionTypeLabel } from './transaction-type-labels';
 
-/** One ledger entry. Its sign and colours follow the direction alone, whatever the type. */
+/** Under a paid withdrawal: the money left with the request, not at payment. */
+export const SETTLEMENT_NOTE = 'Paid from the amount held when you asked; nothing more was taken.';
+
+/**
+ * One ledger entry. Its sign and colours follow the direction, except for a paid withdrawal: that
+ * settles the hold taken when it was requested (the balance after it stays the same), so it is
+ * shown as the amount settled, without a second debit's sign and colour.
+ */
 export const TransactionTile = memo(function TransactionTile({ entry }: { entry: LedgerEntry }) {
   const { colors, text } = useAppTheme();
   const credit = entry.direction === TransactionDirection.credit;
+  const settlement = entry.type === TransactionType.withdrawalPaid;
   const { title, icon } = transactionTypeLabel(entry.type);
   return (
     <View style={styles.row}>
@@ -24,6 +32,7 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
         ]}
       >
         <MaterialIcons
+          aria-hidden
           name={icon}
           size={18}
           color={credit ? colors.successText : colors.textSecondary}
@@ -38,14 +47,25 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
         >
           {entry.description}
         </Text>
+        {settlement ? (
+          <Text style={[text.bodySmall, styles.line, { color: colors.textSecondary }]}>
+            {SETTLEMENT_NOTE}
+          </Text>
+        ) : null}
         <Text style={[text.bodySmall, styles.line, { color: colors.textMuted }]}>
           {formatDateTime(entry.createdAt)}
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={[text.titleSmall, { color: credit ? colors.success : colors.textPrimary }]}>
-          {formatSignedPkr(entry.amount, credit)}
-        </Text>
+        {settlement ? (
+          <Text style={[text.titleSmall, { color: colors.textSecondary }]}>
+            {formatPkr(entry.amount)}
+          </Text>
+        ) : (
+          <Text style={[text.titleSmall, { color: credit ? colors.success : colors.textPrimary }]}>
+            {formatSignedPkr(entry.amount, credit)}
+          </Text>
+        )}
         <Text style={[text.bodySmall, styles.line, { color: colors.textMuted }]}>
           {formatPkr(entry.balanceAfter)}
         </Text>

@@ -9,6 +9,7 @@ import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
+import { SETTLEMENT_NOTE } from './transaction-tile';
 import { TransactionsScreen } from './transactions-screen';
 import { type TransactionRequests, transactionRequestsProvider } from '@/data/transactions';
 
@@ -76,6 +77,36 @@ describe('TransactionsScreen', () => {
     ]);
     expect(screen.getAllByText('Reward for a video')[0]).toHaveProp('numberOfLines', 2);
     expect(screen.getAllByText('5 Mar 2025, 3:00 PM')).toHaveLength(3);
+  });
+
+  it('shows a paid withdrawal as the settlement of its hold, not as a second debit', async () => {
+    getTransactions.mockResolvedValue([
+      entry({
+        id: 'paid',
+        type: 'WITHDRAWAL_PAID',
+        direction: 'DEBIT',
+        amount: 1000,
+        balanceAfter: 1500,
+        description: 'Withdrawal sent to Easypaisa: Rs. 950 after a Rs. 50 fee',
+      }),
+      entry({
+        id: 'hold',
+        type: 'WITHDRAWAL_HOLD',
+        direction: 'DEBIT',
+        amount: 1000,
+        balanceAfter: 1500,
+      }),
+    ]);
+    await show();
+    const colors = AppColors.light;
+
+    expect(screen.getAllByText('\u2212 Rs. 1,000')).toHaveLength(1);
+    expect(screen.getByText('Rs. 1,000')).toHaveStyle({ color: colors.textSecondary });
+    expect(
+      screen.getByText('Withdrawal sent to Easypaisa: Rs. 950 after a Rs. 50 fee'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(SETTLEMENT_NOTE)).toBeOnTheScreen();
+    expect(screen.getAllByText('Rs. 1,500')).toHaveLength(2);
   });
 
   it.each<[TransactionFilter, string, string, string]>([

@@ -33,13 +33,16 @@ export function SplashScreen() {
       const current = controller.getState();
       if (!shown || navigated.current || current.status === 'loading') return;
       navigated.current = true;
-      // A link that arrived during the restore wins when the guard lets it through now.
+      // A location opened during the restore wins when the guard lets it through now; a member
+      // page the signed-out member may not see yet opens after they sign in.
       const link = deferredLinks.take();
-      if (link && signInGuard(current, link.path) === null) {
+      const verdict = link ? signInGuard(current, link.path) : undefined;
+      if (link && verdict === null) {
         consoleAuthLog(`[AUTH] splash: restore complete, navigating to ${link.path}`);
         goToWithParams(link.path, link.params);
         return;
       }
+      if (link && verdict === '/login') deferredLinks.keepForSignIn(link);
       const destination = userOf(current) !== null ? '/home' : '/login';
       consoleAuthLog(`[AUTH] splash: restore complete, navigating to ${destination}`);
       goTo(destination);

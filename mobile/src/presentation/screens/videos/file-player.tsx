@@ -85,7 +85,11 @@ export function FilePlayer({ address, onTick, onFailure }: FilePlayerProps) {
       />
       {initialized ? (
         <View style={styles.progress}>
-          <ProgressBar testID="file-player-progress" progress={progress} />
+          <ProgressBar
+            accessibilityLabel="Video played"
+            testID="file-player-progress"
+            progress={progress}
+          />
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>

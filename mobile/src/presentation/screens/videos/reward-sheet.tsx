@@ -45,7 +45,7 @@ export function RewardSheet({ result, onDone }: RewardSheetProps) {
         {result !== null ? (
           <View style={styles.column} testID="reward-sheet">
             <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
-              <MaterialIcons name="check" size={32} color={colors.successText} />
+              <MaterialIcons aria-hidden name="check" size={32} color={colors.successText} />
             </View>
             <Text style={[text.titleLarge, styles.centred]}>Reward added</Text>
             <MoneyText amount={result.rewardEarned} style={[text.displayLarge, styles.centred]} />

@@ -16,7 +16,12 @@ export function Thumbnail({ video }: ThumbnailProps) {
   const showImage = url !== null && url !== failedUrl;
   const icon = url === null && video.sourceType === 'YOUTUBE' ? 'smart-display' : 'movie';
   return (
-    <View style={[styles.box, { backgroundColor: colors.surfaceMuted }]}>
+    // A picture only: the card it sits in names the video.
+    <View
+      style={[styles.box, { backgroundColor: colors.surfaceMuted }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {/* Beneath the image: the placeholder while it loads and the fallback when it fails. */}
       <MaterialIcons testID="thumbnail-icon" name={icon} size={28} color={colors.textMuted} />
       {showImage ? (

@@ -51,6 +51,7 @@ export function TodayHeader({ today }: { today: TodayProgress }) {
           <MoneyText amount={today.earnedToday} style={text.titleMedium} />
         </View>
         <ProgressBar
+          accessibilityLabel="Today's videos done"
           testID="today-progress"
           progress={todayProgressFraction(today)}
           height={8}

@@ -38,20 +38,22 @@ export function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
   const { colors, text, scheme } = useAppTheme();
   const disabled = isVideoDisabled(video);
   return (
-    <View testID={`video-card-${video.id}`} style={{ opacity: disabled ? 0.55 : 1 }}>
+    <View testID={`video-card-${video.id}`}>
       <AppCard
-        accessibilityLabel={video.title}
         padding={12}
         onTap={() => (disabled ? explainDisabled(video, snackbar) : onOpen(video))}
       >
         <View style={styles.row}>
-          <Thumbnail video={video} />
+          {/* Only the picture fades for a watched or locked video: faded text would not read. */}
+          <View testID={`video-card-${video.id}-picture`} style={{ opacity: disabled ? 0.55 : 1 }}>
+            <Thumbnail video={video} />
+          </View>
           <View style={styles.body}>
             <Text style={text.titleSmall} numberOfLines={2} ellipsizeMode="tail">
               {video.title}
             </Text>
             <View style={styles.meta}>
-              <MaterialIcons name="schedule" size={14} color={colors.textMuted} />
+              <MaterialIcons name="schedule" size={14} color={colors.textMuted} aria-hidden />
               <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
                 {formatDuration(video.durationSeconds)}
               </Text>
@@ -64,6 +66,7 @@ export function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
             <StatusChip label="Locked" tone="neutral" />
           ) : (
             <MaterialIcons
+              aria-hidden
               testID="video-card-play"
               name="play-circle-filled"
               size={32}

@@ -199,7 +199,11 @@ function VideoDetails({ video, submitting }: { video: Video; submitting: boolean
       {video.description !== '' ? <Text style={text.bodyMedium}>{video.description}</Text> : null}
       {submitting ? (
         <View style={styles.row}>
-          <ActivityIndicator size={16} color={components.progress.color} />
+          <ActivityIndicator
+            accessibilityLabel="Saving"
+            size={16}
+            color={components.progress.color}
+          />
           <Text style={text.bodyMedium}>Adding your reward…</Text>
         </View>
       ) : (

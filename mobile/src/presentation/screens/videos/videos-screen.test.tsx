@@ -168,7 +168,7 @@ describe('VideosScreen', () => {
     const pages = await showTasks();
     expect(await screen.findByText(chip)).toBeOnTheScreen();
     expect(screen.getAllByText(/^(WATCHED|LOCKED)$/)).toHaveLength(1);
-    expect(screen.getByTestId('video-card-v1')).toHaveStyle({ opacity: 0.55 });
+    expect(screen.getByTestId('video-card-v1-picture')).toHaveStyle({ opacity: 0.55 });
     fireEvent.press(card('How savings grow'));
     expect(await screen.findByText(why)).toBeOnTheScreen();
     expect(pages.getPathname()).toBe('/videos');
@@ -177,7 +177,9 @@ describe('VideosScreen', () => {
   it('reloads the list when the player reports a credited video, once', async () => {
     answer(todayVideos(), todayVideos({ completed: 3 }));
     const pages = await showTasks();
-    expect(await screen.findByTestId('video-card-play')).toBeOnTheScreen();
+    expect(
+      await screen.findByTestId('video-card-play', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     fireEvent.press(card('How savings grow'));
     await waitFor(() => expect(pages.getPathname()).toBe('/videos/v1'));
     fireEvent.press(screen.getByText('Finish credited'));

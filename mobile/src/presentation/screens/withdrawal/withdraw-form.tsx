@@ -1,7 +1,7 @@
 import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
@@ -13,6 +13,8 @@ import { TextField } from '@/presentation/widgets/text-field';
 
 import { payoutMethodLabel } from './payout-method-label';
 import { effectiveMethod, type WithdrawFormState } from './use-withdraw-form';
+import { headingProps } from '@/presentation/widgets/heading';
+import { SegmentedChoice } from '@/presentation/widgets/segmented-choice';
 
 /** "Before you request": the minimum and the fee, which is only fixed when the money is sent. */
 export function feeNotice(info: WithdrawalInfo): string {
@@ -77,20 +79,15 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
         }
       />
 
-      <Text accessibilityRole="header" style={text.titleMedium}>
+      <Text {...headingProps(2)} style={text.titleMedium}>
         Where should we send it?
       </Text>
 
-      <SegmentedButtons
+      <SegmentedChoice
         value={method}
-        onValueChange={(value) => form.select(value as PayoutMethod)}
-        buttons={info.methods.map((m) => ({
-          value: m,
-          label: payoutMethodLabel(m),
-          accessibilityLabel: payoutMethodLabel(m),
-          disabled: busy,
-          labelStyle: styles.segmentLabel,
-        }))}
+        onChange={(value) => form.select(value)}
+        disabled={busy}
+        options={info.methods.map((m) => ({ value: m, label: payoutMethodLabel(m) }))}
       />
 
       <TextField
@@ -148,6 +145,5 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },
   balance: { marginTop: 4 },
-  segmentLabel: { marginHorizontal: 4 },
   note: { textAlign: 'center' },
 });

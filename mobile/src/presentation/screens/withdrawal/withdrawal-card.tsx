@@ -34,7 +34,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
       </Text>
       {status === WithdrawalStatus.paid && netAmount !== null ? (
         <View style={[styles.row, styles.line]}>
-          <MaterialIcons name="check" size={16} color={colors.success} />
+          <MaterialIcons aria-hidden name="check" size={16} color={colors.success} />
           <Text style={[text.bodySmall, styles.rowText, secondary]}>
             {`Received ${formatPkr(netAmount)}`}
           </Text>
@@ -42,7 +42,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
       ) : null}
       {status === WithdrawalStatus.rejected ? (
         <View style={[styles.row, styles.line]}>
-          <MaterialIcons name="undo" size={16} color={colors.textSecondary} />
+          <MaterialIcons aria-hidden name="undo" size={16} color={colors.textSecondary} />
           <Text style={[text.bodySmall, styles.rowText, secondary]}>Returned to your balance</Text>
         </View>
       ) : null}

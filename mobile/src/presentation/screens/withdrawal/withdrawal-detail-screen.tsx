@@ -23,7 +23,7 @@ export function WithdrawalDetailScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Withdrawal" backTo="/home" />
+      <TitleBar title="Withdrawal" backTo="/withdrawals" />
       <View style={styles.body}>
         <AsyncView
           value={withdrawals}

@@ -1,6 +1,6 @@
 import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { Fragment, memo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -91,7 +91,7 @@ export const WithdrawalDetail = memo(function WithdrawalDetail({
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.chip}>{StatusChip.withdrawal(status)}</View>
+      {StatusChip.withdrawal(status, 'centre')}
       <AppCard padding={CARD_PADDING}>
         <Rows rows={amounts} />
       </AppCard>
@@ -138,5 +138,4 @@ const CARD_PADDING = { paddingHorizontal: 16, paddingVertical: 8 } as const;
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },
-  chip: { alignItems: 'center' },
 });
