@@ -25,4 +25,8 @@ export const sharedCounters: Migration = {
       .column('started_at')
       .execute();
   },
+  // Only counts of the last minutes are lost.
+  async down(db: AnyDb) {
+    await db.schema.dropTable('rate_limit_windows').execute();
+  },
 };
