@@ -112,7 +112,7 @@ async function startPrimary(config: Config): Promise<void> {
   const serviceWide = await startServiceWide(app, config);
 
   let stopping = false;
-  let listening = 0;
+  const listening = new Set<number>();
   let everListened = false;
   const startedAt = new Map<number, number>();
   const fork = () => {
@@ -127,10 +127,12 @@ async function startPrimary(config: Config): Promise<void> {
     );
   };
 
-  cluster.on('listening', () => {
-    listening += 1;
-    if (!everListened && listening === config.workers) {
-      everListened = true;
+  let bannerShown = false;
+  cluster.on('listening', (worker) => {
+    everListened = true;
+    listening.add(worker.id);
+    if (!bannerShown && listening.size === config.workers) {
+      bannerShown = true;
       console.log(startBanner(config, app.servesWebApp));
     }
   });
@@ -142,14 +144,15 @@ async function startPrimary(config: Config): Promise<void> {
       return;
     }
     if (!everListened) {
-      // It could not even start (a taken port, a broken setting): more of them would not either.
+      // No worker has come up and one could not even start (a taken port, a broken setting):
+      // more of them would not either.
       console.error(`Mintora could not start: a worker exited (${signal ?? `code ${code}`}).`);
       stopping = true;
       for (const other of Object.values(cluster.workers ?? {})) other?.process.kill('SIGTERM');
       if (running() === 0) finish(1);
       return;
     }
-    listening -= 1;
+    listening.delete(worker.id);
     app.log.warn(
       `worker ${worker.process.pid} ended (${signal ?? `code ${code}`}); starting another`,
     );
