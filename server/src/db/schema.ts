@@ -4,6 +4,7 @@ import type { LedgerEntriesTable } from './tables/ledger';
 import type { MailOutboxTable } from './tables/mail';
 import type { PackagesTable } from './tables/packages';
 import type { PurchasesTable } from './tables/purchases';
+import type { RateLimitWindowsTable } from './tables/rate-limits';
 import type { MilestonePayoutsTable, ReferralRewardsTable } from './tables/referrals';
 import type {
   LoginFailuresTable,
@@ -32,6 +33,7 @@ export interface DatabaseSchema {
   refresh_tokens: RefreshTokensTable;
   password_resets: PasswordResetsTable;
   login_failures: LoginFailuresTable;
+  rate_limit_windows: RateLimitWindowsTable;
   mail_outbox: MailOutboxTable;
   settings: SettingsTable;
   purchases: PurchasesTable;
