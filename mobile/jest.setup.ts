@@ -35,3 +35,6 @@ jest.mock('expo-constants', () => {
 
 // Icon fonts count as loaded, so icons render at once instead of updating after a test ends.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The app's root sets up its texts before any screen; a widget tested on its own needs the same.
+require('./src/core/i18n/i18n');

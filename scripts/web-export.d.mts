@@ -31,6 +31,8 @@ export interface ExportOptions {
 }
 
 export declare function exportWebApp(options: ExportOptions): Promise<void>;
+/** Writes name.br and name.gz beside every file of an export worth compressing. */
+export declare function precompressExport(dir: string): Promise<void>;
 
 export interface ConsoleBuildOptions {
   readonly outDir?: string;

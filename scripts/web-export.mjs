@@ -5,8 +5,11 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const MOBILE_ROOT = path.join(REPO_ROOT, 'mobile');
@@ -16,6 +19,7 @@ export const APP_SOURCES = [
   'mobile/src',
   'mobile/assets',
   'mobile/plugins',
+  'mobile/metro',
   'mobile/app.json',
   'mobile/app.config.ts',
   'mobile/package.json',
@@ -111,10 +115,54 @@ export function run(command, args, options) {
   });
 }
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Files worth compressing (fonts included: TTF shrinks by about a third). */
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf|otf|txt|ico)$/;
+/** Below this a compressed copy saves less than its own headers. */
+const MIN_COMPRESS_BYTES = 1024;
+
+function filesUnder(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full));
+    else found.push(full);
+  }
+  return found;
+}
+
+/**
+ * Writes name.br (brotli at its best level) and name.gz (gzip at level 9) beside every file of
+ * the export worth it, once per build, so the service sends them as they are. A copy that would
+ * not be smaller is not written.
+ */
+export async function precompressExport(dir) {
+  const files = filesUnder(dir).filter((file) => COMPRESSIBLE.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      if (bytes.length < MIN_COMPRESS_BYTES) return;
+      const [br, gz] = await Promise.all([
+        brotliAsync(bytes, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipAsync(bytes, { level: 9 }),
+      ]);
+      if (br.length < bytes.length) await writeFile(`${file}.br`, br);
+      if (gz.length < bytes.length) await writeFile(`${file}.gz`, gz);
+    }),
+  );
+}
+
 /**
  * Builds the web export of the Expo project in `projectDir` (the app unless told) into `outDir`.
  * It is built beside `outDir` and moved there only once complete, so a failed or interrupted
- * build leaves the previous export as it was.
+ * build leaves the previous export as it was. Every file worth it gets its brotli and gzip copy.
  */
 export async function exportWebApp(options) {
   const {
@@ -148,6 +196,7 @@ export async function exportWebApp(options) {
     if (!existsSync(path.join(building, 'index.html'))) {
       throw new Error(`The web export of ${projectDir} wrote no index.html.`);
     }
+    await precompressExport(building);
     rmSync(outDir, { recursive: true, force: true });
     renameSync(building, outDir);
   } finally {

@@ -32,12 +32,12 @@ export interface ConsoleWorld {
 }
 
 /** Starts the service on a loopback port before the file's tests and stops it after them. */
-export function useConsoleWorld(): ConsoleWorld {
+export function useConsoleWorld(settings: Record<string, string> = {}): ConsoleWorld {
   let t: TestApp | undefined;
   let origin = '';
   let adminEmail = '';
   beforeAll(async () => {
-    t = await startTestApp();
+    t = await startTestApp(settings);
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     origin = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
     adminEmail = (await signInAdmin(t)).user.email;

@@ -120,3 +120,35 @@ export function sampleMemory(
     return peak;
   };
 }
+
+/** Clock ticks per second of /proc/<pid>/stat's CPU times (USER_HZ, 100 on Linux). */
+const TICKS_PER_SECOND = 100;
+
+/** The ids of a process's children (Linux). */
+function childrenOf(pid: number): number[] {
+  try {
+    const text = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    return text === '' ? [] : text.split(/\s+/).map(Number);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Milliseconds of CPU (user and system) a process and its living children have used so far: the
+ * service and, under WORKERS > 1, its workers.
+ */
+export function cpuMsOf(pid: number): number {
+  let ticks = 0;
+  for (const id of [pid, ...childrenOf(pid)]) {
+    try {
+      const stat = readFileSync(`/proc/${id}/stat`, 'utf8');
+      // The fields after the command's name (which may hold spaces) in parentheses.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // Ended between the listing and the read.
+    }
+  }
+  return (ticks * 1000) / TICKS_PER_SECOND;
+}

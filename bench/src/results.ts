@@ -1,5 +1,10 @@
 import type { AppResult } from './app/app-load';
-import { BUNDLE_TARGET, FIRST_PAINT_TARGET } from './app/app-load';
+import {
+  BUNDLE_TARGET,
+  FIRST_PAINT_TARGET,
+  THROTTLE,
+  THROTTLED_PAINT_TARGET,
+} from './app/app-load';
 import type { ScaleResult } from './scale';
 import { SCALE_TARGET } from './scale';
 import type { ThroughputResult } from './throughput';
@@ -44,6 +49,8 @@ function atMost(ratio: number, target: number): string {
   return verdict(ratio <= target, `${n2(ratio / target)} × the limit`);
 }
 
+const processes = (n: number) => (n === 1 ? 'one process' : `${n} processes`);
+
 const size = (n: number) => (n >= 1_000_000 ? `${n / 1_000_000}M` : `${n / 1000}k`);
 
 function summary(r: Results): string[] {
@@ -54,8 +61,17 @@ function summary(r: Results): string[] {
   if (r.throughput) {
     for (const row of r.throughput.rows) {
       lines.push(
-        `| Throughput ${row.label} | ${n0(row.figures.rps)} req/s | bare route ${n0(row.bareRps)} req/s | ` +
+        `| Throughput ${row.label}, ${processes(row.workers)} | ${n0(row.figures.rps)} req/s | bare route ${n0(row.bareRps)} req/s | ` +
           `${x(row.ratio)} | ≥ ${row.target} × | ${atLeast(row.ratio, row.target)} |`,
+      );
+    }
+    for (const row of r.throughput.rows) {
+      if (!row.scaling) continue;
+      const alone = r.throughput.rows.find((o) => o.label === row.label && o.workers === 1);
+      lines.push(
+        `| Scaling ${row.label}, ${processes(row.workers)} vs ${row.workers} × one | ${n0(row.figures.rps)} req/s | ` +
+          `${row.workers} × ${n0(alone?.figures.rps ?? 0)} req/s | ${x(row.scaling.ratio)} | ` +
+          `≥ ${row.scaling.target} × | ${atLeast(row.scaling.ratio, row.scaling.target)} |`,
       );
     }
   }
@@ -80,6 +96,9 @@ function summary(r: Results): string[] {
       `| First paint (sign-in form visible), median of ${a.loads} cold loads | ` +
         `${n0(a.main.firstPaintMs)} ms | blank app ${n0(a.blank.firstPaintMs)} ms | ` +
         `${x(a.firstPaintRatio)} | ≤ ${FIRST_PAINT_TARGET} × | ${atMost(a.firstPaintRatio, FIRST_PAINT_TARGET)} |`,
+      `| First paint at ${THROTTLE.megabitsPerSecond} Mbit/s and ${THROTTLE.latencyMs} ms, median of ${a.loads} cold loads | ` +
+        `${n0(a.throttled.mainMs)} ms | blank app ${n0(a.throttled.blankMs)} ms | ` +
+        `${x(a.throttled.ratio)} | ≤ ${THROTTLED_PAINT_TARGET} × | ${atMost(a.throttled.ratio, THROTTLED_PAINT_TARGET)} |`,
     );
   }
   if (r.throughput) {
@@ -106,14 +125,18 @@ function throughputSection(t: ThroughputResult): string[] {
       '(member, video) pair with its own idempotency key. Each service run sits between two ' +
       'bare-route runs and is compared with their mean.',
     '',
-    '| Endpoint | req/s | p50 | p99 | failed (of which timeouts > 10 s) | bare req/s (mean of neighbours) | ratio | target |',
-    '|---|---|---|---|---|---|---|---|',
+    'The same routes run once more with the service on every core (`WORKERS`, at most 8 ' +
+      'processes on one port); completions go on with new (member, video) pairs. CPU is the ' +
+      "user and system time of the service's processes over the measured run, per answer.",
+    '',
+    '| Endpoint | processes | req/s | p50 | p99 | failed (of which timeouts > 10 s) | CPU µs / request | bare req/s (mean of neighbours) | ratio | target |',
+    '|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const row of t.rows) {
     const f = row.figures;
     lines.push(
-      `| ${row.label} | ${n0(f.rps)} | ${f.p50Ms} ms | ${f.p99Ms} ms | ${n0(f.failed)} (${n0(f.timeouts)}) | ` +
-        `${n0(row.bareRps)} | ${x(row.ratio)} | ≥ ${row.target} × |`,
+      `| ${row.label} | ${row.workers} | ${n0(f.rps)} | ${f.p50Ms} ms | ${f.p99Ms} ms | ${n0(f.failed)} (${n0(f.timeouts)}) | ` +
+        `${f.cpuUsPerRequest === null ? '–' : n0(f.cpuUsPerRequest)} | ${n0(row.bareRps)} | ${x(row.ratio)} | ≥ ${row.target} × |`,
     );
   }
   lines.push(
@@ -291,7 +314,11 @@ function appSection(a: AppResult): string[] {
       "the export; gzip is zlib's default level. First paint is measured in headless Chromium " +
       '(`/usr/bin/chromium`, 390 × 844): a fresh browser profile per load, from the start of ' +
       'the navigation (the page clock) to the sign-in form (its title, both fields and the ' +
-      'button) being rendered — for the blank app, its one text. Loads alternate between the two.',
+      'button) being rendered — for the blank app, its one text. Loads alternate between the two. ' +
+      'The service sends the brotli copies the export builder writes, and both exports have them. ' +
+      `A second set of loads goes through Chromium's network emulation (CDP ` +
+      `\`Network.emulateNetworkConditions\`: ${THROTTLE.megabitsPerSecond} Mbit/s each way, ` +
+      `${THROTTLE.latencyMs} ms latency).`,
     '',
     '| | JS files | raw | gzip | first paint (median) | all loads |',
     '|---|---|---|---|---|---|',
@@ -299,6 +326,10 @@ function appSection(a: AppResult): string[] {
       `${kib(a.main.bundle.gzipBytes)} | ${t(a.main.firstPaintMs)} | ${a.main.loadsMs.map(n0).join(', ')} |`,
     `| Blank Expo app | ${a.blank.bundle.files} | ${kib(a.blank.bundle.rawBytes)} | ` +
       `${kib(a.blank.bundle.gzipBytes)} | ${t(a.blank.firstPaintMs)} | ${a.blank.loadsMs.map(n0).join(', ')} |`,
+    '',
+    `Throttled (${THROTTLE.megabitsPerSecond} Mbit/s, ${THROTTLE.latencyMs} ms): Mintora ` +
+      `${t(a.throttled.mainMs)} (${a.throttled.mainLoadsMs.map(n0).join(', ')}), blank app ` +
+      `${t(a.throttled.blankMs)} (${a.throttled.blankLoadsMs.map(n0).join(', ')}).`,
     '',
     'Milestones of a load (medians, from navigation start):',
     '',

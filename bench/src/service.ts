@@ -15,6 +15,8 @@ export interface ServiceOptions {
   readonly jwtSecret: string;
   /** The web export served at "/"; none by default. */
   readonly webDir?: string;
+  /** Processes serving on the one port (WORKERS); 1 by default. */
+  readonly workers?: number;
 }
 
 /** A signing key for one run; the service and the benchmark both know it. */
@@ -42,6 +44,7 @@ export async function startService(options: ServiceOptions): Promise<ChildServer
     LOGIN_FAILURES_PER_ACCOUNT: '1000000',
     // The load comes from one address, many connections at once.
     MAX_CONNECTIONS_PER_ADDRESS: '0',
+    WORKERS: String(options.workers ?? 1),
   };
   for (const name of ['SMTP_URL', 'ADMIN_EMAIL', 'ADMIN_PASSWORD', 'SCRYPT_COST']) delete env[name];
   return startChildServer(

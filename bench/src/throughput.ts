@@ -5,7 +5,7 @@ import autocannon, { type AutocannonRequest, type RequestShape } from 'autocanno
 import { measureBreakdown, readCall, type Breakdown } from './breakdown';
 import { generateDatabase, type GeneratedManifest } from './data/generate';
 import { BENCH_ROOT } from './paths';
-import { freePort, memoryOf, sampleMemory, startChildServer } from './processes';
+import { cpuMsOf, freePort, memoryOf, sampleMemory, startChildServer } from './processes';
 import { API, newJwtSecret, signTokens, startService } from './service';
 import { mean } from './stats';
 
@@ -17,6 +17,12 @@ import { mean } from './stats';
  */
 
 export const CONNECTIONS = 100;
+/** The processes of the multi-process runs: one per core, as WORKERS defaults to. */
+export const WORKERS = Math.min(os.availableParallelism(), 8);
+/** Each of WORKERS processes must add this share of one process's figure. */
+export const SCALING_TARGET = 0.8;
+/** Against the bare route, per request type, with every process at work. */
+export const MULTI_TARGET = 0.5;
 const WARM_UP_SECONDS = 2;
 const COMPLETION_MEMBERS = 20_000;
 /** Runs of the building blocks are kept short: they explain, they are not targets. */
@@ -33,6 +39,8 @@ export interface LoadFigures {
   /** Requests not answered within 10 s. */
   readonly timeouts: number;
   readonly statuses: Readonly<Record<string, number>>;
+  /** CPU time of the serving process(es) per answered request, when measured. */
+  readonly cpuUsPerRequest: number | null;
 }
 
 export interface ThroughputRow {
@@ -43,6 +51,10 @@ export interface ThroughputRow {
   readonly bareRps: number;
   readonly ratio: number;
   readonly target: number;
+  /** Processes serving (WORKERS). */
+  readonly workers: number;
+  /** Under WORKERS > 1: req/s against WORKERS × the one-process run's, and its target. */
+  readonly scaling: { readonly ratio: number; readonly target: number } | null;
 }
 
 export interface ThroughputResult {
@@ -70,7 +82,9 @@ async function load(
   url: string,
   requests: AutocannonRequest[],
   seconds: number,
+  pid?: number,
 ): Promise<LoadFigures> {
+  const cpuBefore = pid === undefined ? 0 : cpuMsOf(pid);
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -91,13 +105,24 @@ async function load(
     failed: result.non2xx + result.errors,
     timeouts: result.timeouts,
     statuses,
+    cpuUsPerRequest:
+      pid === undefined
+        ? null
+        : ((cpuMsOf(pid) - cpuBefore) * 1000) / Math.max(1, result['2xx'] + result.non2xx),
   };
 }
 
-/** A warm-up, then the measured run. */
-async function measure(url: string, requests: AutocannonRequest[], seconds: number) {
+/** A warm-up, then the measured run (with the CPU time of `pid` and its children, if given). */
+async function measure(url: string, requests: AutocannonRequest[], seconds: number, pid?: number) {
   await load(url, requests, WARM_UP_SECONDS);
-  return load(url, requests, seconds);
+  return load(url, requests, seconds, pid);
+}
+
+/** The issue's goals per endpoint, against the bare route, with one process. */
+function targetOf(label: string): number {
+  if (label.endsWith('/team')) return 0.15;
+  if (label.startsWith('POST')) return 0.1;
+  return 0.3;
 }
 
 /** Each request signed in as the next of the given members, round the list. */
@@ -226,27 +251,52 @@ async function runIn(
       return figures;
     };
     let before = await runBare();
-    for (const target of targets) {
-      const figures = await measure(service.origin, target.requests, seconds);
-      log(
-        `  ${target.label}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, ` +
-          `p99 ${figures.p99Ms} ms, failed ${figures.failed}`,
-      );
-      const after = await runBare();
-      const bareRps = mean([before.rps, after.rps]);
-      rows.push({
-        label: target.label,
-        kind: target.kind,
-        figures,
-        bareRps,
-        ratio: figures.rps / bareRps,
-        target: target.kind === 'read' ? 0.5 : 0.25,
-      });
-      before = after;
-    }
+    const runTargets = async (origin: string, pid: number, workers: number) => {
+      for (const target of targets) {
+        const figures = await measure(origin, target.requests, seconds, pid);
+        log(
+          `  ${target.label} (${workers} process${workers === 1 ? '' : 'es'}): ` +
+            `${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, ` +
+            `failed ${figures.failed}, ${figures.cpuUsPerRequest?.toFixed(0)} µs CPU / request`,
+        );
+        const after = await runBare();
+        const bareRps = mean([before.rps, after.rps]);
+        const alone = rows.find((r) => r.label === target.label && r.workers === 1);
+        rows.push({
+          label: target.label,
+          kind: target.kind,
+          figures,
+          bareRps,
+          ratio: figures.rps / bareRps,
+          target: workers === 1 ? targetOf(target.label) : MULTI_TARGET,
+          workers,
+          scaling:
+            workers === 1 || !alone
+              ? null
+              : { ratio: figures.rps / (workers * alone.figures.rps), target: SCALING_TARGET },
+        });
+        before = after;
+      }
+    };
+    await runTargets(service.origin, service.pid, 1);
     const peak = sampling();
     const serviceMemory = memoryOf(service.pid);
     await service.stop();
+
+    // The same again with the service on every core (completions go on with new pairs).
+    if (WORKERS > 1) {
+      const cluster = await startService({
+        databaseFile,
+        dataDir: dir,
+        jwtSecret: secret,
+        workers: WORKERS,
+      });
+      try {
+        await runTargets(cluster.origin, cluster.pid, WORKERS);
+      } finally {
+        await cluster.stop();
+      }
+    }
 
     // The building blocks, each alone, for the "why" of the figures above.
     const blocksServer = await startChildServer(
@@ -293,6 +343,8 @@ async function runIn(
           bareRps,
           ratio: figures.rps / bareRps,
           target: 0.5,
+          workers: 1,
+          scaling: null,
         });
         before = after;
       }

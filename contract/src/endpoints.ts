@@ -18,6 +18,7 @@ import {
   checkTransactionReference,
   emailField,
   fullNameField,
+  memberLanguageField,
   MAX_PROOF_BYTES,
   newPasswordField,
   opaqueTokenField,
@@ -290,8 +291,14 @@ const updateMe = defineEndpoint({
   path: '/me',
   access: 'member',
   tag: 'me',
-  summary: "Change the member's name",
-  body: z.object({ fullName: fullNameField }),
+  summary: "Change the member's name or language",
+  body: z
+    .object({ fullName: fullNameField.optional(), language: memberLanguageField.optional() })
+    .refine((body) => body.fullName !== undefined || body.language !== undefined, {
+      // A body with neither is refused as a missing name, the field this endpoint began with.
+      message: 'Enter your full name.',
+      path: ['fullName'],
+    }),
   status: 200,
   data: UserPayload,
   failures: [],

@@ -364,3 +364,13 @@ export const opaqueTokenField = (missing: string) =>
     .min(1, missing)
     .max(512, missing)
     .refine((v) => !hasControlCharacters(v), missing);
+
+/** The languages the app speaks; the service writes a member's notifications and mail in one. */
+export const MEMBER_LANGUAGES = ['en', 'ur'] as const;
+export type MemberLanguage = (typeof MEMBER_LANGUAGES)[number];
+
+export const memberLanguageField = z
+  .enum(MEMBER_LANGUAGES, {
+    error: 'Choose English ("en") or Urdu ("ur").',
+  })
+  .meta({ description: "The member's language: English or Urdu.", example: 'ur' });

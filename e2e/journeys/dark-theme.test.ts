@@ -4,8 +4,13 @@ import { journey } from '../src/journey';
 import { seeTheme } from '../src/theme';
 import { see, seeLocation, seeTitle, tap, topmost } from '../src/ui';
 
+/** A row of the Appearance choice; the Language choice has its own "Match my device". */
 function themeChoice(page: Page, label: 'Match my device' | 'Light' | 'Dark') {
-  return topmost(page.getByRole('radio', { name: label, exact: true }));
+  return topmost(
+    page
+      .getByRole('radiogroup', { name: 'Appearance', exact: true })
+      .getByRole('radio', { name: label, exact: true }),
+  );
 }
 
 /** Whether a theme row is the chosen one, by the checked state it gives a screen reader. */

@@ -24,6 +24,9 @@ const GALLERY: readonly { screen: string; theme: Theme; caption: string }[] = [
   { screen: 'team', theme: 'dark', caption: 'Team Report: the invite code and the teams' },
   { screen: 'profile', theme: 'dark', caption: 'Profile: balance, earnings and level' },
   { screen: 'withdraw', theme: 'dark', caption: 'Withdraw to a wallet or a bank' },
+  { screen: 'sign-in-ur', theme: 'light', caption: 'Sign in, in Urdu (right to left)' },
+  { screen: 'register-ur', theme: 'light', caption: 'Create account, in Urdu' },
+  { screen: 'settings-ur', theme: 'light', caption: 'Settings with the Language choice, in Urdu' },
 ];
 
 function indexPage(run: string): string {

@@ -83,6 +83,8 @@ export async function startService(
     // Every browser of the journeys connects from loopback.
     MAX_CONNECTIONS_PER_ADDRESS: '0',
     LOGIN_FAILURES_PER_ACCOUNT: '1000',
+    // The journeys read the service's own output; one process gives it in order.
+    WORKERS: '1',
     LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
     ...settings,
   };

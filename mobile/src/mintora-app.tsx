@@ -1,21 +1,27 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
+import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
+import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { useColorScheme, useWindowDimensions, View } from 'react-native';
+import { Platform, useColorScheme, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { nativeDirectionStale, setNativeDirection } from '@/core/i18n/direction';
+import { useLanguageState } from '@/core/i18n/language-controller';
 import { useFocusRing } from '@/core/theme/focus-ring';
 import { withTextScale } from '@/core/theme/text-scale';
 import { useThemeMode } from '@/core/theme/theme-controller';
 import { resolveBrightness } from '@/core/theme/theme-mode';
 import { useAnimatedTheme } from '@/core/theme/use-animated-theme';
+import { withUrduType } from '@/core/theme/urdu-type';
 import { PreferencesStore } from '@/data/preferences/preferences-store';
 import {
   AppScope,
@@ -24,6 +30,7 @@ import {
   useProvider,
 } from '@/presentation/providers/app-scope';
 import {
+  languageControllerProvider,
   queryClientProvider,
   sharedPreferencesProvider,
   themeControllerProvider,
@@ -34,12 +41,26 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
+ * A browser paints the first screen in the system font and swaps Inter (and the Urdu face) in as
+ * they arrive; an installed app has its fonts on the device, so it waits the moment they take.
+ */
+const WAITS_FOR_FONTS = Platform.OS !== 'web';
+const FONTS = {
+  Inter_400Regular: { uri: Inter_400Regular, display: FontDisplay.SWAP },
+  Inter_600SemiBold: { uri: Inter_600SemiBold, display: FontDisplay.SWAP },
+  Inter_700Bold: { uri: Inter_700Bold, display: FontDisplay.SWAP },
+  NotoNaskhArabic_400Regular: { uri: NotoNaskhArabic_400Regular, display: FontDisplay.SWAP },
+  NotoNaskhArabic_600SemiBold: { uri: NotoNaskhArabic_600SemiBold, display: FontDisplay.SWAP },
+  NotoNaskhArabic_700Bold: { uri: NotoNaskhArabic_700Bold, display: FontDisplay.SWAP },
+};
+
+/**
  * The root of the screen tree: opens the preferences store before anything is shown, builds the
- * one dependency scope, and themes every page by the member's mode.
+ * one dependency scope, and themes every page by the member's mode and language.
  */
 export function MintoraApp({ children, scope: given }: { children: ReactNode; scope?: AppScope }) {
   const [scope, setScope] = useState<AppScope | null>(given ?? null);
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_600SemiBold, Inter_700Bold });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
 
   useEffect(() => {
     if (given) return;
@@ -57,7 +78,7 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
   }, [given]);
 
   // A font that fails to load falls back to the system font rather than blocking the app.
-  const ready = scope !== null && (fontsLoaded || fontError !== null);
+  const ready = scope !== null && (!WAITS_FOR_FONTS || fontsLoaded || fontError !== null);
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
@@ -97,7 +118,16 @@ function ThemedRoot({ children }: { children: ReactNode }) {
   const brightness = resolveBrightness(mode, useColorScheme());
   const animated = useAnimatedTheme(brightness);
   const { fontScale } = useWindowDimensions();
-  const theme = useMemo(() => withTextScale(animated, fontScale), [animated, fontScale]);
+  const { language } = useLanguageState(useProvider(languageControllerProvider));
+  const theme = useMemo(() => {
+    const scaled = withTextScale(animated, fontScale);
+    return language === 'ur' ? withUrduType(scaled) : scaled;
+  }, [animated, fontScale, language]);
+  // A phone reads its layout direction at start: set it for the next start when it differs
+  // (a device language that changed; a choice made in Settings announces its own restart).
+  useEffect(() => {
+    if (nativeDirectionStale(language)) setNativeDirection(language);
+  }, [language]);
   // Navy on the light pages, gold on the dark ones: the brand colour each theme leads with.
   useFocusRing(brightness === 'dark' ? theme.colors.secondary : theme.colors.primary);
 

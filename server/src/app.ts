@@ -93,6 +93,11 @@ export interface BuildOptions {
   readonly push?: PushSenderOptions;
   /** The notification mailer's pace. */
   readonly mail?: MailSenderOptions;
+  /**
+   * The database is migrated and seeded already (by the primary process of a cluster), so this
+   * process leaves both alone.
+   */
+  readonly prepared?: boolean;
 }
 
 declare module 'fastify' {
@@ -131,8 +136,10 @@ export async function buildApp(
   });
 
   try {
-    await migrateToLatest(db);
-    await seedCatalogue(db, clock);
+    if (!options.prepared) {
+      await migrateToLatest(db);
+      await seedCatalogue(db, clock);
+    }
   } catch (error) {
     await db.destroy();
     throw error;
@@ -186,7 +193,7 @@ export async function buildApp(
     return payload;
   });
 
-  await installRateLimits(app, clock);
+  await installRateLimits(app, db, clock);
   // The description is the contract's, so it says exactly what the routes declared from it do.
   await app.register(swagger, {
     mode: 'static',

@@ -1,5 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigError, DEFAULT_DATA_DIR, loadConfig, parseConfig, SERVER_ROOT } from './config';
@@ -100,6 +100,14 @@ describe('parseConfig', () => {
     expect(parseConfig(env, '/srv', { stdoutIsTerminal }).logFormat).toBe(format);
   });
 
+  it.each([
+    [{}, Math.min(availableParallelism(), 8)],
+    [{ WORKERS: '1' }, 1],
+    [{ WORKERS: '8' }, 8],
+  ])('runs %j as %i processes', (env, workers) => {
+    expect(parseConfig(env).workers).toBe(workers);
+  });
+
   it('drops a trailing slash from the public address', () => {
     expect(parseConfig({ PUBLIC_APP_URL: 'https://mintora.example/' }).publicAppUrl).toBe(
       'https://mintora.example',
@@ -120,6 +128,8 @@ describe('parseConfig', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
     [{ HEADERS_TIMEOUT_SECONDS: '0' }, /HEADERS_TIMEOUT_SECONDS must be a whole number/],
     [{ REFRESH_RATE_LIMIT_PER_MINUTE: '-1' }, /REFRESH_RATE_LIMIT_PER_MINUTE must be a whole/],
+    [{ WORKERS: '0' }, /WORKERS must be a whole number/],
+    [{ WORKERS: '9' }, /WORKERS must be a whole number/],
     [{ BACKUP_DIR: '/b', BACKUP_EVERY: '6 hours' }, /BACKUP_EVERY must be a number of minutes/],
     [{ BACKUP_DIR: '/b', BACKUP_EVERY: '0m' }, /BACKUP_EVERY must be a number of minutes/],
     [{ BACKUP_DIR: '/b', BACKUP_EVERY: '45s' }, /BACKUP_EVERY must be a number of minutes/],

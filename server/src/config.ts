@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -19,6 +20,10 @@ export const DEFAULT_ADMIN_EMAIL = 'admin@mintora.local';
 
 /** Failed sign-ins are counted over this window for the per-account throttle. */
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+/** The most processes WORKERS may ask for, and the default: one per core up to that. */
+export const MAX_WORKERS = 8;
+const DEFAULT_WORKERS = Math.min(availableParallelism(), MAX_WORKERS);
 
 const JWT_SECRET_FILE = 'jwt-secret';
 const MIN_SECRET_LENGTH = 32;
@@ -40,6 +45,8 @@ export interface Config {
   readonly logLevel: LogLevel;
   readonly logFormat: LogFormat;
   readonly webDir: string;
+  /** Processes serving requests on the one port; 1 serves from the started process itself. */
+  readonly workers: number;
   /** SHA-256 fingerprints of the Android release certificate, for App Links (may be empty). */
   readonly androidCertFingerprints: readonly string[];
   /** The operators' console build, served at "/admin". */
@@ -248,6 +255,8 @@ const envSchema = z.object({
   // address, so the cap leaves room for a few dozen members per address while one client cannot
   // hold hundreds of sockets open. 0 turns it off (behind a proxy, all share its address).
   MAX_CONNECTIONS_PER_ADDRESS: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 0, 100_000),
+  // One process per core, up to 8: past that, SQLite's one writer at a time is the limit.
+  WORKERS: integer('WORKERS', DEFAULT_WORKERS, 1, MAX_WORKERS),
   LOGIN_FAILURES_PER_ACCOUNT: integer('LOGIN_FAILURES_PER_ACCOUNT', 10, 1, 1_000_000),
   SCRYPT_COST: integer('SCRYPT_COST', 2 ** 17, 2 ** 10, 2 ** 20).refine(
     (n) => (n & (n - 1)) === 0,
@@ -386,6 +395,7 @@ export function parseConfig(
     scryptCost: e.SCRYPT_COST,
     logLevel: e.LOG_LEVEL,
     logFormat: e.NODE_ENV === 'production' || !options.stdoutIsTerminal ? 'json' : 'pretty',
+    workers: e.WORKERS,
     webDir: e.WEB_DIR
       ? path.resolve(cwd, e.WEB_DIR)
       : path.resolve(SERVER_ROOT, '..', 'mobile', 'dist'),

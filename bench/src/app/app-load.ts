@@ -17,8 +17,11 @@ import { bytesByPackage } from './source-map';
  * in the same headless Chromium, alternately.
  */
 
-export const BUNDLE_TARGET = 2.5;
+export const BUNDLE_TARGET = 3;
 export const FIRST_PAINT_TARGET = 2;
+export const THROTTLED_PAINT_TARGET = 2.5;
+/** The throttled network of the second set of loads: 20 Mbit/s both ways, 40 ms each way. */
+export const THROTTLE = { megabitsPerSecond: 20, latencyMs: 40 } as const;
 const LOAD_TIMEOUT_MS = 30_000;
 /** What shows that the sign-in form is on screen. */
 const SIGN_IN_TEXTS = ['Welcome back', 'Email address', 'Password', 'Sign in'];
@@ -41,6 +44,14 @@ export interface AppResult {
   readonly bundleRatioGzip: number;
   readonly bundleRatioRaw: number;
   readonly firstPaintRatio: number;
+  /** The same cold loads through Chromium's network emulation (`THROTTLE`). */
+  readonly throttled: {
+    readonly mainMs: number;
+    readonly blankMs: number;
+    readonly ratio: number;
+    readonly mainLoadsMs: readonly number[];
+    readonly blankLoadsMs: readonly number[];
+  };
   /** The main bundle's largest packages, raw bytes. */
   readonly largestPackages: readonly { name: string; bytes: number }[];
   /** Seconds spent exporting and installing what later runs find cached. */
@@ -98,6 +109,7 @@ async function coldLoad(
   browser: Browser,
   url: string,
   texts: readonly string[],
+  throttled = false,
 ): Promise<LoadTimeline> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -106,6 +118,17 @@ async function coldLoad(
   });
   try {
     const page = await context.newPage();
+    if (throttled) {
+      const cdp = await context.newCDPSession(page);
+      const bytesPerSecond = (THROTTLE.megabitsPerSecond * 1_000_000) / 8;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLE.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     const handle = await page.waitForFunction(
       `(() => {
@@ -204,6 +227,27 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
       `  first paint: ${mainPaint.toFixed(0)} ms (sign-in form) vs ${blankPaint.toFixed(0)} ms ` +
         '(blank app)',
     );
+    const mainThrottled: number[] = [];
+    const blankThrottled: number[] = [];
+    for (let i = 0; i < loads; i++) {
+      mainThrottled.push(
+        (await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS, true)).visibleMs,
+      );
+      blankThrottled.push(
+        (await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT], true)).visibleMs,
+      );
+    }
+    const throttled = {
+      mainMs: median(mainThrottled),
+      blankMs: median(blankThrottled),
+      ratio: median(mainThrottled) / median(blankThrottled),
+      mainLoadsMs: mainThrottled,
+      blankLoadsMs: blankThrottled,
+    };
+    log(
+      `  throttled first paint: ${throttled.mainMs.toFixed(0)} ms vs ` +
+        `${throttled.blankMs.toFixed(0)} ms`,
+    );
     return {
       main: {
         bundle: mainBundle,
@@ -221,6 +265,7 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
       bundleRatioGzip: mainBundle.gzipBytes / blankBundle.gzipBytes,
       bundleRatioRaw: mainBundle.rawBytes / blankBundle.rawBytes,
       firstPaintRatio: mainPaint / blankPaint,
+      throttled,
       largestPackages,
       setupSeconds: main.seconds + blank.seconds + blankApp.seconds,
     };

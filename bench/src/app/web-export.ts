@@ -1,10 +1,12 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { exportWebApp, fingerprint } from '../../../scripts/web-export.mjs';
+import { exportWebApp, fingerprint, precompressExport } from '../../../scripts/web-export.mjs';
 import { CACHE_DIR } from '../paths';
 
 export const EXPORTS_DIR = path.join(CACHE_DIR, 'web');
+/** Left in a cached export once its files have their brotli and gzip copies. */
+const PRECOMPRESSED_MARK = '.precompressed';
 
 /**
  * The web export (with source maps) of the Expo project in `projectDir`, built once per
@@ -18,7 +20,15 @@ export async function cachedWebExport(
 ): Promise<{ dir: string; built: boolean; seconds: number }> {
   const key = fingerprint(sources.inputs, sources.root);
   const dir = path.join(EXPORTS_DIR, `${name}-${key}`);
-  if (existsSync(path.join(dir, 'index.html'))) return { dir, built: false, seconds: 0 };
+  if (existsSync(path.join(dir, 'index.html'))) {
+    // An export cached before the builder compressed its files gets its copies now, so both
+    // apps are served alike.
+    if (!existsSync(path.join(dir, PRECOMPRESSED_MARK))) {
+      await precompressExport(dir);
+      writeFileSync(path.join(dir, PRECOMPRESSED_MARK), '');
+    }
+    return { dir, built: false, seconds: 0 };
+  }
   mkdirSync(EXPORTS_DIR, { recursive: true });
   for (const entry of readdirSync(EXPORTS_DIR)) {
     if (entry.startsWith(`${name}-`)) rmSync(path.join(EXPORTS_DIR, entry), { recursive: true });
@@ -26,6 +36,7 @@ export async function cachedWebExport(
   log(`  exporting ${name} for web`);
   const started = Date.now();
   await exportWebApp({ outDir: dir, projectDir, sourceMaps: true });
+  writeFileSync(path.join(dir, PRECOMPRESSED_MARK), '');
   return { dir, built: true, seconds: (Date.now() - started) / 1000 };
 }
 

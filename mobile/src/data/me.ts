@@ -1,4 +1,4 @@
-import { endpoints, User } from '@mintora/contract';
+import { endpoints, User, type MemberLanguage } from '@mintora/contract';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
@@ -68,4 +68,23 @@ export function useCurrentUser(): User | null {
 export function useUpdateProfile() {
   const controller = useProvider(authControllerProvider);
   return useMutation({ mutationFn: (fullName: string) => controller.updateProfile(fullName) });
+}
+
+/** Tells the service the language the member reads, for what it writes to them. */
+export function languageRequests(client: ApiClient) {
+  return {
+    async saveLanguage(language: MemberLanguage): Promise<void> {
+      await callEndpoint(client, endpoints.updateMe, { body: { language } });
+    },
+  };
+}
+
+export const languageRequestsProvider = provider('languageRequestsProvider', (scope) =>
+  languageRequests(scope.read(apiClientProvider)),
+);
+
+/** Stores the member's language with the service. */
+export function useSaveLanguage() {
+  const requests = useProvider(languageRequestsProvider);
+  return useMutation({ mutationFn: (language: MemberLanguage) => requests.saveLanguage(language) });
 }

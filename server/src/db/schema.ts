@@ -9,6 +9,7 @@ import type {
 } from './tables/notifications';
 import type { PackagesTable } from './tables/packages';
 import type { PurchasesTable } from './tables/purchases';
+import type { RateLimitWindowsTable } from './tables/rate-limits';
 import type { MilestonePayoutsTable, ReferralRewardsTable } from './tables/referrals';
 import type {
   LoginFailuresTable,
@@ -37,6 +38,7 @@ export interface DatabaseSchema {
   refresh_tokens: RefreshTokensTable;
   password_resets: PasswordResetsTable;
   login_failures: LoginFailuresTable;
+  rate_limit_windows: RateLimitWindowsTable;
   mail_outbox: MailOutboxTable;
   settings: SettingsTable;
   purchases: PurchasesTable;

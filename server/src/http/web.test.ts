@@ -1,10 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectFailure, startTestApp, type TestApp } from '../../test/helpers';
 
 const INDEX = '<!doctype html><html><body><div id="root"></div></body></html>';
+const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const BUNDLE_PATH = '/_expo/static/js/entry-abc123.js';
+const FONT_PATH = '/assets/node_modules/inter/Inter_400Regular.5f3c2b.ttf';
 
 let t: TestApp;
 let webDir: string;
@@ -12,7 +16,16 @@ beforeAll(async () => {
   webDir = mkdtempSync(path.join(tmpdir(), 'mintora-web-'));
   mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), INDEX);
-  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
+  const write = (url: string, body: string | Buffer) => {
+    mkdirSync(path.dirname(path.join(webDir, url)), { recursive: true });
+    writeFileSync(path.join(webDir, url), body);
+  };
+  write(BUNDLE_PATH, BUNDLE);
+  write(`${BUNDLE_PATH}.br`, brotliCompressSync(BUNDLE));
+  write(`${BUNDLE_PATH}.gz`, gzipSync(BUNDLE));
+  write('/index.html.br', brotliCompressSync(INDEX));
+  write(FONT_PATH, Buffer.from([0, 1, 0, 0]));
+  write('/metadata.json', '{}');
   t = await startTestApp({ WEB_DIR: webDir });
 });
 afterAll(async () => {
@@ -29,10 +42,50 @@ describe('the web export', () => {
     expect(res.body).toBe(INDEX);
   });
 
-  it('serves its bundles, cached for good since their names change with their content', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/_expo/static/js/entry-abc123.js' });
+  it.each([BUNDLE_PATH, FONT_PATH])(
+    'serves %s cached for good since its name changes with its content',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  it('keeps files whose names never change fresh', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/metadata.json' });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toContain('immutable');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+    [undefined, undefined, (body: Buffer) => body],
+  ] as const)(
+    'sends the copy compressed ahead that "Accept-Encoding: %s" takes',
+    async (accepted, encoding, decode) => {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: BUNDLE_PATH,
+        headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(res.rawPayload).toString()).toBe(BUNDLE);
+    },
+  );
+
+  it.each(['/', '/login'])('sends the page at %s compressed, still never cached', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(INDEX);
   });
 
   it.each(['/login', '/reset-password?token=abc', '/register?ref=a7k2m9xp', '/videos/123'])(

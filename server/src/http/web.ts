@@ -64,10 +64,27 @@ export async function serveMedia(app: FastifyInstance, mediaDir: string): Promis
   });
 }
 
+/** What the export's builder writes beside each file, best first. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+/** Folders whose files carry a content hash in their names: Metro's bundles and the assets. */
+const HASHED_DIRS = ['_expo', 'assets'];
+
+/** The caching a file of the export gets, by its path inside the export. */
+export function webCacheControl(relativePath: string): string {
+  const file = relativePath.replace(PRECOMPRESSED, '').split(path.sep).join('/');
+  if (file.endsWith('.html')) return 'no-cache';
+  if (HASHED_DIRS.some((dir) => file.startsWith(`${dir}/`))) {
+    return 'public, max-age=31536000, immutable';
+  }
+  // Anything else (the favicon, metadata) keeps its name across builds.
+  return 'no-cache';
+}
+
 /**
  * Serves the app's web export at "/" when it exists. It is a single-page app, so any other GET
  * outside the API answers with index.html and the app's router takes over. Unknown API paths
- * always get the failure body.
+ * always get the failure body. Files the builder compressed ahead (name.br, name.gz) are sent
+ * to clients that accept them, so nothing is compressed per request.
  */
 export async function serveWebApp(
   app: FastifyInstance,
@@ -81,12 +98,9 @@ export async function serveWebApp(
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'deny',
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        // Bundles carry a content hash in their name; the page itself must always be fresh.
-        if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
-        else if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
-        }
+        reply.header('cache-control', webCacheControl(path.relative(webDir, filePath)));
       },
     });
   }

@@ -79,12 +79,18 @@ export class ServiceProcess {
     return this.#child !== null;
   }
 
+  /** The started process's id (the primary when the service runs workers). */
+  get pid(): number | null {
+    return this.#child?.pid ?? null;
+  }
+
   /** Starts the service and waits until it answers, at most `timeoutMs`. */
   async start(timeoutMs = 30_000): Promise<void> {
     if (this.#child) throw new Error('The service is already running.');
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_ROOT,
-      env: { PATH: process.env.PATH ?? '', ...this.env, PORT: String(this.port) },
+      // One process unless a test asks for more: a SIGKILL then stops the whole service.
+      env: { PATH: process.env.PATH ?? '', WORKERS: '1', ...this.env, PORT: String(this.port) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.starts += 1;

@@ -2,11 +2,21 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { typeTokens, type AppTypeToken, type FontWeightToken } from './tokens';
 
+/**
+ * The system's own sans-serif, which a browser shows until Inter arrives (the first screen never
+ * waits for a font file there).
+ */
+const WEB_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+function interFamily(name: string): string {
+  return Platform.OS === 'web' ? `${name}, ${WEB_FALLBACK}` : name;
+}
+
 /** Inter is loaded once per weight, and each weight is its own family on React Native. */
 export const interFamilies: Readonly<Record<FontWeightToken, string>> = {
-  400: 'Inter_400Regular',
-  600: 'Inter_600SemiBold',
-  700: 'Inter_700Bold',
+  400: interFamily('Inter_400Regular'),
+  600: interFamily('Inter_600SemiBold'),
+  700: interFamily('Inter_700Bold'),
 };
 
 export type AppTextStyle = Readonly<{
@@ -17,6 +27,8 @@ export type AppTextStyle = Readonly<{
   lineHeight: number;
   letterSpacing: number;
   fontVariant: NonNullable<TextStyle['fontVariant']>;
+  /** Set only where the page reads right to left and the platform will not align it itself. */
+  textAlign?: 'right';
 }>;
 
 export const textStyleSlots = [

@@ -12,21 +12,33 @@ const at = (iso: string) => new Date(iso);
 
 describe('month names', () => {
   it.each([
-    ['01', 'Jan'],
-    ['02', 'Feb'],
-    ['03', 'Mar'],
-    ['04', 'Apr'],
-    ['05', 'May'],
-    ['06', 'Jun'],
-    ['07', 'Jul'],
-    ['08', 'Aug'],
-    ['09', 'Sep'],
-    ['10', 'Oct'],
-    ['11', 'Nov'],
-    ['12', 'Dec'],
-  ])('month %s reads %s in day labels and dates', (month, name) => {
+    ['01', 'Jan', 'جنوری'],
+    ['02', 'Feb', 'فروری'],
+    ['03', 'Mar', 'مارچ'],
+    ['04', 'Apr', 'اپریل'],
+    ['05', 'May', 'مئی'],
+    ['06', 'Jun', 'جون'],
+    ['07', 'Jul', 'جولائی'],
+    ['08', 'Aug', 'اگست'],
+    ['09', 'Sep', 'ستمبر'],
+    ['10', 'Oct', 'اکتوبر'],
+    ['11', 'Nov', 'نومبر'],
+    ['12', 'Dec', 'دسمبر'],
+  ])('month %s reads %s (Urdu %s) in day labels and dates', (month, name, urdu) => {
     expect(formatDayKeyLabel(`2025-${month}-15`)).toBe(`15 ${name} 2025`);
     expect(formatDate(at(`2025-${month}-15T12:00:00Z`))).toBe(`15 ${name} 2025`);
+    expect(formatDayKeyLabel(`2025-${month}-15`, 'ur')).toBe(`15 ${urdu} 2025`);
+    expect(formatDate(at(`2025-${month}-15T12:00:00Z`), 'ur')).toBe(`15 ${urdu} 2025`);
+  });
+
+  it('keeps the Pakistan day and a left-to-right clock in Urdu date-times', () => {
+    // 18:59 UTC is 23:59 in Pakistan, 19:00 UTC already the next day there.
+    expect(formatDateTime(at('2024-12-31T18:59:00Z'), 'ur')).toBe(
+      '31 دسمبر 2024، \u206611:59 PM\u2069',
+    );
+    expect(formatDateTime(at('2024-12-31T19:00:00Z'), 'ur')).toBe(
+      '1 جنوری 2025، \u206612:00 AM\u2069',
+    );
   });
 });
 

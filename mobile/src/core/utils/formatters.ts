@@ -1,11 +1,35 @@
 /*
  * Every amount, count, date and duration on screen goes through these functions, so rupees and
  * Pakistan-time dates read one way everywhere. Dates are printed from UTC fields shifted by five
- * hours: the phone's own time zone and the engine's time-zone data never enter.
+ * hours: the phone's own time zone and the engine's time-zone data never enter. Month names
+ * follow the app's language; digits stay Western in both, as the members' wallets print them.
  */
 
 const PKT_OFFSET_MS = 5 * 60 * 60 * 1000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { currentLanguage } from '@/core/i18n/i18n';
+import type { AppLanguage } from '@/core/i18n/language-mode';
+
+const MONTHS: Readonly<Record<AppLanguage, readonly string[]>> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  // The Gregorian months as Pakistan names them in Urdu; no short forms are in use.
+  ur: [
+    'جنوری',
+    'فروری',
+    'مارچ',
+    'اپریل',
+    'مئی',
+    'جون',
+    'جولائی',
+    'اگست',
+    'ستمبر',
+    'اکتوبر',
+    'نومبر',
+    'دسمبر',
+  ],
+};
+/** Left-to-right isolation: a date's digits keep their order inside a right-to-left line. */
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
 const MINUS_SIGN = '\u2212';
 
 /** English (United States) decimal format: groups of three, "." decimal mark, up to 3 decimals. */
@@ -25,15 +49,18 @@ function toPkt(instant: Date): Date {
   return new Date(instant.getTime() + PKT_OFFSET_MS);
 }
 
-function dayMonth(d: Date): string {
-  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+function dayMonth(d: Date, language: AppLanguage): string {
+  return `${d.getUTCDate()} ${MONTHS[language][d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
 
-function dayMonthTime(d: Date): string {
+function dayMonthTime(d: Date, language: AppLanguage): string {
   const hours = d.getUTCHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(d.getUTCMinutes()).padStart(2, '0');
-  return `${dayMonth(d)}, ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  const time = `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  // Urdu's comma, and the clock kept left to right as a unit.
+  if (language === 'ur') return `${dayMonth(d, language)}، ${LTR_ISOLATE}${time}${POP_ISOLATE}`;
+  return `${dayMonth(d, language)}, ${time}`;
 }
 
 export function formatPkr(amount: number): string {
@@ -49,12 +76,12 @@ export function formatNumber(value: number): string {
   return pkr(value);
 }
 
-export function formatDate(instant: Date): string {
-  return dayMonth(toPkt(instant));
+export function formatDate(instant: Date, language: AppLanguage = currentLanguage()): string {
+  return dayMonth(toPkt(instant), language);
 }
 
-export function formatDateTime(instant: Date): string {
-  return dayMonthTime(toPkt(instant));
+export function formatDateTime(instant: Date, language: AppLanguage = currentLanguage()): string {
+  return dayMonthTime(toPkt(instant), language);
 }
 
 /** Whole minutes and two-digit seconds; no hour part (3600 s is 60:00). */
@@ -67,12 +94,15 @@ export function formatDuration(seconds: number): string {
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A Pakistan calendar day key such as "2025-03-05" as "5 Mar 2025"; anything else unchanged. */
-export function formatDayKeyLabel(dayKey: string): string {
+export function formatDayKeyLabel(
+  dayKey: string,
+  language: AppLanguage = currentLanguage(),
+): string {
   const match = DAY_KEY.exec(dayKey);
   if (!match) return dayKey;
   const [, y, m, d] = match;
   const date = new Date(`${y}-${m}-${d}T00:00:00Z`);
   // Reject dates that roll over (2025-02-30) rather than print another day.
   if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(d)) return dayKey;
-  return dayMonth(date);
+  return dayMonth(date, language);
 }

@@ -7,7 +7,7 @@ export interface KeyValueBackend {
 }
 
 /** Every preference the app keeps, loaded at start so reads are synchronous afterwards. */
-export const PREFERENCE_KEYS = ['mintora.themeMode'] as const;
+export const PREFERENCE_KEYS = ['mintora.themeMode', 'mintora.language'] as const;
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
 
 /**

@@ -1,4 +1,5 @@
 import type { User } from '@mintora/contract';
+import { en } from '@/core/i18n/catalogues/en';
 import { useSyncExternalStore } from 'react';
 
 import { ObservableState } from '@/core/state/observable-state';
@@ -24,7 +25,7 @@ const loading: AuthState = { status: 'loading' };
 export type SessionEndedListener = () => void;
 
 /** What the sign-in page tells a member whose session the service ended. */
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const SESSION_ENDED_MESSAGE = en.auth.sessionEnded;
 
 /**
  * Holds the sign-in state and drives it from the account repository. It starts restoring the

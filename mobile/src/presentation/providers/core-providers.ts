@@ -1,3 +1,4 @@
+import { LanguageController } from '@/core/i18n/language-controller';
 import { ThemeController } from '@/core/theme/theme-controller';
 import { ApiClient } from '@/data/api/api-client';
 import { SessionSignal } from '@/data/api/session-signal';
@@ -16,6 +17,11 @@ export const sharedPreferencesProvider = provider<PreferencesStore | null>(
 export const themeControllerProvider = provider(
   'themeControllerProvider',
   (scope) => new ThemeController(scope.read(sharedPreferencesProvider)),
+);
+
+export const languageControllerProvider = provider(
+  'languageControllerProvider',
+  (scope) => new LanguageController(scope.read(sharedPreferencesProvider)),
 );
 
 /** The cache of every load; screens reach it through TanStack Query's hooks. */

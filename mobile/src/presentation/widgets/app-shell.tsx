@@ -1,4 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { t } from '@/core/i18n/i18n';
+import { en } from '@/core/i18n/catalogues/en';
+import { useAppLanguage } from '@/core/i18n/use-language';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { BackHandler, Platform, Text, View } from 'react-native';
@@ -18,16 +21,21 @@ export interface ShellTab {
 
 /** The five member tabs, in bar order. */
 export const shellTabs: readonly ShellTab[] = [
-  { label: 'Home', location: '/home', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'Task', location: '/videos', icon: 'play-circle-outline', selectedIcon: 'play-circle' },
-  { label: 'Join Now', location: '/join', icon: 'plus-box-outline', selectedIcon: 'plus-box' },
+  { label: 'tabs.home', location: '/home', icon: 'home-outline', selectedIcon: 'home' },
   {
-    label: 'Team',
+    label: 'tabs.task',
+    location: '/videos',
+    icon: 'play-circle-outline',
+    selectedIcon: 'play-circle',
+  },
+  { label: 'tabs.join', location: '/join', icon: 'plus-box-outline', selectedIcon: 'plus-box' },
+  {
+    label: 'tabs.team',
     location: '/team',
     icon: 'account-multiple-outline',
     selectedIcon: 'account-multiple',
   },
-  { label: 'Profile', location: '/profile', icon: 'account-outline', selectedIcon: 'account' },
+  { label: 'tabs.profile', location: '/profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
 /** The first tab whose location starts the matched location; Home when none does. */
@@ -39,7 +47,7 @@ export function currentIndex(location: string): number {
 /** A second back press on Home within this time closes the app. */
 export const EXIT_WINDOW_MS = 2000;
 
-export const EXIT_MESSAGE = 'Press back again to exit';
+export const EXIT_MESSAGE = en.tabs.exit;
 
 export type BackOutcome =
   /** Another tab: go to Home. */
@@ -105,7 +113,7 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
       case 'confirm':
         lastPressAt.current = at;
         // Replaces any message on screen, this one's earlier showing included.
-        snackbar.show(EXIT_MESSAGE, { durationMs: EXIT_WINDOW_MS });
+        snackbar.show(t('tabs.exit'), { durationMs: EXIT_WINDOW_MS });
         break;
       case 'exit':
         BackHandler.exitApp();
@@ -134,17 +142,20 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
     }, [onBack]),
   );
 
+  const language = useAppLanguage();
   const navigationState = useMemo(
     () => ({
       index,
       routes: shellTabs.map((tab): BarRoute => ({
         key: tab.location,
-        title: tab.label,
+        title: t(tab.label),
         focusedIcon: tab.selectedIcon,
         unfocusedIcon: tab.icon,
       })),
     }),
-    [index],
+    // The titles are worded again when the language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [index, language],
   );
 
   return (

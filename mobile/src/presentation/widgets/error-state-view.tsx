@@ -1,4 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
+import { en } from '@/core/i18n/catalogues/en';
+import { failureText } from '@/core/i18n/failure-text';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,11 +9,11 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { isAppFailure } from '@/data/api/app-failure';
 
 /** Shown for any failure that is not an `AppFailure`, so raw technical text never reaches the member. */
-export const GENERIC_FAILURE_MESSAGE =
-  'Something went wrong. Please check your connection and try again.';
+export const GENERIC_FAILURE_MESSAGE = en.common.unexpected;
 
+/** A failure's sentence by its code, in the member's language. */
 export function failureMessageOf(error: unknown): string {
-  return isAppFailure(error) ? error.message : GENERIC_FAILURE_MESSAGE;
+  return isAppFailure(error) ? failureText(error) : t('common.unexpected');
 }
 
 export type ErrorStateViewProps = Readonly<{
@@ -36,7 +39,7 @@ export function ErrorStateView({ error, onRetry }: ErrorStateViewProps) {
           icon={({ color }) => <MaterialIcons aria-hidden name="refresh" size={18} color={color} />}
           onPress={onRetry}
         >
-          Try again
+          {t('common.retry')}
         </Button>
       ) : null}
     </View>

@@ -1,4 +1,5 @@
 import { TextField } from './text-field';
+import { useTranslation } from 'react-i18next';
 
 export type FullNameFieldProps = Readonly<{
   value: string;
@@ -12,10 +13,11 @@ export type FullNameFieldProps = Readonly<{
 
 /** The member's full name, as registration asks for it and the profile changes it. */
 export function FullNameField(props: FullNameFieldProps) {
+  const { t } = useTranslation();
   return (
     <TextField
       {...props}
-      label="Full name"
+      label={t('fields.fullName')}
       leftIcon="account-outline"
       autoCapitalize="words"
       autoComplete="name"

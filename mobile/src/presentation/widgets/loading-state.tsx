@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { t } from '@/core/i18n/i18n';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -8,7 +9,11 @@ export function LoadingState() {
   const { components } = useAppTheme();
   return (
     <View style={styles.box}>
-      <ActivityIndicator accessibilityLabel="Loading" size={28} color={components.progress.color} />
+      <ActivityIndicator
+        accessibilityLabel={t('common.loading')}
+        size={28}
+        color={components.progress.color}
+      />
     </View>
   );
 }

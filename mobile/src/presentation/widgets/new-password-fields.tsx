@@ -1,4 +1,5 @@
 import { useRef, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { PasswordField } from './password-field';
 import type { TextFieldHandle } from './text-field';
@@ -30,12 +31,13 @@ export function NewPasswordFields({
   ref,
 }: NewPasswordFieldsProps) {
   const confirmationRef = useRef<TextFieldHandle>(null);
+  const { t } = useTranslation();
   return (
     <>
       <PasswordField
         ref={ref}
-        label="New password"
-        helperText="At least 8 characters."
+        label={t('fields.newPassword')}
+        helperText={t('fields.passwordHelper')}
         isNewPassword
         value={password}
         onChangeText={onChangePassword}
@@ -46,7 +48,7 @@ export function NewPasswordFields({
       />
       <PasswordField
         ref={confirmationRef}
-        label="Confirm new password"
+        label={t('fields.confirmNewPassword')}
         isNewPassword
         value={confirmation}
         onChangeText={onChangeConfirmation}

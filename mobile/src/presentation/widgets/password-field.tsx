@@ -1,4 +1,5 @@
 import { useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 import { TextInput } from 'react-native-paper';
 
 import { TextField, type TextFieldHandle } from './text-field';
@@ -25,6 +26,7 @@ export function PasswordField({
   ...props
 }: PasswordFieldProps) {
   const [obscured, setObscured] = useState(true);
+  const { t } = useTranslation();
 
   return (
     <TextField
@@ -39,7 +41,7 @@ export function PasswordField({
       right={
         <TextInput.Icon
           icon={obscured ? 'eye-outline' : 'eye-off-outline'}
-          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          accessibilityLabel={t(obscured ? 'fields.showPassword' : 'fields.hidePassword')}
           forceTextInputFocus={false}
           onPress={() => setObscured((value) => !value)}
         />

@@ -1,4 +1,5 @@
 import type { PurchaseStatus, ReferralStatus, WithdrawalStatus } from '@mintora/contract';
+import { t } from '@/core/i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -36,35 +37,40 @@ export function toneColors(tone: StatusTone, colors: AppColors): ToneColors {
 export type StatusChipProps = Readonly<{ label: string; tone: StatusTone }>;
 
 const purchaseChips: Readonly<Record<PurchaseStatus, StatusChipProps>> = {
-  PENDING: { label: 'Pending', tone: 'warning' },
-  APPROVED: { label: 'Approved', tone: 'success' },
-  REJECTED: { label: 'Rejected', tone: 'danger' },
+  PENDING: { label: 'status.pending', tone: 'warning' },
+  APPROVED: { label: 'status.approved', tone: 'success' },
+  REJECTED: { label: 'status.rejected', tone: 'danger' },
 };
 
 // An approved withdrawal is still on its way to the member: only a paid one is green.
 const withdrawalChips: Readonly<Record<WithdrawalStatus, StatusChipProps>> = {
-  PENDING: { label: 'Pending', tone: 'warning' },
-  APPROVED: { label: 'Approved', tone: 'info' },
-  REJECTED: { label: 'Rejected', tone: 'danger' },
-  PAID: { label: 'Paid', tone: 'success' },
+  PENDING: { label: 'status.pending', tone: 'warning' },
+  APPROVED: { label: 'status.approved', tone: 'info' },
+  REJECTED: { label: 'status.rejected', tone: 'danger' },
+  PAID: { label: 'status.paid', tone: 'success' },
 };
 
 const referralChips: Readonly<Record<ReferralStatus, StatusChipProps>> = {
-  REGISTERED: { label: 'Not deposited yet', tone: 'info' },
-  PAID: { label: 'Bonus paid', tone: 'success' },
-  FORFEITED: { label: 'Not eligible', tone: 'neutral' },
+  REGISTERED: { label: 'status.notDeposited', tone: 'info' },
+  PAID: { label: 'status.bonusPaid', tone: 'success' },
+  FORFEITED: { label: 'status.notEligible', tone: 'neutral' },
 };
 
+/** The chip with its label worded now, in the member's language. */
+function worded(chip: StatusChipProps): StatusChipProps {
+  return { label: t(chip.label), tone: chip.tone };
+}
+
 export function purchaseStatusChip(status: PurchaseStatus): StatusChipProps {
-  return purchaseChips[status];
+  return worded(purchaseChips[status]);
 }
 
 export function withdrawalStatusChip(status: WithdrawalStatus): StatusChipProps {
-  return withdrawalChips[status];
+  return worded(withdrawalChips[status]);
 }
 
 export function referralStatusChip(status: ReferralStatus): StatusChipProps {
-  return referralChips[status];
+  return worded(referralChips[status]);
 }
 
 /** Where the pill sits across its parent: at the start (the default) or centred. */

@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { useDirectionalIcon } from '@/core/i18n/use-language';
 import { memo, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
@@ -25,7 +27,9 @@ export type TitleBarProps = Readonly<{
 
 /** The title bar of a signed-in member's page, with a back control on a page above the shell. */
 export const TitleBar = memo(function TitleBar({ title, backTo, actions }: TitleBarProps) {
-  const { components } = useAppTheme();
+  const { components, text } = useAppTheme();
+  const { t } = useTranslation();
+  const back = useDirectionalIcon('arrow-left');
   const bar = components.titleBar;
   return (
     <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
@@ -33,14 +37,20 @@ export const TitleBar = memo(function TitleBar({ title, backTo, actions }: Title
         // An action with Paper's back arrow rather than Appbar.BackAction, whose arrow reaches the
         // web page as an unnamed image inside the named button.
         <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
+          icon={back}
+          accessibilityLabel={t('common.back')}
           color={bar.foregroundColor}
           onPress={() => closePage(backTo)}
         />
       ) : null}
       {title !== undefined ? (
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.foregroundColor} />
+        <Appbar.Content
+          title={title}
+          // Paper aligns the title left whatever the page's direction; the theme's own text
+          // alignment (right in Urdu on the web) goes with it.
+          titleStyle={[bar.titleStyle, { textAlign: text.titleLarge.textAlign }]}
+          color={bar.foregroundColor}
+        />
       ) : null}
       {actions}
     </Appbar.Header>

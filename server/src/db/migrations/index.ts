@@ -6,7 +6,9 @@ import { referralsAndWithdrawals } from './0004-referrals-and-withdrawals';
 import { withdrawalFeeRule } from './0005-withdrawal-fee-rule';
 import { consoleBlockingAndReferences } from './0006-console-blocking-and-references';
 import { operatorTwoFactor } from './0009-operator-two-factor';
+import { sharedCounters } from './0010-shared-counters';
 import { notifications } from './0011-notifications';
+import { memberLanguage } from './0012-member-language';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -20,5 +22,7 @@ export const migrations: Record<string, Migration> = {
   '0005-withdrawal-fee-rule': withdrawalFeeRule,
   '0006-console-blocking-and-references': consoleBlockingAndReferences,
   '0009-operator-two-factor': operatorTwoFactor,
+  '0010-shared-counters': sharedCounters,
   '0011-notifications': notifications,
+  '0012-member-language': memberLanguage,
 };

@@ -10,6 +10,8 @@ export interface UsersTable {
   /** The address in lower case: addresses are unique whatever their case. */
   email_lower: string;
   full_name: string;
+  /** The language the member reads the app in, for what the service writes to them. */
+  language: Generated<'en' | 'ur'>;
   password_hash: string;
   role: Generated<Role>;
   referral_code: string;

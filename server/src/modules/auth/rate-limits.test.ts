@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   call,
+  startTestApp,
+  type TestApp,
   expectFailure,
   PASSWORD,
   readSignedIn,
@@ -84,5 +86,70 @@ describe('per-account limit on failed sign-ins', () => {
       expectFailure(await login(email, 'wrong password'), 401, 'INVALID_CREDENTIALS');
     }
     readSignedIn(await login(email, PASSWORD));
+  });
+});
+
+describe('counts shared by every instance on one database', () => {
+  const limits = { AUTH_RATE_LIMIT_PER_MINUTE: '4', LOGIN_FAILURES_PER_ACCOUNT: '3' };
+  const t = useTestApp(limits);
+
+  /** A second service on the first one's database, as another process or machine would be. */
+  async function secondInstance(): Promise<TestApp> {
+    const db = t.config.database;
+    return startTestApp({
+      ...limits,
+      DATA_DIR: t.dir,
+      ...(db.kind === 'postgres' ? { DATABASE_URL: db.url } : {}),
+    });
+  }
+
+  it('refuses an address that spent its requests on the other instance', async () => {
+    const other = await secondInstance();
+    try {
+      const forgot = (app: TestApp['app'], remoteAddress: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/forgot-password',
+          remoteAddress,
+          payload: { email: 'someone@example.com' },
+        });
+      for (const app of [t.app, other.app, t.app, other.app]) {
+        expect((await forgot(app, '10.1.0.1')).statusCode).toBe(200);
+      }
+      for (const app of [t.app, other.app]) {
+        expectFailure(await forgot(app, '10.1.0.1'), 429, 'RATE_LIMITED');
+      }
+      expect((await forgot(other.app, '10.1.0.2')).statusCode).toBe(200);
+      // A new window opens on either instance once the minute is over.
+      t.clock.advance(60_000);
+      other.clock.advance(60_000);
+      expect((await forgot(other.app, '10.1.0.1')).statusCode).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('throttles an account whose failed sign-ins were spread over both instances', async () => {
+    const other = await secondInstance();
+    try {
+      const { email } = await registerMember(t.app);
+      const login = (app: TestApp['app'], password: string, remoteAddress: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          remoteAddress,
+          payload: { email, password },
+        });
+      for (const [app, address] of [
+        [t.app, '10.2.0.1'],
+        [other.app, '10.2.0.2'],
+        [other.app, '10.2.0.3'],
+      ] as const) {
+        expectFailure(await login(app, 'wrong password', address), 401, 'INVALID_CREDENTIALS');
+      }
+      expectFailure(await login(t.app, PASSWORD, '10.2.0.4'), 429, 'RATE_LIMITED');
+    } finally {
+      await other.close();
+    }
   });
 });

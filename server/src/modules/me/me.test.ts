@@ -118,6 +118,33 @@ describe('PATCH /me', () => {
     expect(expectFailure(res, 400, 'VALIDATION_ERROR').details).toEqual({ fullName: message });
   });
 
+  it('keeps the language the member reads in, leaving the name as it was', async () => {
+    const s = await registerMember(t.app, { fullName: 'Hina Tariq' });
+    const languageOf = async () =>
+      (
+        await t.app.ctx.db
+          .selectFrom('users')
+          .select('language')
+          .where('id', '=', s.user.id)
+          .executeTakeFirstOrThrow()
+      ).language;
+    expect(await languageOf()).toBe('en');
+    const res = await call(t.app, 'PATCH', '/me', {
+      token: s.accessToken,
+      body: { language: 'ur' },
+    });
+    expect(readUser(dataOf(res)).fullName).toBe('Hina Tariq');
+    expect(await languageOf()).toBe('ur');
+  });
+
+  it.each([['fr'], ['UR'], [''], [7]])('refuses the language %j', async (language) => {
+    const s = await registerMember(t.app);
+    const res = await call(t.app, 'PATCH', '/me', { token: s.accessToken, body: { language } });
+    expect(expectFailure(res, 400, 'VALIDATION_ERROR').details).toEqual({
+      language: 'Choose English ("en") or Urdu ("ur").',
+    });
+  });
+
   it('needs a signed-in caller', async () => {
     expectFailure(await call(t.app, 'PATCH', '/me', { body: { fullName: 'Ayesha' } }), 401);
   });

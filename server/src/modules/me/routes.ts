@@ -12,7 +12,7 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       ok({ user: await me.current(memberOf(request).userId) }),
     );
     route(app, endpoints.updateMe, async (request) =>
-      ok({ user: await me.rename(memberOf(request).userId, request.body.fullName) }),
+      ok({ user: await me.update(memberOf(request).userId, request.body) }),
     );
   };
 }

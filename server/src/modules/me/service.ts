@@ -1,4 +1,4 @@
-import type { User } from '@mintora/contract';
+import type { MemberLanguage, User } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { failures } from '../../errors';
 import { settleLevel } from '../packages/level-state';
@@ -14,9 +14,14 @@ export class MeService {
     return userRecord(this.ctx.db, await settleLevel(this.ctx.db, this.ctx.clock.now(), row));
   }
 
-  async rename(userId: string, fullName: string): Promise<User> {
+  /** Changes what the member sent: the name, the language, or both. */
+  async update(
+    userId: string,
+    changes: { fullName?: string | undefined; language?: MemberLanguage | undefined },
+  ): Promise<User> {
     const row = await updateUser(this.ctx.db, userId, {
-      full_name: fullName,
+      ...(changes.fullName !== undefined ? { full_name: changes.fullName } : {}),
+      ...(changes.language !== undefined ? { language: changes.language } : {}),
       updated_at: this.ctx.clock.now().toISOString(),
     });
     if (!row) throw failures.unauthorized();

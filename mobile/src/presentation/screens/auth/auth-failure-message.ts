@@ -1,9 +1,11 @@
+import { failureText } from '@/core/i18n/failure-text';
+import { t } from '@/core/i18n/i18n';
 import { isAppFailure } from '@/data/api/app-failure';
 
-export const UNEXPECTED_ERROR_MESSAGE =
-  'Something went wrong. Please check your connection and try again.';
-
-/** What an auth form shows for a failed request: the failure's own words, never raw text. */
+/**
+ * What an auth form shows for a failed request: the failure's own words (by its code, in the
+ * member's language), never raw text.
+ */
 export function authFailureMessage(error: unknown): string {
-  return isAppFailure(error) ? error.message : UNEXPECTED_ERROR_MESSAGE;
+  return isAppFailure(error) ? failureText(error) : t('common.unexpected');
 }

@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { TextField, type TextFieldHandle } from '@/presentation/widgets/text-field';
 
@@ -14,10 +15,11 @@ export interface EmailFieldProps {
 }
 
 export function EmailField({ enabled = true, ...props }: EmailFieldProps) {
+  const { t } = useTranslation();
   return (
     <TextField
       {...props}
-      label="Email address"
+      label={t('fields.email')}
       placeholder="you@example.com"
       leftIcon="email-outline"
       enabled={enabled}

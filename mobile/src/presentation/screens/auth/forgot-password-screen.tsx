@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTranslation } from 'react-i18next';
 import { checkEmail } from '@mintora/contract';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -24,6 +25,7 @@ export function ForgotPasswordScreen() {
   const { errors, validate } = useFormErrors<'email'>();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
+  const { t } = useTranslation();
 
   function submit() {
     if (busy) return;
@@ -34,18 +36,19 @@ export function ForgotPasswordScreen() {
   }
 
   return (
-    <AuthPage title="Forgot password">
+    <AuthPage title={t('auth.forgot.pageTitle')}>
       {sent ? (
         <SentView />
       ) : (
         <>
-          <AuthHeader
-            title="Reset your password"
-            subtitle="Enter your email address and we'll send you a link."
-          />
+          <AuthHeader title={t('auth.forgot.title')} subtitle={t('auth.forgot.subtitle')} />
           {error !== null ? <AuthErrorBanner message={error} /> : null}
           <EmailField value={email} onChangeText={setEmail} enabled={!busy} error={errors.email} />
-          <AuthSubmitButton label="Send reset link" busy={busy} onPress={() => void submit()} />
+          <AuthSubmitButton
+            label={t('auth.forgot.submit')}
+            busy={busy}
+            onPress={() => void submit()}
+          />
         </>
       )}
     </AuthPage>
@@ -61,6 +64,7 @@ function backToSignIn() {
 function SentView() {
   const { colors, text, components } = useAppTheme();
   const filled = components.filledButton;
+  const { t } = useTranslation();
   return (
     <View style={styles.sent}>
       <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
@@ -72,15 +76,13 @@ function SentView() {
         />
       </View>
       <Text style={[text.headlineMedium, styles.centred]} {...headingProps(2)}>
-        Check your email
+        {t('auth.forgot.sentTitle')}
       </Text>
       <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>
-        If that address is registered, a reset link has been sent. The link works once and expires
-        in 60 minutes.
+        {t('auth.forgot.sentBody')}
       </Text>
       <Text style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
-        Nothing arrived? Check your spam folder, then contact support — an admin can send it for
-        you.
+        {t('auth.forgot.sentHelp')}
       </Text>
       <Button
         mode="contained"
@@ -89,7 +91,7 @@ function SentView() {
         contentStyle={filled.contentStyle}
         labelStyle={filled.labelStyle}
       >
-        Back to sign in
+        {t('auth.forgot.backToSignIn')}
       </Button>
     </View>
   );

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { failureMessage } from '@mintora/contract';
+
 import { AppFailure } from '@/data/api/app-failure';
+
+import { inLanguage } from '../../../../test/language';
 
 import {
   deferred,
@@ -139,5 +143,42 @@ describe('LoginScreen', () => {
     renderAuthScreen(<LoginScreen />, repository);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(router.push).toHaveBeenCalledWith(location);
+  });
+});
+
+describe('LoginScreen in Urdu', () => {
+  inLanguage('ur');
+
+  const fillInUrdu = (email: string, password: string) => {
+    fireEvent.changeText(screen.getByLabelText('ای میل ایڈریس'), email);
+    fireEvent.changeText(screen.getByLabelText('پاس ورڈ'), password);
+  };
+  const signInUrdu = () => fireEvent.press(screen.getByRole('button', { name: 'سائن اِن' }));
+
+  it('says what is missing in Urdu before sending anything', () => {
+    renderAuthScreen(<LoginScreen />, repository);
+    expect(screen.getByText('خوش آمدید')).toBeTruthy();
+    fillInUrdu('ali@example', '');
+    signInUrdu();
+    expect(screen.getByText('درست ای میل ایڈریس لکھیں۔')).toBeTruthy();
+    expect(screen.getByText('اپنا پاس ورڈ لکھیں۔')).toBeTruthy();
+    expect(repository.login).not.toHaveBeenCalled();
+  });
+
+  it("words the service's refusal by its code, then signs in and goes home", async () => {
+    repository.login
+      .mockRejectedValueOnce(
+        new AppFailure('INVALID_CREDENTIALS', failureMessage('INVALID_CREDENTIALS')),
+      )
+      .mockResolvedValueOnce(sampleUser);
+    renderAuthScreen(<LoginScreen />, repository);
+    fillInUrdu('ali@example.com', 'secret');
+    signInUrdu();
+    expect(await screen.findByText('ای میل یا پاس ورڈ درست نہیں ہے۔')).toBeTruthy();
+    expect(screen.queryByText(failureMessage('INVALID_CREDENTIALS'))).toBeNull();
+
+    signInUrdu();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/home'));
+    expect(repository.login).toHaveBeenLastCalledWith('ali@example.com', 'secret');
   });
 });

@@ -1,4 +1,7 @@
 import { checkEmail } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
+
+import { t } from '@/core/i18n/i18n';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,10 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import { useSessionSubmit } from '@/presentation/hooks/use-session-submit';
 import { useProvider } from '@/presentation/providers/app-scope';
-import {
-  authControllerProvider,
-  SESSION_ENDED_MESSAGE,
-} from '@/presentation/providers/auth-controller';
+import { authControllerProvider } from '@/presentation/providers/auth-controller';
 import { PasswordField } from '@/presentation/widgets/password-field';
 import type { TextFieldHandle } from '@/presentation/widgets/text-field';
 
@@ -23,11 +23,12 @@ import { useFormErrors } from './use-form-errors';
 
 /** Sign-in checks only that a password was typed; its length is the service's business. */
 function validateSignInPassword(value: string): string | null {
-  return value.length === 0 ? 'Enter your password.' : null;
+  return value.length === 0 ? t('checks.signInPasswordRequired') : null;
 }
 
 export function LoginScreen() {
   const { colors, text } = useAppTheme();
+  const { t } = useTranslation();
   const { busy, error, enter } = useSessionSubmit();
   const { errors, validate } = useFormErrors<'email' | 'password'>();
   const [email, setEmail] = useState('');
@@ -50,10 +51,10 @@ export function LoginScreen() {
 
   return (
     <AuthPage>
-      <AuthHeader level={1} title="Welcome back" subtitle="Sign in to keep earning." />
+      <AuthHeader level={1} title={t('auth.login.title')} subtitle={t('auth.login.subtitle')} />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       {error === null && sessionEnded && !busy ? (
-        <AuthErrorBanner message={SESSION_ENDED_MESSAGE} />
+        <AuthErrorBanner message={t('auth.sessionEnded')} />
       ) : null}
       <EmailField
         value={email}
@@ -64,7 +65,7 @@ export function LoginScreen() {
       />
       <PasswordField
         ref={passwordRef}
-        label="Password"
+        label={t('fields.password')}
         value={password}
         onChangeText={setPassword}
         enabled={!busy}
@@ -74,18 +75,18 @@ export function LoginScreen() {
       />
       <View style={styles.end}>
         <AuthTextButton
-          label="Forgot password?"
+          label={t('auth.login.forgot')}
           disabled={busy}
           onPress={() => router.push('/forgot-password')}
         />
       </View>
-      <AuthSubmitButton label="Sign in" busy={busy} onPress={() => void submit()} />
+      <AuthSubmitButton label={t('auth.login.submit')} busy={busy} onPress={() => void submit()} />
       <View style={styles.centredRow}>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
-          {"Don't have an account?"}
+          {t('auth.login.noAccount')}
         </Text>
         <AuthTextButton
-          label="Create one"
+          label={t('auth.login.create')}
           disabled={busy}
           onPress={() => router.push('/register')}
         />

@@ -1,4 +1,5 @@
 import { checkEmail, checkFullName, checkNewPassword, checkReferralCode } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -26,6 +27,7 @@ export function RegisterScreen() {
   const fromInvite = ref !== null && ref.length > 0;
 
   const { colors, text } = useAppTheme();
+  const { t } = useTranslation();
   const { busy, error, enter } = useSessionSubmit();
   const { errors, validate } = useFormErrors<Field>();
   const [fullName, setFullName] = useState('');
@@ -54,11 +56,8 @@ export function RegisterScreen() {
   }
 
   return (
-    <AuthPage title="Create account">
-      <AuthHeader
-        title="Create your account"
-        subtitle="It takes a minute. You can choose a package afterwards."
-      />
+    <AuthPage title={t('auth.register.pageTitle')}>
+      <AuthHeader title={t('auth.register.title')} subtitle={t('auth.register.subtitle')} />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <FullNameField
         value={fullName}
@@ -78,8 +77,8 @@ export function RegisterScreen() {
       />
       <PasswordField
         ref={passwordRef}
-        label="Password"
-        helperText="At least 8 characters."
+        label={t('fields.password')}
+        helperText={t('fields.passwordHelper')}
         isNewPassword
         value={password}
         onChangeText={setPassword}
@@ -90,10 +89,8 @@ export function RegisterScreen() {
       />
       <TextField
         ref={referralCodeRef}
-        label="Referral code (optional)"
-        helperText={
-          fromInvite ? 'Filled in from your invite link.' : 'Were you invited? Enter their code.'
-        }
+        label={t('auth.register.referralCode')}
+        helperText={t(fromInvite ? 'auth.register.fromInvite' : 'auth.register.invited')}
         placeholder="a7k2m9xp"
         leftIcon="wallet-giftcard"
         value={referralCode}
@@ -106,13 +103,23 @@ export function RegisterScreen() {
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
-      <AuthSubmitButton label="Create account" busy={busy} onPress={() => void submit()} />
+      <AuthSubmitButton
+        label={t('auth.register.submit')}
+        busy={busy}
+        onPress={() => void submit()}
+      />
       <Text style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
         Use an email address you can access — it is the only way to reset your password later.
       </Text>
       <View style={styles.centredRow}>
-        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>Already registered?</Text>
-        <AuthTextButton label="Sign in" disabled={busy} onPress={() => router.replace('/login')} />
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
+          {t('auth.register.registered')}
+        </Text>
+        <AuthTextButton
+          label={t('auth.register.signIn')}
+          disabled={busy}
+          onPress={() => router.replace('/login')}
+        />
       </View>
     </AuthPage>
   );

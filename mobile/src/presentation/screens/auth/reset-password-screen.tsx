@@ -1,4 +1,5 @@
 import { checkConfirmation, checkNewPassword } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,14 +25,15 @@ export function ResetPasswordScreen() {
 }
 
 function IncompleteLink() {
+  const { t } = useTranslation();
   return (
-    <AuthPage title="Reset password">
+    <AuthPage title={t('auth.reset.pageTitle')}>
       <View style={styles.centred}>
         <EmptyState
           icon="link-off"
-          title="This reset link is incomplete"
-          message="Open the link directly from your email, or request a new one."
-          actionLabel="Request a new link"
+          title={t('auth.reset.incompleteTitle')}
+          message={t('auth.reset.incompleteBody')}
+          actionLabel={t('auth.reset.requestNew')}
           onAction={() => router.replace('/forgot-password')}
         />
       </View>
@@ -42,6 +44,7 @@ function IncompleteLink() {
 function ResetForm({ token }: { token: string }) {
   const reset = useResetPassword();
   const snackbar = useSnackbar();
+  const { t } = useTranslation();
   const busy = reset.isPending;
   const error = reset.error === null ? null : authFailureMessage(reset.error);
   const { errors, validate } = useFormErrors<'newPassword' | 'confirmation'>();
@@ -60,7 +63,7 @@ function ResetForm({ token }: { token: string }) {
       { newPassword, token },
       {
         onSuccess: () => {
-          snackbar.show('Password updated. Please sign in.', { durationMs: 4000 });
+          snackbar.show(t('auth.reset.done'), { durationMs: 4000 });
           router.replace('/login');
         },
       },
@@ -68,11 +71,8 @@ function ResetForm({ token }: { token: string }) {
   }
 
   return (
-    <AuthPage title="Reset password">
-      <AuthHeader
-        title="Choose a new password"
-        subtitle="You will be signed out everywhere else."
-      />
+    <AuthPage title={t('auth.reset.pageTitle')}>
+      <AuthHeader title={t('auth.reset.title')} subtitle={t('auth.reset.subtitle')} />
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <NewPasswordFields
         password={newPassword}
@@ -84,7 +84,7 @@ function ResetForm({ token }: { token: string }) {
         confirmationError={errors.confirmation}
         onSubmit={() => void submit()}
       />
-      <AuthSubmitButton label="Update password" busy={busy} onPress={() => void submit()} />
+      <AuthSubmitButton label={t('auth.reset.submit')} busy={busy} onPress={() => void submit()} />
     </AuthPage>
   );
 }

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -54,20 +55,20 @@ export function ActionGrid({ hiringManagerNumber }: Readonly<{ hiringManagerNumb
   const tileHeight = (width - GAP) / 2 / TILE_RATIO;
 
   const actions: readonly Action[] = [
-    { icon: 'add-card', label: 'Recharge', run: () => router.replace('/join') },
-    { icon: 'savings', label: 'Withdrawal', run: () => router.push('/withdraw') },
-    { icon: 'business', label: 'Company Profile', run: () => router.push('/company') },
-    { icon: 'group-add', label: 'Invite Friends', run: () => router.replace('/team') },
+    { icon: 'add-card', label: t('home.recharge'), run: () => router.replace('/join') },
+    { icon: 'savings', label: t('home.withdrawal'), run: () => router.push('/withdraw') },
+    { icon: 'business', label: t('home.companyProfile'), run: () => router.push('/company') },
+    { icon: 'group-add', label: t('home.inviteFriends'), run: () => router.replace('/team') },
     {
       icon: 'support-agent',
-      label: 'Hiring Manager',
+      label: t('home.hiringManager'),
       run: () =>
         void openWhatsApp(hiringManagerNumber, {
           isShown: () => mounted.current,
           showMessage: (message) => snackbar.show(message),
         }),
     },
-    { icon: 'receipt-long', label: 'My Records', run: () => router.push('/records') },
+    { icon: 'receipt-long', label: t('home.myRecords'), run: () => router.push('/records') },
   ];
   const rows = [actions.slice(0, 2), actions.slice(2, 4), actions.slice(4, 6)];
 

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
 import { ActivityKind, type ActivityItem } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,15 +20,21 @@ type Tint = keyof Pick<AppColors, 'textSecondary' | 'info' | 'success'>;
 export type ActivityLine = Readonly<{ icon: MaterialIconName; tint: Tint; description: string }>;
 
 /** "joined Gold"; the verb alone when no level is named. */
-function withLevel(verb: string, packageName: string | null): string {
-  return packageName ? `${verb} ${packageName}` : verb;
+function withLevel(verb: 'joined' | 'movedUp', packageName: string | null): string {
+  return packageName
+    ? t(`home.activity.${verb}Level`, { level: packageName })
+    : t(`home.activity.${verb}`);
 }
 
 /** How a feed item reads by its kind. Only joining and moving up name a level. */
 export function activityLine(item: ActivityItem): ActivityLine {
   switch (item.kind) {
     case ActivityKind.registered:
-      return { icon: 'person-add-alt-1', tint: 'textSecondary', description: 'created an account' };
+      return {
+        icon: 'person-add-alt-1',
+        tint: 'textSecondary',
+        description: t('home.activity.registered'),
+      };
     case ActivityKind.join:
       return {
         icon: 'workspace-premium',
@@ -38,14 +45,22 @@ export function activityLine(item: ActivityItem): ActivityLine {
       return {
         icon: 'trending-up',
         tint: 'info',
-        description: withLevel('moved up to', item.packageName),
+        description: withLevel('movedUp', item.packageName),
       };
     case ActivityKind.withdrawalRequested:
-      return { icon: 'schedule', tint: 'textSecondary', description: 'requested a withdrawal' };
+      return {
+        icon: 'schedule',
+        tint: 'textSecondary',
+        description: t('home.activity.withdrawalRequested'),
+      };
     case ActivityKind.withdrawalSent:
-      return { icon: 'north-east', tint: 'success', description: 'received a withdrawal' };
+      return {
+        icon: 'north-east',
+        tint: 'success',
+        description: t('home.activity.withdrawalSent'),
+      };
     case ActivityKind.referralBonus:
-      return { icon: 'groups', tint: 'success', description: 'earned a referral bonus' };
+      return { icon: 'groups', tint: 'success', description: t('home.activity.referralBonus') };
   }
 }
 
@@ -74,11 +89,11 @@ export function ActivityFeed({ activity }: Readonly<{ activity: readonly Activit
   const now = new Date();
   return (
     <View>
-      <SectionHeader title="Latest activity" />
+      <SectionHeader title={t('home.latestActivity')} />
       {activity.length === 0 ? (
         <AppCard padding={16}>
           <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
-            Nothing yet today. Activity from other members appears here.
+            {t('home.noActivity')}
           </Text>
         </AppCard>
       ) : (

@@ -1,3 +1,4 @@
+import { inLanguage } from '../../../../test/language';
 import { ago } from './ago';
 
 describe('ago', () => {
@@ -14,6 +15,22 @@ describe('ago', () => {
     ['23 hours 59 minutes', 24 * 60 * minute - minute, '23h'],
     ['49 hours', 49 * 60 * minute, '2d'],
   ])('%s ago reads %s', (caseName, ms, expected) => {
+    expect(ago(before(ms), now)).toBe(expected);
+  });
+});
+
+describe('ago in Urdu', () => {
+  inLanguage('ur');
+  const now = new Date('2025-03-10T12:00:00Z');
+  const before = (ms: number) => new Date(now.getTime() - ms);
+
+  it.each<[number, string]>([
+    [30_000, 'ابھی'],
+    [2 * 60_000, '2 منٹ'],
+    [60 * 60_000, '1 گھنٹہ'],
+    [5 * 60 * 60_000, '5 گھنٹے'],
+    [49 * 60 * 60_000, '2 دن'],
+  ])('%d ms ago reads %s', (ms, expected) => {
     expect(ago(before(ms), now)).toBe(expected);
   });
 });

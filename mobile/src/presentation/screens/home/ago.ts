@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n/i18n';
+
 const MINUTE_MS = 60_000;
 
 /**
@@ -6,9 +8,9 @@ const MINUTE_MS = 60_000;
  */
 export function ago(at: Date, now: Date = new Date()): string {
   const minutes = Math.floor((now.getTime() - at.getTime()) / MINUTE_MS);
-  if (!(minutes >= 1)) return 'now';
-  if (minutes < 60) return `${minutes}m`;
+  if (!(minutes >= 1)) return t('home.ago.now');
+  if (minutes < 60) return t('home.ago.minutes', { count: minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h`;
-  return `${Math.floor(hours / 24)}d`;
+  if (hours < 24) return t('home.ago.hours', { count: hours });
+  return t('home.ago.days', { count: Math.floor(hours / 24) });
 }

@@ -1,4 +1,5 @@
 import type { CompanyMedia } from '@mintora/contract';
+import { t } from '@/core/i18n/i18n';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,8 +16,8 @@ export function CompanyGallery({ gallery }: Readonly<{ gallery: readonly Company
   return (
     <View>
       <SectionHeader
-        title="Our company"
-        actionLabel="Read more"
+        title={t('home.ourCompany')}
+        actionLabel={t('home.readMore')}
         onAction={() => router.push('/company')}
       />
       <ScrollView

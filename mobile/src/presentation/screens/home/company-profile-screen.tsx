@@ -1,4 +1,5 @@
 import type { CompanyProfile } from '@mintora/contract';
+import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -24,7 +25,7 @@ export function CompanyProfileScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Company Profile" backTo="/home" />
+      <TitleBar title={t('home.companyProfile')} backTo="/home" />
       <AsyncView
         value={profile}
         onRetry={reload}
@@ -47,7 +48,7 @@ function CompanyContent({ profile }: { profile: CompanyProfile }) {
       {profile.gallery.length > 0 ? (
         <>
           <Text style={[text.titleMedium, styles.galleryHeading]} {...headingProps(2)}>
-            Gallery
+            {t('home.gallery')}
           </Text>
           <GalleryGrid gallery={profile.gallery} />
         </>

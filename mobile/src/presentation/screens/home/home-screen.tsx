@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
 import type { HomeSummary } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
@@ -35,9 +36,9 @@ export function HomeScreen() {
         actions={
           <>
             <NotificationBell />
-            <Tooltip title="Settings">
+            <Tooltip title={t('settings.title')}>
               <Appbar.Action
-                accessibilityLabel="Settings"
+                accessibilityLabel={t('settings.title')}
                 icon={({ size, color }) => (
                   <MaterialIcons aria-hidden name="settings" size={size} color={color} />
                 )}

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
 import type { Package } from '@mintora/contract';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -15,16 +16,16 @@ import { SectionHeader } from '@/presentation/widgets/section-header';
  * room out, and the table scrolls sideways only when large text makes it wider than the card.
  */
 const COLUMNS = [
-  { heading: 'Level', width: 90 },
-  { heading: 'Deposit', width: 66 },
-  { heading: 'Tasks', width: 44 },
-  { heading: 'Per task', width: 60 },
-  { heading: 'Daily', width: 60 },
+  { heading: 'home.rates.level', width: 90 },
+  { heading: 'home.rates.deposit', width: 66 },
+  { heading: 'home.rates.tasks', width: 44 },
+  { heading: 'home.rates.perTask', width: 60 },
+  { heading: 'home.rates.daily', width: 60 },
 ] as const;
 
 /** The deposit of a level as the table shows it, without "Rs.". */
 export function depositLabel(level: Pick<Package, 'tier' | 'price'>): string {
-  return level.tier === 0 ? 'Free' : formatNumber(level.price);
+  return level.tier === 0 ? t('home.rates.free') : formatNumber(level.price);
 }
 
 function Row({
@@ -60,12 +61,12 @@ function Row({
 /** One level's row as TalkBack reads it. */
 function rowLabel(level: Package): string {
   return [
-    level.name + (level.isLocked ? ', not open for joining yet' : ''),
-    `deposit ${depositLabel(level)}`,
-    `${level.dailyTaskLimit} tasks`,
-    `${formatNumber(level.rewardPerTask)} per task`,
-    `${formatNumber(level.dailyReward)} daily`,
-  ].join(', ');
+    level.name + (level.isLocked ? t('home.rates.rowLocked') : ''),
+    t('home.rates.rowDeposit', { deposit: depositLabel(level) }),
+    t('home.rates.rowTasks', { count: level.dailyTaskLimit }),
+    t('home.rates.rowPerTask', { amount: formatNumber(level.rewardPerTask) }),
+    t('home.rates.rowDaily', { amount: formatNumber(level.dailyReward) }),
+  ].join(t('home.rates.rowSeparator'));
 }
 
 /** The job levels with what each pays, as a table that scrolls sideways when too wide. */
@@ -78,13 +79,13 @@ export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }
   return (
     <View>
       <SectionHeader
-        title="Job levels"
-        actionLabel="Join"
+        title={t('home.rates.title')}
+        actionLabel={t('home.rates.join')}
         onAction={() => router.replace('/join')}
       />
       {anyLocked ? (
         <Text style={[text.bodySmall, styles.note, { color: colors.textSecondary }]}>
-          Levels marked with a clock are not open for joining yet.
+          {t('home.rates.lockedNote')}
         </Text>
       ) : null}
       <AppCard padding={0}>
@@ -95,7 +96,7 @@ export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.table}
         >
-          <View style={styles.rows} role="table" aria-label="Job levels">
+          <View style={styles.rows} role="table" aria-label={t('home.rates.title')}>
             <Row
               header
               cells={COLUMNS.map((column) => (
@@ -103,7 +104,7 @@ export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }
                   key={column.heading}
                   style={[text.labelSmall, { color: colors.textSecondary }]}
                 >
-                  {column.heading}
+                  {t(column.heading)}
                 </Text>
               ))}
             />
@@ -118,7 +119,7 @@ export function RateCard({ rateCard }: Readonly<{ rateCard: readonly Package[] }
                     {level.isLocked ? (
                       <MaterialIcons
                         testID="rate-locked-icon"
-                        accessibilityLabel="Not open for joining yet"
+                        accessibilityLabel={t('home.rates.notOpen')}
                         name="lock-clock"
                         size={14}
                         color={colors.textSecondary}

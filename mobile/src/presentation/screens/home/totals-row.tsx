@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
 import type { HomeSummary } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -27,8 +28,12 @@ export function TotalCard({ label, amount, icon }: TotalCardProps) {
 export function TotalsRow({ summary }: Readonly<{ summary: HomeSummary }>) {
   return (
     <View style={styles.row}>
-      <TotalCard label="Recharged" amount={summary.totalRecharged} icon="account-balance-wallet" />
-      <TotalCard label="Withdrawn" amount={summary.totalWithdrawn} icon="payments" />
+      <TotalCard
+        label={t('home.recharged')}
+        amount={summary.totalRecharged}
+        icon="account-balance-wallet"
+      />
+      <TotalCard label={t('home.withdrawn')} amount={summary.totalWithdrawn} icon="payments" />
     </View>
   );
 }

@@ -1,4 +1,6 @@
 import { Linking } from 'react-native';
+import { t } from '@/core/i18n/i18n';
+import { keepLtr } from '@/core/i18n/bidi';
 
 const CLICK_TO_CHAT = 'https://wa.me/';
 
@@ -24,5 +26,6 @@ export async function openWhatsApp(number: string, ui: OpenWhatsAppUi): Promise<
   } catch {
     opened = false;
   }
-  if (!opened && ui.isShown()) ui.showMessage(`Could not open WhatsApp. Number: ${number}`);
+  if (!opened && ui.isShown())
+    ui.showMessage(t('home.whatsAppFailed', { number: keepLtr(number) }));
 }

@@ -7,10 +7,15 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppConfig } from '@mintora/contract';
 import { PreferencesStore, type KeyValueBackend } from '@/data/preferences/preferences-store';
 import { MintoraApp } from '@/mintora-app';
-import { override } from '@/presentation/providers/app-scope';
+import { ur } from '@/core/i18n/catalogues/ur';
+import { AppFailure } from '@/data/api/app-failure';
+import { FailureMessages } from '@/data/api/failure-messages';
+import { languageRequestsProvider } from '@/data/me';
+import { override, type Override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 import { sharedPreferencesProvider } from '@/presentation/providers/core-providers';
 
+import { showIn } from '../../../../test/language';
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 import { versionLabel } from './app-version';
 import { profileFakes, renderWithFakes, type ProfileFakes } from './profile-fixtures';
@@ -51,10 +56,14 @@ function fakeAppInfo(answer: Promise<AppConfigWire>): jest.Mocked<AppInfoRequest
   return { getConfig: jest.fn(() => answer.then((wire) => AppConfig.fromJson(wire))) };
 }
 
-function renderSettings(appInfo = fakeAppInfo(Promise.resolve(configWire()))) {
+function renderSettings(
+  appInfo = fakeAppInfo(Promise.resolve(configWire())),
+  overrides: readonly Override[] = [],
+) {
   const fakes = profileFakes();
   const result = renderWithFakes(<SettingsScreen />, fakes, [
     override(appInfoRequestsProvider, appInfo),
+    ...overrides,
   ]);
   return { fakes, appInfo, ...result };
 }
@@ -67,9 +76,10 @@ describe('SettingsScreen', () => {
   describe('appearance', () => {
     it('selects "Match my device" while the app follows the phone', () => {
       renderSettings();
-      expect(screen.getByRole('radio', { name: 'Match my device' })).toBeChecked();
-      expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
-      expect(screen.getByRole('radio', { name: 'Dark' })).not.toBeChecked();
+      const appearance = within(screen.getByLabelText('Appearance'));
+      expect(appearance.getByRole('radio', { name: 'Match my device' })).toBeChecked();
+      expect(appearance.getByRole('radio', { name: 'Light' })).not.toBeChecked();
+      expect(appearance.getByRole('radio', { name: 'Dark' })).not.toBeChecked();
     });
 
     it('turns the whole app dark at once on "Dark", and keeps the choice', async () => {
@@ -100,6 +110,51 @@ describe('SettingsScreen', () => {
           backgroundColor: AppTheme.dark.colors.background,
         }),
       );
+    });
+  });
+
+  describe('language', () => {
+    afterEach(() => showIn('en'));
+
+    async function renderKept(saveLanguage: jest.Mock<Promise<void>, [string]>) {
+      const setItem = jest.fn<Promise<void>, [string, string]>(() => Promise.resolve());
+      const backend: KeyValueBackend = {
+        multiGet: async (keys) => keys.map((key) => [key, null] as const),
+        setItem,
+      };
+      renderSettings(fakeAppInfo(Promise.resolve(configWire())), [
+        override(sharedPreferencesProvider, await PreferencesStore.open(backend)),
+        override(languageRequestsProvider, { saveLanguage }),
+      ]);
+      return setItem;
+    }
+
+    it('turns the page to Urdu at once on "اردو", keeps the choice and tells the service', async () => {
+      const saveLanguage = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
+      const setItem = await renderKept(saveLanguage);
+      const language = within(screen.getByLabelText('Language'));
+      expect(language.getByRole('radio', { name: 'Match my device' })).toBeChecked();
+
+      fireEvent.press(language.getByRole('radio', { name: 'اردو' }));
+
+      expect(await screen.findByText('سیٹنگز')).toBeTruthy();
+      const urdu = within(screen.getByLabelText('زبان'));
+      expect(urdu.getByRole('radio', { name: 'اردو' })).toBeChecked();
+      expect(urdu.getByRole('radio', { name: 'English' })).not.toBeChecked();
+      expect(setItem).toHaveBeenCalledWith('mintora.language', 'ur');
+      expect(saveLanguage).toHaveBeenCalledWith('ur');
+    });
+
+    it('keeps the choice on the phone and says so in Urdu when the service cannot be told', async () => {
+      const saveLanguage = jest.fn<Promise<void>, [string]>(() =>
+        Promise.reject(new AppFailure('NETWORK_OFFLINE', FailureMessages.networkOffline)),
+      );
+      const setItem = await renderKept(saveLanguage);
+      fireEvent.press(screen.getByRole('radio', { name: 'اردو' }));
+
+      expect(await screen.findByText(ur.failures.NETWORK_OFFLINE)).toBeTruthy();
+      expect(setItem).toHaveBeenCalledWith('mintora.language', 'ur');
+      expect(screen.getByRole('radio', { name: 'اردو' })).toBeChecked();
     });
   });
 

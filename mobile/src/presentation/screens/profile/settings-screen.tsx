@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,29 +8,35 @@ import { SectionHeader } from '@/presentation/widgets/section-header';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { EmailNotificationsCard } from '../notifications/email-notifications-card';
+import { LanguageChoiceCard } from './language-choice-card';
 import { SignOut } from './sign-out';
 import { SupportCard } from './support-card';
 import { ThemeChoiceCard } from './theme-choice-card';
 
-/** The theme, e-mail notifications, the support contacts with the app's version, and signing out. */
+/** The theme, the language, e-mail notifications, the support contacts with the app's version, and signing out. */
 export function SettingsScreen() {
   const { scheme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const config = useAppConfig();
+  const { t } = useTranslation();
   return (
     <View testID="settings-page" style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Settings" backTo="/profile" />
+      <TitleBar title={t('settings.title')} backTo="/profile" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View>
-          <SectionHeader title="Appearance" />
+          <SectionHeader title={t('settings.appearance')} />
           <ThemeChoiceCard />
+        </View>
+        <View>
+          <SectionHeader title={t('settings.language')} />
+          <LanguageChoiceCard />
         </View>
         <View>
           <SectionHeader title="Notifications" />
           <EmailNotificationsCard />
         </View>
         <View>
-          <SectionHeader title="Support" />
+          <SectionHeader title={t('settings.support')} />
           <SupportCard config={config} />
         </View>
         <SignOut />

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -42,6 +43,7 @@ export function SignOut() {
   }
 
   const outlined = components.outlinedButton;
+  const { t } = useTranslation();
   const dialog = components.dialog;
   return (
     <>
@@ -56,7 +58,7 @@ export function SignOut() {
         disabled={signingOut}
         onPress={() => void confirmSignOut()}
       >
-        Sign out
+        {t('settings.signOut')}
       </Button>
       <Portal>
         <Dialog
@@ -65,18 +67,16 @@ export function SignOut() {
           onDismiss={() => close(false)}
           style={dialog.style}
         >
-          <DialogFrame title="Sign out?">
+          <DialogFrame title={t('settings.signOutTitle')}>
             <Dialog.Content>
-              <Text style={dialog.contentStyle}>
-                You will need your email and password to sign back in.
-              </Text>
+              <Text style={dialog.contentStyle}>{t('settings.signOutBody')}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button mode="text" {...components.textButton} onPress={() => close(false)}>
-                Cancel
+                {t('common.cancel')}
               </Button>
               <Button mode="contained" {...components.filledButton} onPress={() => close(true)}>
-                Sign out
+                {t('settings.signOut')}
               </Button>
             </Dialog.Actions>
           </DialogFrame>

@@ -1,4 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+
+import { keepLtr } from '@/core/i18n/bidi';
 import type { AppConfig } from '@mintora/contract';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
@@ -44,14 +47,13 @@ function ContactRow({ icon, title, subtitle, onPress }: ContactRowProps) {
 /** How to reach support, and the app's version, from the app configuration. */
 export function SupportCard({ config }: Readonly<{ config: UseQueryResult<AppConfig, unknown> }>) {
   const { colors, text } = useAppTheme();
+  const { t } = useTranslation();
   const state = asyncViewStateOf(config);
   if (state !== 'content' || config.data === undefined) {
     return (
       <AppCard padding={16}>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
-          {state === 'failure'
-            ? 'Contact details are unavailable right now.'
-            : 'Loading contact details\u2026'}
+          {t(state === 'failure' ? 'settings.contactsUnavailable' : 'settings.contactsLoading')}
         </Text>
       </AppCard>
     );
@@ -63,7 +65,7 @@ export function SupportCard({ config }: Readonly<{ config: UseQueryResult<AppCon
         <ContactRow
           icon="chat"
           title="WhatsApp"
-          subtitle={supportWhatsapp}
+          subtitle={keepLtr(supportWhatsapp)}
           onPress={() => void open(whatsAppAddress(supportWhatsapp))}
         />
       ) : null}
@@ -72,8 +74,8 @@ export function SupportCard({ config }: Readonly<{ config: UseQueryResult<AppCon
           <RowDivider />
           <ContactRow
             icon="mail-outline"
-            title="Email"
-            subtitle={supportEmail}
+            title={t('settings.email')}
+            subtitle={keepLtr(supportEmail)}
             onPress={() => void open(`mailto:${supportEmail}`)}
           />
         </>
@@ -81,7 +83,7 @@ export function SupportCard({ config }: Readonly<{ config: UseQueryResult<AppCon
       <RowDivider />
       <ContactRow
         icon="info-outline"
-        title="App version"
+        title={t('settings.appVersion')}
         subtitle={versionLabel(installedVersion(), latestVersion)}
       />
     </AppCard>

@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
+import { en } from '@/core/i18n/catalogues/en';
 import { TransactionDirection, TransactionType, type LedgerEntry } from '@mintora/contract';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +12,7 @@ import { formatDateTime, formatPkr, formatSignedPkr } from '@/core/utils/formatt
 import { transactionTypeLabel } from './transaction-type-labels';
 
 /** Under a paid withdrawal: the money left with the request, not at payment. */
-export const SETTLEMENT_NOTE = 'Paid from the amount held when you asked; nothing more was taken.';
+export const SETTLEMENT_NOTE = en.rewards.settlementNote;
 
 /**
  * One ledger entry. Its sign and colours follow the direction, except for a paid withdrawal: that
@@ -49,7 +51,7 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
         </Text>
         {settlement ? (
           <Text style={[text.bodySmall, styles.line, { color: colors.textSecondary }]}>
-            {SETTLEMENT_NOTE}
+            {t('rewards.settlementNote')}
           </Text>
         ) : null}
         <Text style={[text.bodySmall, styles.line, { color: colors.textMuted }]}>

@@ -1,4 +1,5 @@
 import type { LedgerEntry, TransactionFilter } from '@mintora/contract';
+import { t } from '@/core/i18n/i18n';
 import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -13,21 +14,13 @@ import { TitleBar } from '@/presentation/widgets/title-bar';
 import { FilterBar } from './filter-bar';
 import { TransactionTile } from './transaction-tile';
 
-const EMPTY: Readonly<Record<TransactionFilter, { title: string; message: string }>> = {
-  all: { title: 'No activity yet', message: 'Watch your first video and it will show up here.' },
-  earnings: {
-    title: 'No video rewards yet',
-    message: 'Rewards appear here as soon as you finish a video.',
-  },
-  referrals: {
-    title: 'No referral bonuses yet',
-    message: 'Bonuses appear when someone you invited buys a package.',
-  },
-  withdrawals: {
-    title: 'No withdrawals yet',
-    message: 'Your withdrawal history will appear here.',
-  },
-};
+/** The empty list's words under each filter, in the member's language. */
+function emptyFor(filter: TransactionFilter): { title: string; message: string } {
+  return {
+    title: t(`rewards.empty.${filter}.title`),
+    message: t(`rewards.empty.${filter}.message`),
+  };
+}
 
 /** "/records", titled "Rewards": the member's money history under the chosen filter. */
 export function TransactionsScreen() {
@@ -39,7 +32,7 @@ export function TransactionsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Rewards" backTo="/home" />
+      <TitleBar title={t('rewards.title')} backTo="/home" />
       <FilterBar filter={filter} onSelected={select} />
       <Divider style={{ backgroundColor: components.divider.color }} />
       <ScrollView
@@ -69,7 +62,7 @@ const EntryList = memo(function EntryList({
   if (entries.length === 0) {
     return (
       <View style={{ paddingTop: height * 0.12 }}>
-        <EmptyState icon="receipt-long" {...EMPTY[filter]} />
+        <EmptyState icon="receipt-long" {...emptyFor(filter)} />
       </View>
     );
   }

@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { t } from '@/core/i18n/i18n';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -86,14 +87,14 @@ export function FilePlayer({ address, onTick, onFailure }: FilePlayerProps) {
       {initialized ? (
         <View style={styles.progress}>
           <ProgressBar
-            accessibilityLabel="Video played"
+            accessibilityLabel={t('videos.played')}
             testID="file-player-progress"
             progress={progress}
           />
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator accessibilityLabel="Loading video" color={SPINNER_ON_BLACK} />
+          <ActivityIndicator accessibilityLabel={t('videos.loading')} color={SPINNER_ON_BLACK} />
         </View>
       )}
     </View>

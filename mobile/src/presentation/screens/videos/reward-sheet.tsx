@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
+import { keepLtr } from '@/core/i18n/bidi';
 import type { CompletionResult } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
@@ -10,8 +12,8 @@ import { MoneyText } from '@/presentation/widgets';
 
 export function rewardSheetProgressText(today: CompletionResult['today']): string {
   return today.limitReached
-    ? "That's your last video for today. New videos arrive at midnight."
-    : `${today.remaining} more to go today.`;
+    ? t('videos.lastVideoToday')
+    : t('videos.moreToGo', { count: today.remaining });
 }
 
 export type RewardSheetProps = Readonly<{
@@ -47,13 +49,13 @@ export function RewardSheet({ result, onDone }: RewardSheetProps) {
             <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
               <MaterialIcons aria-hidden name="check" size={32} color={colors.successText} />
             </View>
-            <Text style={[text.titleLarge, styles.centred]}>Reward added</Text>
+            <Text style={[text.titleLarge, styles.centred]}>{t('videos.rewardAdded')}</Text>
             <MoneyText amount={result.rewardEarned} style={[text.displayLarge, styles.centred]} />
             <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>
               {rewardSheetProgressText(result.today)}
             </Text>
             <Text style={[text.bodySmall, styles.centred, { color: colors.textMuted }]}>
-              {`Balance ${formatPkr(result.availableBalance)}`}
+              {t('videos.balance', { amount: keepLtr(formatPkr(result.availableBalance)) })}
             </Text>
             <Button
               mode="contained"
@@ -61,7 +63,7 @@ export function RewardSheet({ result, onDone }: RewardSheetProps) {
               style={[components.filledButton.style, styles.done]}
               onPress={onDone}
             >
-              Done
+              {t('videos.done')}
             </Button>
           </View>
         ) : null}

@@ -1,4 +1,5 @@
 import { todayProgressFraction, type TodayProgress } from '@mintora/contract';
+import { t } from '@/core/i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -23,18 +24,16 @@ export function trialBanner(today: TodayProgress): TrialBanner | null {
   // The last day is only known when the service sent both counts.
   const lastDay = today.trialDaysUsed !== null && today.trialDaysUsed === today.trialDaysAllowed;
   return {
-    title: `Free trial · day ${used} of ${allowed}`,
+    title: t('videos.trialDay', { used, allowed }),
     tone: lastDay ? 'warning' : 'info',
-    message: lastDay
-      ? 'This is your last trial day. Join a level to keep earning after it.'
-      : 'A day is only used when you complete a task, so a break costs you nothing.',
+    message: t(lastDay ? 'videos.trialLastDay' : 'videos.trialDayUse'),
   };
 }
 
 export function todayRemainingText(today: TodayProgress): string {
   return today.limitReached
-    ? "You've earned everything available today. New videos arrive at midnight."
-    : `${today.remaining} left today. Videos not watched today are gone tomorrow.`;
+    ? t('videos.allEarnedToday')
+    : t('videos.leftToday', { count: today.remaining });
 }
 
 /** The day's progress card at the top of the task list. */
@@ -46,12 +45,12 @@ export function TodayHeader({ today }: { today: TodayProgress }) {
       <View style={styles.column}>
         <View style={styles.row}>
           <Text style={[text.titleMedium, styles.grow]}>
-            {`${today.completed} of ${today.limit} done`}
+            {t('videos.doneOf', { completed: today.completed, limit: today.limit })}
           </Text>
           <MoneyText amount={today.earnedToday} style={text.titleMedium} />
         </View>
         <ProgressBar
-          accessibilityLabel="Today's videos done"
+          accessibilityLabel={t('videos.progressLabel')}
           testID="today-progress"
           progress={todayProgressFraction(today)}
           height={8}

@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { t } from '@/core/i18n/i18n';
+import { failureText } from '@/core/i18n/failure-text';
 import { failureMessage, type Video } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -21,8 +23,11 @@ export function explainDisabled(
 ): void {
   snackbar.show(
     video.isWatched
-      ? failureMessage('VIDEO_ALREADY_WATCHED')
-      : "You've reached today's limit. New videos arrive at midnight.",
+      ? failureText({
+          code: 'VIDEO_ALREADY_WATCHED',
+          message: failureMessage('VIDEO_ALREADY_WATCHED'),
+        })
+      : t('videos.limitReached'),
   );
 }
 
@@ -61,9 +66,9 @@ export function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
             </View>
           </View>
           {video.isWatched ? (
-            <StatusChip label="Watched" tone="success" />
+            <StatusChip label={t('videos.watched')} tone="success" />
           ) : video.isLocked ? (
-            <StatusChip label="Locked" tone="neutral" />
+            <StatusChip label={t('videos.locked')} tone="neutral" />
           ) : (
             <MaterialIcons
               aria-hidden

@@ -14,6 +14,7 @@ import { AppFailure } from '@/data/api/app-failure';
 import { Video, type CompletionResult } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 
+import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';
 import type { FakeVideoPlayer } from './fake-video-player';
 import { videoPlayerResultProvider } from '@/data/videos';
@@ -264,6 +265,39 @@ describe('VideoPlayerScreen', () => {
       expect(screen.getByText('Rs. 45')).toBeOnTheScreen();
       expect(screen.getByText(line)).toBeOnTheScreen();
       expect(screen.getByText('Balance Rs. 1,525')).toBeOnTheScreen();
+    });
+
+    describe('in Urdu', () => {
+      inLanguage('ur');
+
+      it('credits the video and says so in Urdu, the amounts left to right', async () => {
+        given();
+        repository.completeVideo.mockResolvedValue(
+          completionResult({ rewardEarned: 45 }, { limitReached: false, remaining: 3 }),
+        );
+        await openPlayer();
+        playToEnd(await readyPlayer(30));
+        expect(await screen.findByText('انعام شامل ہو گیا')).toBeOnTheScreen();
+        expect(screen.getByText('Rs. 45')).toBeOnTheScreen();
+        expect(screen.getByText('آج 3 ویڈیوز باقی ہیں۔')).toBeOnTheScreen();
+        expect(screen.getByText('بیلنس \u2066Rs. 1,525\u2069')).toBeOnTheScreen();
+        expect(repository.completeVideo).toHaveBeenCalledWith('v1', 29, 'watch-v1');
+
+        fireEvent.press(screen.getByText('ٹھیک ہے'));
+        await waitFor(() => expect(screen.queryByText('انعام شامل ہو گیا')).toBeNull());
+      });
+
+      it('words a refused completion by its code in Urdu', async () => {
+        given();
+        repository.completeVideo.mockRejectedValueOnce(
+          new AppFailure('VIDEO_ALREADY_WATCHED', 'Already watched.'),
+        );
+        await openPlayer();
+        playToEnd(await readyPlayer(30));
+        expect(
+          await screen.findByText('اس ویڈیو کا انعام آپ پہلے ہی کما چکے ہیں۔'),
+        ).toBeOnTheScreen();
+      });
     });
 
     it('refreshes the money, and "Done" closes the page so the list reloads', async () => {

@@ -1,4 +1,5 @@
 import type { CompletionResult, Video } from '@mintora/contract';
+import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -200,18 +201,14 @@ function VideoDetails({ video, submitting }: { video: Video; submitting: boolean
       {submitting ? (
         <View style={styles.row}>
           <ActivityIndicator
-            accessibilityLabel="Saving"
+            accessibilityLabel={t('videos.saving')}
             size={16}
             color={components.progress.color}
           />
-          <Text style={text.bodyMedium}>Adding your reward…</Text>
+          <Text style={text.bodyMedium}>{t('videos.adding')}</Text>
         </View>
       ) : (
-        <NoticeBanner
-          tone="neutral"
-          icon="info-outline"
-          message="Your reward is added automatically when the video finishes. Just let it play to the end."
-        />
+        <NoticeBanner tone="neutral" icon="info-outline" message={t('videos.playToEnd')} />
       )}
     </View>
   );

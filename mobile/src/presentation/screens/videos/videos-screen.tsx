@@ -1,4 +1,5 @@
 import type { Video } from '@mintora/contract';
+import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
@@ -55,14 +56,14 @@ export function VideosScreen() {
   const blocked = query.status === 'error' && isBlockingFailure(query.error);
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Task" />
+      <TitleBar title={t('videos.title')} />
       {blocked ? (
         <ScrollView contentContainerStyle={styles.blocked}>
           <EmptyState
             icon="lock-clock"
-            title="Your free trial is finished"
-            message="Choose a level to keep earning. Your balance and history stay exactly as they are."
-            actionLabel="See levels"
+            title={t('videos.trialOverTitle')}
+            message={t('videos.trialOverBody')}
+            actionLabel={t('videos.seeLevels')}
             onAction={() => router.replace('/join')}
           />
         </ScrollView>
@@ -103,9 +104,9 @@ function TodayList({ bundle, onOpen, onRefresh, snackbar }: TodayListProps) {
         <View style={{ height: height * 0.1 }} />
         <EmptyState
           icon="video-library"
-          title="No tasks yet today"
-          message="Today's videos have not been posted yet. More are usually added through the day, so check back shortly."
-          actionLabel="Refresh"
+          title={t('videos.noneTitle')}
+          message={t('videos.noneBody')}
+          actionLabel={t('videos.refresh')}
           onAction={onRefresh}
         />
       </>

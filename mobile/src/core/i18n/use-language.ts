@@ -1,0 +1,24 @@
+import { useTranslation } from 'react-i18next';
+
+import { isRightToLeft, type AppLanguage } from './language-mode';
+
+/** The language the app's texts are in now; a component using it follows a change. */
+export function useAppLanguage(): AppLanguage {
+  const { i18n } = useTranslation();
+  return i18n.language === 'ur' ? 'ur' : 'en';
+}
+
+const MIRRORED: Readonly<Record<string, string>> = {
+  'arrow-left': 'arrow-right',
+  'arrow-right': 'arrow-left',
+  'chevron-left': 'chevron-right',
+  'chevron-right': 'chevron-left',
+};
+
+/**
+ * An icon that points along the reading direction (a back arrow, a row's chevron), turned round
+ * for a right-to-left language. The glyphs themselves never mirror, on the web or on a phone.
+ */
+export function useDirectionalIcon<N extends string>(name: N): N {
+  return (isRightToLeft(useAppLanguage()) ? (MIRRORED[name] ?? name) : name) as N;
+}

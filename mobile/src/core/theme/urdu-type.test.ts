@@ -1,0 +1,25 @@
+import { AppTheme } from './app-theme';
+import { URDU_LINE_FACTOR, urduFamilies, withUrduType } from './urdu-type';
+
+describe('withUrduType', () => {
+  it('sets every text style in Naskh at its weight, with lines tall enough for its marks', () => {
+    const theme = withUrduType(AppTheme.light, 'android');
+    for (const style of Object.values(theme.text)) {
+      expect(Object.values(urduFamilies)).toContain(style.fontFamily);
+      expect(style.lineHeight).toBeGreaterThanOrEqual(
+        Math.round(style.fontSize * URDU_LINE_FACTOR),
+      );
+    }
+    expect(theme.text.bodyMedium.fontFamily).toBe('NotoNaskhArabic_400Regular');
+    expect(theme.text.titleMedium.fontFamily).toBe('NotoNaskhArabic_600SemiBold');
+    // Paper's own controls (button labels) follow too; the English theme is left as it was.
+    expect(JSON.stringify(theme.components)).not.toMatch(/Inter_/);
+    expect(AppTheme.light.text.bodyMedium.fontFamily).toBe('Inter_400Regular');
+  });
+
+  it('on the web keeps Inter first for Latin and aligns text to the right', () => {
+    const text = withUrduType(AppTheme.light, 'web').text.bodyMedium as { fontFamily: string };
+    expect(text.fontFamily).toBe('Inter_400Regular, NotoNaskhArabic_400Regular');
+    expect(text).toMatchObject({ textAlign: 'right' });
+  });
+});

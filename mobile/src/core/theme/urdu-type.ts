@@ -1,0 +1,71 @@
+import { Platform } from 'react-native';
+
+import type { AppThemeData } from './app-theme';
+import { interFamilies } from './app-text-styles';
+import type { FontWeightToken } from './tokens';
+
+/**
+ * Noto Naskh Arabic, loaded once per weight like Inter. Naskh rather than Nastaliq: Nastaliq's
+ * stacked letters need about twice a Latin line's height, which the fixed-height rows, buttons
+ * and chips of the layouts cannot give without clipping; Naskh fits them at a modestly taller line.
+ */
+export const urduFamilies: Readonly<Record<FontWeightToken, string>> = {
+  400: 'NotoNaskhArabic_400Regular',
+  600: 'NotoNaskhArabic_600SemiBold',
+  700: 'NotoNaskhArabic_700Bold',
+};
+
+/** Naskh's marks above and below need more room than Inter's line gives. */
+export const URDU_LINE_FACTOR = 1.6;
+
+type Os = typeof Platform.OS;
+
+const byInterFor = (os: Os) =>
+  new Map<string, string>(
+    (Object.keys(interFamilies) as unknown as FontWeightToken[]).map((weight) => [
+      interFamilies[weight],
+      // On the web Inter comes first: it has no Urdu letters, so those fall to Naskh, while Latin
+      // words, figures and codes keep Inter's face instead of Naskh's own serif Latin.
+      os === 'web' ? `${interFamilies[weight]}, ${urduFamilies[weight]}` : urduFamilies[weight],
+    ]),
+  );
+
+type Styled = { fontFamily?: unknown; fontSize?: unknown; lineHeight?: unknown };
+
+function retype<T>(value: T, byInter: ReadonlyMap<string, string>): T {
+  if (Array.isArray(value)) return value.map((entry) => retype(entry, byInter)) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) out[key] = retype(entry, byInter);
+  const style = out as Styled;
+  const family = typeof style.fontFamily === 'string' ? byInter.get(style.fontFamily) : undefined;
+  if (family !== undefined) {
+    style.fontFamily = family;
+    if (typeof style.fontSize === 'number' && typeof style.lineHeight === 'number') {
+      style.lineHeight = Math.max(style.lineHeight, Math.round(style.fontSize * URDU_LINE_FACTOR));
+    }
+  }
+  return out as T;
+}
+
+/**
+ * Paper's Text aligns left unless the native layout is right to left, which a browser never
+ * reports; on the web the text styles say "right" themselves (a style that centres still wins).
+ */
+function alignedRight<T extends object>(styles: T, os: Os): T {
+  if (os !== 'web') return styles;
+  return Object.fromEntries(
+    Object.entries(styles).map(([slot, style]) => [slot, { ...style, textAlign: 'right' }]),
+  ) as T;
+}
+
+/** The theme with every Inter face swapped for its Urdu weight, and lines tall enough for it. */
+export function withUrduType(theme: AppThemeData, os: Os = Platform.OS): AppThemeData {
+  const byInter = byInterFor(os);
+  return {
+    ...theme,
+    text: alignedRight(retype(theme.text, byInter), os),
+    fonts: retype(theme.fonts, byInter),
+    components: retype(theme.components, byInter),
+  };
+}
