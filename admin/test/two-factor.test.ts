@@ -37,9 +37,9 @@ describe('the second sign-in step in the console', () => {
     await expect(next.auth.login({ challengeToken, code: '12345' })).rejects.toThrow(
       'Enter the 6-digit code from your authenticator app.',
     );
-    await expect(
-      next.auth.login({ challengeToken, recoveryCode: 'aaaaa-aaaaa' }),
-    ).rejects.toThrow('That code is not correct. Please try again.');
+    await expect(next.auth.login({ challengeToken, recoveryCode: 'aaaaa-aaaaa' })).rejects.toThrow(
+      'That code is not correct. Please try again.',
+    );
     await expect(
       next.auth.login({ challengeToken, recoveryCode: recoveryCodes[0] }),
     ).resolves.toBeUndefined();
