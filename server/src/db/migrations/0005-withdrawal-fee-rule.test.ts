@@ -1,8 +1,10 @@
-import { Migrator } from 'kysely';
 import { expect, it } from 'vitest';
-import { useEmptyDatabase } from '../../../test/migration-database';
+import {
+  insertEarlyAccount,
+  migrateJustBefore,
+  useEmptyDatabase,
+} from '../../../test/migration-database';
 import { migrateToLatest } from '../migrate';
-import { migrations } from '.';
 
 const scratch = useEmptyDatabase();
 
@@ -11,26 +13,8 @@ const at = '2025-01-15T07:00:00.000Z';
 
 it('gives the requests made before it the fee rule in force now', async () => {
   const db = scratch.db;
-  const names = Object.keys(migrations);
-  const previous = names[names.indexOf(NAME) - 1] ?? '';
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
-  expect((await migrator.migrateTo(previous)).error).toBeUndefined();
-
-  await db
-    .insertInto('users')
-    .values({
-      id: 'u1',
-      email: 'u1@example.com',
-      email_lower: 'u1@example.com',
-      full_name: 'Member One',
-      password_hash: 'x',
-      referral_code: 'code0001',
-      referred_by_id: null,
-      created_at: at,
-      updated_at: at,
-      password_changed_at: at,
-    })
-    .execute();
+  await migrateJustBefore(db, NAME);
+  await insertEarlyAccount(db, { id: 'u1', fullName: 'Member One', at });
   // The rule was raised to 5 % since the seeded 3 %.
   const value = JSON.stringify({
     minAmount: 500,
