@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import swagger, { type FastifyStaticSwaggerOptions } from '@fastify/swagger';
+import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { API_PREFIX, apiDocument } from '@mintora/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -49,10 +49,7 @@ import { PasswordHasher } from './security/password';
 import { AccessTokens } from './security/tokens';
 import { seedCatalogue } from './seed/catalogue';
 
-type StaticDocument = Extract<
-  FastifyStaticSwaggerOptions['specification'],
-  { document: unknown }
->['document'];
+type ApiDocument = ReturnType<NonNullable<FastifyDynamicSwaggerOptions['transformObject']>>;
 
 /** Every area's routes, mounted under the API prefix. A new area adds one line. */
 const ROUTE_MODULES: ReadonlyArray<(ctx: AppContext) => FastifyPluginAsyncZod> = [
@@ -195,13 +192,11 @@ export async function buildApp(
 
   await installRateLimits(app, db, clock);
   // The description is the contract's, so it says exactly what the routes declared from it do.
+  // Routes are not read one by one (each is hidden); the whole document is the contract's.
+  const document = apiDocument([{ url: config.publicAppUrl, description: 'This service' }]);
   await app.register(swagger, {
-    mode: 'static',
-    specification: {
-      document: apiDocument([
-        { url: config.publicAppUrl, description: 'This service' },
-      ]) as unknown as StaticDocument,
-    },
+    transform: ({ url }) => ({ schema: { hide: true }, url }),
+    transformObject: () => document as unknown as ApiDocument,
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
   installAuth(app, ctx);
