@@ -166,6 +166,9 @@ export const checkReferralCode: FieldCheck = (value) => {
 
 /** The largest screenshot accepted: 5 MB of 1,048,576 bytes; exactly this size passes. */
 export const MAX_PROOF_BYTES = 5_242_880;
+
+/** Said under the screenshot when a payment is sent without one. */
+export const MISSING_PROOF = 'Attach a screenshot of your payment.';
 export const MIN_REFERENCE_LENGTH = 4;
 export const MAX_REFERENCE_LENGTH = 100;
 export const MAX_NOTE_LENGTH = 500;

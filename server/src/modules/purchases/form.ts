@@ -1,5 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { MAX_PROOF_BYTES, PAYMENT_PROOF_FIELD, PurchaseFormFields } from '@mintora/contract';
+import {
+  MAX_PROOF_BYTES,
+  MISSING_PROOF,
+  PAYMENT_PROOF_FIELD,
+  PurchaseFormFields,
+} from '@mintora/contract';
 import { failures, refuse, type ServiceError } from '../../errors';
 import { proofFailures } from './proof-store';
 import type { PurchaseForm } from './service';
@@ -18,8 +23,6 @@ export const MULTIPART_LIMITS = {
   fieldSize: 16 * 1024,
   fieldNameSize: 100,
 } as const;
-
-export const MISSING_PROOF = 'Attach a screenshot of your payment.';
 
 export function notMultipart(): ServiceError {
   return refuse('UNSUPPORTED_MEDIA_TYPE', 'multipart');

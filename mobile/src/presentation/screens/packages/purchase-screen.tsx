@@ -1,4 +1,9 @@
-import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract';
+import {
+  checkTransactionReference,
+  MAX_NOTE_LENGTH,
+  MISSING_PROOF,
+  type Package,
+} from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -95,7 +100,7 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
     setReferenceError(problem);
     if (problem !== null) return;
     if (screenshot === null) {
-      setNotice('Attach a screenshot of your payment.');
+      setNotice(MISSING_PROOF);
       return;
     }
     setNotice(null);
