@@ -3,6 +3,11 @@ import { defineEndpoint, type Endpoint } from './endpoints';
 import { emailField, passwordField } from './rules';
 import { UserSchema } from './user';
 
+/** Said when the authenticator's code is missing or not six digits. */
+export const AUTHENTICATOR_CODE_MISSING = 'Enter the 6-digit code from your authenticator app.';
+/** Said when a recovery code is missing or not of their form. */
+export const RECOVERY_CODE_MISSING = 'Enter one of your recovery codes.';
+
 /*
  * The console's sign-in: the password, then (once the admin has an authenticator) a 6-digit
  * code or a recovery code. The member app's sign-in is not this; members never see a code.
@@ -42,15 +47,15 @@ export type OperatorSignIn = z.output<typeof OperatorSignInSchema>;
 
 /** The six digits an authenticator shows; spaces as some apps group them are dropped. */
 export const authenticatorCodeField = z
-  .string({ error: 'Enter the 6-digit code from your authenticator app.' })
+  .string({ error: AUTHENTICATOR_CODE_MISSING })
   .transform((v) => v.replace(/\s+/g, ''))
-  .pipe(z.string().regex(/^\d{6}$/, 'Enter the 6-digit code from your authenticator app.'));
+  .pipe(z.string().regex(/^\d{6}$/, AUTHENTICATOR_CODE_MISSING));
 
 /** A recovery code as shown once ("abcde-fghij"), in any case, dashes and spaces optional. */
 export const recoveryCodeField = z
-  .string({ error: 'Enter one of your recovery codes.' })
+  .string({ error: RECOVERY_CODE_MISSING })
   .transform((v) => v.replace(/[\s-]+/g, '').toLowerCase())
-  .pipe(z.string().regex(/^[a-z2-7]{10}$/, 'Enter one of your recovery codes.'));
+  .pipe(z.string().regex(/^[a-z2-7]{10}$/, RECOVERY_CODE_MISSING));
 
 export const OperatorCodeStepBodySchema = z.union([
   z.object({ challengeToken: z.string().min(1), code: authenticatorCodeField }).strict(),

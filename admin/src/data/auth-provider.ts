@@ -1,4 +1,5 @@
 import {
+  AUTHENTICATOR_CODE_MISSING,
   CONSOLE_REFUSED_MESSAGE,
   OperatorSignInSchema,
   type OperatorSignIn,
@@ -26,7 +27,7 @@ export class CodeRequired extends Error {
   override readonly name = 'CodeRequired';
 
   constructor(readonly challengeToken: string) {
-    super('Enter the 6-digit code from your authenticator app.');
+    super(AUTHENTICATOR_CODE_MISSING);
   }
 }
 

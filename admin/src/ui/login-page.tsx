@@ -1,3 +1,4 @@
+import { AUTHENTICATOR_CODE_MISSING, RECOVERY_CODE_MISSING } from '@mintora/contract';
 import { Alert, Box, Button, Card, CardContent, CircularProgress, TextField } from '@mui/material';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
@@ -49,11 +50,7 @@ export function LoginPage() {
       return;
     }
     if (!code.trim()) {
-      setError(
-        useRecovery
-          ? 'Enter one of your recovery codes.'
-          : 'Enter the 6-digit code from your authenticator app.',
-      );
+      setError(useRecovery ? RECOVERY_CODE_MISSING : AUTHENTICATOR_CODE_MISSING);
       return;
     }
     void attempt(

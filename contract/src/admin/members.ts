@@ -6,6 +6,9 @@ import { pageQuery, pageSchema, PersonRefSchema, QueryFlagSchema } from './pagin
 import { AdminPaymentSchema } from './payments';
 import { AdminWithdrawalSchema } from './withdrawals';
 
+/** Said when a member is blocked without a reason. */
+export const BLOCK_REASON_MISSING = 'Enter the reason for blocking this member.';
+
 export const MEMBER_SORT_KEYS = ['createdAt', 'fullName', 'email', 'available'] as const;
 
 export const AdminMembersQuerySchema = pageQuery(MEMBER_SORT_KEYS, {
@@ -99,7 +102,7 @@ export const MAX_BLOCK_REASON_LENGTH = 500;
 
 export const AdminBlockBodySchema = z.object({
   reason: z
-    .string({ error: 'Enter the reason for blocking this member.' })
+    .string({ error: BLOCK_REASON_MISSING })
     .max(MAX_BLOCK_REASON_LENGTH * 2, 'The reason is too long.'),
 });
 export type AdminBlockBody = z.input<typeof AdminBlockBodySchema>;

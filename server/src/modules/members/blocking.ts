@@ -1,4 +1,4 @@
-import { MAX_BLOCK_REASON_LENGTH, type AdminMember } from '@mintora/contract';
+import { BLOCK_REASON_MISSING, MAX_BLOCK_REASON_LENGTH, type AdminMember } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction } from '../../db/transaction';
 import { failures, refuse, ServiceError } from '../../errors';
@@ -23,7 +23,7 @@ export class MemberAccess {
   async block(actor: AuditActor, id: string, reason: string): Promise<AdminMember> {
     const text = reason.trim();
     if (text === '') {
-      throw failures.validation({ reason: 'Enter the reason for blocking this member.' });
+      throw failures.validation({ reason: BLOCK_REASON_MISSING });
     }
     if (text.length > MAX_BLOCK_REASON_LENGTH) {
       throw failures.validation({
