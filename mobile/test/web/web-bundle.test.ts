@@ -121,7 +121,7 @@ describe('the icon glyph maps', () => {
       [fromIcons, './vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'],
       [path.join(MOBILE, 'src', 'icons.ts'), './glyphmaps/MaterialIcons.json'],
       [fromIcons, './createIconSet'],
-    ]) {
+    ] as const) {
       expect(resolve({ originModulePath: origin }, moduleName, 'web')).toEqual({
         type: 'sourceFile',
         filePath: 'default',

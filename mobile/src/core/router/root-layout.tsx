@@ -10,6 +10,7 @@ import { PushNotifications } from '@/presentation/push/push-notifications';
 
 import { deferredLinkProvider } from './deferred-link';
 import { focusedLocation, focusedQuery, type RouteStateLike } from './focused-location';
+import { prefetchSignedInScreens } from './lazy-screen';
 import { goTo } from './navigation';
 import { openLocations, signInGuard } from './sign-in-guard';
 
@@ -28,12 +29,33 @@ export function RootLayout() {
  * included, passes the sign-in guard before its page is mounted.
  */
 export function RootNavigator() {
+  usePrefetchOnceShown();
   return (
     <Stack
       screenOptions={{ headerShown: false }}
       layout={({ state, children }) => <SignInGate state={state}>{children}</SignInGate>}
     />
   );
+}
+
+/**
+ * Starts fetching the signed-in screens once the session's state is known, that is once the
+ * first real screen is on its way, so fetching them never delays it.
+ */
+function usePrefetchOnceShown() {
+  const controller = useProvider(authControllerProvider);
+  useEffect(() => {
+    if (controller.getState().status !== 'loading') {
+      prefetchSignedInScreens();
+      return;
+    }
+    const unsubscribe = controller.subscribe(() => {
+      if (controller.getState().status === 'loading') return;
+      unsubscribe();
+      prefetchSignedInScreens();
+    });
+    return unsubscribe;
+  }, [controller]);
 }
 
 interface Decision {
