@@ -4,7 +4,6 @@ import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { keepLtr } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -14,7 +13,8 @@ const MESSAGE_MS = 4000;
 
 /** The text handed to the share sheet: the code for typing in, the link for tapping. */
 export function inviteMessage(code: string, shareLink: string): string {
-  return t('team.code.invite', { code: keepLtr(code), link: keepLtr(shareLink) });
+  // Sent as plain text: marks around the link would keep other apps from seeing it as one.
+  return t('team.code.invite', { code, link: shareLink });
 }
 
 /** The member's own active code, with copy and share actions. */
