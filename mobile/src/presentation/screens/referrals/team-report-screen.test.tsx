@@ -357,15 +357,7 @@ describe('TeamReportScreen in Urdu', () => {
     await screen.findByText('یہ کیسے کام کرتا ہے');
   }
 
-  const milestone = {
-    isActive: true,
-    every: 25,
-    bonusAmount: 5000,
-    remaining: 10,
-    paidCount: 2,
-    totalPaid: 10000,
-    owed: 2,
-  };
+  const milestone = { isActive: true, every: 25, bonusAmount: 5000, remaining: 10 };
 
   it('names the teams in Urdu, with their letters and counts kept left to right', async () => {
     await showInUrdu(
