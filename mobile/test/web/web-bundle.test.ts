@@ -152,6 +152,41 @@ describe('the icon glyph maps', () => {
   });
 });
 
+describe("Paper's imports in release builds", () => {
+  const { mappings } = require('../../metro/paper-imports.js') as {
+    mappings: Record<string, { path: string; name: string }>;
+  };
+  const PAPER_IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'react-native-paper'/g;
+  const sourcesUnder = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sourcesUnder(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+
+  it("name only what Paper's table maps to a file of its own, not its whole index", () => {
+    const unmapped = new Set<string>();
+    for (const file of sourcesUnder(path.join(MOBILE, 'src'))) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(PAPER_IMPORT)) {
+        for (const specifier of (match[1] ?? '').split(',')) {
+          const name = specifier
+            .replace(/^\s*type\s+/, '')
+            .split(' as ')[0]
+            ?.trim();
+          if (name && !mappings[name]) unmapped.add(`${name} (${path.relative(MOBILE, file)})`);
+        }
+      }
+    }
+    expect([...unmapped]).toEqual([]);
+  });
+
+  it.each(['MD3LightTheme', 'MD3DarkTheme'])('find %s where the table says', (name) => {
+    const mapping = mappings[name]!;
+    const module = require(`react-native-paper/${mapping.path}`) as Record<string, unknown>;
+    expect(module[mapping.name]).toHaveProperty('colors');
+  });
+});
+
 describe('the font families', () => {
   const familiesOn = (os: 'web' | 'android') => {
     let families: Record<number, string> = {};
