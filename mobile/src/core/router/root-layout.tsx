@@ -6,11 +6,11 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { MintoraApp } from '@/mintora-app';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
-import { PushNotifications } from '@/presentation/push/push-notifications';
 
 import { deferredLinkProvider } from './deferred-link';
 import { focusedLocation, focusedQuery, type RouteStateLike } from './focused-location';
 import { prefetchSignedInScreens } from './lazy-screen';
+import { PushOnPhones } from './push-on-phones';
 import { goTo } from './navigation';
 import { openLocations, signInGuard } from './sign-in-guard';
 
@@ -19,7 +19,7 @@ export function RootLayout() {
   return (
     <MintoraApp>
       <RootNavigator />
-      <PushNotifications />
+      <PushOnPhones />
     </MintoraApp>
   );
 }
