@@ -13,7 +13,7 @@ export function videosRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const videos = new VideosService(ctx);
   return async (app) => {
     route(app, endpoints.todayVideos, async (request) =>
-      ok(await videos.today(memberOf(request).userId)),
+      ok(await videos.today(memberOf(request))),
     );
 
     route(app, endpoints.completeVideo, async (request, reply) => {
