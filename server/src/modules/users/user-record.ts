@@ -49,9 +49,7 @@ export async function teamSize(db: Executor, userId: string): Promise<number> {
 
 /** The levels a member's record names: the active one and the one waiting to start. */
 export function recordPackageIds(row: UserRow): string[] {
-  return [row.active_package_id, row.pending_package_id].filter(
-    (id): id is string => id !== null,
-  );
+  return [row.active_package_id, row.pending_package_id].filter((id): id is string => id !== null);
 }
 
 /** The member as the app reads them. */

@@ -218,9 +218,7 @@ export class VideosService {
   async today(member: AuthenticatedMember): Promise<TodayVideos> {
     const now = this.ctx.clock.now();
     const row = await settleLevel(this.ctx.db, now, member.account);
-    const day = await memberDayOf(
-      await currentDayParts(this.ctx.db, this.#todayVideos, row, now),
-    );
+    const day = await memberDayOf(await currentDayParts(this.ctx.db, this.#todayVideos, row, now));
     return todayAnswer(day, now, this.ctx.config.publicAppUrl);
   }
 

@@ -85,7 +85,6 @@ export async function currentDayParts(
       const sum = await readFirst(db, earnedOnLevel, [member.id, (level as PackageRow).id]);
       return Number(sum?.total ?? 0);
     },
-    trialDayKeys: async () =>
-      (await readAll(db, trialDays, [member.id])).map((d) => d.day_key),
+    trialDayKeys: async () => (await readAll(db, trialDays, [member.id])).map((d) => d.day_key),
   };
 }
