@@ -1,4 +1,9 @@
-import { TEAM_PAGE_SIZE, type ReferralLevel, type ReferralOverview } from '@mintora/contract';
+import {
+  TEAM_PAGE_SIZE,
+  type ReferralLevel,
+  type ReferralOverview,
+  type ReferralStatus,
+} from '@mintora/contract';
 import type { AppContext } from '../src/context';
 import type { Executor } from '../src/db/transaction';
 import { milestoneStanding, ratePercentText, TEAM_LEVELS } from '../src/domain/referral-chain';
@@ -96,7 +101,7 @@ async function countedLevel(db: Executor, userId: string, level: ReferralLevel, 
     forfeited: Number(of('FORFEITED')?.n ?? 0),
     earnings: Number(of('PAID')?.total ?? 0),
     members: rows.map((r) => {
-      const status =
+      const status: ReferralStatus =
         r.reward_status ?? (r.first_deposit_amount === null ? 'REGISTERED' : 'FORFEITED');
       return {
         name: r.full_name,

@@ -117,7 +117,7 @@ describe('stored team reports', () => {
       reports.flatMap((r) => r.levels.flatMap((level) => level.members.map((x) => x.status))),
     );
     expect([...statuses].sort()).toEqual(['FORFEITED', 'PAID', 'REGISTERED']);
-    expect(rootReport.milestone.paidCount).toBeGreaterThan(0);
+    expect(rootReport.milestone?.paidCount).toBeGreaterThan(0);
   });
 
   it('count every one of many members joining under one inviter at once', async () => {
