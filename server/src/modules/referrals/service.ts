@@ -58,12 +58,15 @@ export class ReferralService {
     const { db, clock, config } = this.ctx;
     const member = await loadMember(db, clock.now(), userId);
     const rates = await teamRates(db);
-    const eligible = await holdsPaidLevel(db, userId);
     const reports = await teamReportOf(db, userId);
-    const levelNames = await packageNames(
-      db,
-      TEAM_LEVELS.flatMap((level) => reports[level].members.map((m) => m.packageId)),
-    );
+    // The member's own level and the levels their teams joined on, in one read.
+    const packages = await packagesById(db, [
+      member.active_package_id,
+      ...TEAM_LEVELS.flatMap((level) => reports[level].members.map((m) => m.packageId)),
+    ]);
+    // Their code pays only while they hold a paid level.
+    const eligible =
+      member.role === 'MEMBER' && (packages.get(member.active_package_id ?? '')?.tier ?? 0) > 0;
 
     const levels = TEAM_LEVELS.map((level): ReferralLevelSummary => {
       const report = reports[level];
@@ -83,7 +86,7 @@ export class ReferralService {
           joinedAt: new Date(m.joinedAt),
           bonusAmount: m.bonusAmount,
           depositAmount: m.depositAmount,
-          packageName: m.packageId === null ? null : (levelNames.get(m.packageId) ?? null),
+          packageName: m.packageId === null ? null : (packages.get(m.packageId)?.name ?? null),
         })),
       };
     });
@@ -225,19 +228,19 @@ async function extendChainsBelow(
   await updateUsersInvitedBy(tx, 'inviter_b_id', memberId, { inviter_c_id: below.teamB.c });
 }
 
-/** The names of the given levels, by id. */
-async function packageNames(
+/** The names and tiers of the given levels, by id. */
+async function packagesById(
   db: Executor,
   ids: readonly (string | null)[],
-): Promise<Map<string, string>> {
+): Promise<Map<string, { readonly name: string; readonly tier: number }>> {
   const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
   if (wanted.length === 0) return new Map();
   const rows = await db
     .selectFrom('packages')
-    .select(['id', 'name'])
+    .select(['id', 'name', 'tier'])
     .where('id', 'in', wanted)
     .execute();
-  return new Map(rows.map((r) => [r.id, r.name]));
+  return new Map(rows.map((r) => [r.id, r]));
 }
 
 async function levelName(db: Executor, packageId: string | null): Promise<string> {
