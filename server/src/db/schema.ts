@@ -19,6 +19,7 @@ import type {
   SessionsTable,
 } from './tables/sessions';
 import type { SettingsTable } from './tables/settings';
+import type { TeamReportsTable } from './tables/team-reports';
 import type {
   OperatorAuthenticatorsTable,
   OperatorRecoveryCodesTable,
@@ -50,6 +51,7 @@ export interface DatabaseSchema {
   activity_events: ActivityEventsTable;
   referral_rewards: ReferralRewardsTable;
   milestone_payouts: MilestonePayoutsTable;
+  team_reports: TeamReportsTable;
   withdrawals: WithdrawalsTable;
   notifications: NotificationsTable;
   push_devices: PushDevicesTable;

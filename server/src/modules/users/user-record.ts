@@ -25,26 +25,12 @@ export function packageSnapshot(
 
 /** Members in the three teams below a member: invited by them, by those, and by those. */
 export async function teamSize(db: Executor, userId: string): Promise<number> {
-  const count = (n: unknown) => Number(n ?? 0);
-  const a = await db
-    .selectFrom('users as a')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('a.referred_by_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const b = await db
-    .selectFrom('users as b')
-    .innerJoin('users as a', 'a.id', 'b.referred_by_id')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('a.referred_by_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const c = await db
-    .selectFrom('users as c')
-    .innerJoin('users as b', 'b.id', 'c.referred_by_id')
-    .innerJoin('users as a', 'a.id', 'b.referred_by_id')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('a.referred_by_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return count(a.n) + count(b.n) + count(c.n);
+  const row = await db
+    .selectFrom('team_reports')
+    .select((eb) => eb.fn.sum<number | string | null>('referred').as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
 /** The levels a member's record names: the active one and the one waiting to start. */
