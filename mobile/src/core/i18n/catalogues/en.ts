@@ -11,6 +11,9 @@ import {
   checkReferralCode,
 } from '@mintora/contract';
 
+import { levelsEn } from './levels.en';
+import { withdrawalsEn } from './withdrawals.en';
+
 /** A check's answer for a sample that it refuses. */
 function said(answer: string | null): string {
   if (answer === null) throw new Error('A field check accepted the sample it should refuse');
@@ -263,6 +266,8 @@ export const en = {
     minutes_one: '{{count}} minute',
     minutes_other: '{{count}} minutes',
   },
+  levels: levelsEn,
+  withdrawals: withdrawalsEn,
 };
 
 /** The shape every catalogue follows: the same keys, each a text. */

@@ -20,6 +20,8 @@
  * `failures` words each failure code; English takes those sentences from the contract instead.
  */
 import type { Catalogue } from './en';
+import { levelsUr } from './levels.ur';
+import { withdrawalsUr } from './withdrawals.ur';
 
 export const ur = {
   common: {
@@ -269,6 +271,8 @@ export const ur = {
     minutes_one: '{{count}} منٹ',
     minutes_other: '{{count}} منٹ',
   },
+  levels: levelsUr,
+  withdrawals: withdrawalsUr,
   failures: {
     // The service's codes.
     VALIDATION_ERROR: 'براہِ کرم تفصیلات چیک کر کے دوبارہ کوشش کریں۔',

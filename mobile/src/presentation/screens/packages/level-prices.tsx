@@ -1,4 +1,5 @@
 import type { Package } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,18 +7,19 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import { MoneyText } from '@/presentation/widgets';
 
-/** The row of a level card: its one-time deposit on the left, what a day pays on the right. */
+/** The row of a level card: its one-time deposit at the start, what a day pays at the end. */
 export function LevelPrices({ level }: Readonly<{ level: Package }>) {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
   const small = [text.bodySmall, { color: colors.textSecondary }];
   return (
     <View style={styles.row}>
       <View>
-        <Text style={small}>Job deposit</Text>
+        <Text style={small}>{t('levels.card.jobDeposit')}</Text>
         <Text style={text.headlineSmall}>{formatPkr(level.price)}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[small, styles.end]}>Daily income</Text>
+        <Text style={[small, styles.end]}>{t('levels.card.dailyIncome')}</Text>
         <MoneyText amount={level.dailyReward} style={[text.headlineSmall, styles.end]} />
       </View>
     </View>
