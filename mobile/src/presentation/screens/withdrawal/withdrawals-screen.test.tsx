@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
 import type { Withdrawal } from '@mintora/contract';
 
+import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';
 import { WithdrawalDetailScreen } from './withdrawal-detail-screen';
 import { WithdrawalsScreen } from './withdrawals-screen';
@@ -209,5 +210,42 @@ describe('WithdrawalDetailScreen', () => {
     ).toBeOnTheScreen();
     // Only the title bar's back control: the panel offers no button.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  });
+});
+
+describe('withdrawal history and detail in Urdu', () => {
+  inLanguage('ur');
+
+  it('lists a request with its method, Urdu date and what was received', async () => {
+    repository.getWithdrawals.mockResolvedValue([paid()]);
+    renderWithRequests(<WithdrawalsScreen />, repository);
+    expect(await screen.findByText('ایزی پیسہ \u00b7 5 مارچ 2025')).toBeOnTheScreen();
+    expect(screen.getByText('\u2066Rs. 1,455\u2069 مل گئے')).toBeOnTheScreen();
+  });
+
+  it('shows a paid bank request with the account and the reference left to right', async () => {
+    jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'w1' });
+    repository.getWithdrawals.mockResolvedValue([
+      paid({
+        payoutMethod: 'BANK',
+        payoutDetails: {
+          accountTitle: 'Ayesha Khan',
+          accountNumber: 'PK36SCBL0000001123456702',
+          bankName: 'Meezan Bank',
+        },
+      }),
+    ]);
+    repository.getInfo.mockReturnValue(new Promise(() => undefined));
+    renderWithRequests(<WithdrawalDetailScreen />, repository);
+    expect(await screen.findByText('سروس فیس')).toBeOnTheScreen();
+    for (const [label, value] of [
+      ['طریقہ', 'بینک ٹرانسفر'],
+      ['اکاؤنٹ', '\u2066PK36SCBL0000001123456702\u2069'],
+      ['درخواست کی تاریخ', '5 مارچ 2025، \u20663:00 PM\u2069'],
+      ['ٹرانزیکشن ID', '\u2066EP-778812\u2069'],
+    ]) {
+      expect(screen.getByText(label!)).toBeOnTheScreen();
+      expect(screen.getByText(value!)).toBeOnTheScreen();
+    }
   });
 });
