@@ -10,7 +10,7 @@ export type DetailRowProps = Readonly<{
   emphasize?: boolean;
 }>;
 
-/** A label on the left and its value on the right, the value wrapping when long. */
+/** A label at the start and its value at the end, the value wrapping when long. */
 export function DetailRow({ label, value, valueColor, emphasize = false }: DetailRowProps) {
   const { colors, text } = useAppTheme();
   const valueStyle = emphasize ? text.titleMedium : text.bodyMedium;
@@ -28,6 +28,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
   // Both keep their natural widths and give way in proportion when the row is too narrow; the
   // label takes any room left, so the value sits at the right edge.
-  label: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginRight: 16 },
+  label: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginEnd: 16 },
   value: { flexShrink: 1, flexBasis: 'auto', textAlign: 'right' },
 });
