@@ -9,10 +9,15 @@ import {
   checkFullName,
   checkNewPassword,
   checkReferralCode,
+  transactionFilterLabel,
 } from '@mintora/contract';
 
 import { levelsEn } from './levels.en';
 import { withdrawalsEn } from './withdrawals.en';
+import { notFoundEn } from './not-found.en';
+import { notificationsEn } from './notifications.en';
+import { profileEn } from './profile.en';
+import { teamEn } from './team.en';
 
 /** A check's answer for a sample that it refuses. */
 function said(answer: string | null): string {
@@ -198,6 +203,12 @@ export const en = {
   rewards: {
     title: 'Rewards',
     settlementNote: 'Paid from the amount held when you asked; nothing more was taken.',
+    filters: {
+      all: transactionFilterLabel('all'),
+      earnings: transactionFilterLabel('earnings'),
+      referrals: transactionFilterLabel('referrals'),
+      withdrawals: transactionFilterLabel('withdrawals'),
+    },
     types: {
       earning: 'Video reward',
       referralBonus: 'Referral bonus',
@@ -268,6 +279,10 @@ export const en = {
   },
   levels: levelsEn,
   withdrawals: withdrawalsEn,
+  team: teamEn,
+  profile: profileEn,
+  notifications: notificationsEn,
+  notFound: notFoundEn,
 };
 
 /** The shape every catalogue follows: the same keys, each a text. */

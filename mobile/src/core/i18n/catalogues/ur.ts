@@ -22,6 +22,10 @@
 import type { Catalogue } from './en';
 import { levelsUr } from './levels.ur';
 import { withdrawalsUr } from './withdrawals.ur';
+import { notFoundUr } from './not-found.ur';
+import { notificationsUr } from './notifications.ur';
+import { profileUr } from './profile.ur';
+import { teamUr } from './team.ur';
 
 export const ur = {
   common: {
@@ -201,6 +205,12 @@ export const ur = {
     title: 'انعامات',
     settlementNote:
       'یہ رقم درخواست کے وقت روکی گئی رقم سے ادا ہوئی؛ اس سے زیادہ کچھ نہیں کاٹا گیا۔',
+    filters: {
+      all: 'سب',
+      earnings: 'کمائی',
+      referrals: 'ریفرلز',
+      withdrawals: 'رقم نکلوانا',
+    },
     types: {
       earning: 'ویڈیو کا انعام',
       referralBonus: 'ریفرل انعام',
@@ -273,6 +283,10 @@ export const ur = {
   },
   levels: levelsUr,
   withdrawals: withdrawalsUr,
+  team: teamUr,
+  profile: profileUr,
+  notifications: notificationsUr,
+  notFound: notFoundUr,
   failures: {
     // The service's codes.
     VALIDATION_ERROR: 'براہِ کرم تفصیلات چیک کر کے دوبارہ کوشش کریں۔',
