@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useMirrorsByHand } from '@/core/i18n/use-language';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 
 export type DetailRowProps = Readonly<{
@@ -14,10 +15,19 @@ export type DetailRowProps = Readonly<{
 export function DetailRow({ label, value, valueColor, emphasize = false }: DetailRowProps) {
   const { colors, text } = useAppTheme();
   const valueStyle = emphasize ? text.titleMedium : text.bodyMedium;
+  // A wrapped value keeps to the row's end, which a right-to-left web page has on the left.
+  const endAlign = useMirrorsByHand() ? styles.left : styles.right;
   return (
     <View style={styles.row}>
       <Text style={[text.bodyMedium, styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[valueStyle, styles.value, valueColor !== undefined && { color: valueColor }]}>
+      <Text
+        style={[
+          valueStyle,
+          styles.value,
+          endAlign,
+          valueColor !== undefined && { color: valueColor },
+        ]}
+      >
         {value}
       </Text>
     </View>
@@ -29,5 +39,7 @@ const styles = StyleSheet.create({
   // Both keep their natural widths and give way in proportion when the row is too narrow; the
   // label takes any room left, so the value sits at the right edge.
   label: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginEnd: 16 },
-  value: { flexShrink: 1, flexBasis: 'auto', textAlign: 'right' },
+  value: { flexShrink: 1, flexBasis: 'auto' },
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
@@ -215,6 +215,24 @@ describe('WithdrawalDetailScreen', () => {
 
 describe('withdrawal history and detail in Urdu', () => {
   inLanguage('ur');
+
+  // A phone started right to left turns the alignment round itself; the web page does not.
+  it.each([
+    ['web', 'left'],
+    ['android', 'right'],
+  ] as const)('on %s keeps the amounts at the row’s end (aligned %s)', async (os, side) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'w1' });
+      repository.getWithdrawals.mockResolvedValue([paid()]);
+      repository.getInfo.mockReturnValue(new Promise(() => undefined));
+      renderWithRequests(<WithdrawalDetailScreen />, repository);
+      expect(await screen.findByText('مانگی گئی رقم')).toBeOnTheScreen();
+      expect(screen.getByText('Rs. 1,500')).toHaveStyle({ textAlign: side });
+    } finally {
+      platform.restore();
+    }
+  });
 
   it('lists a request with its method, Urdu date and what was received', async () => {
     repository.getWithdrawals.mockResolvedValue([paid()]);
