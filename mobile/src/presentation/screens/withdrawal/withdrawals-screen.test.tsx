@@ -44,6 +44,24 @@ const paid = (changes: Parameters<typeof withdrawal>[0] = {}) =>
     ...changes,
   });
 
+const paidToBank = () =>
+  paid({
+    payoutMethod: 'BANK',
+    payoutDetails: {
+      accountTitle: 'Ayesha Khan',
+      accountNumber: 'PK36SCBL0000001123456702',
+      bankName: 'Meezan Bank',
+    },
+  });
+
+/** Each label is on the screen, and so is its value. */
+function expectRows(rows: readonly (readonly [label: string, value: string])[]) {
+  for (const [label, value] of rows) {
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText(value)).toBeOnTheScreen();
+  }
+}
+
 describe('WithdrawalsScreen', () => {
   async function show(list: readonly Withdrawal[]) {
     repository.getWithdrawals.mockResolvedValue(list);
@@ -120,32 +138,20 @@ describe('WithdrawalDetailScreen', () => {
   }
 
   it('shows a paid request in full, the fee named "Service Fee" while the rules are not loaded', async () => {
-    await show(
-      paid({
-        payoutMethod: 'BANK',
-        payoutDetails: {
-          accountTitle: 'Ayesha Khan',
-          accountNumber: 'PK36SCBL0000001123456702',
-          bankName: 'Meezan Bank',
-        },
-      }),
-    );
+    await show(paidToBank());
     expect(screen.getByText('PAID')).toBeOnTheScreen();
     expect(screen.getByText('Requested')).toBeOnTheScreen();
     expect(screen.getByText('Service Fee')).toBeOnTheScreen();
     expect(screen.getByText('\u2212 Rs. 45')).toBeOnTheScreen();
     expect(screen.getByText('Rs. 1,455')).toHaveStyle({ color: AppColors.light.money });
-    for (const [label, value] of [
+    expectRows([
       ['Method', 'Bank transfer'],
       ['Account title', 'Ayesha Khan'],
       ['Account', 'PK36SCBL0000001123456702'],
       ['Bank', 'Meezan Bank'],
       ['Requested on', '5 Mar 2025, 3:00 PM'],
       ['Paid on', '6 Mar 2025, 12:30 PM'],
-    ]) {
-      expect(screen.getByText(label!)).toBeOnTheScreen();
-      expect(screen.getByText(value!)).toBeOnTheScreen();
-    }
+    ]);
     expect(screen.getByText('EP-778812')).toBeOnTheScreen();
     expect(screen.queryByText(/Awaiting review|Approved and queued/)).toBeNull();
   });
@@ -211,59 +217,44 @@ describe('WithdrawalDetailScreen', () => {
     // Only the title bar's back control: the panel offers no button.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
   });
+
+  describe('in Urdu', () => {
+    inLanguage('ur');
+
+    it('shows a paid bank request with the account and the reference left to right', async () => {
+      await show(paidToBank());
+      expect(await screen.findByText('سروس فیس')).toBeOnTheScreen();
+      expectRows([
+        ['طریقہ', 'بینک ٹرانسفر'],
+        ['اکاؤنٹ', '\u2066PK36SCBL0000001123456702\u2069'],
+        ['درخواست کی تاریخ', '5 مارچ 2025، \u20663:00 PM\u2069'],
+        ['ٹرانزیکشن ID', '\u2066EP-778812\u2069'],
+      ]);
+    });
+
+    // A phone started right to left turns the alignment round itself; the web page does not.
+    it.each([
+      ['web', 'left'],
+      ['android', 'right'],
+    ] as const)('on %s keeps the amounts at the row’s end (aligned %s)', async (os, side) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        await show(paid());
+        expect(await screen.findByText('Rs. 1,500')).toHaveStyle({ textAlign: side });
+      } finally {
+        platform.restore();
+      }
+    });
+  });
 });
 
-describe('withdrawal history and detail in Urdu', () => {
+describe('WithdrawalsScreen in Urdu', () => {
   inLanguage('ur');
-
-  // A phone started right to left turns the alignment round itself; the web page does not.
-  it.each([
-    ['web', 'left'],
-    ['android', 'right'],
-  ] as const)('on %s keeps the amounts at the row’s end (aligned %s)', async (os, side) => {
-    const platform = jest.replaceProperty(Platform, 'OS', os);
-    try {
-      jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'w1' });
-      repository.getWithdrawals.mockResolvedValue([paid()]);
-      repository.getInfo.mockReturnValue(new Promise(() => undefined));
-      renderWithRequests(<WithdrawalDetailScreen />, repository);
-      expect(await screen.findByText('مانگی گئی رقم')).toBeOnTheScreen();
-      expect(screen.getByText('Rs. 1,500')).toHaveStyle({ textAlign: side });
-    } finally {
-      platform.restore();
-    }
-  });
 
   it('lists a request with its method, Urdu date and what was received', async () => {
     repository.getWithdrawals.mockResolvedValue([paid()]);
     renderWithRequests(<WithdrawalsScreen />, repository);
     expect(await screen.findByText('ایزی پیسہ \u00b7 5 مارچ 2025')).toBeOnTheScreen();
     expect(screen.getByText('\u2066Rs. 1,455\u2069 مل گئے')).toBeOnTheScreen();
-  });
-
-  it('shows a paid bank request with the account and the reference left to right', async () => {
-    jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'w1' });
-    repository.getWithdrawals.mockResolvedValue([
-      paid({
-        payoutMethod: 'BANK',
-        payoutDetails: {
-          accountTitle: 'Ayesha Khan',
-          accountNumber: 'PK36SCBL0000001123456702',
-          bankName: 'Meezan Bank',
-        },
-      }),
-    ]);
-    repository.getInfo.mockReturnValue(new Promise(() => undefined));
-    renderWithRequests(<WithdrawalDetailScreen />, repository);
-    expect(await screen.findByText('سروس فیس')).toBeOnTheScreen();
-    for (const [label, value] of [
-      ['طریقہ', 'بینک ٹرانسفر'],
-      ['اکاؤنٹ', '\u2066PK36SCBL0000001123456702\u2069'],
-      ['درخواست کی تاریخ', '5 مارچ 2025، \u20663:00 PM\u2069'],
-      ['ٹرانزیکشن ID', '\u2066EP-778812\u2069'],
-    ]) {
-      expect(screen.getByText(label!)).toBeOnTheScreen();
-      expect(screen.getByText(value!)).toBeOnTheScreen();
-    }
   });
 });
