@@ -1,5 +1,6 @@
 import type { ActivityEventsTable } from './tables/activity';
 import type { AuditLogTable } from './tables/audit';
+import type { CacheRevisionsTable } from './tables/cache-revisions';
 import type { LedgerEntriesTable } from './tables/ledger';
 import type { MailOutboxTable } from './tables/mail';
 import type {
@@ -56,4 +57,5 @@ export interface DatabaseSchema {
   operator_authenticators: OperatorAuthenticatorsTable;
   operator_recovery_codes: OperatorRecoveryCodesTable;
   sign_in_challenges: SignInChallengesTable;
+  cache_revisions: CacheRevisionsTable;
 }
