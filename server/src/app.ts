@@ -4,7 +4,7 @@ import type { Writable } from 'node:stream';
 import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { API_PREFIX, apiDocument } from '@mintora/contract';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
@@ -118,7 +118,11 @@ export async function buildApp(
   const db: Db = openDatabase(config.database);
 
   const app = Fastify({
-    logger: { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
+    // With logs off there is no logger at all, so no request pays for a child logger.
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
     logController: new RequestLines(API_PREFIX),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
@@ -183,11 +187,13 @@ export async function buildApp(
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   installErrorHandler(app);
   installJsonBodies(app);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook rather than an async one: it runs on every answer, and a promise per
+  // request is a cost for nothing here.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // The id in the logs, so a member's report can be matched to its log lines.
     reply.header('x-request-id', request.id);
-    return payload;
+    done(null, payload);
   });
 
   await installRateLimits(app, db, clock);
@@ -245,12 +251,17 @@ function installJsonBodies(app: FastifyInstance): void {
     }
     parseJson(request, body as string, done);
   });
-  app.addHook('preValidation', async (request) => {
-    if (
-      request.routeOptions.schema?.body &&
-      (request.body === undefined || request.body === null)
-    ) {
-      request.body = {};
-    }
+  // Only routes that read a body get the hook, so the reads skip it.
+  const emptyBodyAsForm = (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+    done();
+  };
+  app.addHook('onRoute', (routeOptions) => {
+    if (!routeOptions.schema?.body) return;
+    const own = routeOptions.preValidation;
+    routeOptions.preValidation = [
+      emptyBodyAsForm,
+      ...(own === undefined ? [] : Array.isArray(own) ? own : [own]),
+    ];
   });
 }
