@@ -25,6 +25,7 @@ export async function freePort(): Promise<number> {
 export interface HttpAnswer {
   readonly status: number;
   readonly body: string;
+  readonly headers: http.IncomingHttpHeaders;
   json(): unknown;
 }
 
@@ -179,7 +180,12 @@ export class ServiceProcess {
               return;
             }
             const body = Buffer.concat(chunks).toString('utf8');
-            resolve({ status: res.statusCode ?? 0, body, json: () => JSON.parse(body) });
+            resolve({
+              status: res.statusCode ?? 0,
+              body,
+              headers: res.headers,
+              json: () => JSON.parse(body),
+            });
           });
         },
       );
