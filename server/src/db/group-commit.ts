@@ -27,15 +27,15 @@ export class GroupCommit {
       readonly isRefusal: (error: unknown) => boolean;
       /**
        * Requests in one transaction at most. Savepoints are kept to the commit rather than
-       * released one by one (one statement less per request); PostgreSQL keeps up to 64 open
-       * subtransactions cheaply, so a group stays below that.
+       * released one by one (one statement less per request); PostgreSQL keeps up to 64
+       * subtransactions of a transaction cheaply, so a group stays within that.
        */
       readonly maxGroup?: number;
     },
   ) {
     this.#db = db;
     this.#isRefusal = options.isRefusal;
-    this.#maxGroup = options.maxGroup ?? 32;
+    this.#maxGroup = options.maxGroup ?? 64;
   }
 
   /** Runs `work` in the next group; resolves once the group holding it is committed. */
