@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import type { VideoRow } from '../../db/tables/videos';
-import type { Tx } from '../../db/transaction';
+import type { Executor, Tx } from '../../db/transaction';
 import type { DayStanding } from '../../domain/completion-rules';
 import { trialStandingOf, type TrialStanding } from '../../domain/level-state';
 import type { DayKey } from '../../domain/scheme-calendar';
@@ -45,6 +45,37 @@ export async function completedToday(
     .execute();
 }
 
+/** The level the member holds, if any. */
+export async function levelOf(db: Executor, member: UserRow): Promise<PackageRow | null> {
+  if (!member.active_package_id) return null;
+  return (
+    (await db
+      .selectFrom('packages')
+      .selectAll()
+      .where('id', '=', member.active_package_id)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/** The member's day on their level, from what today's completions paid. */
+export function dayStanding(
+  level: PackageRow,
+  today: readonly { readonly reward_amount: number }[],
+  earnedOnLevel: number,
+): DayStanding {
+  return {
+    level: {
+      tier: level.tier,
+      dailyTaskLimit: level.daily_task_limit,
+      rewardPerTask: level.reward_per_task,
+      maxTotalEarnings: level.max_total_earnings,
+    },
+    completedToday: today.length,
+    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
+    earnedOnLevel,
+  };
+}
+
 /** Where the member stands for one more completion today. */
 export interface CompletionStanding {
   readonly level: PackageRow | null;
@@ -63,13 +94,7 @@ export async function completionStanding(
   today: readonly CompletedToday[],
   videos: readonly VideoRow[],
 ): Promise<CompletionStanding> {
-  const level = member.active_package_id
-    ? ((await tx
-        .selectFrom('packages')
-        .selectAll()
-        .where('id', '=', member.active_package_id)
-        .executeTakeFirst()) ?? null)
-    : null;
+  const level = await levelOf(tx, member);
   const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
   if (!level) {
     // Refused before anything else is looked at.
@@ -82,17 +107,7 @@ export async function completionStanding(
     null,
   );
   const previous = lastToday ?? totals.lastAt;
-  const standing: DayStanding = {
-    level: {
-      tier: level.tier,
-      dailyTaskLimit: level.daily_task_limit,
-      rewardPerTask: level.reward_per_task,
-      maxTotalEarnings: level.max_total_earnings,
-    },
-    completedToday: today.length,
-    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
-    earnedOnLevel: totals.earnedOnLevel,
-  };
+  const standing = dayStanding(level, today, totals.earnedOnLevel);
   const trial =
     level.tier === 0
       ? trialStandingOf(

@@ -20,7 +20,7 @@ import { postLedgerEntry } from '../ledger/service';
 import { loadMember } from '../packages/level-state';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
-import { completedToday, completionStanding } from './completion-standing';
+import { completedToday, completionStanding, dayStanding, levelOf } from './completion-standing';
 
 export {
   listVideos,
@@ -66,13 +66,7 @@ export async function videosOfDay(db: Executor, dayKey: DayKey): Promise<VideoRo
 
 export async function memberDay(db: Executor, member: UserRow, now: Date): Promise<MemberDay> {
   const dayKey = dayKeyOf(now);
-  const level = member.active_package_id
-    ? ((await db
-        .selectFrom('packages')
-        .selectAll()
-        .where('id', '=', member.active_package_id)
-        .executeTakeFirst()) ?? null)
-    : null;
+  const level = await levelOf(db, member);
   const videos = await videosOfDay(db, dayKey);
   const today = await db
     .selectFrom('video_completions')
@@ -91,17 +85,7 @@ export async function memberDay(db: Executor, member: UserRow, now: Date): Promi
     .where('user_id', '=', member.id)
     .where('package_id', '=', level.id)
     .executeTakeFirst();
-  const standing: DayStanding = {
-    level: {
-      tier: level.tier,
-      dailyTaskLimit: level.daily_task_limit,
-      rewardPerTask: level.reward_per_task,
-      maxTotalEarnings: level.max_total_earnings,
-    },
-    completedToday: today.length,
-    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
-    earnedOnLevel: Number(onLevel?.total ?? 0),
-  };
+  const standing = dayStanding(level, today, Number(onLevel?.total ?? 0));
 
   let trial: TrialStanding | null = null;
   let trialDayKeys: DayKey[] = [];
