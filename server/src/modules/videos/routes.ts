@@ -14,9 +14,7 @@ export function videosRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const videos = new VideosService(ctx);
   const complete = completerFor(ctx, videos);
   return async (app) => {
-    route(app, endpoints.todayVideos, async (request) =>
-      ok(await videos.today(memberOf(request).userId)),
-    );
+    route(app, endpoints.todayVideos, async (request) => ok(await videos.today(memberOf(request))));
 
     route(app, endpoints.completeVideo, async (request, reply) => {
       const key = request.headers['idempotency-key'];
