@@ -9,6 +9,7 @@ import { operatorTwoFactor } from './0009-operator-two-factor';
 import { sharedCounters } from './0010-shared-counters';
 import { notifications } from './0011-notifications';
 import { memberLanguage } from './0012-member-language';
+import { noticeFacts } from './0016-notice-facts';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0010-shared-counters': sharedCounters,
   '0011-notifications': notifications,
   '0012-member-language': memberLanguage,
+  '0016-notice-facts': noticeFacts,
 };
