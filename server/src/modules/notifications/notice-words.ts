@@ -150,15 +150,15 @@ export interface StoredNotice extends NoticeText {
  * it was written with.
  */
 export function noticeText(stored: StoredNotice, language: MemberLanguage): NoticeText {
-  if (stored.facts === null) return { title: stored.title, body: stored.body };
-  let raw: unknown;
+  const facts = stored.facts === null ? null : readFacts(stored.facts);
+  return facts === null ? { title: stored.title, body: stored.body } : wordNotice(facts, language);
+}
+
+function readFacts(json: string): NoticeFacts | null {
   try {
-    raw = JSON.parse(stored.facts);
+    const read = NoticeFactsSchema.safeParse(JSON.parse(json));
+    return read.success ? read.data : null;
   } catch {
-    return { title: stored.title, body: stored.body };
+    return null;
   }
-  const facts = NoticeFactsSchema.safeParse(raw);
-  return facts.success
-    ? wordNotice(facts.data, language)
-    : { title: stored.title, body: stored.body };
 }
