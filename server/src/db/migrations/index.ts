@@ -9,6 +9,8 @@ import { operatorTwoFactor } from './0009-operator-two-factor';
 import { sharedCounters } from './0010-shared-counters';
 import { notifications } from './0011-notifications';
 import { memberLanguage } from './0012-member-language';
+import { teamReports } from './0013-team-reports';
+import { cacheRevisions } from './0015-cache-revisions';
 import { noticeFacts } from './0016-notice-facts';
 
 /**
@@ -26,5 +28,7 @@ export const migrations: Record<string, Migration> = {
   '0010-shared-counters': sharedCounters,
   '0011-notifications': notifications,
   '0012-member-language': memberLanguage,
+  '0013-team-reports': teamReports,
+  '0015-cache-revisions': cacheRevisions,
   '0016-notice-facts': noticeFacts,
 };
