@@ -1,4 +1,4 @@
-import net from 'node:net';
+import type net from 'node:net';
 import { FailureBodySchema } from '@mintora/contract';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { uniqueEmail, useTestApp, type TestApp } from '../../test/helpers';
