@@ -5,7 +5,7 @@ import { FailureBodySchema } from '@mintora/contract';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDatabase, type TestDatabase } from '../test-database';
 import { answered, connectRaw, HEALTH_REQUEST, type RawClient } from '../raw-client';
-import { freePort, NoAnswer, ServiceProcess } from './service-process';
+import { childrenOf, freePort, NoAnswer, ServiceProcess } from './service-process';
 
 /*
  * The service as several processes on one port: the primary forks the workers, replaces one
@@ -16,12 +16,6 @@ import { freePort, NoAnswer, ServiceProcess } from './service-process';
 const AUTH_LIMIT = 4;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The ids of a process's children (Linux). */
-function childrenOf(pid: number): number[] {
-  const text = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
-  return text === '' ? [] : text.split(/\s+/).map(Number);
-}
 
 function alive(pid: number): boolean {
   try {

@@ -3,7 +3,9 @@ import { CompletionResult, type TodayProgress, type Video } from '@mintora/contr
 import type { AppContext } from '../../context';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
-import { inTransaction, type Executor, type Tx } from '../../db/transaction';
+import { GroupCommit } from '../../db/group-commit';
+import type { Executor, Tx } from '../../db/transaction';
+import { ServiceError } from '../../errors';
 import type { VideoRow } from '../../db/tables/videos';
 import {
   dayProgress,
@@ -12,13 +14,15 @@ import {
   nextReward,
   type DayStanding,
 } from '../../domain/completion-rules';
-import { trialStanding, type TrialStanding } from '../../domain/level-state';
+import { trialStanding, trialStandingOf, type TrialStanding } from '../../domain/level-state';
 import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
-import { loadMember } from '../packages/level-state';
+import type { AuthenticatedMember } from '../../http/auth';
+import { loadMember, settleLevel } from '../packages/level-state';
+import { currentDayParts, TodayVideoCache } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
-import { addToUserCounter } from '../users/repository';
+import { completedToday, completionStanding, dayStanding, levelOf } from './completion-standing';
 
 export {
   listVideos,
@@ -62,15 +66,39 @@ export async function videosOfDay(db: Executor, dayKey: DayKey): Promise<VideoRo
     .execute();
 }
 
+/** What `memberDayOf` assembles a member's day from. */
+export interface MemberDayParts {
+  readonly dayKey: DayKey;
+  readonly level: PackageRow | null;
+  readonly videos: readonly VideoRow[];
+  /** The member's completions of the day. */
+  readonly today: readonly { readonly video_id: string; readonly reward_amount: number }[];
+  /** What the member has earned on the level so far; read only with a level. */
+  readonly earnedOnLevel: () => Promise<number>;
+  /** The days the member watched on the trial; read only on the trial level. */
+  readonly trialDayKeys: () => Promise<DayKey[]>;
+}
+
+export async function memberDayOf(parts: MemberDayParts): Promise<MemberDay> {
+  const { dayKey, level, videos, today } = parts;
+  const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
+  if (!level) {
+    return { dayKey, level, standing: null, trial: null, trialDayKeys: [], videos, paidToday };
+  }
+  const standing = dayStanding(level, today, await parts.earnedOnLevel());
+
+  let trial: TrialStanding | null = null;
+  let trialDayKeys: DayKey[] = [];
+  if (level.tier === 0) {
+    trialDayKeys = await parts.trialDayKeys();
+    trial = trialStanding(trialDayKeys, dayKey, level.trial_days);
+  }
+  return { dayKey, level, standing, trial, trialDayKeys, videos, paidToday };
+}
+
 export async function memberDay(db: Executor, member: UserRow, now: Date): Promise<MemberDay> {
   const dayKey = dayKeyOf(now);
-  const level = member.active_package_id
-    ? ((await db
-        .selectFrom('packages')
-        .selectAll()
-        .where('id', '=', member.active_package_id)
-        .executeTakeFirst()) ?? null)
-    : null;
+  const level = await levelOf(db, member);
   const videos = await videosOfDay(db, dayKey);
   const today = await db
     .selectFrom('video_completions')
@@ -78,47 +106,38 @@ export async function memberDay(db: Executor, member: UserRow, now: Date): Promi
     .where('user_id', '=', member.id)
     .where('day_key', '=', dayKey)
     .execute();
-  const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
-  if (!level) {
-    return { dayKey, level, standing: null, trial: null, trialDayKeys: [], videos, paidToday };
-  }
-
-  const onLevel = await db
-    .selectFrom('video_completions')
-    .select((eb) => eb.fn.sum<number | string | null>('reward_amount').as('total'))
-    .where('user_id', '=', member.id)
-    .where('package_id', '=', level.id)
-    .executeTakeFirst();
-  const standing: DayStanding = {
-    level: {
-      tier: level.tier,
-      dailyTaskLimit: level.daily_task_limit,
-      rewardPerTask: level.reward_per_task,
-      maxTotalEarnings: level.max_total_earnings,
+  return memberDayOf({
+    dayKey,
+    level,
+    videos,
+    today,
+    earnedOnLevel: async () => {
+      const onLevel = await db
+        .selectFrom('video_completions')
+        .select((eb) => eb.fn.sum<number | string | null>('reward_amount').as('total'))
+        .where('user_id', '=', member.id)
+        .where('package_id', '=', (level as PackageRow).id)
+        .executeTakeFirst();
+      return Number(onLevel?.total ?? 0);
     },
-    completedToday: today.length,
-    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
-    earnedOnLevel: Number(onLevel?.total ?? 0),
-  };
-
-  let trial: TrialStanding | null = null;
-  let trialDayKeys: DayKey[] = [];
-  if (level.tier === 0) {
-    const days = await db
-      .selectFrom('video_completions')
-      .select('day_key')
-      .distinct()
-      .where('user_id', '=', member.id)
-      .where('package_tier', '=', 0)
-      .execute();
-    trialDayKeys = days.map((d) => d.day_key);
-    trial = trialStanding(trialDayKeys, dayKey, level.trial_days);
-  }
-  return { dayKey, level, standing, trial, trialDayKeys, videos, paidToday };
+    trialDayKeys: async () => {
+      const days = await db
+        .selectFrom('video_completions')
+        .select('day_key')
+        .distinct()
+        .where('user_id', '=', member.id)
+        .where('package_tier', '=', 0)
+        .execute();
+      return days.map((d) => d.day_key);
+    },
+  });
 }
 
 /** The day's progress, or null when there is nothing the member can do today. */
-export function progressOf(day: MemberDay, now: Date): TodayProgress | null {
+export function progressOf(
+  day: Pick<MemberDay, 'dayKey' | 'standing' | 'trial' | 'videos'>,
+  now: Date,
+): TodayProgress | null {
   if (!day.standing || day.trial?.exhausted) return null;
   return dayProgress({
     dayKey: day.dayKey,
@@ -150,47 +169,61 @@ const isUniqueViolation = (error: unknown): boolean => {
   );
 };
 
-export class VideosService {
-  constructor(private readonly ctx: AppContext) {}
+function videoRecord(row: VideoRow, day: MemberDay, standing: DayStanding, url: string): Video {
+  const paid = day.paidToday.get(row.id);
+  const isWatched = paid !== undefined;
+  return {
+    id: row.id,
+    title: row.title,
+    sourceType: row.source_type,
+    videoUrl: row.source_type === 'UPLOAD' ? publicMediaUrl(url, row.video_url) : row.video_url,
+    durationSeconds: row.duration_seconds,
+    // A watched video shows what it paid; the others what the next one would pay.
+    rewardAmount: paid ?? nextReward(standing),
+    description: row.description,
+    thumbnailUrl: row.thumbnail_url === null ? null : publicMediaUrl(url, row.thumbnail_url),
+    isWatched,
+    isLocked: isVideoLocked(standing, isWatched),
+  };
+}
 
-  #videoRecord(row: VideoRow, day: MemberDay, standing: DayStanding): Video {
-    const paid = day.paidToday.get(row.id);
-    const isWatched = paid !== undefined;
-    const url = this.ctx.config.publicAppUrl;
-    return {
-      id: row.id,
-      title: row.title,
-      sourceType: row.source_type,
-      videoUrl: row.source_type === 'UPLOAD' ? publicMediaUrl(url, row.video_url) : row.video_url,
-      durationSeconds: row.duration_seconds,
-      // A watched video shows what it paid; the others what the next one would pay.
-      rewardAmount: paid ?? nextReward(standing),
-      description: row.description,
-      thumbnailUrl: row.thumbnail_url === null ? null : publicMediaUrl(url, row.thumbnail_url),
-      isWatched,
-      isLocked: isVideoLocked(standing, isWatched),
-    };
+/** What "/videos/today" answers for a member's day, or why the member cannot work today. */
+export function todayAnswer(day: MemberDay, now: Date, publicAppUrl: string): TodayVideos {
+  if (!day.standing) throw refusal('NO_ACTIVE_PACKAGE');
+  if (day.trial?.exhausted) throw refusal('TRIAL_EXHAUSTED');
+  const standing = day.standing;
+  return {
+    videos: day.videos.map((v) => videoRecord(v, day, standing, publicAppUrl)),
+    today: progressOf(day, now) as TodayProgress,
+  };
+}
+
+export class VideosService {
+  /** Completions that arrive together are committed together. */
+  readonly #completions: GroupCommit;
+
+  constructor(private readonly ctx: AppContext) {
+    this.#completions = new GroupCommit(ctx.db, {
+      isRefusal: (error) => error instanceof ServiceError,
+    });
   }
 
+  readonly #todayVideos = new TodayVideoCache();
+
   /** Today's videos and the member's progress, or why the member cannot work today. */
-  async today(userId: string): Promise<TodayVideos> {
+  async today(member: AuthenticatedMember): Promise<TodayVideos> {
     const now = this.ctx.clock.now();
-    const member = await loadMember(this.ctx.db, now, userId);
-    const day = await memberDay(this.ctx.db, member, now);
-    if (!day.standing) throw refusal('NO_ACTIVE_PACKAGE');
-    if (day.trial?.exhausted) throw refusal('TRIAL_EXHAUSTED');
-    const standing = day.standing;
-    return {
-      videos: day.videos.map((v) => this.#videoRecord(v, day, standing)),
-      today: progressOf(day, now) as TodayProgress,
-    };
+    const row = await settleLevel(this.ctx.db, now, member.account);
+    const day = await memberDayOf(await currentDayParts(this.ctx.db, this.#todayVideos, row, now));
+    return todayAnswer(day, now, this.ctx.config.publicAppUrl);
   }
 
   /**
    * Credits a watched video once. Everything (the ledger entry, the balances, the completion and
-   * its stored answer) is written in one transaction, and the unique keys on completions make a
-   * second credit impossible even when requests race; the loser of a race reads the winner's
-   * answer on its next try.
+   * its stored answer) is written in one transaction, shared with the completions that arrived
+   * at the same moment and answered only once it is committed; the unique keys on completions
+   * make a second credit impossible even when requests race, and the loser of a race reads the
+   * winner's answer on its next try.
    */
   async complete(
     userId: string,
@@ -201,7 +234,7 @@ export class VideosService {
     const fingerprint = JSON.stringify({ videoId, watchedSeconds });
     for (let attempt = 1; ; attempt++) {
       try {
-        return await inTransaction(this.ctx.db, (tx) =>
+        return await this.#completions.run((tx) =>
           this.#completeIn(tx, userId, videoId, watchedSeconds, idempotencyKey, fingerprint),
         );
       } catch (error) {
@@ -225,13 +258,8 @@ export class VideosService {
 
     // The app sends "watch-" and the video id on every attempt, on every day: a key belongs to
     // one scheme day, so tomorrow's watch of a pool video is a new request.
-    const stored = await tx
-      .selectFrom('video_completions')
-      .select(['request_fingerprint', 'response_json'])
-      .where('user_id', '=', userId)
-      .where('day_key', '=', dayKey)
-      .where('idempotency_key', '=', idempotencyKey)
-      .executeTakeFirst();
+    const today = await completedToday(tx, userId, dayKey);
+    const stored = today.find((c) => c.idempotency_key === idempotencyKey);
     if (stored) {
       if (stored.request_fingerprint !== fingerprint) throw idempotencyKeyReused();
       return {
@@ -240,20 +268,15 @@ export class VideosService {
       };
     }
 
-    const day = await memberDay(tx, member, now);
+    const day = await completionStanding(tx, member, dayKey, today, await videosOfDay(tx, dayKey));
     const video = day.videos.find((v) => v.id === videoId) ?? null;
-    const previous = await tx
-      .selectFrom('video_completions')
-      .select((eb) => eb.fn.max('created_at').as('at'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
     const decision = decideCompletion({
       standing: day.standing,
       trial: day.trial,
       video: video && { sourceType: video.source_type, durationSeconds: video.duration_seconds },
       alreadyWatched: day.paidToday.has(videoId),
       watchedSeconds,
-      previousCompletionAt: previous?.at ? new Date(previous.at) : null,
+      previousCompletionAt: day.previousAt,
       now,
     });
     if (!decision.ok) throw refusal(decision.refusal);
@@ -263,28 +286,36 @@ export class VideosService {
     const watched = video as VideoRow;
 
     const completionId = randomUUID();
-    const posted = await postLedgerEntry(tx, {
-      userId,
-      type: 'EARNING',
-      amount: decision.reward,
-      description: `Video reward: ${watched.title}`,
-      reference: { kind: 'VIDEO_COMPLETION', id: completionId },
-      at: now,
-    });
-    await addToUserCounter(tx, userId, 'total_videos_watched', 1);
+    const posted = await postLedgerEntry(
+      tx,
+      {
+        userId,
+        type: 'EARNING',
+        amount: decision.reward,
+        description: `Video reward: ${watched.title}`,
+        reference: { kind: 'VIDEO_COMPLETION', id: completionId },
+        at: now,
+      },
+      { member, alsoSet: { total_videos_watched: member.total_videos_watched + 1 } },
+    );
 
-    const after: MemberDay = {
-      ...day,
+    const after = {
+      dayKey,
+      videos: day.videos,
       standing: {
         ...standing,
         completedToday: standing.completedToday + 1,
         earnedToday: standing.earnedToday + decision.reward,
         earnedOnLevel: standing.earnedOnLevel + decision.reward,
       },
+      // Today is a used trial day from now on.
       trial:
-        level.tier === 0
-          ? trialStanding([...day.trialDayKeys, dayKey], dayKey, level.trial_days)
-          : null,
+        day.trial &&
+        trialStandingOf(
+          day.trial.daysUsed + (today.some((c) => c.package_tier === 0) ? 0 : 1),
+          true,
+          level.trial_days,
+        ),
     };
     const result: CompletionResult = {
       rewardEarned: decision.reward,
