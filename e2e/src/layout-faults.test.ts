@@ -46,11 +46,31 @@ const cases: [string, string, [LayoutFault['kind'], string][]][] = [
     [['cut off', 'Rs. 12,345']],
   ],
   [
+    'an icon pushed out of the button that hides its overflow',
+    `<div style="display:flex;width:90px;overflow:hidden">
+       <div style="flex:none;width:86px">Copy link</div><div style="flex:none">&#xe157;</div></div>`,
+    [['cut off', 'an icon']],
+  ],
+  [
     'a badge drawn over the label beside it',
     `<div style="position:relative;width:200px">
        <div>Notifications</div>
        <div style="position:absolute;left:30px;top:2px">12 new</div></div>`,
     [['overlaps', 'Notifications']],
+  ],
+  [
+    'a text cut by its own box inside a list that scrolls sideways',
+    `<div style="display:flex;overflow-x:auto;width:390px">
+       <div style="flex:none;width:60px;overflow:hidden"><div style="width:200px">${WORDS}</div></div>
+       <div style="flex:none;width:500px">wide row</div></div>`,
+    [['cut off', WORDS]],
+  ],
+  [
+    'a text half past the end of a scrolled list, inside a screen that hides its overflow',
+    `<div style="height:200px;overflow:hidden">
+       <div style="height:200px;overflow-y:auto">
+         <div style="height:190px"></div><div style="line-height:40px">${WORDS}</div></div></div>`,
+    [],
   ],
   [
     'a wide page that scrolls sideways',

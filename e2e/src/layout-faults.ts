@@ -12,6 +12,8 @@ export interface LayoutFault {
   readonly text: string;
   /** By how much, or over what. */
   readonly detail: string;
+  /** The test id of the text's element or the nearest one around it, to find it by. */
+  readonly testId: string | null;
 }
 
 export interface LayoutLimits {
@@ -53,11 +55,15 @@ function findLayoutFaults(limits: LayoutLimits): LayoutFault[] {
     return flat.length > 60 ? `${flat.slice(0, 57)}...` : flat;
   };
 
-  // The box of every text: the nearest element around it that is not laid out inline.
+  // The box of every text: the nearest element around it that is not laid out inline. Icons
+  // (glyphs of an icon font) are looked at only for being cut off: their fonts' line metrics say
+  // nothing about the room they need.
   const boxes = new Set<HTMLElement>();
+  const icons = new Set<HTMLElement>();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (iconsOnly.test(node.nodeValue ?? '')) continue;
+    const value = node.nodeValue ?? '';
+    if (!value.trim()) continue;
     let box = node.parentElement;
     while (box && box !== document.body) {
       const display = getComputedStyle(box).display;
@@ -65,14 +71,17 @@ function findLayoutFaults(limits: LayoutLimits): LayoutFault[] {
       box = box.parentElement;
     }
     if (!box || box === document.body || box.closest('script, style, noscript')) continue;
-    boxes.add(box);
+    if (iconsOnly.test(box.textContent ?? '')) icons.add(box);
+    else boxes.add(box);
   }
 
-  const shown = (element: HTMLElement) => {
+  // Decorative icons are hidden from screen readers but drawn, so for them only what hides them
+  // from the eye counts.
+  const shown = (element: HTMLElement, icon: boolean) => {
     for (let e: HTMLElement | null = element; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-      if (e.getAttribute('aria-hidden') === 'true' && e !== element) return false;
+      if (!icon && e !== element && e.getAttribute('aria-hidden') === 'true') return false;
     }
     return true;
   };
@@ -80,45 +89,50 @@ function findLayoutFaults(limits: LayoutLimits): LayoutFault[] {
   interface Drawn {
     readonly element: HTMLElement;
     readonly text: string;
-    /** Where the text itself is drawn (its line boxes), which may be less than its box. */
-    readonly rect: DOMRect;
+    readonly testId: string | null;
+    /** The part of the text's line boxes that is not hidden by a box around it. */
+    readonly rect: { left: number; right: number; top: number; bottom: number };
     readonly ancestors: readonly Element[];
   }
   const drawn: Drawn[] = [];
-  for (const element of boxes) {
+  for (const element of [...boxes, ...icons]) {
+    const icon = icons.has(element);
     const box = element.getBoundingClientRect();
-    if (box.width < 1 || box.height < 1 || !shown(element)) continue;
+    if (box.width < 1 || box.height < 1 || !shown(element, icon)) continue;
     const range = document.createRange();
     range.selectNodeContents(element);
     const rect = range.getBoundingClientRect();
     const onScreen =
       rect.right > 0 && rect.left < innerWidth && rect.bottom > 0 && rect.top < innerHeight;
     if (!onScreen || rect.width < 1) continue;
-    const text = shorten(element.innerText || element.textContent || '');
+    const text = icon ? 'an icon' : shorten(element.innerText || element.textContent || '');
     if (!text) continue;
+    const testId = element.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
 
     const ancestors: Element[] = [];
     for (let e = element.parentElement; e && ancestors.length < neighbourLevels;) {
       ancestors.push(e);
       e = e.parentElement;
     }
-    drawn.push({ element, text, rect, ancestors });
 
     const overX = element.scrollWidth - element.clientWidth;
     const overY = element.scrollHeight - element.clientHeight;
-    if (element.clientWidth > 0 && (overX > tolerance || overY > tolerance)) {
+    if (!icon && element.clientWidth > 0 && (overX > tolerance || overY > tolerance)) {
       const parts = [];
       if (overX > tolerance) parts.push(`${px(overX)} too wide`);
       if (overY > tolerance) parts.push(`${px(overY)} too tall`);
-      faults.push({ kind: 'clipped', text, detail: `for its box: ${parts.join(', ')}` });
+      faults.push({ kind: 'clipped', text, testId, detail: `for its box: ${parts.join(', ')}` });
     }
 
     // The room the text is given: the screen across, narrowed by every box around it that hides
-    // what overflows it. A box that scrolls in a direction gives all the room that way.
-    let left = 0;
-    let right = innerWidth;
+    // what overflows it. Past a box that scrolls in a direction, the text can be brought into
+    // view that way, so nothing further out narrows it in that direction.
+    let left = -Infinity;
+    let right = Infinity;
     let top = -Infinity;
     let bottom = Infinity;
+    let scrolledX = false;
+    let scrolledY = false;
     for (let e = element.parentElement; e && e !== document.documentElement; e = e.parentElement) {
       const style = getComputedStyle(e);
       const around = e.getBoundingClientRect();
@@ -126,17 +140,20 @@ function findLayoutFaults(limits: LayoutLimits): LayoutFault[] {
         ['auto', 'scroll'].includes(style.overflowX) && e.scrollWidth > e.clientWidth;
       const scrollsY =
         ['auto', 'scroll'].includes(style.overflowY) && e.scrollHeight > e.clientHeight;
-      if (scrollsX) {
-        left = -Infinity;
-        right = Infinity;
-      } else if (style.overflowX !== 'visible') {
+      if (scrollsX) scrolledX = true;
+      else if (!scrolledX && style.overflowX !== 'visible') {
         left = Math.max(left, around.left);
         right = Math.min(right, around.right);
       }
-      if (!scrollsY && style.overflowY !== 'visible') {
+      if (scrollsY) scrolledY = true;
+      else if (!scrolledY && style.overflowY !== 'visible') {
         top = Math.max(top, around.top);
         bottom = Math.min(bottom, around.bottom);
       }
+    }
+    if (!scrolledX) {
+      left = Math.max(left, 0);
+      right = Math.min(right, innerWidth);
     }
     const cut = [
       left - rect.left > tolerance ? `${px(left - rect.left)} on the left` : '',
@@ -144,7 +161,14 @@ function findLayoutFaults(limits: LayoutLimits): LayoutFault[] {
       top - rect.top > tolerance ? `${px(top - rect.top)} at the top` : '',
       rect.bottom - bottom > tolerance ? `${px(rect.bottom - bottom)} at the bottom` : '',
     ].filter(Boolean);
-    if (cut.length) faults.push({ kind: 'cut off', text, detail: cut.join(', ') });
+    if (cut.length) faults.push({ kind: 'cut off', text, testId, detail: cut.join(', ') });
+    const visible = {
+      left: Math.max(rect.left, left),
+      right: Math.min(rect.right, right),
+      top: Math.max(rect.top, top),
+      bottom: Math.min(rect.bottom, bottom),
+    };
+    if (!icon) drawn.push({ element, text, testId, rect: visible, ancestors });
   }
 
   for (let i = 0; i < drawn.length; i += 1) {
@@ -159,6 +183,7 @@ function findLayoutFaults(limits: LayoutLimits): LayoutFault[] {
         faults.push({
           kind: 'overlaps',
           text: a.text,
+          testId: a.testId,
           detail: `"${b.text}" by ${px(across)} × ${px(down)}`,
         });
       }
@@ -170,6 +195,7 @@ function findLayoutFaults(limits: LayoutLimits): LayoutFault[] {
     faults.push({
       kind: 'page scrolls sideways',
       text: '',
+      testId: null,
       detail: `${px(page.scrollWidth - innerWidth)} wider than the screen`,
     });
   }

@@ -39,7 +39,7 @@ export interface Screenshot {
 }
 
 const RESET_LINK = /https?:\/\/\S+\/reset-password\?token=[\w-]+/;
-const PLAY_TO_END_TIMEOUT_MS = 45_000;
+export const PLAY_TO_END_TIMEOUT_MS = 45_000;
 
 /**
  * A member with something on every screen: a paid level and an upgrade under review, a team
@@ -75,7 +75,7 @@ export async function seedShowcaseMember(world: World): Promise<ApiMember> {
 }
 
 /** Waits for the fonts and the entrance animations, so the picture shows the settled screen. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -85,7 +85,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Waits until the video element has played for a moment, so the picture shows a frame. */
-async function seeVideoPlaying(page: Page): Promise<void> {
+export async function seeVideoPlaying(page: Page): Promise<void> {
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('video')).some((v) => v.currentTime > 0.8),
     undefined,
