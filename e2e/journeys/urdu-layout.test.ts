@@ -13,23 +13,47 @@ import {
 } from '../src/urdu-screens';
 
 /**
- * On the web, Paper places a filled field's raised label by its left-to-right arithmetic
- * (react-native-web never reports a right-to-left layout to it), so on a right-to-left page the
- * label lands past the field's left edge.
+ * Faults the app is known to have for now, each on the screens it is seen on: reported on every
+ * run (and reported as gone once it is), while any other fault, or one of these on another
+ * screen, fails the journey.
  */
-function raisedLabelOffTheField(fault: LayoutFault): boolean {
-  return (
-    fault.kind === 'cut off' &&
-    /-label-(?:active|inactive)$/.test(fault.testId ?? '') &&
-    /on the left/.test(fault.detail)
-  );
+const KNOWN_FAULTS: readonly {
+  readonly about: string;
+  readonly screens: readonly string[];
+  readonly matches: (fault: LayoutFault) => boolean;
+}[] = [
+  {
+    // On the web Paper places a raised label by its left-to-right arithmetic (react-native-web
+    // never reports a right-to-left layout to it), so on a right-to-left page it lands past the
+    // field's left edge.
+    about: "a filled field's raised label is drawn past the field's left edge",
+    screens: ['edit-profile'],
+    matches: (f) =>
+      f.kind === 'cut off' &&
+      /-label-(?:active|inactive)$/.test(f.testId ?? '') &&
+      /on the left/.test(f.detail),
+  },
+  {
+    // Paper's button gives its icon left-to-right margins; in a right-to-left row they push the
+    // icon out past the button's right edge.
+    about: "a button's icon is pushed out past the button's right edge",
+    screens: ['purchase', 'team'],
+    matches: (f) => f.kind === 'cut off' && f.text === 'an icon' && /on the right/.test(f.detail),
+  },
+];
+
+function knownFaultOf(screen: string, fault: LayoutFault) {
+  return KNOWN_FAULTS.find((k) => k.screens.includes(screen) && k.matches(fault));
 }
 
 /** One line per distinct fault, naming every screen and theme it was seen on. */
-function faultLines(shots: readonly UrduScreenshot[], keep: (f: LayoutFault) => boolean) {
+function faultLines(
+  shots: readonly UrduScreenshot[],
+  keep: (screen: string, fault: LayoutFault) => boolean,
+) {
   const seenOn = new Map<string, string[]>();
   for (const shot of shots) {
-    for (const fault of shot.faults.filter(keep)) {
+    for (const fault of shot.faults.filter((f) => keep(shot.screen, f))) {
       const line = describeLayoutFault(fault);
       seenOn.set(line, [...(seenOn.get(line) ?? []), `${shot.screen} (${shot.theme})`]);
     }
@@ -63,16 +87,15 @@ journey(
       );
     }
 
-    const faults = faultLines(shots, (f) => !raisedLabelOffTheField(f));
+    const faults = faultLines(shots, (screen, f) => !knownFaultOf(screen, f));
     assert.deepEqual(faults, [], `texts laid out badly:\n${faults.join('\n')}`);
-    await world.knownIssue(
-      "a filled field's raised label is drawn past the field's left edge",
-      () => {
-        const labels = faultLines(shots, raisedLabelOffTheField);
-        assert.deepEqual(labels, [], labels.join('; '));
+    for (const known of KNOWN_FAULTS) {
+      await world.knownIssue(known.about, () => {
+        const seen = faultLines(shots, (screen, f) => knownFaultOf(screen, f) === known);
+        assert.deepEqual(seen, [], seen.join('; '));
         return Promise.resolve();
-      },
-    );
+      });
+    }
 
     const serious = shots.flatMap((s) =>
       seriousOrWorse(s.violations).map((v) => `${s.screen} (${s.theme}): ${describeViolation(v)}`),
