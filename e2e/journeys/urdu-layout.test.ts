@@ -13,13 +13,12 @@ import {
 } from '../src/urdu-screens';
 
 /**
- * Faults the app is known to have for now, each on the screens it is seen on: reported on every
- * run (and reported as gone once it is), while any other fault, or one of these on another
- * screen, fails the journey.
+ * Faults the app is known to have for now, each with one cause shared by every screen it shows
+ * on: reported on every run with the screens it was seen on (and reported as gone once it is),
+ * while any other fault fails the journey.
  */
 const KNOWN_FAULTS: readonly {
   readonly about: string;
-  readonly screens: readonly string[];
   readonly matches: (fault: LayoutFault) => boolean;
 }[] = [
   {
@@ -27,7 +26,6 @@ const KNOWN_FAULTS: readonly {
     // never reports a right-to-left layout to it), so on a right-to-left page it lands past the
     // field's left edge.
     about: "a filled field's raised label is drawn past the field's left edge",
-    screens: ['edit-profile'],
     matches: (f) =>
       f.kind === 'cut off' &&
       /-label-(?:active|inactive)$/.test(f.testId ?? '') &&
@@ -37,23 +35,19 @@ const KNOWN_FAULTS: readonly {
     // Paper's button gives its icon left-to-right margins; in a right-to-left row they push the
     // icon out past the button's right edge.
     about: "a button's icon is pushed out past the button's right edge",
-    screens: ['purchase', 'team'],
     matches: (f) => f.kind === 'cut off' && f.text === 'an icon' && /on the right/.test(f.detail),
   },
 ];
 
-function knownFaultOf(screen: string, fault: LayoutFault) {
-  return KNOWN_FAULTS.find((k) => k.screens.includes(screen) && k.matches(fault));
+function knownFaultOf(fault: LayoutFault) {
+  return KNOWN_FAULTS.find((k) => k.matches(fault));
 }
 
 /** One line per distinct fault, naming every screen and theme it was seen on. */
-function faultLines(
-  shots: readonly UrduScreenshot[],
-  keep: (screen: string, fault: LayoutFault) => boolean,
-) {
+function faultLines(shots: readonly UrduScreenshot[], keep: (fault: LayoutFault) => boolean) {
   const seenOn = new Map<string, string[]>();
   for (const shot of shots) {
-    for (const fault of shot.faults.filter((f) => keep(shot.screen, f))) {
+    for (const fault of shot.faults.filter(keep)) {
       const line = describeLayoutFault(fault);
       seenOn.set(line, [...(seenOn.get(line) ?? []), `${shot.screen} (${shot.theme})`]);
     }
@@ -87,11 +81,11 @@ journey(
       );
     }
 
-    const faults = faultLines(shots, (screen, f) => !knownFaultOf(screen, f));
+    const faults = faultLines(shots, (f) => !knownFaultOf(f));
     assert.deepEqual(faults, [], `texts laid out badly:\n${faults.join('\n')}`);
     for (const known of KNOWN_FAULTS) {
       await world.knownIssue(known.about, () => {
-        const seen = faultLines(shots, (screen, f) => knownFaultOf(screen, f) === known);
+        const seen = faultLines(shots, (f) => knownFaultOf(f) === known);
         assert.deepEqual(seen, [], seen.join('; '));
         return Promise.resolve();
       });
