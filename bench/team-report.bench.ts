@@ -14,6 +14,7 @@ import { buildApp } from '../server/src/app';
 import { ManualClock } from '../server/src/clock';
 import { parseConfig } from '../server/src/config';
 import type { Db } from '../server/src/db/database';
+import { rebuildTeamReports } from '../server/src/db/migrations/0013-team-reports';
 import { referralCodeFrom } from '../server/src/domain/referral-code';
 
 const RUNS = 40;
@@ -100,6 +101,8 @@ async function growTeam(db: Db, owner: string, size: number, start: number): Pro
       .values(rewards.slice(i, i + CHUNK))
       .execute();
   }
+  // Rows written directly: build the stored team reports the service keeps for them.
+  await db.transaction().execute((tx) => rebuildTeamReports(tx));
 }
 
 async function medianMs(app: Awaited<ReturnType<typeof buildApp>>, token: string) {

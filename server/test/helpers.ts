@@ -82,6 +82,19 @@ export async function startTestApp(
   };
 }
 
+/** A second service on `t`'s database and data folder, as another process or machine would be. */
+export function startSecondInstance(
+  t: TestApp,
+  env: Record<string, string> = {},
+): Promise<TestApp> {
+  const db = t.config.database;
+  return startTestApp({
+    ...env,
+    DATA_DIR: t.dir,
+    ...(db.kind === 'postgres' ? { DATABASE_URL: db.url } : {}),
+  });
+}
+
 /**
  * Starts a test app (as startTestApp does) before the tests of the file or block it is called in,
  * and closes it after them. The answer reads through to the app once it has started, so it is

@@ -5,6 +5,7 @@ import { inTransaction } from '../src/db/transaction';
 import { postLedgerEntry } from '../src/modules/ledger/service';
 import { call, dataOf, registerMember, type Session, type TestApp, useTestApp } from './helpers';
 import { expectLedgerSound } from './invariants/ledger-invariants';
+import { teamReportDrift } from './invariants/team-report-invariants';
 import { expectLedgerConsistent } from './ledger-consistency';
 import { submitPayment } from './purchases';
 
@@ -96,10 +97,13 @@ export async function expectAllLedgersConsistent(t: TestApp): Promise<void> {
 
 /**
  * The test app of a money test file (as useTestApp gives it), which checks after every test that
- * each member's balances are what their ledger says.
+ * each member's balances are what their ledger says, and every team report what its team says.
  */
 export function useMoneyTestApp(): TestApp {
   const t = useTestApp();
-  afterEach(() => expectAllLedgersConsistent(t));
+  afterEach(async () => {
+    await expectAllLedgersConsistent(t);
+    expect(await teamReportDrift(t.app.ctx.db)).toEqual([]);
+  });
   return t;
 }

@@ -5,6 +5,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { systemClock } from '../../../server/src/clock';
 import { openDatabase } from '../../../server/src/db/database';
 import { migrateToLatest } from '../../../server/src/db/migrate';
+import { rebuildTeamReports } from '../../../server/src/db/migrations/0013-team-reports';
 import { addDays, dayKeyOf, startOfDay } from '../../../server/src/domain/scheme-calendar';
 import { seedCatalogue } from '../../../server/src/seed/catalogue';
 import { Prng } from './prng';
@@ -104,6 +105,16 @@ async function createMigratedDatabase(file: string): Promise<void> {
   }
 }
 
+/** The stored team reports of the members written directly, as the service keeps them. */
+async function buildTeamReports(file: string): Promise<void> {
+  const db = openDatabase({ kind: 'sqlite', file });
+  try {
+    await db.transaction().execute((tx) => rebuildTeamReports(tx));
+  } finally {
+    await db.destroy();
+  }
+}
+
 /** Writes a database of the given shape to `file` (replacing it) and describes it. */
 export async function generateDatabase(
   file: string,
@@ -144,6 +155,7 @@ export async function generateDatabase(
   sqlite.pragma('journal_mode = WAL');
   sqlite.close();
   if (manifest === null) throw new Error('The database was not generated.');
+  await buildTeamReports(file);
   return manifest;
 }
 

@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
+import type pg from 'pg';
 import type { Config } from '../config';
-import { postgresDialect } from './postgres-dialect';
+import { poolOf, postgresDialect } from './postgres-dialect';
 import type { DatabaseSchema } from './schema';
 import { ImmediateSqliteDialect, withStatementCache } from './sqlite-dialect';
 
@@ -12,6 +13,23 @@ export type Db = Kysely<DatabaseSchema>;
 export type DatabaseKind = Config['database']['kind'];
 
 const kinds = new WeakMap<Db, DatabaseKind>();
+
+/**
+ * The driver-level handle the kept statements read through: on SQLite a second connection
+ * (WAL lets it read what is committed while the first one writes, and it never sees a
+ * transaction that another request has open on the first), on PostgreSQL the pool itself.
+ */
+export type ReadHandle =
+  | { readonly kind: 'sqlite'; readonly reader: SqliteDatabase.Database }
+  | { readonly kind: 'postgres'; readonly pool: pg.Pool };
+
+const readHandles = new WeakMap<Db, ReadHandle>();
+
+export function readHandleOf(db: Db): ReadHandle {
+  const handle = readHandles.get(db);
+  if (!handle) throw new Error('This database was not opened by openDatabase.');
+  return handle;
+}
 
 /** Which database `db` talks to; transactions are run differently on each. */
 export function databaseKind(db: Db): DatabaseKind {
@@ -29,8 +47,10 @@ export function describeDatabase(database: Config['database']): string {
 /** Opens the configured database. Nothing in the modules depends on which one it is. */
 export function openDatabase(database: Config['database']): Db {
   if (database.kind === 'postgres') {
-    const db = new Kysely<DatabaseSchema>({ dialect: postgresDialect(database.url) });
+    const dialect = postgresDialect(database.url);
+    const db = new Kysely<DatabaseSchema>({ dialect });
     kinds.set(db, 'postgres');
+    readHandles.set(db, { kind: 'postgres', pool: poolOf(dialect) });
     return db;
   }
   mkdirSync(path.dirname(database.file), { recursive: true });
@@ -40,9 +60,19 @@ export function openDatabase(database: Config['database']): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  const reader = new SqliteDatabase(database.file);
+  reader.pragma('query_only = ON');
+  reader.pragma('busy_timeout = 5000');
+  const writer = withStatementCache(sqlite);
+  const closeWriter = writer.close;
+  writer.close = () => {
+    reader.close();
+    closeWriter();
+  };
   const db = new Kysely<DatabaseSchema>({
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: writer }),
   });
   kinds.set(db, 'sqlite');
+  readHandles.set(db, { kind: 'sqlite', reader });
   return db;
 }

@@ -35,7 +35,7 @@ const types = {
  * or looks it up like any other character. Such a value comes only from a request nobody's app
  * sends, so it is refused as a bad request before it reaches the server.
  */
-function refuseNulCharacters(parameters: ReadonlyArray<unknown>): void {
+export function refuseNulCharacters(parameters: ReadonlyArray<unknown>): void {
   for (const p of parameters) {
     if (typeof p === 'string' && p.includes('\u0000')) throw failures.validation();
   }
@@ -63,6 +63,15 @@ function guardedPool(pool: pg.Pool): PostgresPool {
   };
 }
 
+const pools = new WeakMap<PostgresDialect, pg.Pool>();
+
+/** The pool behind a dialect made by `postgresDialect`, for the statements kept outside Kysely. */
+export function poolOf(dialect: PostgresDialect): pg.Pool {
+  const pool = pools.get(dialect);
+  if (!pool) throw new Error('This dialect was not made by postgresDialect.');
+  return pool;
+}
+
 /** A Kysely dialect over a pool of connections to the PostgreSQL server at `url`. */
 export function postgresDialect(url: string): PostgresDialect {
   const pool = new pg.Pool({
@@ -76,5 +85,7 @@ export function postgresDialect(url: string): PostgresDialect {
   // An idle connection dropped by the server (a restart, a failover) must not end the process;
   // the pool opens a new one for the next query.
   pool.on('error', () => {});
-  return new PostgresDialect({ pool: guardedPool(pool) });
+  const dialect = new PostgresDialect({ pool: guardedPool(pool) });
+  pools.set(dialect, pool);
+  return dialect;
 }

@@ -1,5 +1,6 @@
 import type { ActivityEventsTable } from './tables/activity';
 import type { AuditLogTable } from './tables/audit';
+import type { CacheRevisionsTable } from './tables/cache-revisions';
 import type { LedgerEntriesTable } from './tables/ledger';
 import type { MailOutboxTable } from './tables/mail';
 import type {
@@ -18,6 +19,7 @@ import type {
   SessionsTable,
 } from './tables/sessions';
 import type { SettingsTable } from './tables/settings';
+import type { TeamReportsTable } from './tables/team-reports';
 import type {
   OperatorAuthenticatorsTable,
   OperatorRecoveryCodesTable,
@@ -49,6 +51,7 @@ export interface DatabaseSchema {
   activity_events: ActivityEventsTable;
   referral_rewards: ReferralRewardsTable;
   milestone_payouts: MilestonePayoutsTable;
+  team_reports: TeamReportsTable;
   withdrawals: WithdrawalsTable;
   notifications: NotificationsTable;
   push_devices: PushDevicesTable;
@@ -56,4 +59,5 @@ export interface DatabaseSchema {
   operator_authenticators: OperatorAuthenticatorsTable;
   operator_recovery_codes: OperatorRecoveryCodesTable;
   sign_in_challenges: SignInChallengesTable;
+  cache_revisions: CacheRevisionsTable;
 }

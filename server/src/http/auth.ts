@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
-import type { Role } from '../db/tables/users';
+import type { Role, UserRow } from '../db/tables/users';
 import type { SecondFactor } from '../db/tables/two-factor';
 import { failures } from '../errors';
+import { readSessionWithMember } from '../modules/auth/signed-in-member';
 import { twoFactorFailures } from '../modules/auth/two-factor';
 
 /** The signed-in caller of a request that passed `requireMember`. */
@@ -12,6 +13,8 @@ export interface AuthenticatedMember {
   readonly role: Role;
   /** How the session's sign-in was completed past the password; null for the password alone. */
   readonly secondFactor: SecondFactor | null;
+  /** The member's account row, read with the session at the start of the request. */
+  readonly account: UserRow;
 }
 
 declare module 'fastify' {
@@ -43,34 +46,28 @@ async function authenticate(
   request: FastifyRequest,
 ): Promise<AuthenticatedMember> {
   const token = bearerToken(request);
-  const claims = token ? await ctx.accessTokens.verify(token) : null;
+  const claims = token ? ctx.accessTokens.verify(token) : null;
   if (!claims) throw failures.unauthorized();
   // A signed token is not enough: the session behind it must still be open, so signing out or
   // changing the password ends access at once rather than when the token runs out.
-  const row = await ctx.db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.user_id',
-      'sessions.expires_at',
-      'sessions.revoked_at',
-      'sessions.second_factor',
-      'users.role',
-      'users.blocked_at',
-    ])
-    .where('sessions.id', '=', claims.sessionId)
-    .executeTakeFirst();
+  const found = await readSessionWithMember(ctx.db, claims.sessionId);
   const now = ctx.clock.now().toISOString();
-  if (!row || row.user_id !== claims.userId || row.revoked_at !== null || row.expires_at <= now) {
+  if (
+    !found ||
+    found.session.userId !== claims.userId ||
+    found.session.revokedAt !== null ||
+    found.session.expiresAt <= now
+  ) {
     throw failures.unauthorized();
   }
   // Blocking ends every session; this holds for a token signed a moment before it did.
-  if (row.blocked_at !== null) throw failures.suspended();
+  if (found.member.blocked_at !== null) throw failures.suspended();
   return {
-    userId: row.user_id,
+    userId: found.member.id,
     sessionId: claims.sessionId,
-    role: row.role,
-    secondFactor: row.second_factor,
+    role: found.member.role,
+    secondFactor: found.session.secondFactor,
+    account: found.member,
   };
 }
 

@@ -1,5 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { errors, jwtVerify, SignJWT } from 'jose';
+import {
+  createHash,
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
+import { SignJWT } from 'jose';
 import type { Clock } from '../clock';
 
 export const ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
@@ -25,10 +32,30 @@ export function hashOpaqueToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+type Json = Record<string, unknown>;
+
+/** The JSON object a token segment carries, or null for anything else. */
+function segmentObject(segment: string): Json | null {
+  if (!BASE64URL.test(segment)) return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Json)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 /** Signs and checks access tokens; the algorithm, issuer, audience and type are fixed. */
 export class AccessTokens {
   // Imported once: handing jose the raw bytes makes it import the key again for every token.
   readonly #key: Promise<CryptoKey>;
+  readonly #hmacKey: KeyObject;
   readonly #clock: Clock;
 
   constructor(secret: string, clock: Clock) {
@@ -37,8 +64,9 @@ export class AccessTokens {
       new TextEncoder().encode(secret),
       { name: 'HMAC', hash: 'SHA-256' },
       false,
-      ['sign', 'verify'],
+      ['sign'],
     );
+    this.#hmacKey = createSecretKey(Buffer.from(secret, 'utf8'));
     this.#clock = clock;
   }
 
@@ -56,22 +84,41 @@ export class AccessTokens {
     return { token, expiresAt: new Date(expiresAt * 1000) };
   }
 
-  /** The claims of a valid access token, or null for anything else (expired, forged, other kind). */
-  async verify(token: string): Promise<AccessClaims | null> {
-    try {
-      const { payload } = await jwtVerify(token, await this.#key, {
-        algorithms: [ALGORITHM],
-        issuer: ISSUER,
-        audience: AUDIENCE,
-        typ: ACCESS_TYPE,
-        currentDate: this.#clock.now(),
-        requiredClaims: ['sub', 'sid', 'exp', 'iat'],
-      });
-      if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-      return { userId: payload.sub, sessionId: payload.sid };
-    } catch (error) {
-      if (error instanceof errors.JOSEError) return null;
-      throw error;
-    }
+  /**
+   * The claims of a valid access token, or null for anything else (expired, forged, other kind).
+   * Checked by hand with node:crypto, as a general JWT library would at several times the cost:
+   * the header first (only HS256 and our type, no extensions), then the signature in constant
+   * time, then the claims (issuer, audience, expiry, not-before, issued-at, subject, session).
+   */
+  verify(token: string): AccessClaims | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
+
+    const header = segmentObject(headerPart);
+    if (header === null || header.alg !== ALGORITHM || header.typ !== ACCESS_TYPE) return null;
+    // Extensions we do not implement ("crit", unencoded payloads) make the token unreadable.
+    if ('crit' in header || 'b64' in header) return null;
+
+    if (!BASE64URL.test(signaturePart) || !BASE64URL.test(payloadPart)) return null;
+    const expected = Buffer.from(
+      createHmac('sha256', this.#hmacKey)
+        .update(`${headerPart}.${payloadPart}`)
+        .digest('base64url'),
+    );
+    const given = Buffer.from(signaturePart);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+
+    const payload = segmentObject(payloadPart);
+    if (payload === null) return null;
+    const now = Math.floor(this.#clock.now().getTime() / 1000);
+    if (payload.iss !== ISSUER) return null;
+    const aud = payload.aud;
+    if (aud !== AUDIENCE && !(Array.isArray(aud) && aud.includes(AUDIENCE))) return null;
+    if (!isNumber(payload.exp) || payload.exp <= now) return null;
+    if (!isNumber(payload.iat)) return null;
+    if ('nbf' in payload && (!isNumber(payload.nbf) || payload.nbf > now)) return null;
+    if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
+    return { userId: payload.sub, sessionId: payload.sid };
   }
 }

@@ -8,6 +8,7 @@ import { PROOFS_DIR_NAME } from '../../src/modules/purchases/proof-store';
 import { dayKeyOf } from '../../src/domain/scheme-calendar';
 import { PASSWORD } from '../helpers';
 import { findLedgerProblems } from '../invariants/ledger-invariants';
+import { teamReportDrift } from '../invariants/team-report-invariants';
 import { multipartForm, tinyPng } from '../purchases';
 import { createTestDatabase, type TestDatabase } from '../test-database';
 import {
@@ -494,6 +495,7 @@ describe('the service killed mid-stream', () => {
       const db = openDatabase(config.database);
       try {
         expect(await findLedgerProblems(db)).toEqual([]);
+        expect(await teamReportDrift(db)).toEqual([]);
 
         const rows = await db
           .selectFrom('video_completions')

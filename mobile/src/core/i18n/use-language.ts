@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { isRightToLeft, type AppLanguage } from './language-mode';
@@ -21,4 +22,22 @@ const MIRRORED: Readonly<Record<string, string>> = {
  */
 export function useDirectionalIcon<N extends string>(name: N): N {
   return (isRightToLeft(useAppLanguage()) ? (MIRRORED[name] ?? name) : name) as N;
+}
+
+/**
+ * Whether a right-to-left page has to turn a physical side round itself. A phone started right
+ * to left mirrors layouts, text alignment and Paper's progress bars on its own (and before that
+ * restart the whole page still runs left to right); the web mirrors rows by the document's
+ * `dir`, but not a bar's fill nor a text aligned to the right.
+ */
+export function mirrorsByHand(
+  language: AppLanguage,
+  platform: typeof Platform.OS = Platform.OS,
+): boolean {
+  return platform === 'web' && isRightToLeft(language);
+}
+
+/** `mirrorsByHand` for the language shown now; a component using it follows a change. */
+export function useMirrorsByHand(): boolean {
+  return mirrorsByHand(useAppLanguage());
 }

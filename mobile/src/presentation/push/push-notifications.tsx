@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { deferredLinkProvider } from '@/core/router/deferred-link';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { purchaseKeys } from '@/data/purchases';
 import { withdrawalKeys } from '@/data/withdrawals';
@@ -15,10 +16,13 @@ import { DialogFrame } from '@/presentation/widgets/dialog-frame';
 
 import { locationOf, pushRegistrationProvider } from './push-registration';
 
-/** Why the member would want pushes, said when they have just asked for money to move. */
+/**
+ * Why the member would want pushes (the key of its text), said just after they asked for money
+ * to move.
+ */
 const WHY: ReadonlyArray<readonly [QueryKey, string]> = [
-  [purchaseKeys.submit, 'Turn on notifications to hear the moment your payment is approved.'],
-  [withdrawalKeys.submit, 'Turn on notifications to hear the moment your withdrawal is sent.'],
+  [purchaseKeys.submit, 'notifications.push.payment'],
+  [withdrawalKeys.submit, 'notifications.push.withdrawal'],
 ];
 
 const sameKey = (a: QueryKey | undefined, b: QueryKey) =>
@@ -119,16 +123,16 @@ function PushQuestion({
   return (
     <Portal>
       <Dialog visible={why !== null} onDismiss={() => onAnswer(false)} style={dialog.style}>
-        <DialogFrame title="Stay in the know">
+        <DialogFrame title={t('notifications.push.title')}>
           <Dialog.Content>
-            <Text style={dialog.contentStyle}>{why}</Text>
+            <Text style={dialog.contentStyle}>{why === null ? '' : t(why)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="text" {...components.textButton} onPress={() => onAnswer(false)}>
-              Not now
+              {t('notifications.push.notNow')}
             </Button>
             <Button mode="contained" {...components.filledButton} onPress={() => onAnswer(true)}>
-              Turn on
+              {t('notifications.push.turnOn')}
             </Button>
           </Dialog.Actions>
         </DialogFrame>

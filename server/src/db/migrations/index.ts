@@ -9,6 +9,8 @@ import { operatorTwoFactor } from './0009-operator-two-factor';
 import { sharedCounters } from './0010-shared-counters';
 import { notifications } from './0011-notifications';
 import { memberLanguage } from './0012-member-language';
+import { teamReports } from './0013-team-reports';
+import { cacheRevisions } from './0015-cache-revisions';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -25,4 +27,6 @@ export const migrations: Record<string, Migration> = {
   '0010-shared-counters': sharedCounters,
   '0011-notifications': notifications,
   '0012-member-language': memberLanguage,
+  '0013-team-reports': teamReports,
+  '0015-cache-revisions': cacheRevisions,
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   call,
-  startTestApp,
+  startSecondInstance,
   type TestApp,
   expectFailure,
   PASSWORD,
@@ -93,15 +93,7 @@ describe('counts shared by every instance on one database', () => {
   const limits = { AUTH_RATE_LIMIT_PER_MINUTE: '4', LOGIN_FAILURES_PER_ACCOUNT: '3' };
   const t = useTestApp(limits);
 
-  /** A second service on the first one's database, as another process or machine would be. */
-  async function secondInstance(): Promise<TestApp> {
-    const db = t.config.database;
-    return startTestApp({
-      ...limits,
-      DATA_DIR: t.dir,
-      ...(db.kind === 'postgres' ? { DATABASE_URL: db.url } : {}),
-    });
-  }
+  const secondInstance = () => startSecondInstance(t, limits);
 
   it('refuses an address that spent its requests on the other instance', async () => {
     const other = await secondInstance();

@@ -9,6 +9,8 @@ import {
   type TransactionFilterQuery,
   type TransactionType,
 } from '@mintora/contract';
+import type { Db } from '../../db/database';
+import { keep, readAll, type KeptStatement } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
 import type { LedgerEntryRow } from '../../db/tables/ledger';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
@@ -135,21 +137,36 @@ export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<P
   };
 }
 
+const PAGE_COLUMNS = 'select * from ledger_entries where user_id = ?';
+const PAGE_ORDER = 'order by seq desc limit ? offset ?';
+
+/** The history page's statement for each filter; a filter's types are values, not SQL. */
+const pageStatements = {
+  all: keep<LedgerEntryRow>('ledger_page', `${PAGE_COLUMNS} ${PAGE_ORDER}`),
+  ...(Object.fromEntries(
+    Object.entries(TRANSACTION_FILTER_TYPES).map(([filter, types]) => [
+      filter,
+      keep<LedgerEntryRow>(
+        `ledger_page_${filter}`,
+        `${PAGE_COLUMNS} and type in (${types.map(() => '?').join(', ')}) ${PAGE_ORDER}`,
+      ),
+    ]),
+  ) as Record<TransactionFilterQuery, KeptStatement<LedgerEntryRow>>),
+};
+
 /** One page of the member's history, newest first. */
 export async function ledgerPage(
-  db: Executor,
+  db: Db,
   userId: string,
   options: { readonly page: number; readonly filter: TransactionFilterQuery | null },
 ): Promise<LedgerEntry[]> {
-  let query = db.selectFrom('ledger_entries').selectAll().where('user_id', '=', userId);
-  if (options.filter !== null) {
-    query = query.where('type', 'in', [...TRANSACTION_FILTER_TYPES[options.filter]]);
-  }
-  const rows = await query
-    .orderBy('seq', 'desc')
-    .limit(TRANSACTIONS_PAGE_SIZE)
-    .offset((options.page - 1) * TRANSACTIONS_PAGE_SIZE)
-    .execute();
+  const types = options.filter === null ? [] : TRANSACTION_FILTER_TYPES[options.filter];
+  const rows = await readAll(db, pageStatements[options.filter ?? 'all'], [
+    userId,
+    ...types,
+    TRANSACTIONS_PAGE_SIZE,
+    (options.page - 1) * TRANSACTIONS_PAGE_SIZE,
+  ]);
   return rows.map(ledgerEntryRecord);
 }
 

@@ -9,7 +9,7 @@ export function meRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const me = new MeService(ctx);
   return async (app) => {
     route(app, endpoints.getMe, async (request) =>
-      ok({ user: await me.current(memberOf(request).userId) }),
+      ok({ user: await me.current(memberOf(request)) }),
     );
     route(app, endpoints.updateMe, async (request) =>
       ok({ user: await me.update(memberOf(request).userId, request.body) }),

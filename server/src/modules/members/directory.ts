@@ -15,7 +15,8 @@ import { failures } from '../../errors';
 import { directionOf, pageOf, type ListSort, type Slice } from '../../http/admin-area';
 import { ledgerEntryRecord } from '../ledger/service';
 import { PurchaseReview } from '../purchases/review';
-import { countInvitedBy, findUserById } from '../users/repository';
+import { teamHeadcounts } from '../referrals/team-report';
+import { findUserById } from '../users/repository';
 import { userRecord } from '../users/user-record';
 import { memberDay } from '../videos/service';
 import { WithdrawalPayouts } from '../withdrawals/payouts';
@@ -141,8 +142,7 @@ export class MemberDirectory {
     const row = await this.row(db, id);
     const user = await userRecord(db, row);
     const day = await memberDay(db, row, clock.now());
-    const team = async (column: 'inviter_a_id' | 'inviter_b_id' | 'inviter_c_id') =>
-      (await countInvitedBy(db, column, id)).referred;
+    const teams = await teamHeadcounts(db, id);
     const inviter = row.referred_by_id ? await findUserById(db, row.referred_by_id) : undefined;
     const sessions = await db
       .selectFrom('sessions')
@@ -171,9 +171,9 @@ export class MemberDirectory {
         ? { id: inviter.id, fullName: inviter.full_name, email: inviter.email }
         : null,
       teams: {
-        a: await team('inviter_a_id'),
-        b: await team('inviter_b_id'),
-        c: await team('inviter_c_id'),
+        a: teams.A.referred,
+        b: teams.B.referred,
+        c: teams.C.referred,
       },
       payments: await new PurchaseReview(this.deps).ofMember(id, DETAIL_ROWS),
       withdrawals: await new WithdrawalPayouts(this.deps).ofMember(id, DETAIL_ROWS),

@@ -14,6 +14,7 @@ import { notify } from '../notifications/inbox';
 import { notices } from '../notifications/messages';
 import { chainOf } from './chain';
 import { updateUser } from '../users/repository';
+import { recordTeamDeposit, recordTeamReward, refreshPagesListing } from './team-report';
 
 /*
  * The referral and milestone bonuses. Everything here runs inside the caller's transaction (the
@@ -97,6 +98,7 @@ export async function payInviterChain(tx: Tx, referred: ReferredDeposit): Promis
         created_at: referred.at.toISOString(),
       })
       .execute();
+    await recordTeamReward(tx, { beneficiaryId: inviterId, level, paid: eligible, amount });
     if (amount > 0) {
       paid.push({ level, amount });
       await notify(
@@ -114,6 +116,7 @@ export async function payInviterChain(tx: Tx, referred: ReferredDeposit): Promis
     }
     await payDueMilestones(tx, inviterId, referred.at);
   }
+  await refreshPagesListing(tx, referred.chain);
   return paid;
 }
 
@@ -216,6 +219,7 @@ export async function onFirstLevelApproved(tx: Tx, approved: ApprovedFirstLevel)
     { first_deposit_amount: null },
   );
   if (recorded) {
+    await recordTeamDeposit(tx, chainOf(recorded));
     const level = await tx
       .selectFrom('packages')
       .select('name')

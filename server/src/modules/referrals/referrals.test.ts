@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ApplyCodeResult, HomeSummary, ReferralOverview, TEAM_PAGE_SIZE } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { rebuildTeamReports } from '../../db/migrations/0013-team-reports';
 import { inTransaction } from '../../db/transaction';
 import { referralCodeFrom } from '../../domain/referral-code';
 import { writeSetting } from '../../settings/store';
@@ -341,7 +342,10 @@ describe('GET /team', () => {
         password_changed_at: created,
       };
     });
-    await t.app.ctx.db.insertInto('users').values(rows).execute();
+    await inTransaction(t.app.ctx.db, async (tx) => {
+      await tx.insertInto('users').values(rows).execute();
+      await rebuildTeamReports(tx);
+    });
 
     const report = await team(owner);
     expect(report.code).toBe(owner.user.referral.code);

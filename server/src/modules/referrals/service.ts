@@ -2,14 +2,11 @@ import {
   checkReferralCode,
   normalizeReferralCode,
   REFERRAL_CODE_MISSING,
-  TEAM_PAGE_SIZE,
   type ApplyCodeResult,
   type ReferralItem,
-  type ReferralLevel,
   type ReferralLevelSummary,
   type ReferralMilestone,
   type ReferralOverview,
-  type ReferralStatus,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
@@ -25,20 +22,14 @@ import { failures, refuse } from '../../errors';
 import { readSetting } from '../../settings/store';
 import { loadMember } from '../packages/level-state';
 import {
-  countInvitedBy,
   findUserById,
   findUserByReferralCode,
   updateUser,
   updateUsersInvitedBy,
 } from '../users/repository';
-import {
-  holdsPaidLevel,
-  milestonesPaid,
-  payInviterChain,
-  qualifyingReferrals,
-  teamRates,
-} from './bonuses';
+import { holdsPaidLevel, milestonesPaid, payInviterChain, teamRates } from './bonuses';
 import { chainColumns, chainOf } from './chain';
+import { recordTeamJoined, teamHeadcounts, teamReportOf } from './team-report';
 
 /** Inviters walked upwards at most when looking for a loop; a real chain is far shorter. */
 const MAX_ANCESTRY = 100_000;
@@ -59,59 +50,52 @@ export const referralFailures = {
   adminHasNoTeam: () => failures.forbidden(),
 };
 
-const INVITER_COLUMN = {
-  A: 'inviter_a_id',
-  B: 'inviter_b_id',
-  C: 'inviter_c_id',
-} as const satisfies Record<ReferralLevel, string>;
-
-const count = (v: unknown) => Number(v ?? 0);
-
 export class ReferralService {
   constructor(private readonly ctx: Pick<AppContext, 'db' | 'clock' | 'config'>) {}
 
-  /** The member's team report. Every read is an index range; member lists are bounded. */
+  /** The member's team report, from the stored reports of their three teams. */
   async overview(userId: string): Promise<ReferralOverview> {
     const { db, clock, config } = this.ctx;
     const member = await loadMember(db, clock.now(), userId);
     const rates = await teamRates(db);
-    const eligible = await holdsPaidLevel(db, userId);
+    const reports = await teamReportOf(db, userId);
+    // The member's own level and the levels their teams joined on, in one read.
+    const packages = await packagesById(db, [
+      member.active_package_id,
+      ...TEAM_LEVELS.flatMap((level) => reports[level].members.map((m) => m.packageId)),
+    ]);
+    // Their code pays only while they hold a paid level.
+    const eligible =
+      member.role === 'MEMBER' && (packages.get(member.active_package_id ?? '')?.tier ?? 0) > 0;
 
-    const rewards = await db
-      .selectFrom('referral_rewards')
-      .select((eb) => [
-        'level',
-        'status',
-        eb.fn.countAll().as('n'),
-        eb.fn.sum<number | string | null>('bonus_amount').as('total'),
-      ])
-      .where('beneficiary_id', '=', userId)
-      .groupBy(['level', 'status'])
-      .execute();
-    const rewardsOf = (level: ReferralLevel, status: 'PAID' | 'FORFEITED') =>
-      rewards.find((r) => r.level === level && r.status === status);
-
-    const levels: ReferralLevelSummary[] = [];
-    for (const level of TEAM_LEVELS) {
-      const column = INVITER_COLUMN[level];
-      const { referred, purchased } = await countInvitedBy(db, column, userId);
+    const levels = TEAM_LEVELS.map((level): ReferralLevelSummary => {
+      const report = reports[level];
       const bps = rates[level];
-      levels.push({
+      return {
         level,
         bps,
         ratePercent: ratePercentText(bps),
-        referred,
-        purchased,
-        pending: referred - purchased,
-        forfeited: count(rewardsOf(level, 'FORFEITED')?.n),
-        earnings: count(rewardsOf(level, 'PAID')?.total),
-        members: await this.teamPage(db, userId, level),
-      });
-    }
+        referred: report.referred,
+        purchased: report.purchased,
+        pending: report.referred - report.purchased,
+        forfeited: report.forfeited,
+        earnings: report.earnings,
+        members: report.members.map((m): ReferralItem => ({
+          name: m.name,
+          status: m.status,
+          joinedAt: new Date(m.joinedAt),
+          bonusAmount: m.bonusAmount,
+          depositAmount: m.depositAmount,
+          packageName: m.packageId === null ? null : (packages.get(m.packageId)?.name ?? null),
+        })),
+      };
+    });
 
     const inviter = member.referred_by_id
       ? await findUserById(db, member.referred_by_id)
       : undefined;
+    // Every reward row counts towards the milestones, paid or forfeited.
+    const qualifying = TEAM_LEVELS.reduce((n, l) => n + reports[l].paid + reports[l].forfeited, 0);
 
     return {
       code: member.referral_code,
@@ -128,53 +112,16 @@ export class ReferralService {
       appliedCode: inviter?.referral_code ?? null,
       appliedAt: member.referral_applied_at ? new Date(member.referral_applied_at) : null,
       eligibilityNote: eligible ? null : ELIGIBILITY_NOTE,
-      milestone: await this.milestone(db, userId),
+      milestone: await this.milestone(db, userId, qualifying),
     };
   }
 
-  /** The newest members of one team, with what each one earned the viewer. */
-  private async teamPage(db: Executor, viewerId: string, level: ReferralLevel) {
-    const rows = await db
-      .selectFrom('users')
-      .leftJoin('packages', 'packages.id', 'users.first_deposit_package_id')
-      .leftJoin('referral_rewards', (join) =>
-        join
-          .onRef('referral_rewards.referred_user_id', '=', 'users.id')
-          .on('referral_rewards.level', '=', level)
-          .on('referral_rewards.beneficiary_id', '=', viewerId),
-      )
-      .select([
-        'users.full_name',
-        'users.created_at',
-        'users.first_deposit_amount',
-        'packages.name as package_name',
-        'referral_rewards.status as reward_status',
-        'referral_rewards.bonus_amount',
-      ])
-      .where(`users.${INVITER_COLUMN[level]}`, '=', viewerId)
-      .orderBy('users.created_at', 'desc')
-      .orderBy('users.id', 'desc')
-      .limit(TEAM_PAGE_SIZE)
-      .execute();
-    return rows.map((r): ReferralItem => {
-      // A member who deposited before joining this team (their inviter entered a code later)
-      // earned the viewer nothing: not eligible, like a forfeited bonus.
-      const status: ReferralStatus =
-        r.reward_status ?? (r.first_deposit_amount === null ? 'REGISTERED' : 'FORFEITED');
-      return {
-        name: r.full_name,
-        status,
-        joinedAt: new Date(r.created_at),
-        bonusAmount: status === 'PAID' ? (r.bonus_amount ?? null) : null,
-        depositAmount: r.first_deposit_amount,
-        packageName: r.package_name,
-      };
-    });
-  }
-
-  private async milestone(db: Executor, userId: string): Promise<ReferralMilestone> {
+  private async milestone(
+    db: Executor,
+    userId: string,
+    qualifying: number,
+  ): Promise<ReferralMilestone> {
     const setting = await readSetting(db, 'referral.milestone');
-    const qualifying = await qualifyingReferrals(db, userId);
     const paid = await milestonesPaid(db, userId);
     const standing = milestoneStanding(qualifying, setting.every, paid.count);
     return {
@@ -227,6 +174,11 @@ export class ReferralService {
       );
       if (!recorded) throw referralFailures.alreadyApplied();
       await extendChainsBelow(tx, member.id, chain);
+      await recordTeamJoined(tx, {
+        deposited: recorded.first_deposit_at !== null,
+        chain,
+        ownTeams: await teamHeadcounts(tx, member.id),
+      });
 
       const bonusesPaid =
         recorded.first_deposit_amount !== null && (await holdsPaidLevel(tx, member.id))
@@ -274,6 +226,21 @@ async function extendChainsBelow(
     inviter_c_id: below.teamA.c,
   });
   await updateUsersInvitedBy(tx, 'inviter_b_id', memberId, { inviter_c_id: below.teamB.c });
+}
+
+/** The names and tiers of the given levels, by id. */
+async function packagesById(
+  db: Executor,
+  ids: readonly (string | null)[],
+): Promise<Map<string, { readonly name: string; readonly tier: number }>> {
+  const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
+  if (wanted.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('packages')
+    .select(['id', 'name', 'tier'])
+    .where('id', 'in', wanted)
+    .execute();
+  return new Map(rows.map((r) => [r.id, r]));
 }
 
 async function levelName(db: Executor, packageId: string | null): Promise<string> {

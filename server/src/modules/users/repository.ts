@@ -3,7 +3,8 @@ import { normalizeEmail } from '@mintora/contract';
 import type { Executor, Tx } from '../../db/transaction';
 import type { Role, UserRow, UsersTable, UserUpdate } from '../../db/tables/users';
 import { referralCodeFrom } from '../../domain/referral-code';
-import { inviterChainColumns } from '../referrals/chain';
+import { chainOf, inviterChainColumns } from '../referrals/chain';
+import { recordTeamJoined } from '../referrals/team-report';
 
 /*
  * The one place the "users" table is read and written: accounts, their balances and totals,
@@ -78,7 +79,7 @@ export async function insertAccount(tx: Tx, account: NewAccount): Promise<UserRo
         .executeTakeFirst()
     : undefined;
   if (isMember && !trial) throw new Error('The free trial level is missing from the catalogue.');
-  return tx
+  const row = await tx
     .insertInto('users')
     .values({
       id: randomUUID(),
@@ -99,6 +100,10 @@ export async function insertAccount(tx: Tx, account: NewAccount): Promise<UserRo
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+  if (row.referred_by_id !== null) {
+    await recordTeamJoined(tx, { deposited: false, chain: chainOf(row) });
+  }
+  return row;
 }
 
 /** The first admin account made, when there is one. */
@@ -184,25 +189,4 @@ export async function newestMembers(
     .orderBy('created_at', 'desc')
     .limit(limit)
     .execute();
-}
-
-/** How many members a member has in one team, and how many of them hold a paid level. */
-export async function countInvitedBy(
-  db: Executor,
-  team: 'inviter_a_id' | 'inviter_b_id' | 'inviter_c_id',
-  inviterId: string,
-): Promise<{ referred: number; purchased: number }> {
-  const counts = await db
-    .selectFrom('users')
-    .select((eb) => [
-      eb.fn.countAll().as('referred'),
-      eb.fn
-        .sum<number | string | null>(
-          eb.case().when('first_deposit_at', 'is not', null).then(1).else(0).end(),
-        )
-        .as('purchased'),
-    ])
-    .where(team, '=', inviterId)
-    .executeTakeFirstOrThrow();
-  return { referred: Number(counts.referred ?? 0), purchased: Number(counts.purchased ?? 0) };
 }

@@ -25,37 +25,35 @@ export function packageSnapshot(
 
 /** Members in the three teams below a member: invited by them, by those, and by those. */
 export async function teamSize(db: Executor, userId: string): Promise<number> {
-  const count = (n: unknown) => Number(n ?? 0);
-  const a = await db
-    .selectFrom('users as a')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('a.referred_by_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const b = await db
-    .selectFrom('users as b')
-    .innerJoin('users as a', 'a.id', 'b.referred_by_id')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('a.referred_by_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const c = await db
-    .selectFrom('users as c')
-    .innerJoin('users as b', 'b.id', 'c.referred_by_id')
-    .innerJoin('users as a', 'a.id', 'b.referred_by_id')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('a.referred_by_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return count(a.n) + count(b.n) + count(c.n);
+  const row = await db
+    .selectFrom('team_reports')
+    .select((eb) => eb.fn.sum<number | string | null>('referred').as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** The levels a member's record names: the active one and the one waiting to start. */
+export function recordPackageIds(row: UserRow): string[] {
+  return [row.active_package_id, row.pending_package_id].filter((id): id is string => id !== null);
 }
 
 /** The member as the app reads them. */
 export async function userRecord(db: Executor, row: UserRow): Promise<User> {
-  const packageIds = [row.active_package_id, row.pending_package_id].filter(
-    (id): id is string => id !== null,
-  );
+  const packageIds = recordPackageIds(row);
   const packages =
     packageIds.length === 0
       ? []
       : await db.selectFrom('packages').selectAll().where('id', 'in', packageIds).execute();
+  return userRecordOf(row, packages, await teamSize(db, row.id));
+}
+
+/** The member as the app reads them, from the rows already read. */
+export function userRecordOf(
+  row: UserRow,
+  packages: readonly PackageRow[],
+  totalReferred: number,
+): User {
   const byId = new Map(packages.map((p) => [p.id, p]));
   const active = row.active_package_id ? byId.get(row.active_package_id) : undefined;
   const pending = row.pending_package_id ? byId.get(row.pending_package_id) : undefined;
@@ -74,7 +72,7 @@ export async function userRecord(db: Executor, row: UserRow): Promise<User> {
     totalVideosWatched: row.total_videos_watched,
     referral: {
       code: row.referral_code,
-      totalReferred: await teamSize(db, row.id),
+      totalReferred,
       totalEarnings: row.total_referral_earnings,
       canApplyCode: row.role === 'MEMBER' && row.referred_by_id === null,
       // A code pays out only while its owner holds a paid level.

@@ -12,9 +12,7 @@ const KEY_PATTERN = /^[\x21-\x7e](?:[\x20-\x7e]{0,198}[\x21-\x7e])?$/;
 export function videosRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const videos = new VideosService(ctx);
   return async (app) => {
-    route(app, endpoints.todayVideos, async (request) =>
-      ok(await videos.today(memberOf(request).userId)),
-    );
+    route(app, endpoints.todayVideos, async (request) => ok(await videos.today(memberOf(request))));
 
     route(app, endpoints.completeVideo, async (request, reply) => {
       const key = request.headers['idempotency-key'];

@@ -15,7 +15,9 @@ import {
 import { trialStanding, type TrialStanding } from '../../domain/level-state';
 import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
-import { loadMember } from '../packages/level-state';
+import type { AuthenticatedMember } from '../../http/auth';
+import { loadMember, settleLevel } from '../packages/level-state';
+import { currentDayParts, TodayVideoCache } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
 import { addToUserCounter } from '../users/repository';
@@ -62,6 +64,46 @@ export async function videosOfDay(db: Executor, dayKey: DayKey): Promise<VideoRo
     .execute();
 }
 
+/** What `memberDayOf` assembles a member's day from. */
+export interface MemberDayParts {
+  readonly dayKey: DayKey;
+  readonly level: PackageRow | null;
+  readonly videos: readonly VideoRow[];
+  /** The member's completions of the day. */
+  readonly today: readonly { readonly video_id: string; readonly reward_amount: number }[];
+  /** What the member has earned on the level so far; read only with a level. */
+  readonly earnedOnLevel: () => Promise<number>;
+  /** The days the member watched on the trial; read only on the trial level. */
+  readonly trialDayKeys: () => Promise<DayKey[]>;
+}
+
+export async function memberDayOf(parts: MemberDayParts): Promise<MemberDay> {
+  const { dayKey, level, videos, today } = parts;
+  const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
+  if (!level) {
+    return { dayKey, level, standing: null, trial: null, trialDayKeys: [], videos, paidToday };
+  }
+  const standing: DayStanding = {
+    level: {
+      tier: level.tier,
+      dailyTaskLimit: level.daily_task_limit,
+      rewardPerTask: level.reward_per_task,
+      maxTotalEarnings: level.max_total_earnings,
+    },
+    completedToday: today.length,
+    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
+    earnedOnLevel: await parts.earnedOnLevel(),
+  };
+
+  let trial: TrialStanding | null = null;
+  let trialDayKeys: DayKey[] = [];
+  if (level.tier === 0) {
+    trialDayKeys = await parts.trialDayKeys();
+    trial = trialStanding(trialDayKeys, dayKey, level.trial_days);
+  }
+  return { dayKey, level, standing, trial, trialDayKeys, videos, paidToday };
+}
+
 export async function memberDay(db: Executor, member: UserRow, now: Date): Promise<MemberDay> {
   const dayKey = dayKeyOf(now);
   const level = member.active_package_id
@@ -78,43 +120,31 @@ export async function memberDay(db: Executor, member: UserRow, now: Date): Promi
     .where('user_id', '=', member.id)
     .where('day_key', '=', dayKey)
     .execute();
-  const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
-  if (!level) {
-    return { dayKey, level, standing: null, trial: null, trialDayKeys: [], videos, paidToday };
-  }
-
-  const onLevel = await db
-    .selectFrom('video_completions')
-    .select((eb) => eb.fn.sum<number | string | null>('reward_amount').as('total'))
-    .where('user_id', '=', member.id)
-    .where('package_id', '=', level.id)
-    .executeTakeFirst();
-  const standing: DayStanding = {
-    level: {
-      tier: level.tier,
-      dailyTaskLimit: level.daily_task_limit,
-      rewardPerTask: level.reward_per_task,
-      maxTotalEarnings: level.max_total_earnings,
+  return memberDayOf({
+    dayKey,
+    level,
+    videos,
+    today,
+    earnedOnLevel: async () => {
+      const onLevel = await db
+        .selectFrom('video_completions')
+        .select((eb) => eb.fn.sum<number | string | null>('reward_amount').as('total'))
+        .where('user_id', '=', member.id)
+        .where('package_id', '=', (level as PackageRow).id)
+        .executeTakeFirst();
+      return Number(onLevel?.total ?? 0);
     },
-    completedToday: today.length,
-    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
-    earnedOnLevel: Number(onLevel?.total ?? 0),
-  };
-
-  let trial: TrialStanding | null = null;
-  let trialDayKeys: DayKey[] = [];
-  if (level.tier === 0) {
-    const days = await db
-      .selectFrom('video_completions')
-      .select('day_key')
-      .distinct()
-      .where('user_id', '=', member.id)
-      .where('package_tier', '=', 0)
-      .execute();
-    trialDayKeys = days.map((d) => d.day_key);
-    trial = trialStanding(trialDayKeys, dayKey, level.trial_days);
-  }
-  return { dayKey, level, standing, trial, trialDayKeys, videos, paidToday };
+    trialDayKeys: async () => {
+      const days = await db
+        .selectFrom('video_completions')
+        .select('day_key')
+        .distinct()
+        .where('user_id', '=', member.id)
+        .where('package_tier', '=', 0)
+        .execute();
+      return days.map((d) => d.day_key);
+    },
+  });
 }
 
 /** The day's progress, or null when there is nothing the member can do today. */
@@ -150,40 +180,46 @@ const isUniqueViolation = (error: unknown): boolean => {
   );
 };
 
+function videoRecord(row: VideoRow, day: MemberDay, standing: DayStanding, url: string): Video {
+  const paid = day.paidToday.get(row.id);
+  const isWatched = paid !== undefined;
+  return {
+    id: row.id,
+    title: row.title,
+    sourceType: row.source_type,
+    videoUrl: row.source_type === 'UPLOAD' ? publicMediaUrl(url, row.video_url) : row.video_url,
+    durationSeconds: row.duration_seconds,
+    // A watched video shows what it paid; the others what the next one would pay.
+    rewardAmount: paid ?? nextReward(standing),
+    description: row.description,
+    thumbnailUrl: row.thumbnail_url === null ? null : publicMediaUrl(url, row.thumbnail_url),
+    isWatched,
+    isLocked: isVideoLocked(standing, isWatched),
+  };
+}
+
+/** What "/videos/today" answers for a member's day, or why the member cannot work today. */
+export function todayAnswer(day: MemberDay, now: Date, publicAppUrl: string): TodayVideos {
+  if (!day.standing) throw refusal('NO_ACTIVE_PACKAGE');
+  if (day.trial?.exhausted) throw refusal('TRIAL_EXHAUSTED');
+  const standing = day.standing;
+  return {
+    videos: day.videos.map((v) => videoRecord(v, day, standing, publicAppUrl)),
+    today: progressOf(day, now) as TodayProgress,
+  };
+}
+
 export class VideosService {
   constructor(private readonly ctx: AppContext) {}
 
-  #videoRecord(row: VideoRow, day: MemberDay, standing: DayStanding): Video {
-    const paid = day.paidToday.get(row.id);
-    const isWatched = paid !== undefined;
-    const url = this.ctx.config.publicAppUrl;
-    return {
-      id: row.id,
-      title: row.title,
-      sourceType: row.source_type,
-      videoUrl: row.source_type === 'UPLOAD' ? publicMediaUrl(url, row.video_url) : row.video_url,
-      durationSeconds: row.duration_seconds,
-      // A watched video shows what it paid; the others what the next one would pay.
-      rewardAmount: paid ?? nextReward(standing),
-      description: row.description,
-      thumbnailUrl: row.thumbnail_url === null ? null : publicMediaUrl(url, row.thumbnail_url),
-      isWatched,
-      isLocked: isVideoLocked(standing, isWatched),
-    };
-  }
+  readonly #todayVideos = new TodayVideoCache();
 
   /** Today's videos and the member's progress, or why the member cannot work today. */
-  async today(userId: string): Promise<TodayVideos> {
+  async today(member: AuthenticatedMember): Promise<TodayVideos> {
     const now = this.ctx.clock.now();
-    const member = await loadMember(this.ctx.db, now, userId);
-    const day = await memberDay(this.ctx.db, member, now);
-    if (!day.standing) throw refusal('NO_ACTIVE_PACKAGE');
-    if (day.trial?.exhausted) throw refusal('TRIAL_EXHAUSTED');
-    const standing = day.standing;
-    return {
-      videos: day.videos.map((v) => this.#videoRecord(v, day, standing)),
-      today: progressOf(day, now) as TodayProgress,
-    };
+    const row = await settleLevel(this.ctx.db, now, member.account);
+    const day = await memberDayOf(await currentDayParts(this.ctx.db, this.#todayVideos, row, now));
+    return todayAnswer(day, now, this.ctx.config.publicAppUrl);
   }
 
   /**

@@ -9,7 +9,13 @@ import {
   checkFullName,
   checkNewPassword,
   checkReferralCode,
+  transactionFilterLabel,
 } from '@mintora/contract';
+
+import { notFoundEn } from './not-found.en';
+import { notificationsEn } from './notifications.en';
+import { profileEn } from './profile.en';
+import { teamEn } from './team.en';
 
 /** A check's answer for a sample that it refuses. */
 function said(answer: string | null): string {
@@ -195,6 +201,12 @@ export const en = {
   rewards: {
     title: 'Rewards',
     settlementNote: 'Paid from the amount held when you asked; nothing more was taken.',
+    filters: {
+      all: transactionFilterLabel('all'),
+      earnings: transactionFilterLabel('earnings'),
+      referrals: transactionFilterLabel('referrals'),
+      withdrawals: transactionFilterLabel('withdrawals'),
+    },
     types: {
       earning: 'Video reward',
       referralBonus: 'Referral bonus',
@@ -263,6 +275,10 @@ export const en = {
     minutes_one: '{{count}} minute',
     minutes_other: '{{count}} minutes',
   },
+  team: teamEn,
+  profile: profileEn,
+  notifications: notificationsEn,
+  notFound: notFoundEn,
 };
 
 /** The shape every catalogue follows: the same keys, each a text. */

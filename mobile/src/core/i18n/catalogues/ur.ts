@@ -20,6 +20,10 @@
  * `failures` words each failure code; English takes those sentences from the contract instead.
  */
 import type { Catalogue } from './en';
+import { notFoundUr } from './not-found.ur';
+import { notificationsUr } from './notifications.ur';
+import { profileUr } from './profile.ur';
+import { teamUr } from './team.ur';
 
 export const ur = {
   common: {
@@ -199,6 +203,12 @@ export const ur = {
     title: 'انعامات',
     settlementNote:
       'یہ رقم درخواست کے وقت روکی گئی رقم سے ادا ہوئی؛ اس سے زیادہ کچھ نہیں کاٹا گیا۔',
+    filters: {
+      all: 'سب',
+      earnings: 'کمائی',
+      referrals: 'ریفرلز',
+      withdrawals: 'رقم نکلوانا',
+    },
     types: {
       earning: 'ویڈیو کا انعام',
       referralBonus: 'ریفرل انعام',
@@ -269,6 +279,10 @@ export const ur = {
     minutes_one: '{{count}} منٹ',
     minutes_other: '{{count}} منٹ',
   },
+  team: teamUr,
+  profile: profileUr,
+  notifications: notificationsUr,
+  notFound: notFoundUr,
   failures: {
     // The service's codes.
     VALIDATION_ERROR: 'براہِ کرم تفصیلات چیک کر کے دوبارہ کوشش کریں۔',

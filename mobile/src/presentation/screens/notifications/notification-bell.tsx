@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Tooltip } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useUnreadCount } from '@/data/notifications';
 
@@ -11,8 +12,8 @@ const MAX_SHOWN = 99;
 
 /** What the bell says to a screen reader: how many items wait unread. */
 export function bellLabel(unread: number): string {
-  if (unread === 0) return 'Notifications';
-  return `Notifications, ${unread} unread`;
+  if (unread === 0) return t('notifications.title');
+  return t('notifications.bellUnread', { count: unread });
 }
 
 /** The title bar's bell: opens the inbox, with the unread count on it once there is one. */
@@ -20,7 +21,7 @@ export function NotificationBell() {
   const { components } = useAppTheme();
   const unread = useUnreadCount();
   return (
-    <Tooltip title="Notifications">
+    <Tooltip title={t('notifications.title')}>
       <View>
         <Appbar.Action
           accessibilityLabel={bellLabel(unread)}
@@ -46,5 +47,5 @@ export function NotificationBell() {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 6, right: 4 },
+  badge: { position: 'absolute', top: 6, end: 4 },
 });

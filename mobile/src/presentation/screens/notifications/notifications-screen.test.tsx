@@ -8,6 +8,7 @@ import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 
 import { createTestScope, deferred, renderWithScope } from '../../../../test/scope';
+import { inLanguage } from '../../../../test/language';
 import { HomeScreen } from '../home/home-screen';
 import { fakeHomeRequests } from '../home/home-fixtures';
 import { homeRequestsProvider } from '@/data/home';
@@ -147,5 +148,24 @@ describe('the bell on Home', () => {
       await screen.findByRole('button', { name: 'Notifications, 1 unread' }),
     ).toBeOnTheScreen();
     expect(screen.getByText('1', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});
+
+describe('notifications in Urdu', () => {
+  inLanguage('ur');
+
+  it('the inbox says in Urdu what will appear', async () => {
+    render(<NotificationsScreen />, fakeNotificationRequests());
+    expect(await screen.findByText('ابھی کوئی اطلاع نہیں')).toBeOnTheScreen();
+    expect(screen.getByText('اطلاعات')).toBeOnTheScreen();
+    expect(screen.queryByText(/notifications/i)).toBeNull();
+  });
+
+  it.each([
+    [1, 'اطلاعات، 1 نہ پڑھی گئی'],
+    [3, 'اطلاعات، 3 نہ پڑھی گئیں'],
+  ])('the bell names %i unread in its plural form', async (unreadCount, name) => {
+    render(<HomeScreen />, fakeNotificationRequests(inboxPage([], { unreadCount })));
+    expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime } from '@/core/utils/formatters';
 import { notificationKeys, useInbox, useMarkRead } from '@/data/notifications';
@@ -43,7 +44,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Notifications" backTo="/home" />
+      <TitleBar title={t('notifications.title')} backTo="/home" />
       <AsyncView
         value={inbox}
         onRetry={() => void drop()}
@@ -60,7 +61,10 @@ export function NotificationsScreen() {
             }}
             ListFooterComponent={
               inbox.isFetchingNextPage ? (
-                <ActivityIndicator accessibilityLabel="Loading more" style={styles.more} />
+                <ActivityIndicator
+                  accessibilityLabel={t('notifications.loadingMore')}
+                  style={styles.more}
+                />
               ) : null
             }
           />
@@ -76,8 +80,8 @@ function NoNotifications() {
     <View style={{ paddingTop: height * 0.12 }}>
       <EmptyState
         icon="notifications-none"
-        title="No notifications yet"
-        message="We will tell you here when a payment or a withdrawal is decided, and when you earn a bonus."
+        title={t('notifications.emptyTitle')}
+        message={t('notifications.emptyMessage')}
       />
     </View>
   );
@@ -94,7 +98,12 @@ const NotificationRow = memo(function NotificationRow({
   const unread = item.readAt === null;
   return (
     <AppCard padding={16} onTap={() => onOpen(item)}>
-      <View style={styles.row} accessibilityLabel={unread ? `Unread: ${item.title}` : item.title}>
+      <View
+        style={styles.row}
+        accessibilityLabel={
+          unread ? t('notifications.unreadRow', { title: item.title }) : item.title
+        }
+      >
         <MaterialIcons name={ICONS[item.kind]} size={24} color={scheme.primary} />
         <View style={styles.words}>
           <Text style={[text.titleSmall, unread ? styles.unread : null]}>{item.title}</Text>
@@ -113,9 +122,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 20, gap: 12, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  words: { flex: 1, marginLeft: 12 },
+  words: { flex: 1, marginStart: 12 },
   line: { marginTop: 4 },
   unread: { fontWeight: '700' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8, marginTop: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginStart: 8, marginTop: 6 },
   more: { marginVertical: 16 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/core/router/navigation';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
@@ -14,9 +15,9 @@ export function NotFoundScreen() {
       <View style={styles.body}>
         <EmptyState
           icon="link-off"
-          title="Page not found"
-          message="This link does not lead to a page of the app."
-          actionLabel="Go to the start"
+          title={t('notFound.title')}
+          message={t('notFound.message')}
+          actionLabel={t('notFound.action')}
           onAction={() => goTo('/')}
         />
       </View>

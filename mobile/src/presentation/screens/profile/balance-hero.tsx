@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -18,25 +20,29 @@ export function BalanceHero({ balances }: Readonly<{ balances: Balances }>) {
   return (
     <AppCard padding={20}>
       <View style={styles.column}>
-        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>Total balance</Text>
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
+          {t('profile.balance.total')}
+        </Text>
         <MoneyText
           testID="profile-total-balance"
           amount={balances.available + balances.pending}
           style={text.displaySmall}
         />
         <View style={styles.stats}>
-          <MiniStat label="Available" value={formatPkr(balances.available)} />
-          <MiniStat label="In review" value={formatPkr(balances.pending)} />
+          <MiniStat label={t('profile.balance.available')} value={formatPkr(balances.available)} />
+          <MiniStat label={t('profile.balance.inReview')} value={formatPkr(balances.pending)} />
         </View>
         {balances.totalUpgradeCredits > 0 ? (
           <NoticeBanner
             tone="success"
             icon="replay"
-            message={`${formatPkr(balances.totalUpgradeCredits)} of this was returned to you from levels you upgraded away from.`}
+            message={t('profile.balance.returned', {
+              amount: keepLtr(formatPkr(balances.totalUpgradeCredits)),
+            })}
           />
         ) : null}
         <MoneyButton
-          label="Withdraw"
+          label={t('profile.balance.withdraw')}
           icon="north-east"
           onPressed={() => router.push('/withdraw')}
         />

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { AppFailure } from '@/data/api/app-failure';
 
+import { inLanguage } from '../../../../test/language';
 import { checkPasswords, ChangePasswordScreen } from './change-password-screen';
 import { deferred, profileFakes, renderWithFakes } from './profile-fixtures';
 
@@ -133,5 +134,30 @@ describe('ChangePasswordScreen', () => {
     );
     expect(screen.queryByText('No internet connection.')).toBeNull();
     expect(screen.queryByText('Password updated')).toBeNull();
+  });
+});
+
+describe('ChangePasswordScreen in Urdu', () => {
+  inLanguage('ur');
+
+  it.each([
+    ['nothing typed', ['', '', ''], ['اپنا موجودہ پاس ورڈ لکھیں۔', 'پاس ورڈ لکھیں۔']],
+    [
+      'the current password again, confirmed wrongly',
+      ['old-secret', 'old-secret', 'old-secret '],
+      [
+        'ایسا پاس ورڈ چنیں جو آپ کے موجودہ پاس ورڈ سے مختلف ہو۔',
+        'دونوں پاس ورڈ ایک جیسے نہیں ہیں۔',
+      ],
+    ],
+  ] as const)('words its own refusals and the shared ones in Urdu: %s', (_, typed, refusals) => {
+    const { fakes } = renderChangePassword();
+    fireEvent.changeText(screen.getByLabelText('موجودہ پاس ورڈ'), typed[0]);
+    fireEvent.changeText(screen.getByLabelText('نیا پاس ورڈ'), typed[1]);
+    fireEvent.changeText(screen.getByLabelText('نئے پاس ورڈ کی تصدیق کریں'), typed[2]);
+    fireEvent.press(screen.getByRole('button', { name: 'پاس ورڈ بدلیں' }));
+    for (const refusal of refusals) expect(screen.getByText(refusal)).toBeTruthy();
+    expect(screen.queryByText(/[A-Za-z]{3,}/)).toBeNull();
+    expect(fakes.auth.changePassword).not.toHaveBeenCalled();
   });
 });

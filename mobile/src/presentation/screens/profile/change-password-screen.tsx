@@ -1,6 +1,7 @@
-import { checkConfirmation, checkNewPassword, SAME_PASSWORD } from '@mintora/contract';
+import { checkConfirmation, checkNewPassword } from '@mintora/contract';
 import { useRef, useState } from 'react';
 
+import { t } from '@/core/i18n/i18n';
 import { useChangePassword } from '@/data/auth';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AuthErrorBanner } from '@/presentation/screens/auth/auth-error-banner';
@@ -23,8 +24,8 @@ export function checkPasswords(
   confirmation: string,
 ): Readonly<Record<Field, string | null>> {
   return {
-    current: current.length === 0 ? 'Enter your current password.' : null,
-    next: checkNewPassword(next) ?? (next === current ? SAME_PASSWORD : null),
+    current: current.length === 0 ? t('profile.password.currentRequired') : null,
+    next: checkNewPassword(next) ?? (next === current ? t('profile.password.same') : null),
     confirmation: checkConfirmation(next, confirmation),
   };
 }
@@ -49,7 +50,7 @@ export function ChangePasswordScreen() {
       { currentPassword: current, newPassword: next },
       {
         onSuccess: () => {
-          snackbar.show('Password updated', { durationMs: 4000 });
+          snackbar.show(t('profile.password.updated'), { durationMs: 4000 });
           closePage('/profile');
         },
       },
@@ -57,10 +58,10 @@ export function ChangePasswordScreen() {
   }
 
   return (
-    <FormPage title="Change password">
+    <FormPage title={t('profile.password.title')}>
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <PasswordField
-        label="Current password"
+        label={t('profile.password.current')}
         value={current}
         onChangeText={setCurrent}
         enabled={!busy}
@@ -79,7 +80,11 @@ export function ChangePasswordScreen() {
         confirmationError={errors.confirmation}
         onSubmit={() => void submit()}
       />
-      <AuthSubmitButton label="Update password" busy={busy} onPress={() => void submit()} />
+      <AuthSubmitButton
+        label={t('profile.password.submit')}
+        busy={busy}
+        onPress={() => void submit()}
+      />
     </FormPage>
   );
 }

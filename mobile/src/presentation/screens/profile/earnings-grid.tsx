@@ -2,6 +2,7 @@ import type { EarningPeriods } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -26,25 +27,25 @@ export function EarningsGrid({ earnings }: Readonly<{ earnings: EarningPeriods |
   return (
     <AppCard padding={16}>
       <View style={styles.column}>
-        <Text style={text.titleMedium}>Earnings</Text>
+        <Text style={text.titleMedium}>{t('profile.earnings.title')}</Text>
         <View style={styles.stats}>
-          <MiniStat label="Today" value={formatPkr(earnings.today)} />
-          <MiniStat label="Yesterday" value={formatPkr(earnings.yesterday)} />
+          <MiniStat label={t('profile.earnings.today')} value={formatPkr(earnings.today)} />
+          <MiniStat label={t('profile.earnings.yesterday')} value={formatPkr(earnings.yesterday)} />
         </View>
         <View style={styles.stats}>
-          <MiniStat label="This week" value={formatPkr(earnings.thisWeek)} />
-          <MiniStat label="This month" value={formatPkr(earnings.thisMonth)} />
+          <MiniStat label={t('profile.earnings.thisWeek')} value={formatPkr(earnings.thisWeek)} />
+          <MiniStat label={t('profile.earnings.thisMonth')} value={formatPkr(earnings.thisMonth)} />
         </View>
         <View>
           <RowDivider />
           <DetailRow
-            label="Reward commission"
+            label={t('profile.earnings.commission')}
             value={formatPkr(earnings.rewardCommission)}
             valueColor={colors.money}
             emphasize
           />
           <Text style={[text.bodySmall, { color: colors.textMuted }]}>
-            Weeks run Monday to Sunday, Pakistan time.
+            {t('profile.earnings.weeks')}
           </Text>
         </View>
       </View>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useCurrentUser, useUpdateProfile } from '@/data/me';
 import { useAppScope } from '@/presentation/providers/app-scope';
@@ -39,14 +40,14 @@ export function EditProfileScreen() {
 
     save.mutate(fullName.trim(), {
       onSuccess: () => {
-        snackbar.show('Profile updated', { durationMs: 4000 });
+        snackbar.show(t('profile.edit.saved'), { durationMs: 4000 });
         closePage('/profile');
       },
     });
   }
 
   return (
-    <FormPage title="Edit profile">
+    <FormPage title={t('profile.edit.title')}>
       {error !== null ? <AuthErrorBanner message={error} /> : null}
       <FullNameField
         value={fullName}
@@ -58,7 +59,7 @@ export function EditProfileScreen() {
       />
       <View>
         <TextField
-          label="Email address"
+          label={t('fields.email')}
           leftIcon="email-outline"
           value={user?.email ?? ''}
           onChangeText={ignoreText}
@@ -69,11 +70,10 @@ export function EditProfileScreen() {
           numberOfLines={3}
           style={[styles.helper, { color: colors.textSecondary }]}
         >
-          Your email cannot be changed — it identifies your account. Contact support if you need it
-          updated.
+          {t('profile.edit.emailFixed')}
         </HelperText>
       </View>
-      <AuthSubmitButton label="Save changes" busy={busy} onPress={() => void submit()} />
+      <AuthSubmitButton label={t('profile.edit.save')} busy={busy} onPress={() => void submit()} />
     </FormPage>
   );
 }

@@ -2,6 +2,8 @@ import type { User } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -26,10 +28,12 @@ export function IdentityCard({ user }: Readonly<{ user: User }>) {
         </View>
         <View style={styles.details}>
           <Text style={text.titleMedium}>{user.fullName}</Text>
-          <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{user.email}</Text>
+          <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+            {keepLtr(user.email)}
+          </Text>
           {user.createdAt !== null ? (
             <Text style={[text.labelMedium, styles.since, { color: colors.textMuted }]}>
-              {`Member since ${formatDate(user.createdAt)}`}
+              {t('profile.memberSince', { date: formatDate(user.createdAt) })}
             </Text>
           ) : null}
         </View>

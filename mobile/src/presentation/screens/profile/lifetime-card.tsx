@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatNumber, formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -14,20 +15,29 @@ export function LifetimeCard({ figures }: Readonly<{ figures: ProfileFigures }>)
   const { colors } = useAppTheme();
   return (
     <View>
-      <SectionHeader title="Lifetime" />
+      <SectionHeader title={t('profile.lifetime.title')} />
       <AppCard padding={{ paddingHorizontal: 16, paddingVertical: 8 }}>
         <DetailRow
-          label="Total earned"
+          label={t('profile.lifetime.earned')}
           value={formatPkr(figures.balances.totalEarned)}
           valueColor={colors.money}
           emphasize
         />
         <RowDivider />
-        <DetailRow label="Total withdrawn" value={formatPkr(figures.balances.totalWithdrawn)} />
+        <DetailRow
+          label={t('profile.lifetime.withdrawn')}
+          value={formatPkr(figures.balances.totalWithdrawn)}
+        />
         <RowDivider />
-        <DetailRow label="Videos completed" value={formatNumber(figures.totalVideosWatched)} />
+        <DetailRow
+          label={t('profile.lifetime.videos')}
+          value={formatNumber(figures.totalVideosWatched)}
+        />
         <RowDivider />
-        <DetailRow label="People referred" value={String(figures.referral.totalReferred)} />
+        <DetailRow
+          label={t('profile.lifetime.referred')}
+          value={String(figures.referral.totalReferred)}
+        />
       </AppCard>
     </View>
   );

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { useDirectionalIcon } from '@/core/i18n/use-language';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 
@@ -10,6 +11,7 @@ export type NavTileProps = Readonly<{ icon: MaterialIconName; label: string; onP
 /** A row that opens another page. */
 export function NavTile({ icon, label, onPress }: NavTileProps) {
   const { colors, text } = useAppTheme();
+  const chevron = useDirectionalIcon('chevron-right');
   return (
     <List.Item
       accessibilityRole="button"
@@ -23,7 +25,7 @@ export function NavTile({ icon, label, onPress }: NavTileProps) {
       )}
       right={() => (
         <View style={styles.side}>
-          <MaterialIcons aria-hidden name="chevron-right" size={24} color={colors.textSecondary} />
+          <MaterialIcons aria-hidden name={chevron} size={24} color={colors.textSecondary} />
         </View>
       )}
       onPress={onPress}

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDayKeyLabel, formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -28,15 +29,21 @@ export function PackageCard({ active, pending }: PackageCardProps) {
         <View style={styles.heading}>
           <Text style={[text.titleMedium, styles.name]}>{active.name}</Text>
           {trial ? (
-            <StatusChip label="Free trial" tone="info" />
+            <StatusChip label={t('profile.package.trial')} tone="info" />
           ) : (
-            <StatusChip label="Active" tone="success" />
+            <StatusChip label={t('profile.package.active')} tone="success" />
           )}
         </View>
         <View>
-          <DetailRow label="Tasks per day" value={String(active.dailyTaskLimit)} />
+          <DetailRow
+            label={t('profile.package.tasksPerDay')}
+            value={String(active.dailyTaskLimit)}
+          />
           <RowDivider />
-          <DetailRow label="Reward per task" value={formatPkr(active.rewardPerTask)} />
+          <DetailRow
+            label={t('profile.package.rewardPerTask')}
+            value={formatPkr(active.rewardPerTask)}
+          />
         </View>
         {pending === null ? (
           <Button
@@ -45,15 +52,17 @@ export function PackageCard({ active, pending }: PackageCardProps) {
             style={[outlined.style, styles.wide]}
             onPress={() => router.replace('/join')}
           >
-            {trial ? 'Choose a level' : 'Upgrade level'}
+            {trial ? t('profile.package.choose') : t('profile.package.upgrade')}
           </Button>
         ) : (
           <NoticeBanner
             tone="info"
             icon="schedule"
-            message={`${pending.name} starts on ${
-              pending.effectiveDayKey === null ? '' : formatDayKeyLabel(pending.effectiveDayKey)
-            }.`}
+            message={t('profile.package.startsOn', {
+              name: pending.name,
+              day:
+                pending.effectiveDayKey === null ? '' : formatDayKeyLabel(pending.effectiveDayKey),
+            })}
           />
         )}
       </View>

@@ -1,9 +1,11 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { Dashboard } from '@mintora/contract';
 
+import { inLanguage } from '../../../../test/language';
 import { initials } from './initials';
 import {
   dashboardWire,
@@ -285,5 +287,35 @@ describe('ProfileScreen', () => {
     expect(fakes.withdrawals.getWithdrawals).toHaveBeenCalledTimes(2);
     expect(fakes.auth.currentUser).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('ProfileScreen in Urdu', () => {
+  inLanguage('ur');
+
+  const ltr = (text: string) => `\u2066${text}\u2069`;
+
+  it('reads in Urdu, with the e-mail kept left to right and the month in Urdu', async () => {
+    await renderProfile();
+    expect(await screen.findByText('Ayesha Khan')).toBeTruthy();
+    expect(screen.getByText(ltr('ayesha@example.com'))).toBeTruthy();
+    expect(screen.getByText('10 جنوری 2025 سے ممبر')).toBeTruthy();
+    expect(screen.getByText('کل بیلنس')).toBeTruthy();
+    expect(screen.queryByText(/Member since|Total balance|Financial record/)).toBeNull();
+  });
+
+  it.each([
+    ['تمام لین دین', '/records'],
+    ['پاس ورڈ بدلیں', '/profile/change-password'],
+  ])('"%s" opens %s, its chevron pointing along the right-to-left row', async (label, location) => {
+    await renderProfile();
+    const row = await screen.findByRole('button', { name: label });
+    const icons = within(row)
+      .UNSAFE_getAllByType(MaterialIcons)
+      .map((icon) => icon.props.name as string);
+    expect(icons).toContain('chevron-left');
+    expect(icons).not.toContain('chevron-right');
+    fireEvent.press(row);
+    expect(router.push).toHaveBeenCalledWith(location);
   });
 });

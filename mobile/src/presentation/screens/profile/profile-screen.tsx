@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { Fragment, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { dashboardKeys, useDashboard } from '@/data/dashboard';
 import { useWithdrawals, withdrawalKeys } from '@/data/withdrawals';
@@ -32,7 +33,7 @@ export function ProfileScreen() {
   const user = userOf(state);
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Profile" />
+      <TitleBar title={t('profile.title')} />
       {state.status === 'failure' ? (
         <ErrorStateView error={state.error} />
       ) : user === null ? (
@@ -71,19 +72,27 @@ function ProfileContent({ user }: { user: User }) {
       <WithdrawalsCard withdrawals={withdrawals.status === 'success' ? withdrawals.data : null} />
       <LifetimeCard figures={figures} />
       <NavSection
-        title="Financial record"
+        title={t('profile.nav.financial')}
         tiles={[
-          { icon: 'receipt-long', label: 'All transactions', location: '/records' },
-          { icon: 'account-balance-wallet', label: 'Withdrawals', location: '/withdrawals' },
-          { icon: 'inventory-2', label: 'Deposit requests', location: '/purchases' },
+          { icon: 'receipt-long', label: t('profile.nav.allTransactions'), location: '/records' },
+          {
+            icon: 'account-balance-wallet',
+            label: t('profile.nav.withdrawals'),
+            location: '/withdrawals',
+          },
+          { icon: 'inventory-2', label: t('profile.nav.depositRequests'), location: '/purchases' },
         ]}
       />
       <NavSection
-        title="Account"
+        title={t('profile.nav.account')}
         tiles={[
-          { icon: 'edit', label: 'Edit profile', location: '/profile/edit' },
-          { icon: 'lock-outline', label: 'Change password', location: '/profile/change-password' },
-          { icon: 'settings', label: 'Settings & support', location: '/profile/settings' },
+          { icon: 'edit', label: t('profile.nav.edit'), location: '/profile/edit' },
+          {
+            icon: 'lock-outline',
+            label: t('profile.nav.changePassword'),
+            location: '/profile/change-password',
+          },
+          { icon: 'settings', label: t('profile.nav.settings'), location: '/profile/settings' },
         ]}
       />
     </ScrollView>

@@ -32,7 +32,7 @@ export function SettingsScreen() {
           <LanguageChoiceCard />
         </View>
         <View>
-          <SectionHeader title="Notifications" />
+          <SectionHeader title={t('notifications.title')} />
           <EmailNotificationsCard />
         </View>
         <View>

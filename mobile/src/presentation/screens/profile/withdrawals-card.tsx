@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
@@ -29,7 +30,7 @@ export function WithdrawalsCard({
   if (open.length === 0) return null;
   return (
     <View>
-      <SectionHeader title="Withdrawals in progress" />
+      <SectionHeader title={t('profile.withdrawals.title')} />
       <AppCard padding={0}>
         {open.map((withdrawal, index) => (
           <Fragment key={withdrawal.id}>
@@ -40,8 +41,8 @@ export function WithdrawalsCard({
               title={() => <MoneyText amount={withdrawal.grossAmount} style={text.titleSmall} />}
               description={
                 withdrawal.status === WithdrawalStatus.approved
-                  ? 'Approved — payment on its way'
-                  : 'Waiting for review'
+                  ? t('profile.withdrawals.approved')
+                  : t('profile.withdrawals.waiting')
               }
               descriptionStyle={[text.bodySmall, { color: colors.textSecondary }]}
               right={() => (

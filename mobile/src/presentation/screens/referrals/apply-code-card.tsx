@@ -1,14 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  checkReferralCode,
-  REFERRAL_CODE_MISSING,
-  type ApplyCodeResult,
-  type ReferralOverview,
-} from '@mintora/contract';
+import { checkReferralCode, type ApplyCodeResult, type ReferralOverview } from '@mintora/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate } from '@/core/utils/formatters';
 import { useApplyReferralCode } from '@/data/referrals';
@@ -23,7 +20,7 @@ import { ApplyCodeResultDialog } from './apply-code-result-dialog';
 
 /** Here the code is what the form is for, so an empty field is refused rather than skipped. */
 export function validateInviterCode(value: string): string | null {
-  if (value.trim().length === 0) return REFERRAL_CODE_MISSING;
+  if (value.trim().length === 0) return t('team.apply.missing');
   return checkReferralCode(value);
 }
 
@@ -90,14 +87,14 @@ function ApplyCodeForm({
     <AppCard padding={16}>
       <View style={styles.column}>
         <View style={styles.intro}>
-          <Text style={text.titleMedium}>Were you invited?</Text>
+          <Text style={text.titleMedium}>{t('team.apply.title')}</Text>
           <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
-            Enter their code to credit the person who invited you. This can only be done once.
+            {t('team.apply.body')}
           </Text>
         </View>
         {error !== null ? <AuthErrorBanner message={error} /> : null}
         <TextField
-          label="Referral code"
+          label={t('team.apply.field')}
           placeholder="a7k2m9xp"
           leftIcon="wallet-giftcard"
           value={code}
@@ -110,7 +107,7 @@ function ApplyCodeForm({
           returnKeyType="done"
           onSubmitEditing={onSubmit}
         />
-        <AuthSubmitButton label="Apply code" busy={busy} onPress={onSubmit} />
+        <AuthSubmitButton label={t('team.apply.submit')} busy={busy} onPress={onSubmit} />
       </View>
     </AppCard>
   );
@@ -120,9 +117,10 @@ function ApplyCodeForm({
 export function recordedCodeLine(
   overview: Pick<ReferralOverview, 'appliedCode' | 'appliedAt'>,
 ): string {
-  if (overview.appliedCode === null) return 'A referral code is already recorded on your account.';
-  const when = overview.appliedAt !== null ? formatDate(overview.appliedAt) : 'applied';
-  return `Code ${overview.appliedCode} · ${when}`;
+  if (overview.appliedCode === null) return t('team.apply.recordedUnknown');
+  const when =
+    overview.appliedAt !== null ? formatDate(overview.appliedAt) : t('team.apply.applied');
+  return t('team.apply.recordedLine', { code: keepLtr(overview.appliedCode), when });
 }
 
 function RecordedCode({ overview }: { overview: ReferralOverview }) {
@@ -132,7 +130,7 @@ function RecordedCode({ overview }: { overview: ReferralOverview }) {
       <View style={styles.row}>
         <MaterialIcons aria-hidden name="person-add-alt" size={22} color={colors.textSecondary} />
         <View style={styles.grow}>
-          <Text style={text.titleMedium}>You were invited</Text>
+          <Text style={text.titleMedium}>{t('team.apply.recordedTitle')}</Text>
           <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
             {recordedCodeLine(overview)}
           </Text>

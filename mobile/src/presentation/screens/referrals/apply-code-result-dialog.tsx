@@ -1,10 +1,14 @@
-import { referralLevelLabel, type ApplyCodeResult } from '@mintora/contract';
+import type { ApplyCodeResult } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import { DialogFrame } from '@/presentation/widgets/dialog-frame';
+
+import { teamName } from './team-texts';
 
 export type ApplyCodeResultDialogProps = Readonly<{
   /** Shown while present. */
@@ -21,19 +25,17 @@ export function ApplyCodeResultDialog({ result, onClose }: ApplyCodeResultDialog
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={dialog.style}>
-        <DialogFrame title="Code applied">
+        <DialogFrame title={t('team.apply.resultTitle')}>
           <Dialog.Content style={styles.content}>
             <Text style={dialog.contentStyle}>
-              {`${result.referrerName} is now recorded as the person who invited you.`}
+              {t('team.apply.resultBody', { name: result.referrerName })}
             </Text>
             {result.bonusesPaid.length > 0 ? (
               <View style={styles.bonuses}>
-                <Text style={text.bodySmall}>
-                  Because you already have a package, their bonuses were paid straight away:
-                </Text>
+                <Text style={text.bodySmall}>{t('team.apply.resultBonuses')}</Text>
                 {result.bonusesPaid.map((bonus, index) => (
                   <Text key={index} style={[text.bodyMedium, styles.tabular]}>
-                    {`${referralLevelLabel(bonus.level)} · ${formatPkr(bonus.amount)}`}
+                    {`${teamName(bonus.level)} · ${keepLtr(formatPkr(bonus.amount))}`}
                   </Text>
                 ))}
               </View>
@@ -41,7 +43,7 @@ export function ApplyCodeResultDialog({ result, onClose }: ApplyCodeResultDialog
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="contained" {...components.filledButton} onPress={onClose}>
-              Done
+              {t('team.apply.done')}
             </Button>
           </Dialog.Actions>
         </DialogFrame>

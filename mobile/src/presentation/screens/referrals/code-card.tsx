@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -12,7 +13,8 @@ const MESSAGE_MS = 4000;
 
 /** The text handed to the share sheet: the code for typing in, the link for tapping. */
 export function inviteMessage(code: string, shareLink: string): string {
-  return `Join me on Mintora and start earning. Use my code ${code} when you sign up: ${shareLink}`;
+  // Sent as plain text: marks around the link would keep other apps from seeing it as one.
+  return t('team.code.invite', { code, link: shareLink });
 }
 
 /** The member's own active code, with copy and share actions. */
@@ -33,30 +35,31 @@ export function CodeCard({ overview }: { overview: ReferralOverview }) {
     try {
       await Share.share({ message: inviteMessage(code, shareLink) });
     } catch {
-      snackbar.show('Could not open sharing on this phone.', { durationMs: MESSAGE_MS });
+      snackbar.show(t('team.code.shareFailed'), { durationMs: MESSAGE_MS });
     }
   };
 
   return (
     <AppCard padding={16}>
       <View style={styles.column}>
-        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>Your referral code</Text>
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
+          {t('team.code.yours')}
+        </Text>
         <View style={[styles.codeBox, { backgroundColor: colors.surfaceMuted }]}>
           <Text selectable style={[text.headlineSmall, styles.code]}>
             {code}
           </Text>
-          <Tooltip title="Copy code">
+          <Tooltip title={t('team.code.copy')}>
             <IconButton
               icon="content-copy"
-              accessibilityLabel="Copy code"
+              accessibilityLabel={t('team.code.copy')}
               iconColor={colors.textSecondary}
-              onPress={() => void copy(code, 'Code copied', 'Could not copy the code.')}
+              onPress={() => void copy(code, t('team.code.copied'), t('team.code.copyFailed'))}
             />
           </Tooltip>
         </View>
         <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
-          Ask them to type this code when they sign up. It is the only way the invite is credited to
-          you.
+          {t('team.code.explain')}
         </Text>
         <View style={styles.actions}>
           <Button
@@ -65,9 +68,11 @@ export function CodeCard({ overview }: { overview: ReferralOverview }) {
             style={[components.outlinedButton.style, styles.action]}
             labelStyle={[components.outlinedButton.labelStyle, styles.besideIcon]}
             icon={({ color }) => <MaterialIcons aria-hidden name="link" size={18} color={color} />}
-            onPress={() => void copy(shareLink, 'Link copied', 'Could not copy the link.')}
+            onPress={() =>
+              void copy(shareLink, t('team.code.linkCopied'), t('team.code.linkCopyFailed'))
+            }
           >
-            Copy link
+            {t('team.code.copyLink')}
           </Button>
           <Button
             mode="contained"
@@ -77,7 +82,7 @@ export function CodeCard({ overview }: { overview: ReferralOverview }) {
             icon={({ color }) => <MaterialIcons aria-hidden name="share" size={18} color={color} />}
             onPress={() => void share()}
           >
-            Share
+            {t('team.code.share')}
           </Button>
         </View>
       </View>
@@ -91,7 +96,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    paddingLeft: 16,
+    paddingStart: 16,
     paddingVertical: 4,
   },
   code: { flex: 1, letterSpacing: 3 },

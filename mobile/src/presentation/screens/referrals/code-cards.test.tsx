@@ -5,6 +5,7 @@ import { Share } from 'react-native';
 import { AppFailure } from '@/data/api/app-failure';
 
 import { deferred } from '../../../../test/scope';
+import { inLanguage } from '../../../../test/language';
 import {
   applyResult,
   fakeReferralRequests,
@@ -217,5 +218,49 @@ describe('ApplyCodeCard recorded', () => {
     expect(screen.getByText('You were invited')).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Referral code')).toBeNull();
+  });
+});
+
+describe('the code cards in Urdu', () => {
+  inLanguage('ur');
+
+  async function showInUrdu(report: ReturnType<typeof overview>) {
+    repository.getOverview.mockResolvedValueOnce(report);
+    renderTeamReport(repository);
+    await screen.findByText('یہ کیسے کام کرتا ہے');
+  }
+
+  it('copies and shares the code and link exactly, without direction marks', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await showInUrdu(overview());
+    fireEvent.press(screen.getByLabelText('کوڈ کاپی کریں'));
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('ab23cd45'));
+    expect(await screen.findByText('کوڈ کاپی ہو گیا')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('شیئر کریں'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    const { message } = share.mock.calls[0]![0] as { message: string };
+    expect(message).toMatch(/^میرے ساتھ Mintora پر آئیں/);
+    expect(message).toContain(' ab23cd45 ');
+    expect(message.endsWith(' https://mintora.pk/register?ref=ab23cd45')).toBe(true);
+    expect(message).not.toMatch(/[\u2066-\u2069]/);
+  });
+
+  it.each([
+    ['an empty field', '', 'ریفرل کوڈ لکھیں۔'],
+    ['a short code', 'ab23cd4', 'ریفرل کوڈ 8 حروف کا ہوتا ہے۔'],
+  ])('refuses %s in Urdu without sending it', async (_, code, message) => {
+    await showInUrdu(overview({ canApplyCode: true }));
+    fireEvent.changeText(screen.getByLabelText('ریفرل کوڈ'), code);
+    fireEvent.press(screen.getByRole('button', { name: 'کوڈ لگائیں' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(repository.applyCode).not.toHaveBeenCalled();
+  });
+
+  it('shows the recorded code kept left to right, with its day in Urdu', async () => {
+    await showInUrdu(
+      overview({ canApplyCode: false, appliedCode: 'ab23cd45', appliedAt: '2025-03-04T20:30:00Z' }),
+    );
+    expect(screen.getByText('کوڈ \u2066ab23cd45\u2069 · 5 مارچ 2025')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,8 @@ import type { ReferralLevelSummary } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { SectionHeader } from '@/presentation/widgets/section-header';
@@ -10,12 +12,12 @@ import { SectionHeader } from '@/presentation/widgets/section-header';
 export function howItWorksSteps(levels: readonly ReferralLevelSummary[]): readonly string[] {
   const firstRate = levels[0]?.ratePercent;
   // Without any team there is no rate to quote, so the step says what is paid in words.
-  const share = firstRate ? firstRate : 'a share';
+  const share = firstRate ? keepLtr(firstRate) : t('team.how.aShare');
   return [
-    'Share your code with someone who wants to join.',
-    'They enter your code \u2014 at signup, or later from this screen.',
-    `When their first deposit is approved, you are paid ${share} of what they deposited.`,
-    'You also earn when the people THEY invite buy a level, and one step further again \u2014 Team A, Team B and Team C.',
+    t('team.how.share'),
+    t('team.how.enter'),
+    t('team.how.paid', { share }),
+    t('team.how.further'),
   ];
 }
 
@@ -23,7 +25,7 @@ export function HowItWorks({ levels }: { levels: readonly ReferralLevelSummary[]
   const steps = howItWorksSteps(levels);
   return (
     <View>
-      <SectionHeader title="How it works" />
+      <SectionHeader title={t('team.how.title')} />
       <AppCard padding={16}>
         {steps.map((step, index) => (
           <Step key={index} number={index + 1} text={step} last={index === steps.length - 1} />

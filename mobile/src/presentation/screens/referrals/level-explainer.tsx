@@ -2,6 +2,8 @@ import type { ReferralLevelSummary } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
@@ -16,6 +18,7 @@ export function LevelExplainer({ entry }: { entry: ReferralLevelSummary }) {
   const { heading, description } = teamTextsOf(entry.level);
   const pending = pendingNotice(entry);
   const forfeited = forfeitedNotice(entry);
+  const rate = keepLtr(entry.ratePercent);
   return (
     <AppCard padding={16}>
       <View style={styles.column}>
@@ -24,14 +27,15 @@ export function LevelExplainer({ entry }: { entry: ReferralLevelSummary }) {
           <MoneyText amount={entry.earnings} style={text.titleMedium} />
         </View>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>{description}</Text>
-        <Text style={text.bodyMedium}>
-          {`You earn ${entry.ratePercent} of whatever each of them deposits, once their first deposit is approved. A bigger level means a bigger bonus.`}
-        </Text>
+        <Text style={text.bodyMedium}>{t('team.explainer.rate', { rate })}</Text>
         <RowDivider />
         <View style={styles.facts}>
-          <Fact label="Members" value={String(entry.referred)} />
-          <Fact label="Bought a level" value={String(entry.purchased)} />
-          <Fact label="You earn" value={`${entry.ratePercent} of deposit`} />
+          <Fact label={t('team.explainer.members')} value={String(entry.referred)} />
+          <Fact label={t('team.explainer.bought')} value={String(entry.purchased)} />
+          <Fact
+            label={t('team.explainer.youEarn')}
+            value={t('team.explainer.rateOfDeposit', { rate })}
+          />
         </View>
         {pending !== null ? <NoticeBanner tone="info" message={pending} /> : null}
         {forfeited !== null ? (

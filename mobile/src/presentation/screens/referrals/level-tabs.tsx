@@ -1,9 +1,11 @@
-import { referralLevelLabel, type ReferralLevelSummary } from '@mintora/contract';
+import type { ReferralLevelSummary } from '@mintora/contract';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+
+import { teamName } from './team-texts';
 
 const FILL_CHANGE_MS = 200;
 
@@ -50,7 +52,7 @@ function LevelTab({ entry, selected, onPress }: LevelTabProps) {
     return () => animation.stop();
   }, [fill, selected]);
 
-  const label = referralLevelLabel(entry.level);
+  const label = teamName(entry.level);
   return (
     <Pressable
       style={styles.tab}

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard } from '@/presentation/widgets/app-card';
 
@@ -14,19 +15,17 @@ export function LockedCodeCard() {
       <View style={styles.column}>
         <View style={styles.row}>
           <MaterialIcons aria-hidden name="lock-outline" size={22} color={colors.textSecondary} />
-          <Text style={text.titleMedium}>Invite link locked</Text>
+          <Text style={text.titleMedium}>{t('team.locked.title')}</Text>
         </View>
         <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
-          Your referral code is reserved and will not change. It starts working the moment your
-          first level payment is approved {'\u2014'} then you can share it and start earning across
-          Team A, Team B and Team C.
+          {t('team.locked.body')}
         </Text>
         <Button
           mode="contained"
           {...components.filledButton}
           onPress={() => router.replace('/join')}
         >
-          Choose a level
+          {t('team.locked.choose')}
         </Button>
       </View>
     </AppCard>

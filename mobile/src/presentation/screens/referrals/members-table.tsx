@@ -1,11 +1,10 @@
-import {
-  referralLevelLabel,
-  type ReferralItem,
-  type ReferralLevelSummary,
-} from '@mintora/contract';
+import type { ReferralItem, ReferralLevelSummary } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
+import { useMirrorsByHand } from '@/core/i18n/use-language';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate, formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -13,24 +12,25 @@ import { EmptyState } from '@/presentation/widgets/empty-state';
 import { StatusChip } from '@/presentation/widgets/status-chip';
 
 import { RowDivider } from './row-divider';
-import { teamTextsOf } from './team-texts';
+import { teamName, teamTextsOf } from './team-texts';
 
 /** The members of one team in the order the service sent them, in three columns. */
 export function MembersTable({ entry }: { entry: ReferralLevelSummary }) {
   const { colors, text } = useAppTheme();
   const header = [text.labelSmall, { color: colors.textSecondary }];
+  const end = useEndAlign();
   return (
     <AppCard padding={0}>
       <View style={[styles.row, styles.header]}>
-        <Text style={[header, styles.partner]}>PARTNER</Text>
-        <Text style={[header, styles.joined]}>JOINED</Text>
-        <Text style={[header, styles.deposit, styles.right]}>DEPOSIT</Text>
+        <Text style={[header, styles.partner]}>{t('team.table.partner')}</Text>
+        <Text style={[header, styles.joined]}>{t('team.table.joined')}</Text>
+        <Text style={[header, styles.deposit, end]}>{t('team.table.deposit')}</Text>
       </View>
       <RowDivider />
       {entry.members.length === 0 ? (
         <EmptyState
           icon="groups"
-          title={`${referralLevelLabel(entry.level)} is empty`}
+          title={t('team.table.empty', { team: teamName(entry.level) })}
           message={teamTextsOf(entry.level).empty}
         />
       ) : (
@@ -48,6 +48,7 @@ export function MembersTable({ entry }: { entry: ReferralLevelSummary }) {
 export function PartnerRow({ member }: { member: ReferralItem }) {
   const { colors, text } = useAppTheme();
   const small = [text.bodySmall, { color: colors.textSecondary }];
+  const end = useEndAlign();
   return (
     <View style={[styles.row, styles.member]} testID="partner-row">
       <View style={[styles.partner, styles.stack]}>
@@ -58,15 +59,15 @@ export function PartnerRow({ member }: { member: ReferralItem }) {
       </View>
       <Text style={[small, styles.joined]}>{formatDate(member.joinedAt)}</Text>
       <View style={[styles.deposit, styles.stack, styles.end]}>
-        <Text style={[text.bodyMedium, styles.right, styles.tabular]}>
-          {member.depositAmount !== null ? formatPkr(member.depositAmount) : '\u2014'}
+        <Text style={[text.bodyMedium, end, styles.tabular]}>
+          {member.depositAmount !== null ? keepLtr(formatPkr(member.depositAmount)) : '\u2014'}
         </Text>
         {member.packageName !== null ? (
-          <Text style={[small, styles.right]}>{member.packageName}</Text>
+          <Text style={[small, end]}>{member.packageName}</Text>
         ) : null}
         {member.bonusAmount !== null && member.bonusAmount > 0 ? (
-          <Text style={[text.bodySmall, styles.right, styles.tabular, { color: colors.money }]}>
-            {`+${formatPkr(member.bonusAmount)}`}
+          <Text style={[text.bodySmall, end, styles.tabular, { color: colors.money }]}>
+            {keepLtr(`+${formatPkr(member.bonusAmount)}`)}
           </Text>
         ) : null}
       </View>
@@ -85,5 +86,11 @@ const styles = StyleSheet.create({
   stack: { gap: 4 },
   end: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
   tabular: { fontVariant: ['tabular-nums'] },
 });
+
+/** The deposit column's side: the row's end, which a right-to-left web page has on the left. */
+function useEndAlign() {
+  return useMirrorsByHand() ? styles.left : styles.right;
+}

@@ -3,6 +3,8 @@ import { referralMilestoneFraction, type ReferralMilestone } from '@mintora/cont
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -19,14 +21,14 @@ export function MilestoneCard({ milestone }: { milestone: ReferralMilestone }) {
       <View style={styles.column}>
         <View style={styles.row}>
           <MaterialIcons aria-hidden name="emoji-events" size={24} color={colors.money} />
-          <Text style={[text.titleMedium, styles.grow]}>Milestone bonus</Text>
+          <Text style={[text.titleMedium, styles.grow]}>{t('team.milestone.title')}</Text>
           <MoneyText amount={bonusAmount} style={text.titleMedium} />
         </View>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
-          {`Earn ${formatPkr(bonusAmount)} for every ${every} paid referrals across Team A, B and C.`}
+          {t('team.milestone.body', { amount: keepLtr(formatPkr(bonusAmount)), every })}
         </Text>
         <ProgressBar
-          accessibilityLabel="Progress to the milestone"
+          accessibilityLabel={t('team.milestone.progress')}
           testID="milestone-progress"
           progress={referralMilestoneFraction(milestone)}
           height={8}
@@ -36,21 +38,27 @@ export function MilestoneCard({ milestone }: { milestone: ReferralMilestone }) {
         />
         <View style={styles.row}>
           <Text style={[text.bodySmall, styles.grow]}>
-            {`${every - remaining} of ${every} paid referrals`}
+            {t('team.milestone.done', { done: every - remaining, every })}
           </Text>
           <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
-            {`${remaining} to go`}
+            {t('team.milestone.toGo', { remaining })}
           </Text>
         </View>
         {paidCount > 0 ? (
           <Text style={text.bodySmall}>
-            {`Milestones reached: ${paidCount} · ${formatPkr(totalPaid)} paid`}
+            {t('team.milestone.reached', {
+              reached: paidCount,
+              amount: keepLtr(formatPkr(totalPaid)),
+            })}
           </Text>
         ) : null}
         {owed > 0 ? (
           <NoticeBanner
             tone="info"
-            message={`You have reached ${owed} milestone${owed === 1 ? '' : 's'} worth ${formatPkr(bonusAmount * owed)}. It will be paid as soon as you join a level.`}
+            message={t('team.milestone.owed', {
+              count: owed,
+              amount: keepLtr(formatPkr(bonusAmount * owed)),
+            })}
           />
         ) : null}
       </View>

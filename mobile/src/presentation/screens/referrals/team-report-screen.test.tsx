@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { processColor, RefreshControl } from 'react-native';
+import { Platform, processColor, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppFailure } from '@/data/api/app-failure';
+
+import { inLanguage } from '../../../../test/language';
 
 import {
   fakeReferralRequests,
@@ -338,5 +340,93 @@ describe('TeamReportScreen how it works', () => {
         "Your team members are listed by name. Contact details are never shared, in your report or in anyone else's.",
       ),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('TeamReportScreen in Urdu', () => {
+  inLanguage('ur');
+  afterEach(() => jest.restoreAllMocks());
+
+  // A team's letter next to its count would read as one left-to-right run ("Team 3 · A" to a
+  // right-to-left reader) unless each is kept apart as its own unit; amounts likewise.
+  const ltr = (text: string) => `\u2066${text}\u2069`;
+
+  async function showInUrdu(report: ReturnType<typeof overview>) {
+    repository.getOverview.mockResolvedValueOnce(report);
+    renderTeamReport(repository);
+    await screen.findByText('یہ کیسے کام کرتا ہے');
+  }
+
+  const milestone = { isActive: true, every: 25, bonusAmount: 5000, remaining: 10 };
+
+  it('names the teams in Urdu, with their letters and counts kept left to right', async () => {
+    await showInUrdu(
+      overview({
+        levels: [
+          teamWire('A', { referred: 3, members: [memberWire({ name: 'Zara Qureshi' })] }),
+          teamWire('B', { referred: 0 }),
+          teamWire('C', { referred: 1 }),
+        ],
+        totals: { referred: 4, purchased: 0, earnings: 0 },
+      }),
+    );
+    expect(screen.getByText('ٹیم رپورٹ')).toBeOnTheScreen();
+    expect(screen.getByText('ٹیم کا کل سائز')).toBeOnTheScreen();
+    for (const [level, count] of [
+      ['A', '3'],
+      ['B', '0'],
+      ['C', '1'],
+    ]) {
+      expect(screen.getByText(`ٹیم ${ltr(level!)} · ${ltr(count!)}`)).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: `ٹیم ${ltr(level!)}` })).toBeOnTheScreen();
+    }
+    const [row] = screen.getAllByTestId('partner-row');
+    expect(within(row!).getByText(ltr('Rs. 3,000'))).toBeOnTheScreen();
+    expect(within(row!).getByText(ltr('+Rs. 300'))).toBeOnTheScreen();
+    expect(screen.getByText('جمع کا ' + ltr('10%'))).toBeOnTheScreen();
+    // Nothing of the English report is left over.
+    expect(screen.queryByText(/Team [ABC]|members?\b|How it works|PARTNER/)).toBeNull();
+  });
+
+  it.each([
+    [{ pending: 1 }, /^1 ممبر شامل ہوا ہے مگر/],
+    [{ pending: 3 }, /^3 ممبر شامل ہوئے ہیں مگر/],
+    [{ forfeited: 1 }, /^اس ٹیم میں 1 انعام رہ گیا /],
+    [{ forfeited: 2 }, /^اس ٹیم میں 2 انعام رہ گئے /],
+  ])('words a team with %j in its own plural form', async (counts, notice) => {
+    await showInUrdu(overview({ levels: [teamWire('A', counts)] }));
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+  });
+
+  it('on the web fills the milestone bar and aligns the deposit column from the right', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await showInUrdu(
+      overview({
+        milestone,
+        levels: [teamWire('A', { referred: 1, members: [memberWire()] })],
+      }),
+    );
+    expect(screen.getByTestId('milestone-progress-box')).toHaveStyle({
+      transform: [{ scaleX: -1 }],
+    });
+    expect(screen.getByText(ltr('Rs. 3,000'))).toHaveStyle({ textAlign: 'left' });
+    expect(screen.getByText('جمع')).toHaveStyle({ textAlign: 'left' });
+    expect(screen.getByText('25 میں سے 15 ادا شدہ ریفرلز')).toBeOnTheScreen();
+  });
+});
+
+describe('TeamReportScreen in Urdu on a phone', () => {
+  inLanguage('ur');
+
+  // A phone started right to left has Paper fill the bar from the right; turning it as well
+  // would undo that.
+  it('leaves the bar to the phone, which mirrors it itself', async () => {
+    repository.getOverview.mockResolvedValueOnce(
+      overview({ milestone: { isActive: true, bonusAmount: 5000, every: 25, remaining: 5 } }),
+    );
+    renderTeamReport(repository);
+    expect(await screen.findByTestId('milestone-progress-box')).not.toHaveStyle({
+      transform: [{ scaleX: -1 }],
+    });
   });
 });

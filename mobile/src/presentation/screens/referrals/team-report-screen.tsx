@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { referralKeys, useReferralOverview } from '@/data/referrals';
 import { AsyncView } from '@/presentation/widgets/async-view';
@@ -16,9 +17,6 @@ import { HowItWorks } from './how-it-works';
 import { LockedCodeCard } from './locked-code-card';
 import { MilestoneCard } from './milestone-card';
 import { TeamPanel } from './team-panel';
-
-const INACTIVE_LINK_TEXT =
-  'Join a package to activate your code. Until then you cannot invite anyone, and any bonus you would have received is lost rather than held.';
 
 /** "/team", the Team tab: the member's code, milestone, three teams and how invites pay. */
 export function TeamReportScreen() {
@@ -33,7 +31,7 @@ export function TeamReportScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Team Report" />
+      <TitleBar title={t('team.title')} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -66,8 +64,8 @@ function TeamReport({ overview }: { overview: ReferralOverview }) {
         <NoticeBanner
           tone="warning"
           icon="lock-outline"
-          title="Your invite link is not active yet"
-          message={overview.eligibilityNote ?? INACTIVE_LINK_TEXT}
+          title={t('team.inactiveTitle')}
+          message={overview.eligibilityNote ?? t('team.inactiveBody')}
         />
       ) : null}
       {overview.eligibleForBonus ? <CodeCard overview={overview} /> : <LockedCodeCard />}
@@ -76,8 +74,7 @@ function TeamReport({ overview }: { overview: ReferralOverview }) {
       <ApplyCodeCard overview={overview} />
       <HowItWorks levels={overview.levels} />
       <Text style={[text.bodySmall, styles.closing, { color: colors.textSecondary }]}>
-        Your team members are listed by name. Contact details are never shared, in your report or in
-        anyone else&apos;s.
+        {t('team.closing')}
       </Text>
     </View>
   );

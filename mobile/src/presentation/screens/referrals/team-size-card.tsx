@@ -1,12 +1,15 @@
-import { referralLevelLabel, type ReferralOverview } from '@mintora/contract';
+import type { ReferralOverview } from '@mintora/contract';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard } from '@/presentation/widgets/app-card';
 
 import { levelColours } from './level-colours';
 import { TeamDonut } from './team-donut';
+import { teamName } from './team-texts';
 
 const DONUT_SIZE = 180;
 
@@ -18,7 +21,7 @@ export function TeamSizeCard({ overview }: { overview: ReferralOverview }) {
   const total = overview.totals.referred;
   return (
     <AppCard padding={16}>
-      <Text style={text.titleMedium}>Total team size</Text>
+      <Text style={text.titleMedium}>{t('team.size.title')}</Text>
       <View style={styles.donut}>
         <TeamDonut
           sizes={overview.levels.map((entry) => entry.referred)}
@@ -31,7 +34,7 @@ export function TeamSizeCard({ overview }: { overview: ReferralOverview }) {
             {String(total)}
           </Text>
           <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
-            {total === 1 ? 'member' : 'members'}
+            {t('team.size.members', { count: total })}
           </Text>
         </View>
       </View>
@@ -40,14 +43,13 @@ export function TeamSizeCard({ overview }: { overview: ReferralOverview }) {
           <LegendDot
             key={`${entry.level}-${index}`}
             colour={colours[index % colours.length] ?? colors.surfaceMuted}
-            label={`${referralLevelLabel(entry.level)} · ${entry.referred}`}
+            label={`${teamName(entry.level)} · ${keepLtr(String(entry.referred))}`}
           />
         ))}
       </View>
       {total === 0 ? (
         <Text style={[text.bodySmall, styles.note, { color: colors.textSecondary }]}>
-          Your team is empty. Share your code and the people who join will appear here, team by
-          team.
+          {t('team.size.empty')}
         </Text>
       ) : null}
     </AppCard>
@@ -86,6 +88,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginEnd: 8 },
   note: { marginTop: 12, textAlign: 'center' },
 });

@@ -1,12 +1,9 @@
-import {
-  TRANSACTION_FILTERS,
-  transactionFilterLabel,
-  type TransactionFilter,
-} from '@mintora/contract';
+import { TRANSACTION_FILTERS, type TransactionFilter } from '@mintora/contract';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 
 export type FilterBarProps = Readonly<{
@@ -42,7 +39,7 @@ export const FilterBar = memo(function FilterBar({ filter, onSelected }: FilterB
             style={[chip.style, selected && { backgroundColor: scheme.primary }]}
             textStyle={[chip.textStyle, { color: foreground }]}
           >
-            {transactionFilterLabel(item)}
+            {t(`rewards.filters.${item}`)}
           </Chip>
         );
       })}

@@ -9,6 +9,7 @@ import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
+import { inLanguage } from '../../../../test/language';
 import { SETTLEMENT_NOTE } from './transaction-tile';
 import { TransactionsScreen } from './transactions-screen';
 import { type TransactionRequests, transactionRequestsProvider } from '@/data/transactions';
@@ -175,5 +176,19 @@ describe('TransactionsScreen', () => {
     fireEvent.press(await screen.findByText('Try again'));
     expect(await screen.findByText('No activity yet')).toBeOnTheScreen();
     expect(getTransactions.mock.calls.map(([f]) => f)).toEqual(['all', 'all']);
+  });
+});
+
+describe('TransactionsScreen in Urdu', () => {
+  inLanguage('ur');
+
+  it('names the filter chips in Urdu, and a chip still chooses its history', async () => {
+    await show();
+    for (const name of ['سب', 'کمائی', 'ریفرلز', 'رقم نکلوانا'])
+      expect(chip(name)).toBeOnTheScreen();
+    expect(screen.queryByText(/^(All|Earnings|Referrals|Withdrawals)$/)).toBeNull();
+    fireEvent.press(chip('ریفرلز'));
+    await waitFor(() => expect(getTransactions).toHaveBeenLastCalledWith('referrals'));
+    expect(chip('ریفرلز').props.accessibilityState).toMatchObject({ selected: true });
   });
 });

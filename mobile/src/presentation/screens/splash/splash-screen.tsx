@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { deferredLinkProvider } from '@/core/router/deferred-link';
 import { goTo, goToWithParams } from '@/core/router/navigation';
 import { signInGuard } from '@/core/router/sign-in-guard';
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { consoleAuthLog } from '@/data/api/auth-log';
 import { useProvider } from '@/presentation/providers/app-scope';
@@ -59,12 +60,14 @@ export function SplashScreen() {
   return (
     <View style={[styles.page, { backgroundColor: scheme.primary }]}>
       <AppLogo size={112} radius={24} />
-      <Text style={[text.headlineMedium, styles.title, { color: scheme.onPrimary }]}>Mintora</Text>
+      <Text style={[text.headlineMedium, styles.title, { color: scheme.onPrimary }]}>
+        {t('auth.brand')}
+      </Text>
       <View style={styles.spinnerSlot}>
         {state.status === 'loading' ? (
           <ActivityIndicator
             testID="splash-spinner"
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('common.loading')}
             size={24}
             color={scheme.onPrimary}
           />

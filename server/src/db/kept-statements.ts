@@ -1,0 +1,89 @@
+import type SqliteDatabase from 'better-sqlite3';
+import { readHandleOf, type Db } from './database';
+import { refuseNulCharacters } from './postgres-dialect';
+
+/*
+ * Statements prepared once per process (per connection on PostgreSQL) and reused, for the
+ * reads every signed-in request makes. Building and compiling a query through Kysely costs more
+ * than SQLite takes to run these, so the hot reads skip it; everything else stays on Kysely.
+ *
+ * They only read, and always outside a transaction: on SQLite through a connection of their
+ * own, so they see what is committed, never what another request's open transaction has written
+ * so far. SQL is written once with `?` for each value and numbered for PostgreSQL.
+ */
+
+export type KeptValue = string | number | null;
+
+export interface KeptStatement<Row> {
+  /** Unique in the process: PostgreSQL knows a prepared statement by its name. */
+  readonly name: string;
+  readonly sqliteText: string;
+  readonly postgresText: string;
+  /** Only carries the row type. */
+  readonly row?: Row;
+}
+
+const names = new Set<string>();
+
+/** Numbers each `?` for PostgreSQL ($1, $2, …); kept SQL has no `?` inside a literal. */
+function numbered(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+/** Declares a statement; it is prepared on first use, on each database it runs on. */
+export function keep<Row>(name: string, sql: string): KeptStatement<Row> {
+  if (names.has(name)) throw new Error(`A kept statement is already named ${name}.`);
+  names.add(name);
+  const text = sql.replace(/\s+/g, ' ').trim();
+  return { name: `kept_${name}`, sqliteText: text, postgresText: numbered(text) };
+}
+
+const prepared = new WeakMap<SqliteDatabase.Database, Map<string, SqliteDatabase.Statement>>();
+
+function sqliteStatement(
+  reader: SqliteDatabase.Database,
+  kept: KeptStatement<unknown>,
+): SqliteDatabase.Statement {
+  let statements = prepared.get(reader);
+  if (!statements) {
+    statements = new Map();
+    prepared.set(reader, statements);
+  }
+  let statement = statements.get(kept.name);
+  if (!statement) {
+    statement = reader.prepare(kept.sqliteText);
+    statements.set(kept.name, statement);
+  }
+  return statement;
+}
+
+/** Every row the statement gives for `values`. */
+export async function readAll<Row>(
+  db: Db,
+  kept: KeptStatement<Row>,
+  values: readonly KeptValue[],
+): Promise<Row[]> {
+  const handle = readHandleOf(db);
+  if (handle.kind === 'sqlite') return sqliteStatement(handle.reader, kept).all(values) as Row[];
+  refuseNulCharacters(values);
+  const result = await handle.pool.query({
+    name: kept.name,
+    text: kept.postgresText,
+    values: [...values],
+  });
+  return result.rows as Row[];
+}
+
+/** The first row the statement gives for `values`, if any. */
+export async function readFirst<Row>(
+  db: Db,
+  kept: KeptStatement<Row>,
+  values: readonly KeptValue[],
+): Promise<Row | undefined> {
+  const handle = readHandleOf(db);
+  if (handle.kind === 'sqlite') {
+    return sqliteStatement(handle.reader, kept).get(values) as Row | undefined;
+  }
+  return (await readAll(db, kept, values))[0];
+}

@@ -1,0 +1,5 @@
+/** A revision number per kind of cached data; the database raises it on every change. */
+export interface CacheRevisionsTable {
+  name: string;
+  revision: number;
+}
