@@ -89,9 +89,9 @@ function summary(r: Results): string[] {
   if (r.app) {
     const a = r.app;
     lines.push(
-      `| Web JS bundle, gzip | ${kib(a.main.bundle.gzipBytes)} | blank app ${kib(a.blank.bundle.gzipBytes)} | ` +
+      `| Web JS before the first screen, gzip | ${kib(a.main.bundle.gzipBytes)} | blank app ${kib(a.blank.bundle.gzipBytes)} | ` +
         `${x(a.bundleRatioGzip)} | ≤ ${BUNDLE_TARGET} × | ${atMost(a.bundleRatioGzip, BUNDLE_TARGET)} |`,
-      `| Web JS bundle, raw | ${kib(a.main.bundle.rawBytes)} | blank app ${kib(a.blank.bundle.rawBytes)} | ` +
+      `| Web JS before the first screen, raw | ${kib(a.main.bundle.rawBytes)} | blank app ${kib(a.blank.bundle.rawBytes)} | ` +
         `${x(a.bundleRatioRaw)} | ≤ ${BUNDLE_TARGET} × | ${atMost(a.bundleRatioRaw, BUNDLE_TARGET)} |`,
       `| First paint (sign-in form visible), median of ${a.loads} cold loads | ` +
         `${n0(a.main.firstPaintMs)} ms | blank app ${n0(a.blank.firstPaintMs)} ms | ` +
@@ -310,8 +310,9 @@ function appSection(a: AppResult): string[] {
       '(single-page output, Metro) and served by the service at `/` (same server, same ' +
       'headers). The blank app is `expo-template-blank-typescript` of SDK 56 with the main ' +
       "app's expo, React, react-dom, react-native-web and @expo/metro-runtime versions, " +
-      'installed on its own under `bench/.cache/blank-app/`. Sizes count every `.js` file of ' +
-      "the export; gzip is zlib's default level. First paint is measured in headless Chromium " +
+      'installed on its own under `bench/.cache/blank-app/`. Sizes count the `.js` files a ' +
+      'page has received when its first screen shows (the chunks it loads later are in the ' +
+      "whole export's figure); gzip is zlib's default level. First paint is measured in headless Chromium " +
       '(`/usr/bin/chromium`, 390 × 844): a fresh browser profile per load, from the start of ' +
       'the navigation (the page clock) to the sign-in form (its title, both fields and the ' +
       'button) being rendered — for the blank app, its one text. Loads alternate between the two. ' +
@@ -320,12 +321,19 @@ function appSection(a: AppResult): string[] {
       `\`Network.emulateNetworkConditions\`: ${THROTTLE.megabitsPerSecond} Mbit/s each way, ` +
       `${THROTTLE.latencyMs} ms latency).`,
     '',
-    '| | JS files | raw | gzip | first paint (median) | all loads |',
-    '|---|---|---|---|---|---|',
-    `| Mintora (\`/\` → sign-in) | ${a.main.bundle.files} | ${kib(a.main.bundle.rawBytes)} | ` +
-      `${kib(a.main.bundle.gzipBytes)} | ${t(a.main.firstPaintMs)} | ${a.main.loadsMs.map(n0).join(', ')} |`,
-    `| Blank Expo app | ${a.blank.bundle.files} | ${kib(a.blank.bundle.rawBytes)} | ` +
-      `${kib(a.blank.bundle.gzipBytes)} | ${t(a.blank.firstPaintMs)} | ${a.blank.loadsMs.map(n0).join(', ')} |`,
+    '| | JS files before the first screen | raw | gzip | whole export: files, gzip | first paint (median) | all loads |',
+    '|---|---|---|---|---|---|---|',
+    ...(
+      [
+        ['Mintora (`/` → sign-in)', a.main],
+        ['Blank Expo app', a.blank],
+      ] as const
+    ).map(
+      ([name, side]) =>
+        `| ${name} | ${side.bundle.files} | ${kib(side.bundle.rawBytes)} | ` +
+        `${kib(side.bundle.gzipBytes)} | ${side.wholeExport.files}, ${kib(side.wholeExport.gzipBytes)} | ` +
+        `${t(side.firstPaintMs)} | ${side.loadsMs.map(n0).join(', ')} |`,
+    ),
     '',
     `Throttled (${THROTTLE.megabitsPerSecond} Mbit/s, ${THROTTLE.latencyMs} ms): Mintora ` +
       `${t(a.throttled.mainMs)} (${a.throttled.mainLoadsMs.map(n0).join(', ')}), blank app ` +
@@ -349,7 +357,7 @@ function appSection(a: AppResult): string[] {
   }
   lines.push(
     '',
-    "The main bundle's largest parts (raw bytes, from its source map):",
+    "The main app's entry chunk's largest parts (raw bytes, from its source map):",
     '',
     '| Package | raw | share |',
     '|---|---|---|',

@@ -11,6 +11,7 @@ export * from './home';
 export * from './dashboard';
 export * from './notification';
 export * from './failures';
+export * from './bidi';
 export * from './rules';
 export * from './endpoints';
 export * from './admin';

@@ -5,7 +5,7 @@ import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic
 import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
 import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { FontDisplay, useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
@@ -41,18 +41,22 @@ import { SnackbarHost } from '@/presentation/providers/snackbar';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
- * A browser paints the first screen in the system font and swaps Inter (and the Urdu face) in as
- * they arrive; an installed app has its fonts on the device, so it waits the moment they take.
+ * A browser paints the first screen in the system font and swaps Inter in as it arrives, and
+ * fetches the Urdu face only for a member reading Urdu; an installed app has its fonts on the
+ * device, so it waits the moment they all take.
  */
 const WAITS_FOR_FONTS = Platform.OS !== 'web';
-const FONTS = {
+const LATIN_FONTS = {
   Inter_400Regular: { uri: Inter_400Regular, display: FontDisplay.SWAP },
   Inter_600SemiBold: { uri: Inter_600SemiBold, display: FontDisplay.SWAP },
   Inter_700Bold: { uri: Inter_700Bold, display: FontDisplay.SWAP },
+};
+const URDU_FONTS = {
   NotoNaskhArabic_400Regular: { uri: NotoNaskhArabic_400Regular, display: FontDisplay.SWAP },
   NotoNaskhArabic_600SemiBold: { uri: NotoNaskhArabic_600SemiBold, display: FontDisplay.SWAP },
   NotoNaskhArabic_700Bold: { uri: NotoNaskhArabic_700Bold, display: FontDisplay.SWAP },
 };
+const FIRST_FONTS = WAITS_FOR_FONTS ? { ...LATIN_FONTS, ...URDU_FONTS } : LATIN_FONTS;
 
 /**
  * The root of the screen tree: opens the preferences store before anything is shown, builds the
@@ -60,7 +64,7 @@ const FONTS = {
  */
 export function MintoraApp({ children, scope: given }: { children: ReactNode; scope?: AppScope }) {
   const [scope, setScope] = useState<AppScope | null>(given ?? null);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(FIRST_FONTS);
 
   useEffect(() => {
     if (given) return;
@@ -127,6 +131,10 @@ function ThemedRoot({ children }: { children: ReactNode }) {
   // (a device language that changed; a choice made in Settings announces its own restart).
   useEffect(() => {
     if (nativeDirectionStale(language)) setNativeDirection(language);
+  }, [language]);
+  // In a browser the Urdu face comes with the language; until it has, Urdu shows in the system's.
+  useEffect(() => {
+    if (!WAITS_FOR_FONTS && language === 'ur') loadAsync(URDU_FONTS).catch(() => undefined);
   }, [language]);
   // Navy on the light pages, gold on the dark ones: the brand colour each theme leads with.
   useFocusRing(brightness === 'dark' ? theme.colors.secondary : theme.colors.primary);

@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { startBackupSchedule } from './backup/schedule';
 import { ConfigError, loadConfig, type Config } from './config';
 import { sweepOrphanProofs } from './modules/purchases/service';
+import { serveRoutedCompletions } from './modules/videos/completion-routing';
 import { ensureFirstAdmin } from './seed/first-admin';
 import { startBanner } from './start-banner';
 
@@ -110,6 +111,8 @@ async function startPrimary(config: Config): Promise<void> {
   // Migrates and seeds; it never listens, the workers do.
   const app = await buildApp(config);
   const serviceWide = await startServiceWide(app, config);
+  // The one writer of completions for every worker, where the database has only one.
+  serveRoutedCompletions(app.ctx, app.log);
 
   let stopping = false;
   const listening = new Set<number>();

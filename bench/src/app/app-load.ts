@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -29,7 +29,10 @@ const SIGN_IN_TEXTS = ['Welcome back', 'Email address', 'Password', 'Sign in'];
 const MAIN_APP_SOURCES = { root: REPO_ROOT, inputs: APP_SOURCES };
 
 export interface AppSide {
+  /** The JavaScript the page has received when its first screen shows. */
   readonly bundle: BundleSize;
+  /** Every JavaScript file of the export, the chunks loaded later included. */
+  readonly wholeExport: BundleSize;
   /** Median milliseconds from navigation start to the first screen being visible. */
   readonly firstPaintMs: number;
   readonly loadsMs: readonly number[];
@@ -52,21 +55,18 @@ export interface AppResult {
     readonly mainLoadsMs: readonly number[];
     readonly blankLoadsMs: readonly number[];
   };
-  /** The main bundle's largest packages, raw bytes. */
+  /** The main app's entry chunk's largest packages, raw bytes. */
   readonly largestPackages: readonly { name: string; bytes: number }[];
   /** Seconds spent exporting and installing what later runs find cached. */
   readonly setupSeconds: number;
 }
 
-function findFile(dir: string, suffix: string): string | null {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      const found = findFile(full, suffix);
-      if (found) return found;
-    } else if (entry.name.endsWith(suffix)) return full;
-  }
-  return null;
+/** The largest of the export's files at the given site paths: the entry chunk. */
+function largestFile(exportDir: string, urlPaths: readonly string[]): string | null {
+  const files = urlPaths.map((url) => path.join(exportDir, ...url.split('/').filter(Boolean)));
+  const sized = files.filter((file) => existsSync(file)).map((file) => [file, statSync(file).size]);
+  sized.sort((a, b) => Number(b[1]) - Number(a[1]));
+  return (sized[0]?.[0] as string | undefined) ?? null;
 }
 
 /** Milestones of one load, in milliseconds from the navigation's start (the page's clock). */
@@ -80,6 +80,8 @@ export interface LoadTimeline {
   readonly firstContentfulPaintMs: number | null;
   /** Bytes received before the texts showed. */
   readonly bytes: number;
+  /** The paths of the scripts received before the texts showed. */
+  readonly scripts: readonly string[];
 }
 
 /** Runs in the page: the milestones up to `visible` (ms), from the page's performance entries. */
@@ -98,6 +100,7 @@ const MILESTONES_SCRIPT = `(visible) => {
     fontsLoadedMs: ends(/[.](ttf|otf|woff2?)$/),
     firstContentfulPaintMs: fcp ? fcp.startTime : null,
     bytes: (nav ? nav.transferSize : 0) + before.reduce((sum, e) => sum + (e.transferSize || 0), 0),
+    scripts: before.map((e) => new URL(e.name).pathname).filter((p) => /[.]js$/.test(p)),
   };
 }`;
 
@@ -163,6 +166,7 @@ function medianTimeline(loads: readonly LoadTimeline[]): LoadTimeline {
     fontsLoadedMs: of((t) => t.fontsLoadedMs),
     firstContentfulPaintMs: of((t) => t.firstContentfulPaintMs),
     bytes: of((t) => t.bytes) ?? Number.NaN,
+    scripts: [...new Set(loads.flatMap((t) => t.scripts))].sort(),
   };
 }
 
@@ -185,11 +189,8 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
     log,
   );
 
-  const mainBundle = bundleSize(main.dir);
-  const blankBundle = bundleSize(blank.dir);
-  const mainJs = findFile(path.join(main.dir, '_expo'), '.js');
-  const mainMap = findFile(path.join(main.dir, '_expo'), '.js.map');
-  const largestPackages = mainJs && mainMap ? bytesByPackage(mainJs, mainMap).slice(0, 12) : [];
+  const mainExport = bundleSize(main.dir);
+  const blankExport = bundleSize(blank.dir);
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mintora-bench-app-'));
   const secret = newJwtSecret();
@@ -221,6 +222,14 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
       mainLoads.push(await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS));
       blankLoads.push(await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT]));
     }
+    const mainTimeline = medianTimeline(mainLoads);
+    const blankTimeline = medianTimeline(blankLoads);
+    // What each page needed before its first screen: the scripts any of its loads had by then.
+    const mainBundle = bundleSize(main.dir, mainTimeline.scripts);
+    const blankBundle = bundleSize(blank.dir, blankTimeline.scripts);
+    const entry = largestFile(main.dir, mainTimeline.scripts);
+    const largestPackages =
+      entry && existsSync(`${entry}.map`) ? bytesByPackage(entry, `${entry}.map`).slice(0, 12) : [];
     const mainPaint = median(mainLoads.map((t) => t.visibleMs));
     const blankPaint = median(blankLoads.map((t) => t.visibleMs));
     log(
@@ -251,15 +260,17 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
     return {
       main: {
         bundle: mainBundle,
+        wholeExport: mainExport,
         firstPaintMs: mainPaint,
         loadsMs: mainLoads.map((t) => t.visibleMs),
-        timeline: medianTimeline(mainLoads),
+        timeline: mainTimeline,
       },
       blank: {
         bundle: blankBundle,
+        wholeExport: blankExport,
         firstPaintMs: blankPaint,
         loadsMs: blankLoads.map((t) => t.visibleMs),
-        timeline: medianTimeline(blankLoads),
+        timeline: blankTimeline,
       },
       loads,
       bundleRatioGzip: mainBundle.gzipBytes / blankBundle.gzipBytes,

@@ -56,9 +56,14 @@ function jsFiles(dir: string): string[] {
   return found;
 }
 
-/** Every JavaScript file of an export, raw and gzipped (zlib's default level, as servers use). */
-export function bundleSize(exportDir: string): BundleSize {
-  const files = jsFiles(exportDir);
+/**
+ * JavaScript files of an export, raw and gzipped (zlib's default level, as servers use): the
+ * ones at the given paths of the site ("/_expo/static/js/web/entry-….js"), or every one.
+ */
+export function bundleSize(exportDir: string, urlPaths?: readonly string[]): BundleSize {
+  const files = urlPaths
+    ? urlPaths.map((url) => path.join(exportDir, ...url.split('/').filter(Boolean)))
+    : jsFiles(exportDir);
   let rawBytes = 0;
   let gzipBytes = 0;
   for (const file of files) {

@@ -1,1 +1,3 @@
-export { CompanyProfileScreen as default } from '@/presentation/screens/home/company-profile-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('CompanyProfileScreen');

@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/presentation/screens/notifications/notifications-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('NotificationsScreen');

@@ -1,1 +1,3 @@
-export { PurchasesScreen as default } from '@/presentation/screens/packages/purchases-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('PurchasesScreen');

@@ -1,1 +1,3 @@
-export { TransactionsScreen as default } from '@/presentation/screens/rewards/transactions-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('TransactionsScreen');

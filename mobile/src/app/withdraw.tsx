@@ -1,1 +1,3 @@
-export { WithdrawScreen as default } from '@/presentation/screens/withdrawal/withdraw-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('WithdrawScreen');

@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 /*
  * What keeps the web bundle small and its first screen quick: zod's locale table swapped for
- * English alone when Metro resolves it, and Inter behind the system font in the browser.
+ * English alone when Metro resolves it, icon glyph maps cut down to the names the code uses,
+ * and Inter behind the system font in the browser.
  */
 
 type Resolution = { type: string; filePath?: string };
@@ -44,6 +47,143 @@ describe("Metro's resolver", () => {
     const stub = require('../../metro/zod-english-locale.js') as { en: () => object };
     expect(Object.keys(stub)).toEqual(['en']);
     expect(stub.en()).toHaveProperty('localeError');
+  });
+});
+
+describe('the icon glyph maps', () => {
+  type GlyphMap = Record<string, number>;
+  const { glyphNamesIn, glyphSubset, withGlyphSubsets } = require('../../metro/icon-glyphs.js') as {
+    glyphNamesIn: (source: string, map: GlyphMap) => Set<string>;
+    glyphSubset: (map: GlyphMap, dirs: string[]) => GlyphMap;
+    withGlyphSubsets: (
+      next: Resolve | undefined,
+      options: { sets: Record<string, string[]>; glyphMapsDir: string; outDir: string },
+    ) => Resolve;
+  };
+  const GLYPHS: GlyphMap = { 'lock-outline': 1, check: 2, close: 3, 'chevron-left': 4, home: 5 };
+  const VECTOR_ICONS = path.join(MOBILE, '..', 'node_modules', '@expo', 'vector-icons');
+  const GLYPH_MAPS = path.join(VECTOR_ICONS, 'build', 'vendor', 'react-native-vector-icons');
+
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mintora-glyphs-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['a JSX attribute', '<MaterialIcons name="lock-outline" />', ['lock-outline']],
+    ['a table of names', "const icons = { ok: 'check', no: 'close' };", ['check', 'close']],
+    ['a condition', 'icon={open ? `chevron-left` : "home"}', ['chevron-left', 'home']],
+    ['texts that name no glyph', 'label=\'Home\' title="check it"', []],
+    ['a name built at run time', 'name={`chevron-${side}`}', []],
+  ])('takes the glyph names quoted in %s', (_, source, names) => {
+    expect([...glyphNamesIn(source, GLYPHS)].sort()).toEqual([...names].sort());
+  });
+
+  it("keeps the glyphs named in any of the folders' sources, and only those", () => {
+    fs.mkdirSync(path.join(dir, 'app', 'screens'), { recursive: true });
+    fs.mkdirSync(path.join(dir, 'library'));
+    fs.writeFileSync(path.join(dir, 'app', 'screens', 'a.tsx'), '<Icon name="home" />');
+    fs.writeFileSync(path.join(dir, 'app', 'b.ts'), "export const back = 'chevron-left';");
+    fs.writeFileSync(path.join(dir, 'app', 'notes.md'), 'close');
+    fs.writeFileSync(path.join(dir, 'library', 'chip.js'), "icon: 'check'");
+    expect(glyphSubset(GLYPHS, [path.join(dir, 'app'), path.join(dir, 'library')])).toEqual({
+      check: 2,
+      'chevron-left': 4,
+      home: 5,
+    });
+  });
+
+  it('gives the icon sets their cut-down maps and leaves every other request alone', () => {
+    fs.mkdirSync(path.join(dir, 'maps'));
+    fs.mkdirSync(path.join(dir, 'src'));
+    fs.writeFileSync(path.join(dir, 'maps', 'MaterialIcons.json'), JSON.stringify(GLYPHS));
+    fs.writeFileSync(path.join(dir, 'src', 'a.tsx'), '<MaterialIcons name="close" />');
+    const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
+    const resolve = withGlyphSubsets(fallback, {
+      sets: { MaterialIcons: [path.join(dir, 'src')] },
+      glyphMapsDir: path.join(dir, 'maps'),
+      outDir: path.join(dir, 'out'),
+    });
+    const fromIcons = path.join(VECTOR_ICONS, 'build', 'MaterialIcons.js');
+    const subset = resolve(
+      { originModulePath: fromIcons },
+      './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+      'web',
+    );
+    expect(subset).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(dir, 'out', 'MaterialIcons.json'),
+    });
+    expect(JSON.parse(fs.readFileSync(subset.filePath!, 'utf8'))).toEqual({ close: 3 });
+
+    for (const [origin, moduleName] of [
+      [fromIcons, './vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'],
+      [path.join(MOBILE, 'src', 'icons.ts'), './glyphmaps/MaterialIcons.json'],
+      [fromIcons, './createIconSet'],
+    ] as const) {
+      expect(resolve({ originModulePath: origin }, moduleName, 'web')).toEqual({
+        type: 'sourceFile',
+        filePath: 'default',
+      });
+    }
+  });
+
+  it('keeps the icons Paper draws inside its own controls', () => {
+    const paperSources = path.join(
+      path.dirname(require.resolve('react-native-paper/package.json')),
+      'src',
+    );
+    const full = JSON.parse(
+      fs.readFileSync(path.join(GLYPH_MAPS, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'),
+    ) as GlyphMap;
+    const kept = glyphSubset(full, [paperSources]);
+    for (const name of [
+      'close',
+      'check',
+      'menu-down',
+      'checkbox-marked',
+      'arrow-left',
+      'magnify',
+    ]) {
+      expect(kept).toHaveProperty([name]);
+    }
+    expect(Object.keys(kept).length).toBeLessThan(Object.keys(full).length / 20);
+  });
+});
+
+describe("Paper's imports in release builds", () => {
+  const { mappings } = require('../../metro/paper-imports.js') as {
+    mappings: Record<string, { path: string; name: string }>;
+  };
+  const PAPER_IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'react-native-paper'/g;
+  const sourcesUnder = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sourcesUnder(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+
+  it("name only what Paper's table maps to a file of its own, not its whole index", () => {
+    const unmapped = new Set<string>();
+    for (const file of sourcesUnder(path.join(MOBILE, 'src'))) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(PAPER_IMPORT)) {
+        for (const specifier of (match[1] ?? '').split(',')) {
+          const name = specifier
+            .replace(/^\s*type\s+/, '')
+            .split(' as ')[0]
+            ?.trim();
+          if (name && !mappings[name]) unmapped.add(`${name} (${path.relative(MOBILE, file)})`);
+        }
+      }
+    }
+    expect([...unmapped]).toEqual([]);
+  });
+
+  it.each(['MD3LightTheme', 'MD3DarkTheme'])('find %s where the table says', (name) => {
+    const mapping = mappings[name]!;
+    const module = require(`react-native-paper/${mapping.path}`) as Record<string, unknown>;
+    expect(module[mapping.name]).toHaveProperty('colors');
   });
 });
 

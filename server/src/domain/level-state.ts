@@ -44,10 +44,15 @@ export function trialStanding(
   daysAllowed: number | null,
 ): TrialStanding {
   const used = new Set(usedDayKeys);
+  return trialStandingOf(used.size, used.has(today), daysAllowed);
+}
+
+/** The same from the number of days used and whether today is one of them. */
+export function trialStandingOf(
+  daysUsed: number,
+  usedToday: boolean,
+  daysAllowed: number | null,
+): TrialStanding {
   const allowed = daysAllowed ?? DEFAULT_TRIAL_DAYS;
-  return {
-    daysUsed: used.size,
-    daysAllowed: allowed,
-    exhausted: used.size >= allowed && !used.has(today),
-  };
+  return { daysUsed, daysAllowed: allowed, exhausted: daysUsed >= allowed && !usedToday };
 }

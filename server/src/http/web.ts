@@ -14,6 +14,9 @@ function isApiPath(url: string): boolean {
 
 const ADMIN_PREFIX = '/admin';
 
+/** What the builders write beside each file, best first. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
 function isAdminPath(url: string): boolean {
   return (
     url === ADMIN_PREFIX || url.startsWith(`${ADMIN_PREFIX}/`) || url.startsWith(`${ADMIN_PREFIX}?`)
@@ -28,7 +31,8 @@ function isPagePath(url: string): boolean {
 /**
  * Serves the operators' console build at "/admin" when it exists, and returns its index page
  * for the single-page fallback (null without a build). Vite names its bundles in "assets/" by
- * their content, so those are cached for good; the page itself is always asked for afresh.
+ * their content, so those are cached for good; the page itself is always asked for afresh. The
+ * build writes brotli and gzip copies beside its files, sent to clients that take them.
  */
 export async function serveAdminApp(
   app: FastifyInstance,
@@ -42,9 +46,11 @@ export async function serveAdminApp(
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
+    preCompressed: true,
     setHeaders(reply, filePath) {
-      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      else if (filePath.startsWith(path.join(adminDir, 'assets') + path.sep)) {
+      const file = filePath.replace(PRECOMPRESSED, '');
+      if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      else if (file.startsWith(path.join(adminDir, 'assets') + path.sep)) {
         reply.header('cache-control', 'public, max-age=31536000, immutable');
       }
     },
@@ -64,8 +70,6 @@ export async function serveMedia(app: FastifyInstance, mediaDir: string): Promis
   });
 }
 
-/** What the export's builder writes beside each file, best first. */
-const PRECOMPRESSED = /\.(br|gz)$/;
 /** Folders whose files carry a content hash in their names: Metro's bundles and the assets. */
 const HASHED_DIRS = ['_expo', 'assets'];
 

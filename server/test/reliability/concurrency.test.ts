@@ -432,7 +432,8 @@ describe.runIf(onPostgres())('a row another writer commits while a request is un
     const [funded] = await entries(m.user.id, 'ADJUSTMENT');
     const otherId = randomUUID();
     const lookups = () =>
-      statements.filter((s) => s.startsWith('select "request_fingerprint"')).length;
+      // The day's completions, read first by every try: they hold a repeated key's answer.
+      statements.filter((s) => s.startsWith('select "video_id", "reward_amount"')).length;
     try {
       const answer = await committedUnder(
         () =>

@@ -22,7 +22,8 @@ import {
 /*
  * The service in its own process on a database file (or PostgreSQL), fed a stream of money
  * operations over loopback HTTP from a few lanes at once, and killed with SIGKILL at a random
- * moment, then started again; CRASH_ROUNDS times (5 unless told). An operation whose answer was
+ * moment, then started again; CRASH_ROUNDS times (5 unless told), every other time as several
+ * processes. An operation whose answer was
  * cut off is settled the way the app would: a completion is sent again with its key, the rest
  * are looked up. At the end every operation that was answered 2xx is stored exactly once,
  * nothing else is, and the ledger's checker passes.
@@ -44,6 +45,7 @@ const BUDGET_MS = 90_000 + ROUNDS * 12_000;
 /** Operations each lane sends at most in a round. */
 const LANE_STEPS = 12;
 const VIDEOS = 12;
+const CLUSTER_WORKERS = 2;
 const API = '/api/v1';
 const ADMIN = { email: 'crash-admin@example.com', password: 'crash admin password 1' };
 
@@ -473,7 +475,10 @@ describe('the service killed mid-stream', () => {
 
       let rounds = 0;
       for (let round = 1; round <= ROUNDS && Date.now() < deadline; round++) {
-        if (!service.running) await service.start();
+        // Every other round runs as a primary and its workers, killed together: completions
+        // then travel from a worker to the one that writes them and back.
+        env.WORKERS = round % 2 === 0 ? String(CLUSTER_WORKERS) : '1';
+        if (!service.running) await service.start(60_000);
         await settle();
         const killAfter = 20 + random(400);
         const lanes = Promise.all([trialLane(), goldLane(), withdrawalLane()]);
@@ -485,6 +490,7 @@ describe('the service killed mid-stream', () => {
       }
       expect(rounds, `rounds done before the time budget ran out`).toBe(ROUNDS);
 
+      env.WORKERS = '1';
       await service.start();
       await settle();
       await service.stop();

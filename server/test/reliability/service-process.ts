@@ -1,5 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, type WriteStream } from 'node:fs';
+import { createWriteStream, readFileSync, type WriteStream } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -25,6 +25,7 @@ export async function freePort(): Promise<number> {
 export interface HttpAnswer {
   readonly status: number;
   readonly body: string;
+  readonly headers: http.IncomingHttpHeaders;
   json(): unknown;
 }
 
@@ -59,6 +60,17 @@ export function serviceSettings(
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The ids of a process's children (Linux). */
+export function childrenOf(pid: number): number[] {
+  let text: string;
+  try {
+    text = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  } catch {
+    return [];
+  }
+  return text === '' ? [] : text.split(/\s+/).map(Number);
+}
 
 export class ServiceProcess {
   #child: ChildProcess | null = null;
@@ -123,11 +135,21 @@ export class ServiceProcess {
     throw new Error(`The service did not answer within ${timeoutMs} ms.`);
   }
 
-  /** SIGKILL: no shutdown hooks, open transactions cut where they are. */
+  /**
+   * SIGKILL: no shutdown hooks, open transactions cut where they are. Under WORKERS > 1 the
+   * workers are killed in the same instant as their primary, as a power cut would.
+   */
   async kill(): Promise<void> {
     const child = this.#child;
     if (!child) return;
     this.kills += 1;
+    for (const worker of child.pid === undefined ? [] : childrenOf(child.pid)) {
+      try {
+        process.kill(worker, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
     child.kill('SIGKILL');
     await this.#exited;
   }
@@ -179,7 +201,12 @@ export class ServiceProcess {
               return;
             }
             const body = Buffer.concat(chunks).toString('utf8');
-            resolve({ status: res.statusCode ?? 0, body, json: () => JSON.parse(body) });
+            resolve({
+              status: res.statusCode ?? 0,
+              body,
+              headers: res.headers,
+              json: () => JSON.parse(body),
+            });
           });
         },
       );

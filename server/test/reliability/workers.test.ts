@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDatabase, onPostgres, type TestDatabase } from '../test-database';
-import { freePort, NoAnswer, ServiceProcess } from './service-process';
+import { childrenOf, freePort, NoAnswer, ServiceProcess } from './service-process';
 
 /*
  * The service as several processes on one port: the primary forks the workers, replaces one
@@ -15,12 +15,6 @@ const WORKERS = 3;
 const AUTH_LIMIT = 4;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The ids of a process's children (Linux). */
-function childrenOf(pid: number): number[] {
-  const text = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
-  return text === '' ? [] : text.split(/\s+/).map(Number);
-}
 
 function alive(pid: number): boolean {
   try {

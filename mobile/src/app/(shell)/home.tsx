@@ -1,1 +1,3 @@
-export { HomeScreen as default } from '@/presentation/screens/home/home-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('HomeScreen');

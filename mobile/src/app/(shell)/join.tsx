@@ -1,1 +1,3 @@
-export { JoinNowScreen as default } from '@/presentation/screens/packages/join-now-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('JoinNowScreen');

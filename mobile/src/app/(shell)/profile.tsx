@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/presentation/screens/profile/profile-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('ProfileScreen');

@@ -1,1 +1,3 @@
-export { TeamReportScreen as default } from '@/presentation/screens/referrals/team-report-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('TeamReportScreen');

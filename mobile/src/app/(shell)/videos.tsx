@@ -1,1 +1,3 @@
-export { VideosScreen as default } from '@/presentation/screens/videos/videos-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('VideosScreen');

@@ -1,1 +1,3 @@
-export { ChangePasswordScreen as default } from '@/presentation/screens/profile/change-password-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('ChangePasswordScreen');

@@ -1,1 +1,3 @@
-export { EditProfileScreen as default } from '@/presentation/screens/profile/edit-profile-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('EditProfileScreen');

@@ -1,1 +1,3 @@
-export { SettingsScreen as default } from '@/presentation/screens/profile/settings-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('SettingsScreen');

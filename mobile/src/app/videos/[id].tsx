@@ -1,1 +1,3 @@
-export { VideoPlayerScreen as default } from '@/presentation/screens/videos/video-player-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('VideoPlayerScreen');

@@ -1,1 +1,3 @@
-export { WithdrawalDetailScreen as default } from '@/presentation/screens/withdrawal/withdrawal-detail-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('WithdrawalDetailScreen');

@@ -1,1 +1,3 @@
-export { WithdrawalsScreen as default } from '@/presentation/screens/withdrawal/withdrawals-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('WithdrawalsScreen');

@@ -1,8 +1,6 @@
+import { isolateLtr } from '@mintora/contract';
 import { currentLanguage } from './i18n';
 import { isRightToLeft, type AppLanguage } from './language-mode';
-
-const LTR_ISOLATE = '\u2066';
-const POP_ISOLATE = '\u2069';
 
 /**
  * A phone number, an address, a code or a version kept left to right as one unit inside a
@@ -10,6 +8,5 @@ const POP_ISOLATE = '\u2069';
  * as it is in a left-to-right language.
  */
 export function keepLtr(text: string, language: AppLanguage = currentLanguage()): string {
-  if (!isRightToLeft(language) || text === '') return text;
-  return `${LTR_ISOLATE}${text}${POP_ISOLATE}`;
+  return isRightToLeft(language) ? isolateLtr(text) : text;
 }

@@ -10,6 +10,8 @@ export function useAppLanguage(): AppLanguage {
 }
 
 const MIRRORED: Readonly<Record<string, string>> = {
+  'arrow-back': 'arrow-forward',
+  'arrow-forward': 'arrow-back',
   'arrow-left': 'arrow-right',
   'arrow-right': 'arrow-left',
   'chevron-left': 'chevron-right',

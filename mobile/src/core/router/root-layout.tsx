@@ -6,10 +6,11 @@ import { useAppTheme } from '@/core/theme/use-app-theme';
 import { MintoraApp } from '@/mintora-app';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
-import { PushNotifications } from '@/presentation/push/push-notifications';
 
 import { deferredLinkProvider } from './deferred-link';
 import { focusedLocation, focusedQuery, type RouteStateLike } from './focused-location';
+import { prefetchSignedInScreens } from './lazy-screen';
+import { PushOnPhones } from './push-on-phones';
 import { goTo } from './navigation';
 import { openLocations, signInGuard } from './sign-in-guard';
 
@@ -18,7 +19,7 @@ export function RootLayout() {
   return (
     <MintoraApp>
       <RootNavigator />
-      <PushNotifications />
+      <PushOnPhones />
     </MintoraApp>
   );
 }
@@ -28,12 +29,33 @@ export function RootLayout() {
  * included, passes the sign-in guard before its page is mounted.
  */
 export function RootNavigator() {
+  usePrefetchOnceShown();
   return (
     <Stack
       screenOptions={{ headerShown: false }}
       layout={({ state, children }) => <SignInGate state={state}>{children}</SignInGate>}
     />
   );
+}
+
+/**
+ * Starts fetching the signed-in screens once the session's state is known, that is once the
+ * first real screen is on its way, so fetching them never delays it.
+ */
+function usePrefetchOnceShown() {
+  const controller = useProvider(authControllerProvider);
+  useEffect(() => {
+    if (controller.getState().status !== 'loading') {
+      prefetchSignedInScreens();
+      return;
+    }
+    const unsubscribe = controller.subscribe(() => {
+      if (controller.getState().status === 'loading') return;
+      unsubscribe();
+      prefetchSignedInScreens();
+    });
+    return unsubscribe;
+  }, [controller]);
 }
 
 interface Decision {

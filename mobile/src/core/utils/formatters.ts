@@ -6,30 +6,14 @@
  */
 
 const PKT_OFFSET_MS = 5 * 60 * 60 * 1000;
+import { isolateLtr, URDU_MONTHS } from '@mintora/contract';
 import { currentLanguage } from '@/core/i18n/i18n';
 import type { AppLanguage } from '@/core/i18n/language-mode';
 
 const MONTHS: Readonly<Record<AppLanguage, readonly string[]>> = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  // The Gregorian months as Pakistan names them in Urdu; no short forms are in use.
-  ur: [
-    'جنوری',
-    'فروری',
-    'مارچ',
-    'اپریل',
-    'مئی',
-    'جون',
-    'جولائی',
-    'اگست',
-    'ستمبر',
-    'اکتوبر',
-    'نومبر',
-    'دسمبر',
-  ],
+  ur: URDU_MONTHS,
 };
-/** Left-to-right isolation: a date's digits keep their order inside a right-to-left line. */
-const LTR_ISOLATE = '\u2066';
-const POP_ISOLATE = '\u2069';
 const MINUS_SIGN = '\u2212';
 
 /** English (United States) decimal format: groups of three, "." decimal mark, up to 3 decimals. */
@@ -59,7 +43,7 @@ function dayMonthTime(d: Date, language: AppLanguage): string {
   const minutes = String(d.getUTCMinutes()).padStart(2, '0');
   const time = `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
   // Urdu's comma, and the clock kept left to right as a unit.
-  if (language === 'ur') return `${dayMonth(d, language)}، ${LTR_ISOLATE}${time}${POP_ISOLATE}`;
+  if (language === 'ur') return `${dayMonth(d, language)}، ${isolateLtr(time)}`;
   return `${dayMonth(d, language)}, ${time}`;
 }
 

@@ -14,6 +14,8 @@ export type CardPadding = Pick<
   | 'paddingBottom'
   | 'paddingLeft'
   | 'paddingRight'
+  | 'paddingStart'
+  | 'paddingEnd'
 >;
 
 export type AppCardProps = Readonly<{

@@ -10,7 +10,9 @@ import { sharedCounters } from './0010-shared-counters';
 import { notifications } from './0011-notifications';
 import { memberLanguage } from './0012-member-language';
 import { teamReports } from './0013-team-reports';
+import { completionsIndexes } from './0014-completions-indexes';
 import { cacheRevisions } from './0015-cache-revisions';
+import { noticeFacts } from './0016-notice-facts';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -28,5 +30,7 @@ export const migrations: Record<string, Migration> = {
   '0011-notifications': notifications,
   '0012-member-language': memberLanguage,
   '0013-team-reports': teamReports,
+  '0014-completions-indexes': completionsIndexes,
   '0015-cache-revisions': cacheRevisions,
+  '0016-notice-facts': noticeFacts,
 };

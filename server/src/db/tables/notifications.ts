@@ -12,8 +12,11 @@ export interface NotificationsTable {
   user_id: string;
   event_key: string;
   kind: NotificationKind;
+  /** Its words in English when it was written; shown as they are when `facts` is null. */
   title: string;
   body: string;
+  /** What it tells of (JSON), worded in the member's language when it is read or sent. */
+  facts: string | null;
   /** The app's page it opens. */
   location: string;
   created_at: Instant;

@@ -12,7 +12,9 @@ import {
 import type { Db } from '../../db/database';
 import { keep, readAll, type KeptStatement } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
+import { sql } from 'kysely';
 import type { LedgerEntryRow } from '../../db/tables/ledger';
+import type { UserRow, UserUpdate } from '../../db/tables/users';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';
@@ -67,8 +69,17 @@ export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
  * caller's transaction (so the movement and whatever caused it commit or fail as one). A debit
  * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
  */
-export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<PostedLedgerEntry> {
-  const user = await findUserById(tx, posting.userId);
+export async function postLedgerEntry(
+  tx: Tx,
+  posting: LedgerPosting,
+  options: {
+    /** The member's row as read in this transaction, when the caller has it already. */
+    readonly member?: UserRow;
+    /** More of the member's columns to write with the balances, in the same statement. */
+    readonly alsoSet?: UserUpdate;
+  } = {},
+): Promise<PostedLedgerEntry> {
+  const user = options.member ?? (await findUserById(tx, posting.userId));
   if (!user) throw new Error(`No member ${posting.userId} to post a ledger entry for.`);
 
   const before: LedgerBalances = {
@@ -89,17 +100,16 @@ export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<P
   const after = outcome.balances;
   const at = posting.at.toISOString();
 
-  const last = await tx
-    .selectFrom('ledger_entries')
-    .select((eb) => eb.fn.max('seq').as('seq'))
-    .where('user_id', '=', posting.userId)
-    .executeTakeFirst();
   const row = await tx
     .insertInto('ledger_entries')
-    .values({
+    .values((eb) => ({
       id: randomUUID(),
       user_id: posting.userId,
-      seq: Number(last?.seq ?? 0) + 1,
+      // The member's next number, found by the insert itself.
+      seq: eb
+        .selectFrom('ledger_entries')
+        .select(sql<number>`coalesce(max(seq), 0) + 1`.as('next'))
+        .where('user_id', '=', posting.userId),
       type: posting.type,
       direction: outcome.direction,
       amount: posting.amount,
@@ -108,10 +118,11 @@ export async function postLedgerEntry(tx: Tx, posting: LedgerPosting): Promise<P
       reference_kind: posting.reference?.kind ?? null,
       reference_id: posting.reference?.id ?? null,
       created_at: at,
-    })
+    }))
     .returningAll()
     .executeTakeFirstOrThrow();
   await updateUser(tx, posting.userId, {
+    ...options.alsoSet,
     balance_available: after.available,
     balance_pending: after.pending,
     total_earned: after.totalEarned,

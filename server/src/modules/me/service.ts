@@ -8,7 +8,12 @@ import { readPackages } from '../packages/package-reads';
 import { chainOf } from '../referrals/chain';
 import { refreshPagesListing } from '../referrals/team-report';
 import { updateUser } from '../users/repository';
-import { recordPackageIds, teamSize, userRecord, userRecordOf } from '../users/user-record';
+import {
+  committedTeamSize,
+  recordPackageIds,
+  userRecord,
+  userRecordOf,
+} from '../users/user-record';
 
 export class MeService {
   constructor(private readonly ctx: AppContext) {}
@@ -18,7 +23,7 @@ export class MeService {
     const { db } = this.ctx;
     const row = await settleLevel(db, this.ctx.clock.now(), member.account);
     const packages = await readPackages(db, recordPackageIds(row));
-    return userRecordOf(row, packages, await teamSize(db, row.id));
+    return userRecordOf(row, packages, await committedTeamSize(db, row.id));
   }
 
   /** Changes what the member sent: the name, the language, or both. */

@@ -1,20 +1,28 @@
 import { randomUUID } from 'node:crypto';
 import {
   NOTIFICATIONS_PAGE_SIZE,
+  type MemberLanguage,
   type Notification,
   type NotificationPage,
 } from '@mintora/contract';
 import type { NotificationRow } from '../../db/tables/notifications';
 import type { Executor, Tx } from '../../db/transaction';
 import type { Notice } from './messages';
+import { noticeText, wordNotice } from './notice-words';
 
 /*
  * The members' inbox. `notify` is called inside the transaction of the event itself, so the
  * notification exists exactly when the event does; its event key makes a repeat a no-op.
+ *
+ * A notification keeps the facts of its event and is worded when it is read, pushed or mailed,
+ * in the language the member reads then: after a switch the whole inbox reads in the new
+ * language, a push retried later goes out in it, and the event's transaction reads nothing more
+ * than before. The English words are kept beside the facts, as the record of what was said.
  */
 
 /** Records the notice for the member; a notice already recorded for the event is left as it is. */
 export async function notify(tx: Tx, userId: string, notice: Notice, at: Date): Promise<void> {
+  const english = wordNotice(notice.facts, 'en');
   await tx
     .insertInto('notifications')
     .values({
@@ -22,8 +30,9 @@ export async function notify(tx: Tx, userId: string, notice: Notice, at: Date): 
       user_id: userId,
       event_key: notice.eventKey,
       kind: notice.kind,
-      title: notice.title,
-      body: notice.body,
+      title: english.title,
+      body: english.body,
+      facts: JSON.stringify(notice.facts),
       location: notice.location,
       created_at: at.toISOString(),
       read_at: null,
@@ -35,12 +44,11 @@ export async function notify(tx: Tx, userId: string, notice: Notice, at: Date): 
     .execute();
 }
 
-function recordOf(row: NotificationRow): Notification {
+function recordOf(row: NotificationRow, language: MemberLanguage): Notification {
   return {
     id: row.id,
     kind: row.kind,
-    title: row.title,
-    body: row.body,
+    ...noticeText(row, language),
     location: row.location,
     createdAt: new Date(row.created_at),
     readAt: row.read_at === null ? null : new Date(row.read_at),
@@ -72,8 +80,13 @@ export async function inboxPage(
     .limit(NOTIFICATIONS_PAGE_SIZE + 1)
     .offset((page - 1) * NOTIFICATIONS_PAGE_SIZE)
     .execute();
+  const { language } = await db
+    .selectFrom('users')
+    .select('language')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   return {
-    items: rows.slice(0, NOTIFICATIONS_PAGE_SIZE).map(recordOf),
+    items: rows.slice(0, NOTIFICATIONS_PAGE_SIZE).map((row) => recordOf(row, language)),
     unreadCount: await unreadCount(db, userId),
     hasMore: rows.length > NOTIFICATIONS_PAGE_SIZE,
   };

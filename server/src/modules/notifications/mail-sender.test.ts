@@ -1,6 +1,5 @@
 import { NotificationSettings } from '@mintora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MailMessage, Mailer } from '../../mail/mailer';
 import {
   call,
   dataOf,
@@ -9,19 +8,10 @@ import {
   startTestApp,
   type TestApp,
 } from '../../../test/helpers';
+import { KeptMail } from '../../../test/kept-mail';
 import { buyLevel } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
 import { MailSender } from './mail-sender';
-
-/** Keeps what would have gone to the SMTP server. */
-class KeptMail implements Mailer {
-  readonly sent: MailMessage[] = [];
-  queue(message: MailMessage): Promise<void> {
-    this.sent.push(message);
-    return Promise.resolve();
-  }
-  close(): void {}
-}
 
 let t: TestApp;
 const mail = new KeptMail();

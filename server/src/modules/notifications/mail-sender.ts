@@ -1,8 +1,20 @@
+import type { MemberLanguage } from '@mintora/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../../clock';
 import type { Db } from '../../db/database';
 import type { Mailer } from '../../mail/mailer';
+import { noticeText } from './notice-words';
 import { Repeater } from './repeater';
+
+/** The mail around a notice, in the member's language. */
+const MAIL_TEXT: Readonly<Record<MemberLanguage, (body: string, link: string) => string>> = {
+  en: (body, link) =>
+    `${body}\n\nOpen Mintora: ${link}\n\nYou receive this because you turned on e-mail notifications in the app's settings.`,
+  // The link stands on its own line: no direction mark may touch it, or mail programs take the
+  // mark into the address.
+  ur: (body, link) =>
+    `${body}\n\nMintora کھولیں:\n${link}\n\nآپ کو یہ ای میل اس لیے ملی ہے کہ آپ نے ایپ کی سیٹنگز میں ای میل پر اطلاعات آن کی ہیں۔`,
+};
 
 /*
  * Mails the recorded notifications to the members who asked for them by e-mail, in the
@@ -66,9 +78,11 @@ export class MailSender {
         'notifications.mail_due_at',
         'notifications.title',
         'notifications.body',
+        'notifications.facts',
         'notifications.location',
         'users.email',
         'users.notify_by_email',
+        'users.language',
       ])
       .where('notifications.mail_due_at', '<=', now.toISOString())
       .orderBy('notifications.mail_due_at')
@@ -83,11 +97,12 @@ export class MailSender {
         .where('mail_due_at', '=', n.mail_due_at)
         .executeTakeFirst();
       if (Number(taken.numUpdatedRows) !== 1 || n.notify_by_email !== 1) continue;
+      const { title, body } = noticeText(n, n.language);
       await this.mailer.queue({
         kind: 'NOTIFICATION',
         to: n.email,
-        subject: n.title,
-        text: `${n.body}\n\nOpen Mintora: ${this.appUrl}${n.location}\n\nYou receive this because you turned on e-mail notifications in the app's settings.`,
+        subject: title,
+        text: MAIL_TEXT[n.language](body, `${this.appUrl}${n.location}`),
       });
       mailed += 1;
     }

@@ -1,119 +1,148 @@
-import { rupees, type NotificationKind, type ReferralLevel } from '@mintora/contract';
+import {
+  PayoutMethodSchema,
+  ReferralLevelSchema,
+  type NotificationKind,
+  type PayoutMethod,
+  type ReferralLevel,
+} from '@mintora/contract';
+import { z } from 'zod';
 import type { DayKey } from '../../domain/scheme-calendar';
 
 /*
- * What each event says to the member: its key (one per event, so it is told once), a title, one
- * or two short sentences, and the page of the app it opens.
+ * What each event tells the member: its key (one per event, so it is told once), the facts it
+ * tells of, and the page of the app it opens. The facts are stored with the notification and
+ * worded when it is read, pushed or mailed, in the member's language at that moment
+ * (notice-words.ts).
  */
+
+const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const amount = z.number().int();
+
+/** The facts of each kind of notice, as stored beside it. */
+export const NoticeFactsSchema = z.discriminatedUnion('kind', [
+  z.object({
+    kind: z.literal('PAYMENT_APPROVED'),
+    level: z.string(),
+    /** The day an upgrade starts; null for a level active at once. */
+    startsOn: dayKey.nullable(),
+  }),
+  z.object({ kind: z.literal('PAYMENT_REJECTED'), level: z.string(), reason: z.string() }),
+  z.object({ kind: z.literal('LEVEL_ACTIVE'), level: z.string() }),
+  z.object({ kind: z.literal('WITHDRAWAL_APPROVED'), gross: amount }),
+  z.object({
+    kind: z.literal('WITHDRAWAL_PAID'),
+    net: amount,
+    method: PayoutMethodSchema,
+    reference: z.string(),
+  }),
+  z.object({ kind: z.literal('WITHDRAWAL_REJECTED'), gross: amount, reason: z.string() }),
+  z.object({
+    kind: z.literal('REFERRAL_BONUS'),
+    team: ReferralLevelSchema,
+    amount,
+    /** The referred member as others see them ("Zara M."). */
+    who: z.string(),
+    /** The level they joined. */
+    joined: z.string(),
+  }),
+  z.object({
+    kind: z.literal('MILESTONE_BONUS'),
+    amount,
+    /** Paid referrals reached. */
+    reached: z.number().int(),
+  }),
+]);
+export type NoticeFacts = z.output<typeof NoticeFactsSchema>;
+export type FactsOf<K extends NotificationKind> = Extract<NoticeFacts, { kind: K }>;
 
 export interface Notice {
   readonly eventKey: string;
   readonly kind: NotificationKind;
-  readonly title: string;
-  readonly body: string;
+  readonly facts: NoticeFacts;
   readonly location: string;
 }
 
-/** "21 Dec 2026": a Pakistan day as members read dates. */
-export function dayLabel(day: DayKey): string {
-  return new Date(`${day}T00:00:00Z`).toLocaleDateString('en-GB', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
+function notice<K extends NotificationKind>(
+  eventKey: string,
+  facts: FactsOf<K> & { kind: K },
+  location: string,
+): Notice {
+  return { eventKey, kind: facts.kind, facts, location };
 }
-
-/** An admin's reason as a sentence of its own, ending in a full stop unless it has its own. */
-const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
 
 export const notices = {
   paymentApproved(purchaseId: string, level: string, startsOn: DayKey | null): Notice {
-    return {
-      eventKey: `payment-approved:${purchaseId}`,
-      kind: 'PAYMENT_APPROVED',
-      title: 'Payment approved',
-      body:
-        startsOn === null
-          ? `Your ${level} level is active now. Today's videos are waiting for you.`
-          : `Your upgrade to ${level} starts on ${dayLabel(startsOn)}, at midnight Pakistan time.`,
-      location: '/purchases',
-    };
+    return notice(
+      `payment-approved:${purchaseId}`,
+      { kind: 'PAYMENT_APPROVED', level, startsOn },
+      '/purchases',
+    );
   },
 
   paymentRejected(purchaseId: string, level: string, reason: string): Notice {
-    return {
-      eventKey: `payment-rejected:${purchaseId}`,
-      kind: 'PAYMENT_REJECTED',
-      title: 'Payment not approved',
-      body: `Your payment for ${level} was not approved: ${reason}`,
-      location: '/purchases',
-    };
+    return notice(
+      `payment-rejected:${purchaseId}`,
+      { kind: 'PAYMENT_REJECTED', level, reason },
+      '/purchases',
+    );
   },
 
   levelActive(userId: string, packageId: string, day: DayKey, level: string): Notice {
-    return {
-      eventKey: `level-active:${userId}:${packageId}:${day}`,
-      kind: 'LEVEL_ACTIVE',
-      title: `${level} is active`,
-      body: `Your upgrade to ${level} is active from today. Enjoy the higher rewards.`,
-      location: '/purchases',
-    };
+    return notice(
+      `level-active:${userId}:${packageId}:${day}`,
+      { kind: 'LEVEL_ACTIVE', level },
+      '/purchases',
+    );
   },
 
   withdrawalApproved(withdrawalId: string, gross: number): Notice {
-    return {
-      eventKey: `withdrawal-approved:${withdrawalId}`,
-      kind: 'WITHDRAWAL_APPROVED',
-      title: 'Withdrawal approved',
-      body: `Your withdrawal of ${rupees(gross)} is approved and will be sent soon.`,
-      location: `/withdrawals/${withdrawalId}`,
-    };
+    return notice(
+      `withdrawal-approved:${withdrawalId}`,
+      { kind: 'WITHDRAWAL_APPROVED', gross },
+      `/withdrawals/${withdrawalId}`,
+    );
   },
 
-  withdrawalPaid(withdrawalId: string, net: number, account: string, reference: string): Notice {
-    return {
-      eventKey: `withdrawal-paid:${withdrawalId}`,
-      kind: 'WITHDRAWAL_PAID',
-      title: 'Withdrawal sent',
-      body: `${rupees(net)} was sent to your ${account}. Reference: ${reference}`,
-      location: `/withdrawals/${withdrawalId}`,
-    };
+  withdrawalPaid(
+    withdrawalId: string,
+    net: number,
+    method: PayoutMethod,
+    reference: string,
+  ): Notice {
+    return notice(
+      `withdrawal-paid:${withdrawalId}`,
+      { kind: 'WITHDRAWAL_PAID', net, method, reference },
+      `/withdrawals/${withdrawalId}`,
+    );
   },
 
   withdrawalRejected(withdrawalId: string, gross: number, reason: string): Notice {
-    return {
-      eventKey: `withdrawal-rejected:${withdrawalId}`,
-      kind: 'WITHDRAWAL_REJECTED',
-      title: 'Withdrawal not approved',
-      body: `${sentence(reason)} The ${rupees(gross)} is back in your balance.`,
-      location: `/withdrawals/${withdrawalId}`,
-    };
+    return notice(
+      `withdrawal-rejected:${withdrawalId}`,
+      { kind: 'WITHDRAWAL_REJECTED', gross, reason },
+      `/withdrawals/${withdrawalId}`,
+    );
   },
 
   referralBonus(
     referredId: string,
-    level: ReferralLevel,
+    team: ReferralLevel,
     amount: number,
     who: string,
     joined: string,
   ): Notice {
-    return {
-      eventKey: `referral-bonus:${referredId}:${level}`,
-      kind: 'REFERRAL_BONUS',
-      title: 'Referral bonus received',
-      body: `You earned ${rupees(amount)}: ${who} in your Team ${level} joined ${joined}.`,
-      location: '/team',
-    };
+    return notice(
+      `referral-bonus:${referredId}:${team}`,
+      { kind: 'REFERRAL_BONUS', team, amount, who, joined },
+      '/team',
+    );
   },
 
   milestoneBonus(userId: string, number: number, amount: number, every: number): Notice {
-    return {
-      eventKey: `milestone:${userId}:${number}`,
-      kind: 'MILESTONE_BONUS',
-      title: 'Milestone bonus received',
-      body: `You earned ${rupees(amount)} for reaching ${number * every} paid ${number * every === 1 ? 'referral' : 'referrals'}.`,
-      location: '/records',
-    };
+    return notice(
+      `milestone:${userId}:${number}`,
+      { kind: 'MILESTONE_BONUS', amount, reached: number * every },
+      '/records',
+    );
   },
 } as const;

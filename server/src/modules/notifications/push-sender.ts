@@ -11,6 +11,7 @@ import type { Clock } from '../../clock';
 import type { PushConfig } from '../../config';
 import type { Db } from '../../db/database';
 import { forgetTokens } from './devices';
+import { noticeText } from './notice-words';
 import { Repeater } from './repeater';
 
 /*
@@ -129,9 +130,20 @@ export class PushSender {
       .execute();
     const due = await this.db
       .selectFrom('notifications')
-      .select(['id', 'user_id', 'title', 'body', 'location', 'push_due_at', 'push_attempts'])
-      .where('push_due_at', '<=', at)
-      .orderBy('push_due_at')
+      .innerJoin('users', 'users.id', 'notifications.user_id')
+      .select([
+        'notifications.id',
+        'notifications.user_id',
+        'notifications.title',
+        'notifications.body',
+        'notifications.facts',
+        'notifications.location',
+        'notifications.push_due_at',
+        'notifications.push_attempts',
+        'users.language',
+      ])
+      .where('notifications.push_due_at', '<=', at)
+      .orderBy('notifications.push_due_at')
       .limit(batchSize)
       .execute();
     const until = new Date(now.getTime() + claimMs).toISOString();
@@ -174,14 +186,16 @@ export class PushSender {
     // One message per phone, so each ticket names the token it is about.
     const messages: { message: ExpoPushMessage; notificationId: string; token: string }[] = [];
     for (const n of claimed) {
+      // Worded as the member reads now, so a push sent late follows a change of language.
+      const { title, body } = noticeText(n, n.language);
       for (const token of devices.get(n.user_id) ?? []) {
         messages.push({
           notificationId: n.id,
           token,
           message: {
             to: token,
-            title: n.title,
-            body: n.body,
+            title,
+            body,
             sound: 'default',
             data: { location: n.location, notificationId: n.id },
           },

@@ -1,4 +1,6 @@
 import type { PackageSnapshot, User } from '@mintora/contract';
+import type { Db } from '../../db/database';
+import { keep, readFirst } from '../../db/kept-statements';
 import type { Executor } from '../../db/transaction';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
@@ -30,6 +32,17 @@ export async function teamSize(db: Executor, userId: string): Promise<number> {
     .select((eb) => eb.fn.sum<number | string | null>('referred').as('n'))
     .where('user_id', '=', userId)
     .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+const storedTeamSize = keep<{ n: number | string | null }>(
+  'team_size',
+  'select sum(referred) as n from team_reports where user_id = ?',
+);
+
+/** `teamSize` as committed, on a kept statement: for reads outside a transaction. */
+export async function committedTeamSize(db: Db, userId: string): Promise<number> {
+  const row = await readFirst(db, storedTeamSize, [userId]);
   return Number(row?.n ?? 0);
 }
 

@@ -3,7 +3,9 @@ import { CompletionResult, type TodayProgress, type Video } from '@mintora/contr
 import type { AppContext } from '../../context';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
-import { inTransaction, type Executor, type Tx } from '../../db/transaction';
+import { GroupCommit } from '../../db/group-commit';
+import type { Executor, Tx } from '../../db/transaction';
+import { ServiceError } from '../../errors';
 import type { VideoRow } from '../../db/tables/videos';
 import {
   dayProgress,
@@ -12,7 +14,7 @@ import {
   nextReward,
   type DayStanding,
 } from '../../domain/completion-rules';
-import { trialStanding, type TrialStanding } from '../../domain/level-state';
+import { trialStanding, trialStandingOf, type TrialStanding } from '../../domain/level-state';
 import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
 import type { AuthenticatedMember } from '../../http/auth';
@@ -20,7 +22,7 @@ import { loadMember, settleLevel } from '../packages/level-state';
 import { currentDayParts, TodayVideoCache } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
-import { addToUserCounter } from '../users/repository';
+import { completedToday, completionStanding, dayStanding, levelOf } from './completion-standing';
 
 export {
   listVideos,
@@ -83,17 +85,7 @@ export async function memberDayOf(parts: MemberDayParts): Promise<MemberDay> {
   if (!level) {
     return { dayKey, level, standing: null, trial: null, trialDayKeys: [], videos, paidToday };
   }
-  const standing: DayStanding = {
-    level: {
-      tier: level.tier,
-      dailyTaskLimit: level.daily_task_limit,
-      rewardPerTask: level.reward_per_task,
-      maxTotalEarnings: level.max_total_earnings,
-    },
-    completedToday: today.length,
-    earnedToday: today.reduce((sum, c) => sum + c.reward_amount, 0),
-    earnedOnLevel: await parts.earnedOnLevel(),
-  };
+  const standing = dayStanding(level, today, await parts.earnedOnLevel());
 
   let trial: TrialStanding | null = null;
   let trialDayKeys: DayKey[] = [];
@@ -106,13 +98,7 @@ export async function memberDayOf(parts: MemberDayParts): Promise<MemberDay> {
 
 export async function memberDay(db: Executor, member: UserRow, now: Date): Promise<MemberDay> {
   const dayKey = dayKeyOf(now);
-  const level = member.active_package_id
-    ? ((await db
-        .selectFrom('packages')
-        .selectAll()
-        .where('id', '=', member.active_package_id)
-        .executeTakeFirst()) ?? null)
-    : null;
+  const level = await levelOf(db, member);
   const videos = await videosOfDay(db, dayKey);
   const today = await db
     .selectFrom('video_completions')
@@ -148,7 +134,10 @@ export async function memberDay(db: Executor, member: UserRow, now: Date): Promi
 }
 
 /** The day's progress, or null when there is nothing the member can do today. */
-export function progressOf(day: MemberDay, now: Date): TodayProgress | null {
+export function progressOf(
+  day: Pick<MemberDay, 'dayKey' | 'standing' | 'trial' | 'videos'>,
+  now: Date,
+): TodayProgress | null {
   if (!day.standing || day.trial?.exhausted) return null;
   return dayProgress({
     dayKey: day.dayKey,
@@ -210,7 +199,14 @@ export function todayAnswer(day: MemberDay, now: Date, publicAppUrl: string): To
 }
 
 export class VideosService {
-  constructor(private readonly ctx: AppContext) {}
+  /** Completions that arrive together are committed together. */
+  readonly #completions: GroupCommit;
+
+  constructor(private readonly ctx: AppContext) {
+    this.#completions = new GroupCommit(ctx.db, {
+      isRefusal: (error) => error instanceof ServiceError,
+    });
+  }
 
   readonly #todayVideos = new TodayVideoCache();
 
@@ -224,9 +220,10 @@ export class VideosService {
 
   /**
    * Credits a watched video once. Everything (the ledger entry, the balances, the completion and
-   * its stored answer) is written in one transaction, and the unique keys on completions make a
-   * second credit impossible even when requests race; the loser of a race reads the winner's
-   * answer on its next try.
+   * its stored answer) is written in one transaction, shared with the completions that arrived
+   * at the same moment and answered only once it is committed; the unique keys on completions
+   * make a second credit impossible even when requests race, and the loser of a race reads the
+   * winner's answer on its next try.
    */
   async complete(
     userId: string,
@@ -237,7 +234,7 @@ export class VideosService {
     const fingerprint = JSON.stringify({ videoId, watchedSeconds });
     for (let attempt = 1; ; attempt++) {
       try {
-        return await inTransaction(this.ctx.db, (tx) =>
+        return await this.#completions.run((tx) =>
           this.#completeIn(tx, userId, videoId, watchedSeconds, idempotencyKey, fingerprint),
         );
       } catch (error) {
@@ -261,13 +258,8 @@ export class VideosService {
 
     // The app sends "watch-" and the video id on every attempt, on every day: a key belongs to
     // one scheme day, so tomorrow's watch of a pool video is a new request.
-    const stored = await tx
-      .selectFrom('video_completions')
-      .select(['request_fingerprint', 'response_json'])
-      .where('user_id', '=', userId)
-      .where('day_key', '=', dayKey)
-      .where('idempotency_key', '=', idempotencyKey)
-      .executeTakeFirst();
+    const today = await completedToday(tx, userId, dayKey);
+    const stored = today.find((c) => c.idempotency_key === idempotencyKey);
     if (stored) {
       if (stored.request_fingerprint !== fingerprint) throw idempotencyKeyReused();
       return {
@@ -276,20 +268,15 @@ export class VideosService {
       };
     }
 
-    const day = await memberDay(tx, member, now);
+    const day = await completionStanding(tx, member, dayKey, today, await videosOfDay(tx, dayKey));
     const video = day.videos.find((v) => v.id === videoId) ?? null;
-    const previous = await tx
-      .selectFrom('video_completions')
-      .select((eb) => eb.fn.max('created_at').as('at'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
     const decision = decideCompletion({
       standing: day.standing,
       trial: day.trial,
       video: video && { sourceType: video.source_type, durationSeconds: video.duration_seconds },
       alreadyWatched: day.paidToday.has(videoId),
       watchedSeconds,
-      previousCompletionAt: previous?.at ? new Date(previous.at) : null,
+      previousCompletionAt: day.previousAt,
       now,
     });
     if (!decision.ok) throw refusal(decision.refusal);
@@ -299,28 +286,36 @@ export class VideosService {
     const watched = video as VideoRow;
 
     const completionId = randomUUID();
-    const posted = await postLedgerEntry(tx, {
-      userId,
-      type: 'EARNING',
-      amount: decision.reward,
-      description: `Video reward: ${watched.title}`,
-      reference: { kind: 'VIDEO_COMPLETION', id: completionId },
-      at: now,
-    });
-    await addToUserCounter(tx, userId, 'total_videos_watched', 1);
+    const posted = await postLedgerEntry(
+      tx,
+      {
+        userId,
+        type: 'EARNING',
+        amount: decision.reward,
+        description: `Video reward: ${watched.title}`,
+        reference: { kind: 'VIDEO_COMPLETION', id: completionId },
+        at: now,
+      },
+      { member, alsoSet: { total_videos_watched: member.total_videos_watched + 1 } },
+    );
 
-    const after: MemberDay = {
-      ...day,
+    const after = {
+      dayKey,
+      videos: day.videos,
       standing: {
         ...standing,
         completedToday: standing.completedToday + 1,
         earnedToday: standing.earnedToday + decision.reward,
         earnedOnLevel: standing.earnedOnLevel + decision.reward,
       },
+      // Today is a used trial day from now on.
       trial:
-        level.tier === 0
-          ? trialStanding([...day.trialDayKeys, dayKey], dayKey, level.trial_days)
-          : null,
+        day.trial &&
+        trialStandingOf(
+          day.trial.daysUsed + (today.some((c) => c.package_tier === 0) ? 0 : 1),
+          true,
+          level.trial_days,
+        ),
     };
     const result: CompletionResult = {
       rewardEarned: decision.reward,

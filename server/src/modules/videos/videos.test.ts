@@ -12,7 +12,9 @@ import {
   removeAllVideos,
   signIn,
 } from '../../../test/scheme-helpers';
+import type { ServiceError } from '../../errors';
 import { uploadedVideosDir } from './catalogue';
+import { VideosService, type CompletionOutcome } from './service';
 
 const t = useTestApp();
 
@@ -430,6 +432,67 @@ describe('completions at the same time', () => {
       25, 50, 75, 100,
     ]);
     await expectLedgerConsistent(db(), m.id);
+  });
+});
+
+describe('completions committed together', () => {
+  /** What a caller of the service is told, as the route would send it. */
+  const answerOf = (outcome: PromiseSettledResult<CompletionOutcome>) =>
+    outcome.status === 'fulfilled'
+      ? {
+          body: JSON.stringify(CompletionResult.toJson(outcome.value.result)),
+          replayed: outcome.value.replayed,
+        }
+      : { code: (outcome.reason as ServiceError).code };
+
+  it('credits each request of a group on its own: refusals and repeats change nothing else', async () => {
+    at('2025-07-03T06:00:00.000Z');
+    const [v1, v2] = [await addVideo(db(), t.clock.now()), await addVideo(db(), t.clock.now())];
+    const long = await addVideo(db(), t.clock.now(), { durationSeconds: 30 });
+    const [a, b, c] = [await member('starter'), await member(), await member('starter')];
+    const service = new VideosService(t.app.ctx);
+
+    // Queued in one turn, so they share one transaction.
+    const settled = await Promise.allSettled([
+      service.complete(a.id, v1.id, 2, 'watch-1'),
+      service.complete(a.id, v1.id, 2, 'watch-1'),
+      service.complete(b.id, long.id, 2, 'watch-b'),
+      service.complete(a.id, v1.id, 3, 'watch-1'),
+      service.complete(c.id, 'no-such-video', 2, 'watch-c'),
+      service.complete(c.id, v2.id, 2, 'watch-c2'),
+      service.complete(a.id, v1.id, 2, 'watch-1-other'),
+    ]);
+    const answers = settled.map(answerOf);
+    const first = answers[0] as { body: string; replayed: boolean };
+    expect(first.replayed).toBe(false);
+    expect(answers.slice(1)).toEqual([
+      { body: first.body, replayed: true },
+      { code: 'WATCH_INCOMPLETE' },
+      { code: 'IDEMPOTENCY_KEY_REUSED' },
+      { code: 'VIDEO_NOT_AVAILABLE' },
+      { body: expect.any(String), replayed: false },
+      { code: 'VIDEO_ALREADY_WATCHED' },
+    ]);
+
+    // A later group, and the route, answer the stored first answer byte for byte.
+    const again = await complete(t.app, await a.token(), v1.id, {
+      key: 'watch-1',
+      watchedSeconds: 2,
+    });
+    expect(again.body).toBe(`{"success":true,"data":${first.body}}`);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+
+    for (const m of [a, b, c]) await expectLedgerConsistent(db(), m.id);
+    const credited = await db()
+      .selectFrom('video_completions')
+      .select(['user_id', 'idempotency_key'])
+      .where('user_id', 'in', [a.id, b.id, c.id])
+      .orderBy('idempotency_key')
+      .execute();
+    expect(credited).toEqual([
+      { user_id: a.id, idempotency_key: 'watch-1' },
+      { user_id: c.id, idempotency_key: 'watch-c2' },
+    ]);
   });
 });
 

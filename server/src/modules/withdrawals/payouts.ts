@@ -318,12 +318,7 @@ export class WithdrawalPayouts {
       await notify(
         tx,
         before.user_id,
-        notices.withdrawalPaid(
-          id,
-          netAmount(gross, fee),
-          methodLabel(before.payout_method),
-          reference,
-        ),
+        notices.withdrawalPaid(id, netAmount(gross, fee), before.payout_method, reference),
         now,
       );
       return this.get(tx, id);

@@ -1,1 +1,3 @@
-export { PackageDetailScreen as default } from '@/presentation/screens/packages/package-detail-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('PackageDetailScreen');

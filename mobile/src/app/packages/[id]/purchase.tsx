@@ -1,1 +1,3 @@
-export { PurchaseScreen as default } from '@/presentation/screens/packages/purchase-screen';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('PurchaseScreen');

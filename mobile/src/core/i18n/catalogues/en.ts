@@ -12,6 +12,8 @@ import {
   transactionFilterLabel,
 } from '@mintora/contract';
 
+import { levelsEn } from './levels.en';
+import { withdrawalsEn } from './withdrawals.en';
 import { notFoundEn } from './not-found.en';
 import { notificationsEn } from './notifications.en';
 import { profileEn } from './profile.en';
@@ -275,6 +277,8 @@ export const en = {
     minutes_one: '{{count}} minute',
     minutes_other: '{{count}} minutes',
   },
+  levels: levelsEn,
+  withdrawals: withdrawalsEn,
   team: teamEn,
   profile: profileEn,
   notifications: notificationsEn,

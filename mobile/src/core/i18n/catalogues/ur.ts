@@ -20,6 +20,8 @@
  * `failures` words each failure code; English takes those sentences from the contract instead.
  */
 import type { Catalogue } from './en';
+import { levelsUr } from './levels.ur';
+import { withdrawalsUr } from './withdrawals.ur';
 import { notFoundUr } from './not-found.ur';
 import { notificationsUr } from './notifications.ur';
 import { profileUr } from './profile.ur';
@@ -279,6 +281,8 @@ export const ur = {
     minutes_one: '{{count}} منٹ',
     minutes_other: '{{count}} منٹ',
   },
+  levels: levelsUr,
+  withdrawals: withdrawalsUr,
   team: teamUr,
   profile: profileUr,
   notifications: notificationsUr,

@@ -18,5 +18,5 @@ export function Feature({ icon, label }: Readonly<{ icon: MaterialIconName; labe
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, marginLeft: 6 },
+  label: { flex: 1, marginStart: 6 },
 });

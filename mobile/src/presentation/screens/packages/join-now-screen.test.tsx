@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { AppFailure } from '@/data/api/app-failure';
 import type { Package } from '@mintora/contract';
 
+import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';
 import { JoinNowScreen } from './join-now-screen';
 import {
@@ -240,4 +241,32 @@ describe('JoinNowScreen load states', () => {
 it('does not show a released trial level in either list', async () => {
   await showJoin([level({ id: 'free', name: 'Free', tier: 0, price: 0 }), starter]);
   expect(screen.queryByText('Free')).toBeNull();
+});
+
+describe('JoinNowScreen in Urdu', () => {
+  inLanguage('ur');
+
+  it('words the cards in Urdu, the amounts left to right inside the sentences', async () => {
+    const repository = fakePackageRequests({
+      packages: [current(starter), { ...bronze, canUpgradeTo: true }],
+      purchases: [purchase({ packageName: 'Bronze', priceAtPurchase: 8000 })],
+    });
+    renderPackagesScreen(<JoinNowScreen />, { repository });
+    await screen.findByText('لیول ایک ہی بار خریدا جاتا ہے اور کبھی ختم نہیں ہوتا۔');
+
+    expect(screen.getByText('Starter سے اپ گریڈ')).toBeTruthy();
+    expect(card('starter').getByText('موجودہ')).toBeTruthy();
+    expect(card('bronze').getByText('روزانہ 6 ٹاسک')).toBeTruthy();
+    expect(card('bronze').getByText('فی ٹاسک \u2066Rs. 45\u2069')).toBeTruthy();
+    expect(card('bronze').getByText('Rs. 8,000')).toBeTruthy();
+    fireEvent.press(card('bronze').getByText('Bronze پر اپ گریڈ کریں'));
+    expect(router.push).toHaveBeenCalledWith('/packages/bronze');
+
+    expect(await screen.findByText('ادائیگی بھیج دی گئی')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Bronze کے لیے آپ کی \u2066Rs. 8,000\u2069 کی ادائیگی ہماری ٹیم کے پاس جانچ کے لیے ہے۔ آپ کو دوبارہ ادائیگی کی ضرورت نہیں۔',
+      ),
+    ).toBeTruthy();
+  });
 });

@@ -1,5 +1,6 @@
 import type { Package } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -23,6 +24,7 @@ const openLevel = (level: Package) => router.push(Routes.packageDetail(level.id)
 
 /** The "Join Now" tab: the levels a member can join or upgrade to. */
 export function JoinNowScreen() {
+  const { t } = useTranslation();
   const { scheme, components } = useAppTheme();
   const queryClient = useQueryClient();
   const packages = usePackages();
@@ -43,10 +45,10 @@ export function JoinNowScreen() {
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
       <TitleBar
-        title="Join Now"
+        title={t('levels.join.title')}
         actions={
           <Button mode="text" {...components.textButton} onPress={openRequests}>
-            My requests
+            {t('levels.join.myRequests')}
           </Button>
         }
       />
@@ -92,21 +94,23 @@ export function JoinNowScreen() {
 }
 
 function UpgradeBanner({ currentName }: Readonly<{ currentName: string }>) {
+  const { t } = useTranslation();
   return (
     <NoticeBanner
       tone="info"
       icon="swap-horiz"
-      title={`Upgrading from ${currentName}`}
-      message={`You pay the full price of the new level. What you originally paid for ${currentName} is returned to your withdrawable balance as soon as the payment is approved.\n\nThe balance arrives on approval; the new daily limit and rate start at midnight.`}
+      title={t('levels.join.upgradingFrom', { current: currentName })}
+      message={t('levels.join.upgradingBody', { current: currentName })}
     />
   );
 }
 
 function ClosingRemark() {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
   return (
     <Text style={[text.bodySmall, styles.remark, { color: colors.textSecondary }]}>
-      Levels are a one-time purchase and never expire.
+      {t('levels.join.oneTimePurchase')}
     </Text>
   );
 }

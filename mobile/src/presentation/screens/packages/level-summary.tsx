@@ -28,6 +28,6 @@ export function LevelSummary({ level, chip }: Readonly<{ level: Package; chip: R
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: 8 },
+  title: { flex: 1, marginEnd: 8 },
   gap: { marginTop: 12 },
 });

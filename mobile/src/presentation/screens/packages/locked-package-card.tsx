@@ -1,4 +1,5 @@
 import type { Package } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppCard, NoticeBanner, StatusChip } from '@/presentation/widgets';
@@ -7,15 +8,19 @@ import { LevelSummary } from './level-summary';
 
 /** A level not released yet: shown faded, and never leads anywhere. */
 export function LockedPackageCard({ level }: Readonly<{ level: Package }>) {
+  const { t } = useTranslation();
   return (
     <View style={styles.faded} testID={`locked-package-card-${level.id}`}>
       <AppCard padding={16}>
-        <LevelSummary level={level} chip={<StatusChip label="Coming soon" tone="info" />} />
+        <LevelSummary
+          level={level}
+          chip={<StatusChip label={t('levels.card.comingSoon')} tone="info" />}
+        />
         <View style={styles.gap}>
           <NoticeBanner
             tone="info"
             icon="lock-clock"
-            message={`${level.name} is not open for joining yet. It will appear here as soon as it is released.`}
+            message={t('levels.card.notOpen', { level: level.name })}
           />
         </View>
       </AppCard>

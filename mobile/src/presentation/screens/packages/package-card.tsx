@@ -1,8 +1,10 @@
 import type { Package } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { keepLtr } from '@/core/i18n/bidi';
 import { formatPkr } from '@/core/utils/formatters';
 import { AppCard, MoneyButton, StatusChip } from '@/presentation/widgets';
 
@@ -18,15 +20,16 @@ export type PackageCardProps = Readonly<{
 
 /** One level open for joining; it leads to its detail page when the member may act on it. */
 export function PackageCard({ level, levels, onOpen }: PackageCardProps) {
+  const { t } = useTranslation();
   const { colors, scheme } = useAppTheme();
   const current = isCurrentLevel(level, levels.current);
   const actionable = canActOn(level, levels);
   const open = actionable ? () => onOpen(level) : undefined;
 
   let chip = null;
-  if (current) chip = <StatusChip label="Current" tone="success" />;
+  if (current) chip = <StatusChip label={t('levels.card.current')} tone="success" />;
   else if (levels.upgrading && !level.canUpgradeTo) {
-    chip = <StatusChip label="Lower level" tone="neutral" />;
+    chip = <StatusChip label={t('levels.card.lowerLevel')} tone="neutral" />;
   }
 
   return (
@@ -39,13 +42,23 @@ export function PackageCard({ level, levels, onOpen }: PackageCardProps) {
       <LevelSummary level={level} chip={chip} />
       <Divider style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.features}>
-        <Feature icon="playlist-play" label={`${level.dailyTaskLimit} tasks a day`} />
-        <Feature icon="payments" label={`${formatPkr(level.rewardPerTask)} per task`} />
+        <Feature
+          icon="playlist-play"
+          label={t('levels.card.tasksADay', { count: level.dailyTaskLimit })}
+        />
+        <Feature
+          icon="payments"
+          label={t('levels.card.perTask', { amount: keepLtr(formatPkr(level.rewardPerTask)) })}
+        />
       </View>
       {open ? (
         <View style={styles.gap}>
           <MoneyButton
-            label={level.canUpgradeTo ? `Upgrade to ${level.name}` : 'Join Now'}
+            label={
+              level.canUpgradeTo
+                ? t('levels.card.upgradeTo', { level: level.name })
+                : t('levels.card.joinNow')
+            }
             onPressed={open}
             insideControl
           />

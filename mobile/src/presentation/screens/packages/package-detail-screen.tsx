@@ -1,11 +1,14 @@
 import type { Package } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { useDirectionalIcon } from '@/core/i18n/use-language';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { keepLtr } from '@/core/i18n/bidi';
 import { formatPkr } from '@/core/utils/formatters';
 import { useCurrentUser } from '@/data/me';
 import { dropPackages, usePackages } from '@/data/packages';
@@ -24,6 +27,7 @@ import { routeParam } from './route-param';
 /** One level before paying for it: its figures and what to know about payment and approval. */
 export function PackageDetailScreen() {
   const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { t } = useTranslation();
   const { scheme } = useAppTheme();
   const queryClient = useQueryClient();
   const packages = usePackages();
@@ -33,7 +37,12 @@ export function PackageDetailScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title={activePackageName !== null ? 'Upgrade' : 'Package'} backTo="/join" />
+      <TitleBar
+        title={t(
+          activePackageName !== null ? 'levels.detail.titleUpgrade' : 'levels.detail.titlePackage',
+        )}
+        backTo="/join"
+      />
       <AsyncView
         value={packages}
         onRetry={() => dropPackages(queryClient)}
@@ -43,8 +52,8 @@ export function PackageDetailScreen() {
             return (
               <EmptyState
                 icon="inventory-2"
-                title="This package is no longer available"
-                message="Go back and choose from the current list."
+                title={t('levels.detail.goneTitle')}
+                message={t('levels.detail.goneMessage')}
               />
             );
           }
@@ -59,7 +68,9 @@ function LevelDetail({
   level,
   activePackageName,
 }: Readonly<{ level: Package; activePackageName: string | null }>) {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
+  const forward = useDirectionalIcon('arrow-forward');
   const divider = <Divider style={{ backgroundColor: colors.border }} />;
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -69,14 +80,21 @@ function LevelDetail({
           {level.description}
         </Text>
         <View style={styles.rows}>
-          <DetailRow label="One-time price" value={formatPkr(level.price)} emphasize />
+          <DetailRow
+            label={t('levels.detail.oneTimePrice')}
+            value={formatPkr(level.price)}
+            emphasize
+          />
           {divider}
-          <DetailRow label="Videos per day" value={String(level.dailyTaskLimit)} />
-          {divider}
-          <DetailRow label="Reward per video" value={formatPkr(level.rewardPerTask)} />
+          <DetailRow label={t('levels.detail.videosPerDay')} value={String(level.dailyTaskLimit)} />
           {divider}
           <DetailRow
-            label="Every day"
+            label={t('levels.detail.rewardPerVideo')}
+            value={formatPkr(level.rewardPerTask)}
+          />
+          {divider}
+          <DetailRow
+            label={t('levels.detail.everyDay')}
             value={formatPkr(level.dailyReward)}
             valueColor={colors.money}
             emphasize
@@ -88,27 +106,30 @@ function LevelDetail({
           <NoticeBanner
             tone="warning"
             icon="payments"
-            title="You pay the full price"
-            message={`Upgrading costs the full ${formatPkr(level.price)}. What you paid for ${activePackageName} is returned to your withdrawable balance as soon as the payment is approved.`}
+            title={t('levels.detail.fullPriceTitle')}
+            message={t('levels.detail.fullPriceBody', {
+              price: keepLtr(formatPkr(level.price)),
+              current: activePackageName,
+            })}
           />
           <NoticeBanner
             tone="info"
             icon="schedule"
-            title="It starts tomorrow"
-            message="Once approved, your new package begins at midnight. The rest of today continues on your current package's limit and rate."
+            title={t('levels.detail.tomorrowTitle')}
+            message={t('levels.detail.tomorrowBody')}
           />
         </>
       ) : (
         <NoticeBanner
           tone="info"
           icon="lock-clock"
-          title="Approval is manual"
-          message="You pay outside the app, then submit your payment reference and a screenshot. An admin reviews it and your package activates immediately on approval."
+          title={t('levels.detail.manualTitle')}
+          message={t('levels.detail.manualBody')}
         />
       )}
       <MoneyButton
-        label="Continue to payment"
-        icon="arrow-forward"
+        label={t('levels.detail.continue')}
+        icon={forward}
         onPressed={() => router.push(Routes.purchase(level.id))}
       />
     </ScrollView>

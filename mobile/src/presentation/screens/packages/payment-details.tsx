@@ -3,6 +3,7 @@ import type { PaymentInstructions } from '@mintora/contract';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -15,6 +16,7 @@ const QR_SIZE = 200;
 
 /** How and where to pay: the service's text, the account to copy, and a QR code to scan. */
 export function PaymentDetails({ instructions }: Readonly<{ instructions: PaymentInstructions }>) {
+  const { t } = useTranslation();
   const { colors, text, components } = useAppTheme();
   const snackbar = useSnackbar();
   const mounted = useMountedRef();
@@ -26,12 +28,12 @@ export function PaymentDetails({ instructions }: Readonly<{ instructions: Paymen
     await Clipboard.setStringAsync(accountDetails);
     if (!mounted.current) return;
     snackbar.hide();
-    snackbar.show('Payment details copied');
+    snackbar.show(t('levels.howToPay.copied'));
   };
 
   return (
     <AppCard padding={16} testID="payment-details">
-      <Text style={text.titleMedium}>How to pay</Text>
+      <Text style={text.titleMedium}>{t('levels.howToPay.title')}</Text>
       <Text style={[text.bodyMedium, styles.gap]}>{instructions.instructions}</Text>
       {hasAccount ? (
         <View style={[styles.account, { backgroundColor: colors.surfaceMuted }]}>
@@ -47,14 +49,14 @@ export function PaymentDetails({ instructions }: Readonly<{ instructions: Paymen
             )}
             onPress={() => void copy().catch(() => undefined)}
           >
-            Copy payment details
+            {t('levels.howToPay.copy')}
           </Button>
         </View>
       ) : null}
       {hasQr ? (
         <>
           <Text style={[text.titleSmall, styles.gap]}>
-            {hasAccount ? 'Or scan to pay' : 'Scan to pay'}
+            {hasAccount ? t('levels.howToPay.orScan') : t('levels.howToPay.scan')}
           </Text>
           <View style={styles.qrCentre}>
             <View style={[styles.qrBox, { borderColor: colors.border }]}>
@@ -65,10 +67,7 @@ export function PaymentDetails({ instructions }: Readonly<{ instructions: Paymen
       ) : null}
       {!hasAccount && !hasQr ? (
         <View style={styles.gap}>
-          <NoticeBanner
-            tone="warning"
-            message="Payment details are not published yet. Please contact support before sending any money."
-          />
+          <NoticeBanner tone="warning" message={t('levels.howToPay.unpublished')} />
         </View>
       ) : null}
     </AppCard>
@@ -78,6 +77,7 @@ export function PaymentDetails({ instructions }: Readonly<{ instructions: Paymen
 type QrState = 'loading' | 'shown' | 'failed';
 
 function QrImage({ url }: Readonly<{ url: string }>) {
+  const { t } = useTranslation();
   const { colors, text, components } = useAppTheme();
   // Keyed by the address, so a new code starts loading afresh.
   const [state, setState] = useState<{ url: string; value: QrState }>({ url, value: 'loading' });
@@ -87,7 +87,9 @@ function QrImage({ url }: Readonly<{ url: string }>) {
   if (current === 'failed') {
     return (
       <View style={styles.qrArea}>
-        <Text style={[text.bodySmall, { color: colors.textSecondary }]}>QR unavailable</Text>
+        <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+          {t('levels.howToPay.qrUnavailable')}
+        </Text>
       </View>
     );
   }
@@ -95,7 +97,7 @@ function QrImage({ url }: Readonly<{ url: string }>) {
     <View style={styles.qrArea}>
       <Image
         testID="payment-qr"
-        accessibilityLabel="Payment QR code"
+        accessibilityLabel={t('levels.howToPay.qrLabel')}
         source={{ uri: url }}
         contentFit="contain"
         cachePolicy="memory-disk"
@@ -107,7 +109,7 @@ function QrImage({ url }: Readonly<{ url: string }>) {
       {current === 'loading' ? (
         <ActivityIndicator
           testID="payment-qr-loading"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           color={components.progress.color}
         />
       ) : null}
@@ -118,7 +120,7 @@ function QrImage({ url }: Readonly<{ url: string }>) {
 const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   account: { alignSelf: 'stretch', borderRadius: 12, padding: 12, marginTop: 12 },
-  copy: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
+  copy: { alignSelf: 'flex-start', marginTop: 4, marginStart: -12 },
   qrCentre: { alignItems: 'center', marginTop: 12 },
   qrBox: {
     // A code scans only on white, in the dark theme too.

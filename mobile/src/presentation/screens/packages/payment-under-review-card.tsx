@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Purchase } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { keepLtr } from '@/core/i18n/bidi';
 import { formatPkr } from '@/core/utils/formatters';
 import { AppCard, StatusChip, toneColors } from '@/presentation/widgets';
 
@@ -14,6 +16,7 @@ export type PaymentUnderReviewCardProps = Readonly<{
 
 /** The member's payment waiting for review, so nobody pays twice. */
 export function PaymentUnderReviewCard({ purchase, onViewRequests }: PaymentUnderReviewCardProps) {
+  const { t } = useTranslation();
   const { colors, text, components } = useAppTheme();
   return (
     <AppCard padding={16} testID="payment-under-review">
@@ -24,11 +27,14 @@ export function PaymentUnderReviewCard({ purchase, onViewRequests }: PaymentUnde
           size={20}
           color={toneColors('warning', colors).foreground}
         />
-        <Text style={[text.titleMedium, styles.title]}>Payment submitted</Text>
+        <Text style={[text.titleMedium, styles.title]}>{t('levels.underReview.title')}</Text>
         {StatusChip.purchase(purchase.status)}
       </View>
       <Text style={[text.bodySmall, styles.gap, { color: colors.textSecondary }]}>
-        {`Your payment of ${formatPkr(purchase.priceAtPurchase)} for ${purchase.packageName} is with our team for review. You do not need to pay again.`}
+        {t('levels.underReview.body', {
+          amount: keepLtr(formatPkr(purchase.priceAtPurchase)),
+          level: purchase.packageName,
+        })}
       </Text>
       <Button
         mode="text"
@@ -36,7 +42,7 @@ export function PaymentUnderReviewCard({ purchase, onViewRequests }: PaymentUnde
         style={[components.textButton.style, styles.action]}
         onPress={onViewRequests}
       >
-        View my requests
+        {t('levels.underReview.viewRequests')}
       </Button>
     </AppCard>
   );
@@ -46,5 +52,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginHorizontal: 8 },
   gap: { marginTop: 8 },
-  action: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
+  action: { alignSelf: 'flex-start', marginTop: 4, marginStart: -12 },
 });

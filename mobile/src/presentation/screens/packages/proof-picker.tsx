@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { MAX_PROOF_BYTES } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { AppCard, toneColors } from '@/presentation/widgets';
 
@@ -20,6 +22,7 @@ export type ProofPickerProps = Readonly<{
  * screenshot is removed first, so a stray tap never swaps it unseen.
  */
 export function ProofPicker({ screenshot, enabled, onPick, onRemove }: ProofPickerProps) {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
   const attached = screenshot !== null;
   const success = toneColors('success', colors);
@@ -41,7 +44,7 @@ export function ProofPicker({ screenshot, enabled, onPick, onRemove }: ProofPick
         </View>
         <View style={styles.body}>
           <Text style={text.titleMedium}>
-            {attached ? 'Screenshot attached' : 'Payment screenshot'}
+            {attached ? t('levels.proof.attached') : t('levels.proof.title')}
           </Text>
           <Text
             numberOfLines={1}
@@ -49,15 +52,15 @@ export function ProofPicker({ screenshot, enabled, onPick, onRemove }: ProofPick
             style={[text.bodySmall, { color: colors.textSecondary }]}
           >
             {attached
-              ? screenshot.fileName
-              : `JPG or PNG, up to ${MAX_PROOF_BYTES / 1_048_576} MB.`}
+              ? keepLtr(screenshot.fileName)
+              : t('levels.proof.kinds', { megabytes: MAX_PROOF_BYTES / 1_048_576 })}
           </Text>
         </View>
         {attached && enabled ? (
-          <Tooltip title="Remove">
+          <Tooltip title={t('levels.proof.remove')}>
             <IconButton
               icon="close"
-              accessibilityLabel="Remove"
+              accessibilityLabel={t('levels.proof.remove')}
               iconColor={colors.textSecondary}
               onPress={onRemove}
             />
@@ -77,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginStart: 12 },
 });

@@ -1,13 +1,16 @@
 import type { Purchase } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { keepLtr } from '@/core/i18n/bidi';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
 import { AppCard, DetailRow, NoticeBanner, StatusChip } from '@/presentation/widgets';
 
 /** One submitted payment with its review state. */
 export function PurchaseCard({ purchase }: Readonly<{ purchase: Purchase }>) {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
   const upgrade = purchase.type === 'UPGRADE';
   const divider = <Divider style={{ backgroundColor: colors.border }} />;
@@ -17,17 +20,26 @@ export function PurchaseCard({ purchase }: Readonly<{ purchase: Purchase }>) {
         <View style={styles.title}>
           <Text style={text.titleMedium}>{purchase.packageName}</Text>
           <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
-            {upgrade ? 'Upgrade' : 'New package'}
+            {upgrade ? t('levels.requests.upgrade') : t('levels.requests.newPackage')}
           </Text>
         </View>
         {StatusChip.purchase(purchase.status)}
       </View>
       <View style={styles.rows}>
-        <DetailRow label="Amount" value={formatPkr(purchase.priceAtPurchase)} />
+        <DetailRow
+          label={t('levels.requests.amount')}
+          value={formatPkr(purchase.priceAtPurchase)}
+        />
         {divider}
-        <DetailRow label="Reference" value={purchase.transactionReference} />
+        <DetailRow
+          label={t('levels.requests.reference')}
+          value={keepLtr(purchase.transactionReference)}
+        />
         {divider}
-        <DetailRow label="Submitted" value={formatDateTime(purchase.createdAt)} />
+        <DetailRow
+          label={t('levels.requests.submitted')}
+          value={formatDateTime(purchase.createdAt)}
+        />
       </View>
       <StatusNotice purchase={purchase} />
     </AppCard>
@@ -35,6 +47,7 @@ export function PurchaseCard({ purchase }: Readonly<{ purchase: Purchase }>) {
 }
 
 function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
+  const { t } = useTranslation();
   let notice = null;
   switch (purchase.status) {
     case 'PENDING':
@@ -42,7 +55,7 @@ function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
         <NoticeBanner
           tone="warning"
           icon="hourglass-top"
-          message="An admin is reviewing your payment. This usually takes a few hours."
+          message={t('levels.requests.reviewing')}
         />
       );
       break;
@@ -52,7 +65,7 @@ function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
           <NoticeBanner
             tone="danger"
             icon="info-outline"
-            title="Why this was rejected"
+            title={t('levels.requests.whyRejected')}
             message={purchase.rejectionReason}
           />
         );
@@ -65,8 +78,8 @@ function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
           icon="check-circle"
           message={
             purchase.type === 'UPGRADE'
-              ? 'Approved. Your upgrade started the following day.'
-              : 'Approved. Your package is active.'
+              ? t('levels.requests.upgradeApproved')
+              : t('levels.requests.approved')
           }
         />
       );
@@ -77,7 +90,7 @@ function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, marginRight: 8 },
+  title: { flex: 1, marginEnd: 8 },
   rows: { marginTop: 8 },
   notice: { marginTop: 12 },
 });

@@ -7,6 +7,7 @@ import { AppFailure } from '@/data/api/app-failure';
 import type { Purchase } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 
+import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';
 import {
   bronze,
@@ -323,5 +324,79 @@ describe('PurchaseScreen level', () => {
     renderPackagesScreen(<PurchaseScreen />, { repository: repositoryWithLevels() });
     expect(await screen.findByText('This package is no longer available')).toBeTruthy();
     expect(screen.queryByText('Submit for review')).toBeNull();
+  });
+});
+
+describe('PurchaseScreen in Urdu', () => {
+  inLanguage('ur');
+
+  const submitInUrdu = () => fireEvent.press(screen.getByText('جانچ کے لیے بھیجیں'));
+
+  async function showInUrdu(repository: FakePackageRequests) {
+    renderPackagesScreen(<PurchaseScreen />, { repository });
+    await screen.findByText('ادائیگی کرنے کے بعد');
+  }
+
+  it.each<[string, string, string]>([
+    ['missing', '', 'ٹرانزیکشن ریفرنس لکھیں۔'],
+    ['too short', 'ab1', 'یہ ریفرنس بہت چھوٹا لگ رہا ہے۔'],
+    ['too long', 'a'.repeat(101), 'ریفرنس زیادہ سے زیادہ 100 حروف کا ہو سکتا ہے۔'],
+  ])('says in Urdu that the reference is %s, with its figure', async (_, value, message) => {
+    const repository = repositoryWithLevels();
+    await showInUrdu(repository);
+    typeReference(value);
+    submitInUrdu();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(repository.submitPurchase).not.toHaveBeenCalled();
+  });
+
+  it('asks for the screenshot, then submits the payment and says so in Urdu', async () => {
+    const repository = repositoryWithLevels();
+    repository.submitPurchase.mockResolvedValue(purchase());
+    await showInUrdu(repository);
+    expect(screen.getByText('ادائیگی بھیجیں')).toBeTruthy();
+    expect(screen.getByText('بھیجنے والی رقم')).toBeTruthy();
+    expect(screen.getByText('Rs. 8,000')).toBeTruthy();
+    expect(screen.getByText('JPG یا PNG، زیادہ سے زیادہ 5 MB۔')).toBeTruthy();
+
+    typeReference(' TRX-889231 ');
+    submitInUrdu();
+    expect(await screen.findByText('اپنی ادائیگی کا اسکرین شاٹ لگائیں۔')).toBeTruthy();
+    expect(repository.uploadPaymentProof).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('proof-picker'));
+    expect(await screen.findByText('اسکرین شاٹ لگ گیا')).toBeTruthy();
+    // The file's name keeps its own direction inside the right-to-left card.
+    expect(screen.getByText('\u2066IMG_2041.PNG\u2069')).toBeTruthy();
+    submitInUrdu();
+
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/purchases'));
+    expect(repository.submitPurchase).toHaveBeenCalledWith(
+      'bronze',
+      mockSaved.uri,
+      'TRX-889231',
+      '',
+    );
+    expect(
+      await screen.findByText('درخواست بھیج دی گئی۔ ایڈمن جلد اس کی جانچ کرے گا۔'),
+    ).toBeTruthy();
+  });
+
+  it("words the service's refusal by its code", async () => {
+    const repository = repositoryWithLevels();
+    repository.submitPurchase.mockRejectedValueOnce(
+      new AppFailure('PENDING_PURCHASE_EXISTS', 'You already have a payment under review.'),
+    );
+    await showInUrdu(repository);
+    fireEvent.press(screen.getByTestId('proof-picker'));
+    await screen.findByText('اسکرین شاٹ لگ گیا');
+    typeReference('TRX-1234');
+    submitInUrdu();
+    expect(
+      await screen.findByText(
+        'آپ کی ایک ادائیگی پہلے ہی جانچ میں ہے۔ براہِ کرم اس کی جانچ مکمل ہونے تک انتظار کریں۔',
+      ),
+    ).toBeTruthy();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

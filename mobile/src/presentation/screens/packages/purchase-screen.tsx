@@ -1,15 +1,13 @@
-import {
-  checkTransactionReference,
-  MAX_NOTE_LENGTH,
-  MISSING_PROOF,
-  type Package,
-} from '@mintora/contract';
+import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { en } from '@/core/i18n/catalogues/en';
+import { checkWording } from '@/core/i18n/check-text';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatPkr } from '@/core/utils/formatters';
 import { dropPackages, usePackages } from '@/data/packages';
@@ -37,23 +35,27 @@ import { pickProofImage, type PickedProof } from './pick-proof';
 import { ProofPicker } from './proof-picker';
 import { routeParam } from './route-param';
 
+/** The reference check's sentence in the member's language. */
+const referenceCheckText = checkWording(en.levels.referenceChecks, 'levels.referenceChecks');
+
 /** Reporting a payment made outside the app: where to pay, then the reference and a screenshot. */
 export function PurchaseScreen() {
   const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { t } = useTranslation();
   const { scheme } = useAppTheme();
   const queryClient = useQueryClient();
   const packages = usePackages();
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Submit payment" backTo="/join" />
+      <TitleBar title={t('levels.payment.title')} backTo="/join" />
       <AsyncView
         value={packages}
         onRetry={() => dropPackages(queryClient)}
         data={(list) => {
           const level = list.find((p) => p.id === id);
           if (!level) {
-            return <EmptyState icon="inventory-2" title="This package is no longer available" />;
+            return <EmptyState icon="inventory-2" title={t('levels.detail.goneTitle')} />;
           }
           return <PaymentForm level={level} />;
         }}
@@ -63,6 +65,7 @@ export function PurchaseScreen() {
 }
 
 function PaymentForm({ level }: Readonly<{ level: Package }>) {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
   const queryClient = useQueryClient();
   const send = useSubmitPurchase();
@@ -73,10 +76,11 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
   const [referenceError, setReferenceError] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [screenshot, setScreenshot] = useState<PickedProof | null>(null);
-  // What the form itself has to say (a failed pick, a missing screenshot), else the submission's.
-  const [notice, setNotice] = useState<string | null>(null);
+  // What the form itself has to say (a failed pick, a missing screenshot), else the submission's;
+  // worded as it is shown, so it follows the language.
+  const [notice, setNotice] = useState<(() => string) | null>(null);
   const submitting = send.isPending;
-  const error = notice ?? (send.error === null ? null : failureMessageOf(send.error));
+  const error = notice?.() ?? (send.error === null ? null : failureMessageOf(send.error));
   // Taps land faster than re-renders: this refuses a second pick at once.
   const picking = useRef(false);
 
@@ -87,7 +91,7 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
       const picked = await pickProofImage();
       if (picked && mounted.current) setScreenshot(picked);
     } catch (failure) {
-      if (mounted.current) setNotice(failureMessageOf(failure));
+      if (mounted.current) setNotice(() => () => failureMessageOf(failure));
     } finally {
       picking.current = false;
     }
@@ -100,7 +104,7 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
     setReferenceError(problem);
     if (problem !== null) return;
     if (screenshot === null) {
-      setNotice(MISSING_PROOF);
+      setNotice(() => () => t('levels.payment.missingProof'));
       return;
     }
     setNotice(null);
@@ -112,7 +116,7 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
     };
     send.mutate(report, {
       onSuccess: () => {
-        snackbar.show('Request submitted. An admin will review it shortly.');
+        snackbar.show(t('levels.payment.submitted'));
         router.replace('/purchases');
       },
     });
@@ -125,24 +129,24 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
           <View style={styles.amountName}>
             <Text style={text.titleMedium}>{level.name}</Text>
             <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
-              Amount to transfer
+              {t('levels.payment.amountToTransfer')}
             </Text>
           </View>
           <Text style={text.headlineSmall}>{formatPkr(level.price)}</Text>
         </View>
       </AppCard>
       <InstructionsCard />
-      <Text style={text.titleMedium}>After you have paid</Text>
+      <Text style={text.titleMedium}>{t('levels.payment.afterPaid')}</Text>
       {error !== null ? <NoticeBanner tone="danger" icon="error-outline" message={error} /> : null}
       <TextField
-        label="Transaction reference"
-        helperText="The reference number shown by your bank or wallet."
+        label={t('levels.payment.reference')}
+        helperText={t('levels.payment.referenceHelper')}
         placeholder="TRX-889231"
         leftIcon="receipt"
         value={reference}
         onChangeText={setReference}
         enabled={!submitting}
-        error={referenceError}
+        error={referenceCheckText(referenceError)}
         testID="reference-field"
       />
       <ProofPicker
@@ -152,7 +156,7 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
         onRemove={() => setScreenshot(null)}
       />
       <TextField
-        label="Note (optional)"
+        label={t('levels.payment.note')}
         value={note}
         onChangeText={setNote}
         enabled={!submitting}
@@ -161,11 +165,11 @@ function PaymentForm({ level }: Readonly<{ level: Package }>) {
         testID="note-field"
       />
       <MoneyButton
-        label={submitting ? 'Submitting…' : 'Submit for review'}
+        label={submitting ? t('levels.payment.submitting') : t('levels.payment.submit')}
         onPressed={submitting ? undefined : submit}
       />
       <Text style={[text.bodySmall, styles.footnote, { color: colors.textSecondary }]}>
-        You can only have one request under review at a time.
+        {t('levels.payment.oneAtATime')}
       </Text>
     </ScrollView>
   );
@@ -193,6 +197,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
-  amountName: { flex: 1, marginRight: 12 },
+  amountName: { flex: 1, marginEnd: 12 },
   footnote: { textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { formatDateTime } from '@/core/utils/formatters';
 import { AppFailure } from '@/data/api/app-failure';
 import type { Purchase } from '@mintora/contract';
 
+import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';
 import {
   detailRowTexts,
@@ -128,5 +129,17 @@ describe('PurchasesScreen', () => {
     await act(async () => reload.resolve([purchase({ id: 'b2' })]));
     expect(await screen.findByTestId('purchase-card-b2')).toBeTruthy();
     expect(repository.getPurchases).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('PurchasesScreen in Urdu', () => {
+  inLanguage('ur');
+
+  it('keeps the reference left to right and names the month in Urdu', async () => {
+    await showPurchases([purchase({ id: 'b1', transactionReference: 'TRX-889231' })]);
+    expect(card('b1').getByText('نیا پیکج')).toBeTruthy();
+    expect(card('b1').getByText('ریفرنس')).toBeTruthy();
+    expect(card('b1').getByText('\u2066TRX-889231\u2069')).toBeTruthy();
+    expect(card('b1').getByText('1 مارچ 2025، \u20663:00 PM\u2069')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/core/router/navigation';
@@ -11,6 +12,7 @@ import { PurchaseCard } from './purchase-card';
 
 /** "My requests": every payment the member submitted, in the service's order. */
 export function PurchasesScreen() {
+  const { t } = useTranslation();
   const { scheme, components } = useAppTheme();
   const { height } = useWindowDimensions();
   const queryClient = useQueryClient();
@@ -19,7 +21,7 @@ export function PurchasesScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="My requests" backTo="/join" />
+      <TitleBar title={t('levels.requests.title')} backTo="/join" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -39,9 +41,9 @@ export function PurchasesScreen() {
               <View style={{ paddingTop: height * 0.12 }}>
                 <EmptyState
                   icon="receipt-long"
-                  title="No requests yet"
-                  message="Choose a package and submit your payment to get started."
-                  actionLabel="View packages"
+                  title={t('levels.requests.emptyTitle')}
+                  message={t('levels.requests.emptyMessage')}
+                  actionLabel={t('levels.requests.viewPackages')}
                   onAction={() => goTo('/join')}
                 />
               </View>

@@ -1,4 +1,5 @@
 import type { Dashboard } from '@mintora/contract';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +10,7 @@ import { trialStateOf } from './join-rules';
 
 /** The free trial level: how far the member is through it, or that it is over. */
 export function TrialCard({ dashboard }: Readonly<{ dashboard: Dashboard | null }>) {
+  const { t } = useTranslation();
   const { colors, text, scheme, components } = useAppTheme();
   const trial = trialStateOf(dashboard);
   if (trial === null) return null;
@@ -18,23 +20,21 @@ export function TrialCard({ dashboard }: Readonly<{ dashboard: Dashboard | null 
   return (
     <AppCard padding={16} borderColor={onTrial ? scheme.secondary : undefined} testID="trial-card">
       <View style={styles.titleRow}>
-        <Text style={[text.titleMedium, styles.title]}>Intern</Text>
+        <Text style={[text.titleMedium, styles.title]}>{t('levels.trial.name')}</Text>
         {onTrial ? (
-          <StatusChip label="Free trial" tone="info" />
+          <StatusChip label={t('levels.trial.freeTrial')} tone="info" />
         ) : (
-          <StatusChip label="Finished" tone="neutral" />
+          <StatusChip label={t('levels.trial.finished')} tone="neutral" />
         )}
       </View>
       <Text style={[small, styles.gap]}>
-        {onTrial
-          ? 'Watch two videos a day for three days and keep what you earn. No payment, nothing to submit.'
-          : 'Your free trial is finished. Choose a level below to keep earning.'}
+        {onTrial ? t('levels.trial.underWay') : t('levels.trial.over')}
       </Text>
       {onTrial ? (
         <>
           <View style={styles.gap}>
             <ProgressBar
-              accessibilityLabel="Free trial days used"
+              accessibilityLabel={t('levels.trial.progressLabel')}
               testID="trial-progress"
               progress={fraction}
               height={6}
@@ -42,9 +42,7 @@ export function TrialCard({ dashboard }: Readonly<{ dashboard: Dashboard | null 
               style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}
             />
           </View>
-          <Text style={[small, styles.note]}>
-            {`Day ${used} of ${allowed} used. A day only counts when you complete a task, so nothing is lost if you take a break.`}
-          </Text>
+          <Text style={[small, styles.note]}>{t('levels.trial.dayUsed', { used, allowed })}</Text>
         </>
       ) : null}
     </AppCard>
@@ -53,7 +51,7 @@ export function TrialCard({ dashboard }: Readonly<{ dashboard: Dashboard | null 
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: 8 },
+  title: { flex: 1, marginEnd: 8 },
   gap: { marginTop: 12 },
   bar: { borderRadius: 3 },
   note: { marginTop: 8 },

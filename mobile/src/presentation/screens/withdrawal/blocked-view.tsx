@@ -1,8 +1,12 @@
 import { failureMessage, type WithdrawalInfo } from '@mintora/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { keepLtr } from '@/core/i18n/bidi';
+import { failureText } from '@/core/i18n/failure-text';
+import { t } from '@/core/i18n/i18n';
 import { formatPkr } from '@/core/utils/formatters';
 import { EmptyState, type EmptyStateProps } from '@/presentation/widgets/empty-state';
 
@@ -12,23 +16,28 @@ export function blockedPanel(info: WithdrawalInfo): EmptyStateProps {
     case 'PENDING_WITHDRAWAL_EXISTS':
       return {
         icon: 'hourglass-empty',
-        title: 'You already have a request in progress',
-        message:
-          'Only one withdrawal can be open at a time. Once this one is paid or rejected, you can request another.',
-        actionLabel: 'View my requests',
+        title: t('withdrawals.blocked.pendingTitle'),
+        message: t('withdrawals.blocked.pendingMessage'),
+        actionLabel: t('withdrawals.blocked.viewRequests'),
         onAction: () => router.push('/withdrawals'),
       };
     case 'NO_ACTIVE_PACKAGE':
       return {
         icon: 'inventory-2',
-        title: 'You need an active package',
-        message: failureMessage('NO_ACTIVE_PACKAGE', 'withdraw'),
+        title: t('withdrawals.blocked.noPackageTitle'),
+        message: failureText({
+          code: 'NO_ACTIVE_PACKAGE',
+          message: failureMessage('NO_ACTIVE_PACKAGE', 'withdraw'),
+        }),
       };
     default:
       return {
         icon: 'savings',
-        title: 'Not enough balance yet',
-        message: `The minimum withdrawal is ${formatPkr(info.minAmount)}. You currently have ${formatPkr(info.availableBalance)} available.`,
+        title: t('withdrawals.blocked.balanceTitle'),
+        message: t('withdrawals.blocked.balanceMessage', {
+          minimum: keepLtr(formatPkr(info.minAmount)),
+          available: keepLtr(formatPkr(info.availableBalance)),
+        }),
       };
   }
 }
@@ -36,6 +45,8 @@ export function blockedPanel(info: WithdrawalInfo): EmptyStateProps {
 /** Shown instead of the form when the service says no request can be made now. */
 export const BlockedView = memo(function BlockedView({ info }: { info: WithdrawalInfo }) {
   const { height } = useWindowDimensions();
+  // Worded in the member's language, again when it changes.
+  useTranslation();
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingTop: height * 0.08 }]}>
       <EmptyState {...blockedPanel(info)} />

@@ -1,14 +1,16 @@
 import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { AppCard, type CardPadding } from '@/presentation/widgets/app-card';
 
-// The copy button brings its own touch margin on the right.
-const CARD_PADDING: CardPadding = { paddingLeft: 16, paddingVertical: 8, paddingRight: 4 };
+// The copy button brings its own touch margin at the end.
+const CARD_PADDING: CardPadding = { paddingStart: 16, paddingVertical: 8, paddingEnd: 4 };
 
 /** The transfer's payment reference, with a button that copies it. */
 export const TransactionIdCard = memo(function TransactionIdCard({
@@ -16,15 +18,16 @@ export const TransactionIdCard = memo(function TransactionIdCard({
 }: {
   transactionId: string;
 }) {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
   const snackbar = useSnackbar();
 
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(transactionId);
-      snackbar.show('Transaction ID copied', { durationMs: 4000 });
+      snackbar.show(t('withdrawals.detail.copied'), { durationMs: 4000 });
     } catch {
-      snackbar.show('Could not copy the transaction ID.', { durationMs: 4000 });
+      snackbar.show(t('withdrawals.detail.copyFailed'), { durationMs: 4000 });
     }
   };
 
@@ -32,15 +35,17 @@ export const TransactionIdCard = memo(function TransactionIdCard({
     <AppCard padding={CARD_PADDING}>
       <View style={styles.row}>
         <View style={styles.body}>
-          <Text style={[text.bodySmall, { color: colors.textSecondary }]}>Transaction ID</Text>
+          <Text style={[text.bodySmall, { color: colors.textSecondary }]}>
+            {t('withdrawals.detail.transactionId')}
+          </Text>
           <Text selectable style={[text.titleSmall, styles.id]}>
-            {transactionId}
+            {keepLtr(transactionId)}
           </Text>
         </View>
-        <Tooltip title="Copy">
+        <Tooltip title={t('withdrawals.detail.copy')}>
           <IconButton
             icon="content-copy"
-            accessibilityLabel="Copy"
+            accessibilityLabel={t('withdrawals.detail.copy')}
             iconColor={colors.textSecondary}
             onPress={() => void copy()}
           />

@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { t } from '@/core/i18n/i18n';
 import { useSubmitWithdrawal, withdrawalKeys } from '@/data/withdrawals';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
@@ -13,8 +14,6 @@ import {
   type WithdrawFieldErrors,
   type WithdrawFields,
 } from './withdraw-form-checks';
-
-export const WITHDRAWAL_REQUESTED_MESSAGE = 'Withdrawal requested. We will review it shortly.';
 
 const EMPTY_FIELDS: WithdrawFields = {
   amount: '',
@@ -83,7 +82,7 @@ export function useWithdrawForm(): WithdrawFormState {
       };
       send.mutate(ask, {
         onSuccess: () => {
-          snackbar.show(WITHDRAWAL_REQUESTED_MESSAGE, { durationMs: 4000 });
+          snackbar.show(t('withdrawals.form.requested'), { durationMs: 4000 });
           router.replace('/withdrawals');
         },
       });

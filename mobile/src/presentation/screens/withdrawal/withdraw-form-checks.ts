@@ -1,11 +1,15 @@
 import {
   checkPayoutDetails,
-  failureField,
   failureMessage,
   PayoutMethod,
   type PayoutDetailsRefusal,
   type WithdrawalInfo,
 } from '@mintora/contract';
+
+import { keepLtr } from '@/core/i18n/bidi';
+import { failureText } from '@/core/i18n/failure-text';
+import { t } from '@/core/i18n/i18n';
+import { formatPkr } from '@/core/utils/formatters';
 
 export type WithdrawFields = Readonly<{
   amount: string;
@@ -24,13 +28,17 @@ export function parseAmount(text: string): number | null {
 
 function checkAmount(text: string, info: WithdrawalInfo): string | null {
   const amount = parseAmount(text);
-  if (amount === null || amount <= 0) return 'Enter an amount.';
+  if (amount === null || amount <= 0) return t('withdrawals.amountChecks.required');
   // Worded as the service words the same refusals under the amount.
   if (amount < info.minAmount) {
-    return failureField('AMOUNT_BELOW_MINIMUM', info.minAmount)?.['grossAmount'] ?? null;
+    return t('withdrawals.amountChecks.belowMinimum', {
+      minimum: keepLtr(formatPkr(info.minAmount)),
+    });
   }
   if (amount > info.availableBalance) {
-    return failureField('INSUFFICIENT_BALANCE', info.availableBalance)?.['grossAmount'] ?? null;
+    return t('withdrawals.amountChecks.aboveBalance', {
+      available: keepLtr(formatPkr(info.availableBalance)),
+    });
   }
   return null;
 }
@@ -45,8 +53,8 @@ const refusedField: Readonly<Record<PayoutDetailsRefusal, keyof WithdrawFields>>
 
 /**
  * The amount's first failing rule and the first thing wrong with the receiving account, by the
- * rules the service applies; the service still has the last word. Empty when the form may be
- * sent.
+ * rules the service applies, in the member's language; the service still has the last word.
+ * Empty when the form may be sent.
  */
 export function checkWithdrawForm(
   fields: WithdrawFields,
@@ -61,6 +69,12 @@ export function checkWithdrawForm(
     accountNumber: fields.accountNumber,
     bankName: method === PayoutMethod.bank ? fields.bankName : null,
   });
-  if (!account.ok) errors[refusedField[account.refusal]] = failureMessage(account.refusal);
+  if (!account.ok) {
+    const { refusal } = account;
+    errors[refusedField[refusal]] = failureText({
+      code: refusal,
+      message: failureMessage(refusal),
+    });
+  }
   return errors;
 }

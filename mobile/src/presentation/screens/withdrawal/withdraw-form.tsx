@@ -1,9 +1,12 @@
 import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { keepLtr } from '@/core/i18n/bidi';
+import { t as translate } from '@/core/i18n/i18n';
 import { formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyButton } from '@/presentation/widgets/money-button';
@@ -11,19 +14,18 @@ import { MoneyText } from '@/presentation/widgets/money-text';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { TextField } from '@/presentation/widgets/text-field';
 
-import { payoutMethodLabel } from './payout-method-label';
+import { feeName, payoutMethodLabel } from './payout-method-label';
 import { effectiveMethod, type WithdrawFormState } from './use-withdraw-form';
 import { headingProps } from '@/presentation/widgets/heading';
 import { SegmentedChoice } from '@/presentation/widgets/segmented-choice';
 
 /** "Before you request": the minimum and the fee, which is only fixed when the money is sent. */
 export function feeNotice(info: WithdrawalInfo): string {
-  return (
-    `The minimum withdrawal is ${formatPkr(info.minAmount)}. ` +
-    `A ${info.feeLabel.toLowerCase()} of about ${String(info.estimatedFeePercent)}% is deducted ` +
-    'when the payment is sent \u2014 the exact amount is confirmed at that point and shown in ' +
-    'your history.'
-  );
+  return translate('withdrawals.form.feeNotice', {
+    minimum: keepLtr(formatPkr(info.minAmount)),
+    fee: feeName(info.feeLabel).toLowerCase(),
+    percent: String(info.estimatedFeePercent),
+  });
 }
 
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
@@ -32,6 +34,7 @@ export type WithdrawFormProps = Readonly<{ info: WithdrawalInfo; form: WithdrawF
 
 /** The request form, checked only on submit against the rules on screen. */
 export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawFormProps) {
+  const { t } = useTranslation();
   const { colors, text, components } = useAppTheme();
   const { fields, setField, errors, busy, failure } = form;
   const enabled = !busy;
@@ -42,7 +45,7 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <AppCard padding={20}>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
-          Available to withdraw
+          {t('withdrawals.form.available')}
         </Text>
         <MoneyText amount={info.availableBalance} style={[text.headlineMedium, styles.balance]} />
       </AppCard>
@@ -50,7 +53,7 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
       <NoticeBanner
         tone="info"
         icon="info-outline"
-        title="Before you request"
+        title={t('withdrawals.form.beforeTitle')}
         message={feeNotice(info)}
       />
 
@@ -59,12 +62,12 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
       ) : null}
 
       <TextField
-        label="Amount"
+        label={t('withdrawals.form.amount')}
         value={fields.amount}
         onChangeText={(value) => setField('amount', onlyDigits(value))}
         enabled={enabled}
         error={errors.amount}
-        helperText={`Minimum ${formatPkr(info.minAmount)}`}
+        helperText={t('withdrawals.form.minimum', { minimum: keepLtr(formatPkr(info.minAmount)) })}
         prefix="Rs. "
         keyboardType="number-pad"
         trailing={
@@ -74,13 +77,13 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
             disabled={busy}
             onPress={() => setField('amount', String(info.availableBalance))}
           >
-            All
+            {t('withdrawals.form.all')}
           </Button>
         }
       />
 
       <Text {...headingProps(2)} style={text.titleMedium}>
-        Where should we send it?
+        {t('withdrawals.form.where')}
       </Text>
 
       <SegmentedChoice
@@ -91,12 +94,12 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
       />
 
       <TextField
-        label="Account title"
+        label={t('withdrawals.form.accountTitle')}
         value={fields.accountTitle}
         onChangeText={(value) => setField('accountTitle', value)}
         enabled={enabled}
         error={errors.accountTitle}
-        helperText="The name exactly as it appears on the account."
+        helperText={t('withdrawals.form.accountTitleHelper')}
         leftIcon="account"
         autoCapitalize="words"
         autoCorrect={false}
@@ -105,7 +108,7 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
       <TextField
         // A new field per kind of number, so the keyboard changes with the method.
         key={wallet ? 'wallet-number' : 'bank-number'}
-        label={wallet ? 'Mobile number' : 'Account number or IBAN'}
+        label={t(wallet ? 'withdrawals.form.mobileNumber' : 'withdrawals.form.accountOrIban')}
         value={fields.accountNumber}
         onChangeText={(value) => setField('accountNumber', value)}
         enabled={enabled}
@@ -118,7 +121,7 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
 
       {wallet ? null : (
         <TextField
-          label="Bank name"
+          label={t('withdrawals.form.bankName')}
           value={fields.bankName}
           onChangeText={(value) => setField('bankName', value)}
           enabled={enabled}
@@ -130,13 +133,12 @@ export const WithdrawForm = memo(function WithdrawForm({ info, form }: WithdrawF
 
       <MoneyButton
         testID="withdraw-submit"
-        label={busy ? 'Submitting\u2026' : 'Request withdrawal'}
+        label={busy ? t('withdrawals.form.submitting') : t('withdrawals.form.submit')}
         onPressed={busy ? undefined : () => form.submit(info)}
       />
 
       <Text style={[text.bodySmall, styles.note, { color: colors.textSecondary }]}>
-        The amount is held from your available balance as soon as you request it, and returns if the
-        request is rejected.
+        {t('withdrawals.form.heldNote')}
       </Text>
     </ScrollView>
   );

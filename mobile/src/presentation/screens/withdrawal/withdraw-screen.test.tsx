@@ -6,6 +6,7 @@ import { failureMessage } from '@mintora/contract';
 import type { WithdrawalInfo } from '@mintora/contract';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 
+import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';
 import { WithdrawScreen } from './withdraw-screen';
 import {
@@ -318,5 +319,87 @@ describe('WithdrawScreen submission', () => {
     repository.submit.mockReturnValueOnce(new Promise(() => undefined));
     requestWithdrawal();
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+  });
+});
+
+describe('WithdrawScreen in Urdu', () => {
+  inLanguage('ur');
+
+  async function showInUrdu(info: WithdrawalInfo = withdrawalInfo()) {
+    repository.getInfo.mockResolvedValue(info);
+    renderWithRequests(<WithdrawScreen />, repository);
+    await screen.findByText('نکلوانے کے لیے دستیاب');
+  }
+
+  const fillInUrdu = (amount: string, number: string) => {
+    fireEvent.changeText(screen.getByLabelText('رقم'), amount);
+    fireEvent.changeText(screen.getByLabelText('اکاؤنٹ کا ٹائٹل'), 'Ayesha Khan');
+    fireEvent.changeText(screen.getByLabelText('موبائل نمبر'), number);
+  };
+
+  it('checks the form in Urdu, amounts left to right, then requests the withdrawal', async () => {
+    repository.submit.mockResolvedValue(withdrawal());
+    await showInUrdu();
+    expect(
+      screen.getByText(
+        'کم از کم \u2066Rs. 500\u2069 نکلوائے جا سکتے ہیں۔ ادائیگی بھیجتے وقت تقریباً 3% سروس فیس کاٹی جاتی ہے — اصل رقم اسی وقت طے ہوتی ہے اور آپ کے ریکارڈ میں دکھائی جاتی ہے۔',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ایزی پیسہ' })).toBeOnTheScreen();
+
+    fillInUrdu('100', '03001');
+    requestWithdrawal();
+    expect(screen.getByText('کم از کم رقم \u2066Rs. 500\u2069 ہے۔')).toBeOnTheScreen();
+    expect(
+      screen.getByText('والیٹ کا موبائل نمبر 03XXXXXXXXX کی طرح لکھیں (11 ہندسے)۔'),
+    ).toBeOnTheScreen();
+
+    fillInUrdu('5000', '03001234567');
+    requestWithdrawal();
+    expect(screen.getByText('آپ کے پاس صرف \u2066Rs. 2,350\u2069 دستیاب ہیں۔')).toBeOnTheScreen();
+    expect(repository.submit).not.toHaveBeenCalled();
+
+    fillInUrdu('1000', '03001234567');
+    requestWithdrawal();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/withdrawals'));
+    expect(repository.submit).toHaveBeenCalledWith(1000, 'EASYPAISA', {
+      accountTitle: 'Ayesha Khan',
+      accountNumber: '03001234567',
+      bankName: null,
+    });
+    expect(
+      await screen.findByText('رقم نکلوانے کی درخواست بھیج دی گئی۔ ہم جلد اس کی جانچ کریں گے۔'),
+    ).toBeOnTheScreen();
+  });
+
+  it("words the service's refusal of the request by its code", async () => {
+    repository.submit.mockRejectedValueOnce(
+      new AppFailure('AMOUNT_BELOW_MINIMUM', failureMessage('AMOUNT_BELOW_MINIMUM', 1500)),
+    );
+    await showInUrdu();
+    fillInUrdu('1000', '03001234567');
+    requestWithdrawal();
+    expect(await screen.findByText('کم از کم Rs. 1,500 نکلوائے جا سکتے ہیں۔')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['PENDING_WITHDRAWAL_EXISTS', 'آپ کی ایک درخواست پہلے سے جاری ہے', 'میری درخواستیں دیکھیں'],
+    [
+      'NO_ACTIVE_PACKAGE',
+      'آپ کے پاس فعال پیکج ہونا چاہیے',
+      'منظور شدہ پیکج ملنے کے بعد آپ رقم نکلوا سکتے ہیں۔',
+    ],
+    [
+      null,
+      'ابھی بیلنس کافی نہیں',
+      'کم از کم \u2066Rs. 500\u2069 نکلوائے جا سکتے ہیں۔ اس وقت آپ کے پاس \u2066Rs. 320\u2069 دستیاب ہیں۔',
+    ],
+  ])('says in Urdu why no request can be made (%p)', async (reason, title, line) => {
+    repository.getInfo.mockResolvedValue(
+      withdrawalInfo({ canRequest: false, blockedReason: reason, availableBalance: 320 }),
+    );
+    renderWithRequests(<WithdrawScreen />, repository);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ import { WithdrawForm } from './withdraw-form';
 
 /** "/withdraw": asks for money to be sent to a wallet or a bank account. */
 export function WithdrawScreen() {
+  const { t } = useTranslation();
   const { scheme, components } = useAppTheme();
   const queryClient = useQueryClient();
   const info = useWithdrawalInfo();
@@ -23,7 +25,7 @@ export function WithdrawScreen() {
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
       <TitleBar
-        title="Withdraw"
+        title={t('withdrawals.form.title')}
         backTo="/home"
         actions={
           <Button
@@ -31,7 +33,7 @@ export function WithdrawScreen() {
             {...components.textButton}
             onPress={() => router.push('/withdrawals')}
           >
-            History
+            {t('withdrawals.form.history')}
           </Button>
         }
       />

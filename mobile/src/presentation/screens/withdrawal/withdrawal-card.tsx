@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keepLtr } from '@/core/i18n/bidi';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDate, formatPkr } from '@/core/utils/formatters';
@@ -20,6 +22,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
 }: {
   withdrawal: Withdrawal;
 }) {
+  const { t } = useTranslation();
   const { colors, text } = useAppTheme();
   const { id, grossAmount, status, netAmount } = withdrawal;
   const secondary = { color: colors.textSecondary };
@@ -36,14 +39,16 @@ export const WithdrawalCard = memo(function WithdrawalCard({
         <View style={[styles.row, styles.line]}>
           <MaterialIcons aria-hidden name="check" size={16} color={colors.success} />
           <Text style={[text.bodySmall, styles.rowText, secondary]}>
-            {`Received ${formatPkr(netAmount)}`}
+            {t('withdrawals.list.received', { amount: keepLtr(formatPkr(netAmount)) })}
           </Text>
         </View>
       ) : null}
       {status === WithdrawalStatus.rejected ? (
         <View style={[styles.row, styles.line]}>
           <MaterialIcons aria-hidden name="undo" size={16} color={colors.textSecondary} />
-          <Text style={[text.bodySmall, styles.rowText, secondary]}>Returned to your balance</Text>
+          <Text style={[text.bodySmall, styles.rowText, secondary]}>
+            {t('withdrawals.list.returned')}
+          </Text>
         </View>
       ) : null}
     </AppCard>
@@ -52,8 +57,8 @@ export const WithdrawalCard = memo(function WithdrawalCard({
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
-  amount: { flex: 1, marginRight: 12 },
+  amount: { flex: 1, marginEnd: 12 },
   line: { marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { marginLeft: 6 },
+  rowText: { marginStart: 6 },
 });

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -12,6 +13,7 @@ import { DEFAULT_FEE_LABEL, WithdrawalDetail } from './withdrawal-detail-view';
 
 /** "/withdrawals/:id": one request in full, looked up in the cached list. */
 export function WithdrawalDetailScreen() {
+  const { t } = useTranslation();
   const { scheme } = useAppTheme();
   const queryClient = useQueryClient();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -23,7 +25,7 @@ export function WithdrawalDetailScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Withdrawal" backTo="/withdrawals" />
+      <TitleBar title={t('withdrawals.detail.title')} backTo="/withdrawals" />
       <View style={styles.body}>
         <AsyncView
           value={withdrawals}
@@ -35,8 +37,8 @@ export function WithdrawalDetailScreen() {
                 <View style={styles.notFound}>
                   <EmptyState
                     icon="search-off"
-                    title="We could not find that withdrawal"
-                    message="It may have been removed. Pull back and refresh your history."
+                    title={t('withdrawals.detail.notFoundTitle')}
+                    message={t('withdrawals.detail.notFoundMessage')}
                   />
                 </View>
               );

@@ -1,8 +1,12 @@
 import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
 import { Fragment, memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { en } from '@/core/i18n/catalogues/en';
+import { keepLtr } from '@/core/i18n/bidi';
+import { t as translate } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
 import { AppCard } from '@/presentation/widgets/app-card';
@@ -10,11 +14,11 @@ import { DetailRow } from '@/presentation/widgets/detail-row';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { StatusChip } from '@/presentation/widgets/status-chip';
 
-import { payoutMethodLabel } from './payout-method-label';
+import { feeName, payoutMethodLabel } from './payout-method-label';
 import { TransactionIdCard } from './transaction-id-card';
 
 /** The fee's name while the withdrawal rules are not loaded. */
-export const DEFAULT_FEE_LABEL = 'Service Fee';
+export const DEFAULT_FEE_LABEL = en.withdrawals.serviceFee;
 
 const MINUS = '\u2212';
 
@@ -22,7 +26,7 @@ const MINUS = '\u2212';
 function rejectionText(reason: string | null): string {
   return reason !== null && reason.trim() !== ''
     ? reason
-    : 'No reason was recorded. Please contact support.';
+    : translate('withdrawals.detail.noReason');
 }
 
 /** Rows of one card, a divider between each two. */
@@ -47,24 +51,30 @@ export const WithdrawalDetail = memo(function WithdrawalDetail({
   withdrawal,
   feeLabel,
 }: WithdrawalDetailProps) {
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const { status, payoutDetails } = withdrawal;
   const paid = status === WithdrawalStatus.paid;
 
   const amounts: ReactNode[] = [
-    <DetailRow key="gross" label="Requested" value={formatPkr(withdrawal.grossAmount)} emphasize />,
+    <DetailRow
+      key="gross"
+      label={t('withdrawals.detail.requested')}
+      value={formatPkr(withdrawal.grossAmount)}
+      emphasize
+    />,
   ];
   if (paid) {
     // Paid records carry both amounts; a record that lacks one still shows a figure.
     amounts.push(
       <DetailRow
         key="fee"
-        label={feeLabel}
+        label={feeName(feeLabel)}
         value={`${MINUS} ${formatPkr(withdrawal.feeAmount ?? 0)}`}
       />,
       <DetailRow
         key="net"
-        label="You received"
+        label={t('withdrawals.detail.youReceived')}
         value={formatPkr(withdrawal.netAmount ?? 0)}
         valueColor={colors.money}
         emphasize
@@ -73,19 +83,41 @@ export const WithdrawalDetail = memo(function WithdrawalDetail({
   }
 
   const details: ReactNode[] = [
-    <DetailRow key="method" label="Method" value={payoutMethodLabel(withdrawal.payoutMethod)} />,
-    <DetailRow key="title" label="Account title" value={payoutDetails.accountTitle} />,
-    <DetailRow key="account" label="Account" value={payoutDetails.accountNumber} />,
+    <DetailRow
+      key="method"
+      label={t('withdrawals.detail.method')}
+      value={payoutMethodLabel(withdrawal.payoutMethod)}
+    />,
+    <DetailRow
+      key="title"
+      label={t('withdrawals.detail.accountTitle')}
+      value={payoutDetails.accountTitle}
+    />,
+    <DetailRow
+      key="account"
+      label={t('withdrawals.detail.account')}
+      value={keepLtr(payoutDetails.accountNumber)}
+    />,
   ];
   if (payoutDetails.bankName !== null) {
-    details.push(<DetailRow key="bank" label="Bank" value={payoutDetails.bankName} />);
+    details.push(
+      <DetailRow key="bank" label={t('withdrawals.detail.bank')} value={payoutDetails.bankName} />,
+    );
   }
   details.push(
-    <DetailRow key="created" label="Requested on" value={formatDateTime(withdrawal.createdAt)} />,
+    <DetailRow
+      key="created"
+      label={t('withdrawals.detail.requestedOn')}
+      value={formatDateTime(withdrawal.createdAt)}
+    />,
   );
   if (withdrawal.paidAt !== null) {
     details.push(
-      <DetailRow key="paid" label="Paid on" value={formatDateTime(withdrawal.paidAt)} />,
+      <DetailRow
+        key="paid"
+        label={t('withdrawals.detail.paidOn')}
+        value={formatDateTime(withdrawal.paidAt)}
+      />,
     );
   }
 
@@ -106,13 +138,15 @@ export const WithdrawalDetail = memo(function WithdrawalDetail({
           <NoticeBanner
             tone="danger"
             icon="info-outline"
-            title="Why this was rejected"
+            title={t('withdrawals.detail.whyRejected')}
             message={rejectionText(withdrawal.rejectionReason)}
           />
           <NoticeBanner
             tone="success"
             icon="undo"
-            message={`${formatPkr(withdrawal.grossAmount)} was returned to your available balance in full.`}
+            message={t('withdrawals.detail.returned', {
+              amount: keepLtr(formatPkr(withdrawal.grossAmount)),
+            })}
           />
         </>
       ) : null}
@@ -120,14 +154,14 @@ export const WithdrawalDetail = memo(function WithdrawalDetail({
         <NoticeBanner
           tone="warning"
           icon="hourglass-empty"
-          message="Approved and queued for payment. The money is still held until it is sent."
+          message={t('withdrawals.detail.approved')}
         />
       ) : null}
       {status === WithdrawalStatus.pending ? (
         <NoticeBanner
           tone="warning"
           icon="hourglass-empty"
-          message="Awaiting review. The amount is held from your available balance in the meantime."
+          message={t('withdrawals.detail.pending')}
         />
       ) : null}
     </ScrollView>

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
 import type { Withdrawal } from '@mintora/contract';
 
+import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';
 import { WithdrawalDetailScreen } from './withdrawal-detail-screen';
 import { WithdrawalsScreen } from './withdrawals-screen';
@@ -42,6 +43,24 @@ const paid = (changes: Parameters<typeof withdrawal>[0] = {}) =>
     paidAt: '2025-03-06T07:30:00Z',
     ...changes,
   });
+
+const paidToBank = () =>
+  paid({
+    payoutMethod: 'BANK',
+    payoutDetails: {
+      accountTitle: 'Ayesha Khan',
+      accountNumber: 'PK36SCBL0000001123456702',
+      bankName: 'Meezan Bank',
+    },
+  });
+
+/** Each label is on the screen, and so is its value. */
+function expectRows(rows: readonly (readonly [label: string, value: string])[]) {
+  for (const [label, value] of rows) {
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText(value)).toBeOnTheScreen();
+  }
+}
 
 describe('WithdrawalsScreen', () => {
   async function show(list: readonly Withdrawal[]) {
@@ -119,32 +138,20 @@ describe('WithdrawalDetailScreen', () => {
   }
 
   it('shows a paid request in full, the fee named "Service Fee" while the rules are not loaded', async () => {
-    await show(
-      paid({
-        payoutMethod: 'BANK',
-        payoutDetails: {
-          accountTitle: 'Ayesha Khan',
-          accountNumber: 'PK36SCBL0000001123456702',
-          bankName: 'Meezan Bank',
-        },
-      }),
-    );
+    await show(paidToBank());
     expect(screen.getByText('PAID')).toBeOnTheScreen();
     expect(screen.getByText('Requested')).toBeOnTheScreen();
     expect(screen.getByText('Service Fee')).toBeOnTheScreen();
     expect(screen.getByText('\u2212 Rs. 45')).toBeOnTheScreen();
     expect(screen.getByText('Rs. 1,455')).toHaveStyle({ color: AppColors.light.money });
-    for (const [label, value] of [
+    expectRows([
       ['Method', 'Bank transfer'],
       ['Account title', 'Ayesha Khan'],
       ['Account', 'PK36SCBL0000001123456702'],
       ['Bank', 'Meezan Bank'],
       ['Requested on', '5 Mar 2025, 3:00 PM'],
       ['Paid on', '6 Mar 2025, 12:30 PM'],
-    ]) {
-      expect(screen.getByText(label!)).toBeOnTheScreen();
-      expect(screen.getByText(value!)).toBeOnTheScreen();
-    }
+    ]);
     expect(screen.getByText('EP-778812')).toBeOnTheScreen();
     expect(screen.queryByText(/Awaiting review|Approved and queued/)).toBeNull();
   });
@@ -209,5 +216,45 @@ describe('WithdrawalDetailScreen', () => {
     ).toBeOnTheScreen();
     // Only the title bar's back control: the panel offers no button.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  });
+
+  describe('in Urdu', () => {
+    inLanguage('ur');
+
+    it('shows a paid bank request with the account and the reference left to right', async () => {
+      await show(paidToBank());
+      expect(await screen.findByText('سروس فیس')).toBeOnTheScreen();
+      expectRows([
+        ['طریقہ', 'بینک ٹرانسفر'],
+        ['اکاؤنٹ', '\u2066PK36SCBL0000001123456702\u2069'],
+        ['درخواست کی تاریخ', '5 مارچ 2025، \u20663:00 PM\u2069'],
+        ['ٹرانزیکشن ID', '\u2066EP-778812\u2069'],
+      ]);
+    });
+
+    // A phone started right to left turns the alignment round itself; the web page does not.
+    it.each([
+      ['web', 'left'],
+      ['android', 'right'],
+    ] as const)('on %s keeps the amounts at the row’s end (aligned %s)', async (os, side) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        await show(paid());
+        expect(await screen.findByText('Rs. 1,500')).toHaveStyle({ textAlign: side });
+      } finally {
+        platform.restore();
+      }
+    });
+  });
+});
+
+describe('WithdrawalsScreen in Urdu', () => {
+  inLanguage('ur');
+
+  it('lists a request with its method, Urdu date and what was received', async () => {
+    repository.getWithdrawals.mockResolvedValue([paid()]);
+    renderWithRequests(<WithdrawalsScreen />, repository);
+    expect(await screen.findByText('ایزی پیسہ \u00b7 5 مارچ 2025')).toBeOnTheScreen();
+    expect(screen.getByText('\u2066Rs. 1,455\u2069 مل گئے')).toBeOnTheScreen();
   });
 });

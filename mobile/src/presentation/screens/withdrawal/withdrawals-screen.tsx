@@ -1,6 +1,7 @@
 import type { Withdrawal } from '@mintora/contract';
 import { router } from 'expo-router';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -14,13 +15,14 @@ import { WithdrawalCard } from './withdrawal-card';
 
 /** "/withdrawals": every request with where it stands, newest as the service orders them. */
 export function WithdrawalsScreen() {
+  const { t } = useTranslation();
   const { scheme } = useAppTheme();
   const withdrawals = useWithdrawals();
   const { drop, refreshControl } = usePullToRefresh(withdrawalKeys.list);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <TitleBar title="Withdrawals" backTo="/home" />
+      <TitleBar title={t('withdrawals.list.title')} backTo="/home" />
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <AsyncView
           value={withdrawals}
@@ -37,15 +39,16 @@ const WithdrawalList = memo(function WithdrawalList({
 }: {
   withdrawals: readonly Withdrawal[];
 }) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   if (withdrawals.length === 0) {
     return (
       <View style={{ paddingTop: height * 0.12 }}>
         <EmptyState
           icon="account-balance-wallet"
-          title="No withdrawals yet"
-          message="When you request a withdrawal it will appear here."
-          actionLabel="Request one"
+          title={t('withdrawals.list.emptyTitle')}
+          message={t('withdrawals.list.emptyMessage')}
+          actionLabel={t('withdrawals.list.requestOne')}
           onAction={() => router.replace('/withdraw')}
         />
       </View>

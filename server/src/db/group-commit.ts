@@ -1,0 +1,111 @@
+import { sql } from 'kysely';
+import { databaseKind, type Db } from './database';
+import { inTransaction, type Tx } from './transaction';
+
+/**
+ * Write requests that arrive together share one transaction, so one synced commit (the slow
+ * part of a write) serves them all. Each runs inside its own savepoint: a refusal undoes only
+ * that request's writes, the others still commit. Every request is answered only after the
+ * commit of its group has returned, so nothing acknowledged can be lost.
+ *
+ * A request that fails in another way (a conflict with a write elsewhere, a fault) is undone to
+ * its savepoint and, once the group has committed, run again alone through `inTransaction`;
+ * if the group's own commit fails, every request of it runs again alone. `work` may therefore
+ * run more than once and must not act outside the database.
+ */
+export class GroupCommit {
+  readonly #db: Db;
+  readonly #isRefusal: (error: unknown) => boolean;
+  readonly #maxGroup: number;
+  #queue: Waiting[] = [];
+  #running = false;
+
+  constructor(
+    db: Db,
+    options: {
+      /** Errors that are the request's own answer: no other run would end differently. */
+      readonly isRefusal: (error: unknown) => boolean;
+      /**
+       * Requests in one transaction at most. Savepoints are kept to the commit rather than
+       * released one by one (one statement less per request); PostgreSQL keeps up to 64
+       * subtransactions of a transaction cheaply, so a group stays within that.
+       */
+      readonly maxGroup?: number;
+    },
+  ) {
+    this.#db = db;
+    this.#isRefusal = options.isRefusal;
+    this.#maxGroup = options.maxGroup ?? 64;
+  }
+
+  /** Runs `work` in the next group; resolves once the group holding it is committed. */
+  run<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.#running) {
+        this.#running = true;
+        // Requests parsed in the same turn of the event loop join the same group.
+        setImmediate(() => void this.#drain());
+      }
+    });
+  }
+
+  async #drain(): Promise<void> {
+    while (this.#queue.length > 0) {
+      const group = this.#queue.splice(0, this.#maxGroup);
+      await this.#commitGroup(group);
+    }
+    this.#running = false;
+  }
+
+  async #commitGroup(group: readonly Waiting[]): Promise<void> {
+    if (group.length === 1) {
+      const [only] = group as [Waiting];
+      await inTransaction(this.#db, only.work).then(only.resolve, only.reject);
+      return;
+    }
+    let outcomes: Outcome[];
+    try {
+      outcomes = await this.#transaction(async (tx) => {
+        const done: Outcome[] = [];
+        for (const [i, waiting] of group.entries()) {
+          const savepoint = sql.raw(`request_${i}`);
+          await sql`savepoint ${savepoint}`.execute(tx);
+          try {
+            done.push({ kind: 'done', value: await waiting.work(tx) });
+          } catch (error) {
+            await sql`rollback to savepoint ${savepoint}`.execute(tx);
+            done.push(this.#isRefusal(error) ? { kind: 'refused', error } : { kind: 'again' });
+          }
+        }
+        return done;
+      });
+    } catch {
+      // The group as a whole did not commit: nothing of it is kept, each runs again alone.
+      outcomes = group.map((): Outcome => ({ kind: 'again' }));
+    }
+    for (const [i, waiting] of group.entries()) {
+      const outcome = outcomes[i] as Outcome;
+      if (outcome.kind === 'done') waiting.resolve(outcome.value);
+      else if (outcome.kind === 'refused') waiting.reject(outcome.error);
+      else await inTransaction(this.#db, waiting.work).then(waiting.resolve, waiting.reject);
+    }
+  }
+
+  /** One attempt: a conflict on PostgreSQL sends the group's requests back one by one. */
+  #transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    if (databaseKind(this.#db) === 'sqlite') return this.#db.transaction().execute(work);
+    return this.#db.transaction().setIsolationLevel('serializable').execute(work);
+  }
+}
+
+interface Waiting {
+  readonly work: (tx: Tx) => Promise<unknown>;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+type Outcome =
+  | { readonly kind: 'done'; readonly value: unknown }
+  | { readonly kind: 'refused'; readonly error: unknown }
+  | { readonly kind: 'again' };
