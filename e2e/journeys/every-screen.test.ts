@@ -7,24 +7,18 @@ import { runName } from '../src/run-name';
 import { captureEveryScreen } from '../src/screens';
 
 /**
- * Every screen of the app, light and dark (and those that speak Urdu, in Urdu), written to e2e/artifacts/screens/<run>/, each checked
- * by axe-core against WCAG 2.2 AA: no serious or critical violation on any of them.
+ * Every screen of the app, light and dark, written to e2e/artifacts/screens/<run>/, each checked
+ * by axe-core against WCAG 2.2 AA: no serious or critical violation on any of them. The screens
+ * in Urdu are checked by their own journey.
  */
 journey(
   'every screen in the light and the dark theme',
   async (world) => {
     const outDir = path.join(ARTIFACTS_DIR, 'screens', runName());
     const shots = await captureEveryScreen(world, outDir);
-    // The Urdu screens are pictured once, light; the English tour covers both themes.
-    const english = shots.filter((s) => !s.screen.endsWith('-ur'));
-    const light = english.filter((s) => s.theme === 'light').map((s) => s.screen);
-    const dark = english.filter((s) => s.theme === 'dark').map((s) => s.screen);
+    const light = shots.filter((s) => s.theme === 'light').map((s) => s.screen);
+    const dark = shots.filter((s) => s.theme === 'dark').map((s) => s.screen);
     assert.deepEqual(dark, light, 'the same screens in both themes');
-    assert.deepEqual(
-      shots.filter((s) => s.screen.endsWith('-ur')).map((s) => s.screen),
-      ['settings-ur', 'sign-in-ur', 'register-ur'],
-      'the Urdu screens',
-    );
 
     const lesser = shots.flatMap((s) =>
       s.violations

@@ -134,6 +134,8 @@ export interface PhoneOptions {
   readonly scale?: number;
   /** The device's own theme, which "Match my device" follows. */
   readonly colorScheme?: 'light' | 'dark';
+  /** The device's language (a BCP 47 tag), which the app's "Match my device" follows. */
+  readonly locale?: string;
 }
 
 export async function newPhoneContext(
@@ -147,7 +149,7 @@ export async function newPhoneContext(
     deviceScaleFactor: options.scale ?? 1,
     isMobile: false,
     hasTouch: false,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     timezoneId: 'Asia/Karachi',
     colorScheme: options.colorScheme ?? 'light',
   });

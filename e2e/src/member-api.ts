@@ -110,6 +110,15 @@ export async function requestWithdrawalOverHttp(
   });
 }
 
+/** The ids of the member's withdrawal requests, newest first. */
+export async function withdrawalIdsOverHttp(origin: string, member: ApiMember): Promise<string[]> {
+  const answer = await call(origin, 'GET', '/withdrawals', { token: member.accessToken });
+  const list = answer['data'];
+  if (!Array.isArray(list))
+    throw new Error(`GET /withdrawals gave no list: ${JSON.stringify(answer)}`);
+  return list.map((item) => text(item as JsonObject, 'id'));
+}
+
 /**
  * Changes the member's password over HTTP, as they would on another device: the service ends
  * every other session of theirs at once. Yields the member with the new password.

@@ -14,7 +14,6 @@ import {
 import { seeTheme } from './theme';
 import {
   backToTabs,
-  button,
   card,
   openTab,
   see,
@@ -39,7 +38,7 @@ export interface Screenshot {
 }
 
 const RESET_LINK = /https?:\/\/\S+\/reset-password\?token=[\w-]+/;
-const PLAY_TO_END_TIMEOUT_MS = 45_000;
+export const PLAY_TO_END_TIMEOUT_MS = 45_000;
 
 /**
  * A member with something on every screen: a paid level and an upgrade under review, a team
@@ -75,7 +74,7 @@ export async function seedShowcaseMember(world: World): Promise<ApiMember> {
 }
 
 /** Waits for the fonts and the entrance animations, so the picture shows the settled screen. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -85,7 +84,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Waits until the video element has played for a moment, so the picture shows a frame. */
-async function seeVideoPlaying(page: Page): Promise<void> {
+export async function seeVideoPlaying(page: Page): Promise<void> {
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('video')).some((v) => v.currentTime > 0.8),
     undefined,
@@ -243,24 +242,6 @@ class Tour {
     await seeTheme(page, theme);
   }
 
-  /**
-   * The screens already in Urdu, light: Settings where Urdu is chosen, then the signed-out pages.
-   * Their files are named "<screen>-ur-light.png".
-   */
-  async inUrdu(): Promise<void> {
-    const { page } = this;
-    await this.chooseTheme('light');
-    await topmost(page.getByRole('radio', { name: 'اردو', exact: true })).click();
-    await this.capture('settings-ur', { title: 'سیٹنگز', shows: 'زبان' });
-    await tap(page, 'سائن آؤٹ');
-    const dialog = topmost(page.getByRole('dialog', { name: 'سائن آؤٹ کریں؟', exact: true }));
-    await button(dialog, 'سائن آؤٹ').click();
-    await seeLocation(page, '/login');
-    await this.capture('sign-in-ur', { shows: 'خوش آمدید' });
-    await tap(page, 'نیا بنائیں');
-    await this.capture('register-ur', { shows: 'اپنا اکاؤنٹ بنائیں' });
-  }
-
   async signOut(): Promise<void> {
     await signOutFromSettings(this.page);
   }
@@ -271,9 +252,9 @@ class Tour {
 }
 
 /**
- * Visits every screen of the app in the light theme and then in the dark theme, as a member with
- * data on every screen, then the screens that speak Urdu in Urdu, and writes one PNG per screen
- * and theme into `outDir`.
+ * Visits every screen of the app in English, in the light theme and then in the dark theme, as a
+ * member with data on every screen, and writes one PNG per screen and theme into `outDir`. (The
+ * screens in Urdu have a tour of their own, in urdu-screens.ts.)
  */
 export async function captureEveryScreen(
   world: World,
@@ -298,6 +279,5 @@ export async function captureEveryScreen(
   await tour.signIn(member);
   await tour.splash();
   await tour.signedIn('Your daily tasks');
-  await tour.inUrdu();
   return tour.shots;
 }

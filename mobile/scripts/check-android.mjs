@@ -85,6 +85,22 @@ try {
   const icon = readFileSync(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
   expect(icon.includes('<monochrome'), 'a monochrome launcher icon');
 
+  // Pushes show the brand's white mark in the status bar, tinted with its colour in the shade.
+  const application = elements(manifest, 'meta-data').join('\n');
+  expect(
+    application.includes(
+      'android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"',
+    ) &&
+      application.includes(
+        'android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"',
+      ),
+    'the notification icon and colour',
+  );
+  expect(
+    existsSync(path.join(main, 'res', 'drawable-xxxhdpi', 'notification_icon.png')),
+    'the notification icon drawn for every density',
+  );
+
   const gradle = readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
   expect(/versionCode [1-9]\d*/.test(gradle), 'a versionCode');
   expect(

@@ -184,3 +184,34 @@ describe('the adaptive icon', () => {
     },
   );
 });
+
+describe('the notification icon', () => {
+  const entry = staticConfig.plugins?.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+  ) as [string, { icon?: string; color?: string }] | undefined;
+
+  it('is given to the notifications plugin with the brand colour', () => {
+    expect(entry?.[1]).toEqual({
+      icon: expect.stringMatching(/^\.\/assets\/.+\.png$/),
+      color: staticConfig.android?.adaptiveIcon?.backgroundColor,
+    });
+  });
+
+  // Android draws a status-bar icon from its alpha alone: any colour in it is lost, and an
+  // opaque background turns the icon into a plain square.
+  it('is a white mark on a transparent ground', async () => {
+    const { data, info } = await sharp(path.join(__dirname, '..', entry?.[1].icon ?? ''))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let transparent = 0;
+    let coloured = 0;
+    for (let i = 0; i < data.length; i += info.channels) {
+      const alpha = data[i + 3]!;
+      if (alpha === 0) transparent++;
+      else if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 240) coloured++;
+    }
+    expect(transparent).toBeGreaterThan((data.length / info.channels) * 0.3);
+    expect(coloured).toBe(0);
+  });
+});

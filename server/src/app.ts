@@ -13,7 +13,13 @@ import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { installAuth } from './http/auth';
-import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
+import {
+  capConnectionsPerAddress,
+  LocalConnectionCounts,
+  timeoutOptions,
+  type ConnectionCounts,
+} from './http/connections';
+import { closeConnectionsAfterAnswersOnStop } from './http/drain';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
 import { installRateLimits } from './http/rate-limits';
@@ -95,6 +101,11 @@ export interface BuildOptions {
    * process leaves both alone.
    */
   readonly prepared?: boolean;
+  /**
+   * Where the open sockets of each address are counted against MAX_CONNECTIONS_PER_ADDRESS
+   * (this process alone by default; a cluster's workers count in their primary).
+   */
+  readonly connectionCounts?: ConnectionCounts;
 }
 
 declare module 'fastify' {
@@ -180,7 +191,15 @@ export async function buildApp(
     await db.destroy();
   });
 
-  capConnectionsPerAddress(app.server, config.connections.maxConnectionsPerAddress, app.log);
+  const maxConnections = config.connections.maxConnectionsPerAddress;
+  capConnectionsPerAddress(
+    app.server,
+    maxConnections === 0
+      ? null
+      : (options.connectionCounts ?? new LocalConnectionCounts(maxConnections)),
+    app.log,
+  );
+  closeConnectionsAfterAnswersOnStop(app);
   app.setValidatorCompiler(checkedValidatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.

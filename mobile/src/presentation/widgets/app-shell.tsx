@@ -182,7 +182,11 @@ export function AppShell({ location, bottomInset = 0, now = monotonicNow }: AppS
           />
         )}
         renderLabel={({ route, color }) => (
-          <Text style={[bar.labelStyle, { color, textAlign: 'center' }]} numberOfLines={1}>
+          // Not shrunk to the bar's 16-point label slot: Urdu's taller line would be cut off.
+          <Text
+            style={[bar.labelStyle, { color, textAlign: 'center', flexShrink: 0 }]}
+            numberOfLines={1}
+          >
             {route.title}
           </Text>
         )}
