@@ -22,4 +22,18 @@ describe('withUrduType', () => {
     expect(text.fontFamily).toBe('Inter_400Regular, NotoNaskhArabic_400Regular');
     expect(text).toMatchObject({ textAlign: 'right' });
   });
+
+  // A button's icon sits at its start with the wide gap towards the label; mirrored by hand on
+  // the web only, as a phone started right to left swaps the sides itself.
+  it.each([
+    ['web', 'row-reverse', { marginRight: 24 }],
+    ['android', undefined, { marginLeft: 24 }],
+  ] as const)('on %s lays out a button with an icon as its mirror image', (os, flow, beside) => {
+    const { components } = withUrduType(AppTheme.dark, os);
+    for (const button of [components.filledButton, components.outlinedButton, components.textButton]) {
+      expect(button.contentStyle.flexDirection).toBe(flow);
+      expect(button.contentStyle.minHeight).toBeGreaterThanOrEqual(44);
+    }
+    expect(components.labelBesideIcon).toEqual(beside);
+  });
 });

@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
-import type { AppThemeData } from './app-theme';
+import type { AppComponentStyles, AppThemeData } from './app-theme';
 import { interFamilies } from './app-text-styles';
 import type { FontWeightToken } from './tokens';
 
@@ -59,6 +59,30 @@ function alignedRight<T extends object>(styles: T, os: Os): T {
   ) as T;
 }
 
+/**
+ * Paper gives a button's icon left-to-right margins (the wide one toward the label, a negative
+ * one toward the edge), which in a right-to-left row push the icon out past the button's edge.
+ * On the web the button's content is laid out as the exact mirror of its left-to-right form
+ * instead: Paper's own icon-after-label arrangement, read left to right, puts the icon at the
+ * right with its margins the right way round. The label keeps its right-to-left text.
+ */
+function mirroredButtons(components: AppComponentStyles, os: Os): AppComponentStyles {
+  if (os !== 'web') return components;
+  const mirror = (contentStyle: ViewStyle): ViewStyle => ({
+    ...contentStyle,
+    flexDirection: 'row-reverse',
+    direction: 'ltr',
+  });
+  const { filledButton, outlinedButton, textButton } = components;
+  return {
+    ...components,
+    labelBesideIcon: { marginRight: 24 },
+    filledButton: { ...filledButton, contentStyle: mirror(filledButton.contentStyle) },
+    outlinedButton: { ...outlinedButton, contentStyle: mirror(outlinedButton.contentStyle) },
+    textButton: { ...textButton, contentStyle: mirror(textButton.contentStyle) },
+  };
+}
+
 /** The theme with every Inter face swapped for its Urdu weight, and lines tall enough for it. */
 export function withUrduType(theme: AppThemeData, os: Os = Platform.OS): AppThemeData {
   const byInter = byInterFor(os);
@@ -66,6 +90,6 @@ export function withUrduType(theme: AppThemeData, os: Os = Platform.OS): AppThem
     ...theme,
     text: alignedRight(retype(theme.text, byInter), os),
     fonts: retype(theme.fonts, byInter),
-    components: retype(theme.components, byInter),
+    components: mirroredButtons(retype(theme.components, byInter), os),
   };
 }
