@@ -20,8 +20,7 @@ import {
 const KNOWN_FAULTS: readonly {
   readonly about: string;
   readonly matches: (fault: LayoutFault) => boolean;
-}[] = [
-];
+}[] = [];
 
 function knownFaultOf(fault: LayoutFault) {
   return KNOWN_FAULTS.find((k) => k.matches(fault));

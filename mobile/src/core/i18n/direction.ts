@@ -5,23 +5,12 @@ import { isRightToLeft, type AppLanguage } from './language-mode';
 
 /**
  * On the web the document's language and direction follow the member's language at once: the
- * browser mirrors the page itself. The web's I18nManager always answers "left to right", yet
- * Paper reads it on every render to place a field's label, align an input and set each text's
- * writing direction, so it is made to answer as the document does.
+ * browser mirrors the page itself.
  */
 export function applyDocumentLanguage(language: AppLanguage): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  const rtl = isRightToLeft(language);
   document.documentElement.lang = language;
-  document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-  reportWebDirection(rtl);
-}
-
-/** Makes the web's I18nManager report `rtl` the way a phone started in that direction does. */
-export function reportWebDirection(rtl: boolean): void {
-  const constants = { ...I18nManager.getConstants(), isRTL: rtl, doLeftAndRightSwapInRTL: false };
-  // The type marks these read-only because a phone fixes them at start; the web's are plain.
-  Object.assign(I18nManager, { isRTL: rtl, getConstants: () => constants });
+  document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
 }
 
 /**

@@ -49,13 +49,20 @@ function retype<T>(value: T, byInter: ReadonlyMap<string, string>): T {
 }
 
 /**
- * Paper's Text aligns left unless the native layout is right to left, which a browser never
- * reports; on the web the text styles say "right" themselves (a style that centres still wins).
+ * Paper's Text aligns left and sets its writing direction to left to right unless the native
+ * layout is right to left, which a browser never reports. That explicit direction beats the
+ * page's, so an Urdu sentence opening with a number or a Latin word ran left to right. On the
+ * web the styles say "right to left" themselves: the text styles with their alignment (a style
+ * that centres still wins), Paper's own faces (button and field labels) with the direction only.
+ * Amounts and codes inside keep their isolating marks and stay left to right.
  */
-function alignedRight<T extends object>(styles: T, os: Os): T {
+function rightToLeft<T extends object>(styles: T, os: Os, aligned: boolean): T {
   if (os !== 'web') return styles;
+  const mark = aligned
+    ? { writingDirection: 'rtl', textAlign: 'right' }
+    : { writingDirection: 'rtl' };
   return Object.fromEntries(
-    Object.entries(styles).map(([slot, style]) => [slot, { ...style, textAlign: 'right' }]),
+    Object.entries(styles).map(([slot, style]) => [slot, { ...style, ...mark }]),
   ) as T;
 }
 
@@ -88,8 +95,8 @@ export function withUrduType(theme: AppThemeData, os: Os = Platform.OS): AppThem
   const byInter = byInterFor(os);
   return {
     ...theme,
-    text: alignedRight(retype(theme.text, byInter), os),
-    fonts: retype(theme.fonts, byInter),
+    text: rightToLeft(retype(theme.text, byInter), os, true),
+    fonts: rightToLeft(retype(theme.fonts, byInter), os, false),
     components: mirroredButtons(retype(theme.components, byInter), os),
   };
 }

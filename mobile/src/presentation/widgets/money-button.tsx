@@ -46,7 +46,11 @@ export function MoneyButton({ label, onPressed, icon, testID, insideControl }: M
       textColor={foreground}
       style={[style, styles.wide, { backgroundColor: background }]}
       contentStyle={contentStyle}
-      labelStyle={[labelStyle, icon !== undefined && components.labelBesideIcon, { color: foreground }]}
+      labelStyle={[
+        labelStyle,
+        icon !== undefined && components.labelBesideIcon,
+        { color: foreground },
+      ]}
       icon={
         icon === undefined
           ? undefined
