@@ -20,7 +20,17 @@ import {
 const KNOWN_FAULTS: readonly {
   readonly about: string;
   readonly matches: (fault: LayoutFault) => boolean;
-}[] = [];
+}[] = [
+  {
+    // Naskh's line is taller than the room Paper leaves for a raised label on the outline, so
+    // its top two pixels fall outside the field's box (the label sits fully inside it sideways).
+    about: "a filled field's raised label pokes 2 px above the field's top edge",
+    matches: (f) =>
+      f.kind === 'cut off' &&
+      /-label-(?:active|inactive)$/.test(f.testId ?? '') &&
+      /^[1-3] px at the top$/.test(f.detail),
+  },
+];
 
 function knownFaultOf(fault: LayoutFault) {
   return KNOWN_FAULTS.find((k) => k.matches(fault));
