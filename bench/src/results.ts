@@ -126,7 +126,8 @@ function throughputSection(t: ThroughputResult): string[] {
       'bare-route runs and is compared with their mean.',
     '',
     'The same routes run once more with the service on every core (`WORKERS`, at most 8 ' +
-      'processes on one port); completions go on with new (member, video) pairs. CPU is the ' +
+      'processes on one port, each warming up for 2 s of its own, as its share of the load is ' +
+      'smaller); completions go on with new (member, video) pairs. CPU is the ' +
       "user and system time of the service's processes over the measured run, per answer.",
     '',
     '| Endpoint | processes | req/s | p50 | p99 | failed (of which timeouts > 10 s) | CPU µs / request | bare req/s (mean of neighbours) | ratio | target |',

@@ -112,9 +112,18 @@ async function load(
   };
 }
 
-/** A warm-up, then the measured run (with the CPU time of `pid` and its children, if given). */
-async function measure(url: string, requests: AutocannonRequest[], seconds: number, pid?: number) {
-  await load(url, requests, WARM_UP_SECONDS);
+/**
+ * A warm-up, then the measured run (with the CPU time of `pid` and its children, if given). Each
+ * process warms up on its share of the load only, so the warm-up grows with the processes.
+ */
+async function measure(
+  url: string,
+  requests: AutocannonRequest[],
+  seconds: number,
+  pid?: number,
+  processes = 1,
+) {
+  await load(url, requests, WARM_UP_SECONDS * processes);
   return load(url, requests, seconds, pid);
 }
 
@@ -253,7 +262,7 @@ async function runIn(
     let before = await runBare();
     const runTargets = async (origin: string, pid: number, workers: number) => {
       for (const target of targets) {
-        const figures = await measure(origin, target.requests, seconds, pid);
+        const figures = await measure(origin, target.requests, seconds, pid, workers);
         log(
           `  ${target.label} (${workers} process${workers === 1 ? '' : 'es'}): ` +
             `${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, ` +

@@ -4,7 +4,7 @@ import type { Writable } from 'node:stream';
 import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { API_PREFIX, apiDocument } from '@mintora/contract';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { systemClock, type Clock } from './clock';
@@ -13,7 +13,13 @@ import type { AppContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { installAuth } from './http/auth';
-import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
+import {
+  capConnectionsPerAddress,
+  LocalConnectionCounts,
+  timeoutOptions,
+  type ConnectionCounts,
+} from './http/connections';
+import { closeConnectionsAfterAnswersOnStop } from './http/drain';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
 import { installRateLimits } from './http/rate-limits';
@@ -95,6 +101,11 @@ export interface BuildOptions {
    * process leaves both alone.
    */
   readonly prepared?: boolean;
+  /**
+   * Where the open sockets of each address are counted against MAX_CONNECTIONS_PER_ADDRESS
+   * (this process alone by default; a cluster's workers count in their primary).
+   */
+  readonly connectionCounts?: ConnectionCounts;
 }
 
 declare module 'fastify' {
@@ -118,7 +129,11 @@ export async function buildApp(
   const db: Db = openDatabase(config.database);
 
   const app = Fastify({
-    logger: { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
+    // With logs off there is no logger at all, so no request pays for a child logger.
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
     logController: new RequestLines(API_PREFIX),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
@@ -176,18 +191,28 @@ export async function buildApp(
     await db.destroy();
   });
 
-  capConnectionsPerAddress(app.server, config.connections.maxConnectionsPerAddress, app.log);
+  const maxConnections = config.connections.maxConnectionsPerAddress;
+  capConnectionsPerAddress(
+    app.server,
+    maxConnections === 0
+      ? null
+      : (options.connectionCounts ?? new LocalConnectionCounts(maxConnections)),
+    app.log,
+  );
+  closeConnectionsAfterAnswersOnStop(app);
   app.setValidatorCompiler(checkedValidatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   installErrorHandler(app);
   installJsonBodies(app);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook rather than an async one: it runs on every answer, and a promise per
+  // request is a cost for nothing here.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // The id in the logs, so a member's report can be matched to its log lines.
     reply.header('x-request-id', request.id);
-    return payload;
+    done(null, payload);
   });
 
   await installRateLimits(app, db, clock);
@@ -245,12 +270,17 @@ function installJsonBodies(app: FastifyInstance): void {
     }
     parseJson(request, body as string, done);
   });
-  app.addHook('preValidation', async (request) => {
-    if (
-      request.routeOptions.schema?.body &&
-      (request.body === undefined || request.body === null)
-    ) {
-      request.body = {};
-    }
+  // Only routes that read a body get the hook, so the reads skip it.
+  const emptyBodyAsForm = (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+    done();
+  };
+  app.addHook('onRoute', (routeOptions) => {
+    if (!routeOptions.schema?.body) return;
+    const own = routeOptions.preValidation;
+    routeOptions.preValidation = [
+      emptyBodyAsForm,
+      ...(own === undefined ? [] : Array.isArray(own) ? own : [own]),
+    ];
   });
 }

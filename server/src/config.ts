@@ -253,7 +253,8 @@ const envSchema = z.object({
   KEEP_ALIVE_TIMEOUT_SECONDS: integer('KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 600),
   // A browser opens up to 6 sockets per origin, and mobile carriers put many phones behind one
   // address, so the cap leaves room for a few dozen members per address while one client cannot
-  // hold hundreds of sockets open. 0 turns it off (behind a proxy, all share its address).
+  // hold hundreds of sockets open. 0 turns it off (behind a proxy, all share its address). It is
+  // the whole service's: under WORKERS > 1 the primary counts the sockets of every worker.
   MAX_CONNECTIONS_PER_ADDRESS: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 0, 100_000),
   // One process per core, up to 8: past that, SQLite's one writer at a time is the limit.
   WORKERS: integer('WORKERS', DEFAULT_WORKERS, 1, MAX_WORKERS),

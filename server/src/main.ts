@@ -3,6 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { startBackupSchedule } from './backup/schedule';
 import { ConfigError, loadConfig, type Config } from './config';
+import {
+  countConnectionsForWorkers,
+  PrimaryConnectionCounts,
+} from './http/cluster-connection-counts';
 import { sweepOrphanProofs } from './modules/purchases/service';
 import { serveRoutedCompletions } from './modules/videos/completion-routing';
 import { ensureFirstAdmin } from './seed/first-admin';
@@ -11,8 +15,9 @@ import { startBanner } from './start-banner';
 /*
  * One process (WORKERS=1) serves by itself. With more, this process is the primary: it migrates
  * and prepares the database once, then forks that many workers that share the one port
- * (node:cluster hands each new connection to the next worker), replaces a worker that dies and,
- * on a stop, lets every worker finish its requests in flight before exiting.
+ * (node:cluster hands each new connection to the next worker), keeps the count of every
+ * address's open sockets for all of them, replaces a worker that dies and, on a stop, lets every
+ * worker finish its requests in flight before exiting.
  */
 
 /** A worker that ends this soon after it started is restarted after a pause, not at once. */
@@ -100,7 +105,10 @@ async function startAlone(config: Config): Promise<void> {
 }
 
 async function startWorker(config: Config): Promise<void> {
-  const app = await buildApp(config, { prepared: true });
+  const app = await buildApp(config, {
+    prepared: true,
+    connectionCounts: new PrimaryConnectionCounts(config.connections.maxConnectionsPerAddress),
+  });
   const stop = closeOnSignals(app);
   // A worker never outlives its primary (killed outright, it cannot stop its workers itself).
   process.on('disconnect', () => stop('the primary process ended'));
@@ -173,6 +181,10 @@ async function startPrimary(config: Config): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
+  // One count of each address's sockets for all the workers: the cap is the whole service's.
+  if (config.connections.maxConnectionsPerAddress > 0) {
+    countConnectionsForWorkers(config.connections.maxConnectionsPerAddress);
+  }
   for (let i = 0; i < config.workers; i++) fork();
 }
 

@@ -1,7 +1,8 @@
-import net from 'node:net';
+import type net from 'node:net';
 import { FailureBodySchema } from '@mintora/contract';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { uniqueEmail, useTestApp, type TestApp } from '../../test/helpers';
+import { answered, connectRaw, HEALTH_REQUEST, type RawClient } from '../../test/raw-client';
 
 /*
  * Slow and greedy clients against the listening service on loopback, with short settings: a
@@ -21,58 +22,26 @@ function listeningApp(env: Record<string, string>): TestApp {
   return t;
 }
 
-interface Client {
-  readonly socket: net.Socket;
-  /** Everything the service sent so far. */
-  received(): string;
-  /** Resolves when the service closes the socket, with the time since it was opened. */
-  readonly closed: Promise<number>;
-}
-
-const clients: Client[] = [];
+const clients: RawClient[] = [];
 const timers: NodeJS.Timeout[] = [];
 afterEach(() => {
   for (const timer of timers.splice(0)) clearInterval(timer);
   for (const c of clients.splice(0)) c.socket.destroy();
 });
 
-async function connect(): Promise<Client> {
-  const socket = net.connect(port, '127.0.0.1');
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('error', reject);
-  });
-  const openedAt = Date.now();
-  let text = '';
-  socket.on('data', (chunk: Buffer) => {
-    text += chunk.toString('utf8');
-  });
-  socket.on('error', () => {});
-  const closed = new Promise<number>((resolve) => {
-    socket.once('close', () => resolve(Date.now() - openedAt));
-  });
-  const client = { socket, received: () => text, closed };
+async function connect(): Promise<RawClient> {
+  const client = await connectRaw(port);
   clients.push(client);
   return client;
 }
 
 /** Writes `piece` every 200 ms until the socket closes. */
-function dribble(client: Client, piece: string): void {
+function dribble(client: RawClient, piece: string): void {
   const timer = setInterval(() => {
     if (!client.socket.destroyed) client.socket.write(piece);
   }, 200);
   timers.push(timer);
 }
-
-async function answered(client: Client, request: string): Promise<string> {
-  client.socket.write(request);
-  for (let i = 0; i < 100 && !/\r\n\r\n[\s\S]*\}$/.test(client.received()); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  return client.received();
-}
-
-const HEALTH = 'GET /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
 describe('timeouts', () => {
   listeningApp({
@@ -106,7 +75,7 @@ describe('timeouts', () => {
 
   it('answers a prompt request and closes the kept-alive socket once it is idle', async () => {
     const client = await connect();
-    expect(await answered(client, HEALTH)).toMatch(/^HTTP\/1\.1 200/);
+    expect(await answered(client, HEALTH_REQUEST)).toMatch(/^HTTP\/1\.1 200/);
     // Node waits a second past the timeout it announces in the Keep-Alive header.
     const ms = await client.closed;
     expect(ms).toBeGreaterThanOrEqual(900);
@@ -139,10 +108,10 @@ describe('connections per address', () => {
     expect(made).toEqual([]);
 
     // The held ones still work.
-    expect(await answered(held[0]!, HEALTH)).toMatch(/^HTTP\/1\.1 200/);
+    expect(await answered(held[0]!, HEALTH_REQUEST)).toMatch(/^HTTP\/1\.1 200/);
     held[1]!.socket.destroy();
     await held[1]!.closed;
     const next = await connect();
-    expect(await answered(next, HEALTH)).toMatch(/^HTTP\/1\.1 200/);
+    expect(await answered(next, HEALTH_REQUEST)).toMatch(/^HTTP\/1\.1 200/);
   });
 });

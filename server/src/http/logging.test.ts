@@ -26,6 +26,23 @@ describe('request lines', () => {
   });
 });
 
+describe('with logs off', () => {
+  const t = useTestApp({ LOG_LEVEL: 'silent' });
+
+  it('writes nothing, even for a failure, and still answers with a request id', async () => {
+    const answers = await Promise.all([
+      t.app.inject({ method: 'GET', url: '/api/v1/health' }),
+      t.app.inject({ method: 'GET', url: '/api/v1/me' }),
+    ]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 401]);
+    const ids = answers.map((a) => a.headers['x-request-id']);
+    expect(ids).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), expect.any(String)]);
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(answers[1]?.headers['x-content-type-options']).toBe('nosniff');
+    expect(t.logs()).toBe('');
+  });
+});
+
 describe('prettyLine', () => {
   const time = new Date(2026, 0, 2, 9, 5, 7).getTime();
 

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+/*
+ * A stop answers the requests in flight, then the process ends once every connection has closed.
+ * Fastify closes the idle connections at once and marks the answers to requests that arrive
+ * during the stop "Connection: close", but a request already being handled on a kept-alive
+ * connection would leave it open until its idle timeout ran out, holding the stop that long.
+ * Every answer sent during a stop therefore closes its connection too.
+ */
+export function closeConnectionsAfterAnswersOnStop(app: FastifyInstance): void {
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
+}
