@@ -22,20 +22,13 @@ const KNOWN_FAULTS: readonly {
   readonly matches: (fault: LayoutFault) => boolean;
 }[] = [
   {
-    // On the web Paper places a raised label by its left-to-right arithmetic (react-native-web
-    // never reports a right-to-left layout to it), so on a right-to-left page it lands past the
-    // field's left edge.
-    about: "a filled field's raised label is drawn past the field's left edge",
+    // Naskh's line is taller than the room Paper leaves for a raised label on the outline, so
+    // its top two pixels fall outside the field's box (the label sits fully inside it sideways).
+    about: "a filled field's raised label pokes 2 px above the field's top edge",
     matches: (f) =>
       f.kind === 'cut off' &&
       /-label-(?:active|inactive)$/.test(f.testId ?? '') &&
-      /on the left/.test(f.detail),
-  },
-  {
-    // Paper's button gives its icon left-to-right margins; in a right-to-left row they push the
-    // icon out past the button's right edge.
-    about: "a button's icon is pushed out past the button's right edge",
-    matches: (f) => f.kind === 'cut off' && f.text === 'an icon' && /on the right/.test(f.detail),
+      /^[1-3] px at the top$/.test(f.detail),
   },
 ];
 

@@ -48,6 +48,8 @@ export type AppComponentStyles = Readonly<{
   filledButton: ButtonSettings;
   outlinedButton: ButtonSettings & { textColor: string };
   textButton: ButtonSettings & { textColor: string };
+  /** A button label's margin on its icon's side: Paper pulls the label 16 towards the icon. */
+  labelBesideIcon: TextStyle;
   input: Readonly<{
     backgroundColor: string;
     contentPadding: 16;
@@ -205,6 +207,7 @@ function components(
       labelStyle: buttonLabel,
       textColor: c(t.primary),
     },
+    labelBesideIcon: { marginLeft: 24 },
     input: {
       backgroundColor: c(t.surface),
       contentPadding: 16,

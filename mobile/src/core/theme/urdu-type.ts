@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
-import type { AppThemeData } from './app-theme';
+import type { AppComponentStyles, AppThemeData } from './app-theme';
 import { interFamilies } from './app-text-styles';
 import type { FontWeightToken } from './tokens';
 
@@ -49,14 +49,45 @@ function retype<T>(value: T, byInter: ReadonlyMap<string, string>): T {
 }
 
 /**
- * Paper's Text aligns left unless the native layout is right to left, which a browser never
- * reports; on the web the text styles say "right" themselves (a style that centres still wins).
+ * Paper's Text aligns left and sets its writing direction to left to right unless the native
+ * layout is right to left, which a browser never reports. That explicit direction beats the
+ * page's, so an Urdu sentence opening with a number or a Latin word ran left to right. On the
+ * web the styles say "right to left" themselves: the text styles with their alignment (a style
+ * that centres still wins), Paper's own faces (button and field labels) with the direction only.
+ * Amounts and codes inside keep their isolating marks and stay left to right.
  */
-function alignedRight<T extends object>(styles: T, os: Os): T {
+function rightToLeft<T extends object>(styles: T, os: Os, aligned: boolean): T {
   if (os !== 'web') return styles;
+  const mark = aligned
+    ? { writingDirection: 'rtl', textAlign: 'right' }
+    : { writingDirection: 'rtl' };
   return Object.fromEntries(
-    Object.entries(styles).map(([slot, style]) => [slot, { ...style, textAlign: 'right' }]),
+    Object.entries(styles).map(([slot, style]) => [slot, { ...style, ...mark }]),
   ) as T;
+}
+
+/**
+ * Paper gives a button's icon left-to-right margins (the wide one toward the label, a negative
+ * one toward the edge), which in a right-to-left row push the icon out past the button's edge.
+ * On the web the button's content is laid out as the exact mirror of its left-to-right form
+ * instead: Paper's own icon-after-label arrangement, read left to right, puts the icon at the
+ * right with its margins the right way round. The label keeps its right-to-left text.
+ */
+function mirroredButtons(components: AppComponentStyles, os: Os): AppComponentStyles {
+  if (os !== 'web') return components;
+  const mirror = (contentStyle: ViewStyle): ViewStyle => ({
+    ...contentStyle,
+    flexDirection: 'row-reverse',
+    direction: 'ltr',
+  });
+  const { filledButton, outlinedButton, textButton } = components;
+  return {
+    ...components,
+    labelBesideIcon: { marginRight: 24 },
+    filledButton: { ...filledButton, contentStyle: mirror(filledButton.contentStyle) },
+    outlinedButton: { ...outlinedButton, contentStyle: mirror(outlinedButton.contentStyle) },
+    textButton: { ...textButton, contentStyle: mirror(textButton.contentStyle) },
+  };
 }
 
 /** The theme with every Inter face swapped for its Urdu weight, and lines tall enough for it. */
@@ -64,8 +95,8 @@ export function withUrduType(theme: AppThemeData, os: Os = Platform.OS): AppThem
   const byInter = byInterFor(os);
   return {
     ...theme,
-    text: alignedRight(retype(theme.text, byInter), os),
-    fonts: retype(theme.fonts, byInter),
-    components: retype(theme.components, byInter),
+    text: rightToLeft(retype(theme.text, byInter), os, true),
+    fonts: rightToLeft(retype(theme.fonts, byInter), os, false),
+    components: mirroredButtons(retype(theme.components, byInter), os),
   };
 }

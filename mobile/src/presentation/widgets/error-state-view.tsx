@@ -35,7 +35,7 @@ export function ErrorStateView({ error, onRetry }: ErrorStateViewProps) {
           mode="outlined"
           {...components.outlinedButton}
           style={[components.outlinedButton.style, styles.retry]}
-          labelStyle={[components.outlinedButton.labelStyle, styles.besideIcon]}
+          labelStyle={[components.outlinedButton.labelStyle, components.labelBesideIcon]}
           icon={({ color }) => <MaterialIcons aria-hidden name="refresh" size={18} color={color} />}
           onPress={onRetry}
         >
@@ -52,5 +52,4 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 20 },
   // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
-  besideIcon: { marginLeft: 24 },
 });

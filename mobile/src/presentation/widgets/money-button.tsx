@@ -46,7 +46,11 @@ export function MoneyButton({ label, onPressed, icon, testID, insideControl }: M
       textColor={foreground}
       style={[style, styles.wide, { backgroundColor: background }]}
       contentStyle={contentStyle}
-      labelStyle={[labelStyle, icon !== undefined && styles.besideIcon, { color: foreground }]}
+      labelStyle={[
+        labelStyle,
+        icon !== undefined && components.labelBesideIcon,
+        { color: foreground },
+      ]}
       icon={
         icon === undefined
           ? undefined
@@ -61,6 +65,4 @@ export function MoneyButton({ label, onPressed, icon, testID, insideControl }: M
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   picture: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
-  besideIcon: { marginLeft: 24 },
 });

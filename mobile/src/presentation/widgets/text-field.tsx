@@ -2,6 +2,7 @@ import { useMemo, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useMirrorsByHand } from '@/core/i18n/use-language';
 import { useAppTheme } from '@/core/theme';
 
 type NativeInputProps = Pick<
@@ -71,6 +72,9 @@ export function TextField({
     () => ({ colors: { onSurfaceVariant: input.labelStyle.color, error: input.errorBorderColor } }),
     [input],
   );
+  // Paper places its adornments by physical side, which a right-to-left page on the web does not
+  // swap, so the icon and the end control change sides there.
+  const mirrored = useMirrorsByHand();
   const message = error ?? helperText;
   const multiline = lines !== undefined && lines > 1;
   const inputStyle = [
@@ -81,8 +85,29 @@ export function TextField({
       fontSize: text.bodyLarge.fontSize,
     },
     multiline && { minHeight: 24 * lines + 32, textAlignVertical: 'top' as const },
+    // Paper aligns the typed text by the native direction, which the web always reports as left.
+    mirrored && { textAlign: 'right' as const },
   ];
   const helperColor = { color: error ? colors.danger : colors.textSecondary };
+
+  // Decoration only: the field's label says what it is, so screen readers and the Tab key pass
+  // the icon by; a tap on it still focuses the field.
+  const icon =
+    leftIcon !== undefined ? (
+      <TextInput.Icon
+        icon={leftIcon}
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    ) : undefined;
+  // An amount's "Rs. " stays on the left of its digits in either direction.
+  const affix =
+    icon === undefined && prefix !== undefined ? <TextInput.Affix text={prefix} /> : undefined;
+  const [leftSide, rightSide] = mirrored
+    ? [affix ?? right, icon ?? (affix !== undefined ? right : undefined)]
+    : [icon ?? affix, right];
 
   const field = (
     <TextInput
@@ -96,22 +121,8 @@ export function TextField({
       onChangeText={onChangeText}
       disabled={!enabled}
       error={Boolean(error)}
-      left={
-        leftIcon !== undefined ? (
-          // Decoration only: the field's label says what it is, so screen readers and the Tab
-          // key pass the icon by; a tap on it still focuses the field.
-          <TextInput.Icon
-            icon={leftIcon}
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        ) : prefix !== undefined ? (
-          <TextInput.Affix text={prefix} />
-        ) : undefined
-      }
-      right={right}
+      left={leftSide}
+      right={rightSide}
       returnKeyType={returnKeyType}
       onSubmitEditing={onSubmitEditing}
       multiline={multiline}
@@ -131,15 +142,24 @@ export function TextField({
     />
   );
 
+  // Paper sizes the raised label's box wider than the field and anchors it on the left; in a
+  // right-to-left box that overflow runs off the field's left edge, so the field keeps a
+  // left-to-right box (its sides already swapped above) and the texts their own direction.
+  const boxed = mirrored ? (
+    <View style={[styles.ownBox, trailing !== undefined && styles.besideTrailing]}>{field}</View>
+  ) : (
+    field
+  );
+
   return (
     <View>
       {trailing !== undefined ? (
         <View style={styles.row}>
-          {field}
+          {boxed}
           {trailing}
         </View>
       ) : (
-        field
+        boxed
       )}
       {maxLength !== undefined ? (
         <View style={styles.under}>
@@ -174,4 +194,5 @@ const styles = StyleSheet.create({
   helper: { paddingHorizontal: 12 },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
+  ownBox: { direction: 'ltr' },
 });

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { useDirectionalIcon } from '@/core/i18n/use-language';
+import { useDirectionalIcon, useMirrorsByHand } from '@/core/i18n/use-language';
 import { memo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { goTo } from '@/core/router/navigation';
@@ -30,6 +31,7 @@ export const TitleBar = memo(function TitleBar({ title, backTo, actions }: Title
   const { components, text } = useAppTheme();
   const { t } = useTranslation();
   const back = useDirectionalIcon('arrow-left');
+  const mirrored = useMirrorsByHand();
   const bar = components.titleBar;
   return (
     <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
@@ -45,6 +47,8 @@ export const TitleBar = memo(function TitleBar({ title, backTo, actions }: Title
       ) : null}
       {title !== undefined ? (
         <Appbar.Content
+          // Paper sets the first item's gap as a left margin, which the web does not mirror.
+          style={mirrored && backTo === undefined ? styles.mirroredGap : undefined}
           title={title}
           // Paper aligns the title left whatever the page's direction; the theme's own text
           // alignment (right in Urdu on the web) goes with it.
@@ -55,4 +59,8 @@ export const TitleBar = memo(function TitleBar({ title, backTo, actions }: Title
       {actions}
     </Appbar.Header>
   );
+});
+
+const styles = StyleSheet.create({
+  mirroredGap: { marginLeft: 0, marginRight: 12 },
 });

@@ -52,7 +52,7 @@ export function SignOut() {
         {...outlined}
         textColor={colors.danger}
         style={[outlined.style, styles.wide, { borderColor: colors.danger }]}
-        labelStyle={[outlined.labelStyle, styles.besideIcon]}
+        labelStyle={[outlined.labelStyle, components.labelBesideIcon]}
         icon={({ color }) => <MaterialIcons aria-hidden name="logout" size={18} color={color} />}
         loading={signingOut}
         disabled={signingOut}
@@ -89,5 +89,4 @@ export function SignOut() {
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
-  besideIcon: { marginLeft: 24 },
 });

@@ -66,7 +66,11 @@ export function CodeCard({ overview }: { overview: ReferralOverview }) {
             mode="outlined"
             {...components.outlinedButton}
             style={[components.outlinedButton.style, styles.action]}
-            labelStyle={[components.outlinedButton.labelStyle, styles.besideIcon]}
+            labelStyle={[
+              components.outlinedButton.labelStyle,
+              styles.besideIcon,
+              components.labelBesideIcon,
+            ]}
             icon={({ color }) => <MaterialIcons aria-hidden name="link" size={18} color={color} />}
             onPress={() =>
               void copy(shareLink, t('team.code.linkCopied'), t('team.code.linkCopyFailed'))
@@ -78,7 +82,11 @@ export function CodeCard({ overview }: { overview: ReferralOverview }) {
             mode="contained"
             {...components.filledButton}
             style={[components.filledButton.style, styles.action]}
-            labelStyle={[components.filledButton.labelStyle, styles.besideIcon]}
+            labelStyle={[
+              components.filledButton.labelStyle,
+              styles.besideIcon,
+              components.labelBesideIcon,
+            ]}
             icon={({ color }) => <MaterialIcons aria-hidden name="share" size={18} color={color} />}
             onPress={() => void share()}
           >
@@ -103,5 +111,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
   // Paper pulls the label 16 towards a leading icon; this leaves 8 between them.
-  besideIcon: { marginLeft: 24, marginHorizontal: 12 },
+  besideIcon: { marginHorizontal: 12 },
 });
