@@ -110,7 +110,8 @@ class UrduTour {
   private async capture(screen: string, themed = true): Promise<void> {
     const { page, theme } = this;
     await seeSettledInUrdu(page);
-    if (themed) await seeTheme(page, theme);
+    // Bounded, but generous: the tour runs beside other journeys on a loaded machine.
+    if (themed) await seeTheme(page, theme, 15_000);
     await settle(page);
     const file = path.join(this.outDir, `${screen}-ur-${theme}.png`);
     await page.screenshot({ path: file });
