@@ -12,9 +12,17 @@ export async function readSetting<K extends SettingKey>(
     .select('value')
     .where('key', '=', key)
     .executeTakeFirst();
+  return settingFrom(key, row?.value);
+}
+
+/** A setting from its stored JSON text (undefined when none was stored yet). */
+export function settingFrom<K extends SettingKey>(
+  key: K,
+  stored: string | undefined,
+): SettingValue<K> {
   const entry = SETTINGS[key];
-  if (!row) return entry.schema.parse(entry.initial) as SettingValue<K>;
-  const parsed = entry.schema.safeParse(JSON.parse(row.value));
+  if (stored === undefined) return entry.schema.parse(entry.initial) as SettingValue<K>;
+  const parsed = entry.schema.safeParse(JSON.parse(stored));
   if (!parsed.success) {
     throw new Error(`The stored setting "${key}" does not fit its shape: ${parsed.error.message}`);
   }

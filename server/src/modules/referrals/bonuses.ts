@@ -8,6 +8,7 @@ import {
   type InviterChain,
 } from '../../domain/referral-chain';
 import { readSetting } from '../../settings/store';
+import type { SettingValue } from '../../settings/registry';
 import { publicName } from '../home/activity';
 import { postLedgerEntry } from '../ledger/service';
 import { notify } from '../notifications/inbox';
@@ -35,7 +36,13 @@ export async function holdsPaidLevel(db: Executor, userId: string): Promise<bool
 }
 
 export async function teamRates(db: Executor): Promise<Readonly<Record<ReferralLevel, number>>> {
-  const rates = await readSetting(db, 'referral.rates');
+  return ratesByTeam(await readSetting(db, 'referral.rates'));
+}
+
+/** The stored rates setting, by team. */
+export function ratesByTeam(
+  rates: SettingValue<'referral.rates'>,
+): Readonly<Record<ReferralLevel, number>> {
   return { A: rates.teamABps, B: rates.teamBBps, C: rates.teamCBps };
 }
 

@@ -8,9 +8,7 @@ import { ReferralService } from './service';
 export function referralRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   const referrals = new ReferralService(ctx);
   return async (app) => {
-    route(app, endpoints.team, async (request) =>
-      ok(await referrals.overview(memberOf(request).userId)),
-    );
+    route(app, endpoints.team, async (request) => ok(await referrals.overview(memberOf(request))));
     route(app, endpoints.applyReferralCode, async (request) =>
       ok(await referrals.applyCode(memberOf(request).userId, request.body.referralCode)),
     );

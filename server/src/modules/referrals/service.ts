@@ -5,10 +5,10 @@ import {
   type ApplyCodeResult,
   type ReferralItem,
   type ReferralLevelSummary,
-  type ReferralMilestone,
   type ReferralOverview,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
+import type { AuthenticatedMember } from '../../http/auth';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import {
   chainsBelowAfterJoining,
@@ -19,16 +19,21 @@ import {
   TEAM_LEVELS,
 } from '../../domain/referral-chain';
 import { failures, refuse } from '../../errors';
-import { readSetting } from '../../settings/store';
-import { loadMember } from '../packages/level-state';
+import { loadMember, settleLevel } from '../packages/level-state';
 import {
   findUserById,
   findUserByReferralCode,
   updateUser,
   updateUsersInvitedBy,
 } from '../users/repository';
-import { holdsPaidLevel, milestonesPaid, payInviterChain, teamRates } from './bonuses';
+import { holdsPaidLevel, payInviterChain, ratesByTeam } from './bonuses';
 import { chainColumns, chainOf } from './chain';
+import {
+  readLevelNames,
+  readMilestonesPaid,
+  readReferralCode,
+  readTeamSettings,
+} from './team-reads';
 import { recordTeamJoined, teamHeadcounts, teamReportOf } from './team-report';
 
 /** Inviters walked upwards at most when looking for a loop; a real chain is far shorter. */
@@ -53,21 +58,18 @@ export const referralFailures = {
 export class ReferralService {
   constructor(private readonly ctx: Pick<AppContext, 'db' | 'clock' | 'config'>) {}
 
-  /** The member's team report, from the stored reports of their three teams. */
-  async overview(userId: string): Promise<ReferralOverview> {
+  /** The member's team report, from the stored reports of their three teams, as committed. */
+  async overview(signedIn: AuthenticatedMember): Promise<ReferralOverview> {
     const { db, clock, config } = this.ctx;
-    const member = await loadMember(db, clock.now(), userId);
-    const rates = await teamRates(db);
-    const reports = await teamReportOf(db, userId);
-    // The member's own level and the levels their teams joined on, in one read.
-    const packages = await packagesById(db, [
-      member.active_package_id,
-      ...TEAM_LEVELS.flatMap((level) => reports[level].members.map((m) => m.packageId)),
-    ]);
+    const member = await settleLevel(db, clock.now(), signedIn.account);
+    const settings = await readTeamSettings(db);
+    const reports = await teamReportOf(db, member.id);
+    const packages = await readLevelNames(db);
     // Their code pays only while they hold a paid level.
     const eligible =
       member.role === 'MEMBER' && (packages.get(member.active_package_id ?? '')?.tier ?? 0) > 0;
 
+    const rates = ratesByTeam(settings.rates);
     const levels = TEAM_LEVELS.map((level): ReferralLevelSummary => {
       const report = reports[level];
       const bps = rates[level];
@@ -91,11 +93,14 @@ export class ReferralService {
       };
     });
 
-    const inviter = member.referred_by_id
-      ? await findUserById(db, member.referred_by_id)
-      : undefined;
+    const appliedCode = member.referred_by_id
+      ? await readReferralCode(db, member.referred_by_id)
+      : null;
     // Every reward row counts towards the milestones, paid or forfeited.
     const qualifying = TEAM_LEVELS.reduce((n, l) => n + reports[l].paid + reports[l].forfeited, 0);
+    const milestone = settings.milestone;
+    const paid = await readMilestonesPaid(db, member.id);
+    const standing = milestoneStanding(qualifying, milestone.every, paid.count);
 
     return {
       code: member.referral_code,
@@ -109,31 +114,20 @@ export class ReferralService {
         earnings: levels.reduce((n, l) => n + l.earnings, 0),
       },
       canApplyCode: member.role === 'MEMBER' && member.referred_by_id === null,
-      appliedCode: inviter?.referral_code ?? null,
+      appliedCode,
       appliedAt: member.referral_applied_at ? new Date(member.referral_applied_at) : null,
       eligibilityNote: eligible ? null : ELIGIBILITY_NOTE,
-      milestone: await this.milestone(db, userId, qualifying),
-    };
-  }
-
-  private async milestone(
-    db: Executor,
-    userId: string,
-    qualifying: number,
-  ): Promise<ReferralMilestone> {
-    const setting = await readSetting(db, 'referral.milestone');
-    const paid = await milestonesPaid(db, userId);
-    const standing = milestoneStanding(qualifying, setting.every, paid.count);
-    return {
-      isActive: setting.isActive,
-      every: setting.every,
-      bonusAmount: setting.bonusAmount,
-      qualifying,
-      nextAt: standing.nextAt,
-      remaining: standing.remaining,
-      paidCount: paid.count,
-      totalPaid: paid.total,
-      owed: setting.isActive && setting.bonusAmount > 0 ? standing.owed : 0,
+      milestone: {
+        isActive: milestone.isActive,
+        every: milestone.every,
+        bonusAmount: milestone.bonusAmount,
+        qualifying,
+        nextAt: standing.nextAt,
+        remaining: standing.remaining,
+        paidCount: paid.count,
+        totalPaid: paid.total,
+        owed: milestone.isActive && milestone.bonusAmount > 0 ? standing.owed : 0,
+      },
     };
   }
 
@@ -226,21 +220,6 @@ async function extendChainsBelow(
     inviter_c_id: below.teamA.c,
   });
   await updateUsersInvitedBy(tx, 'inviter_b_id', memberId, { inviter_c_id: below.teamB.c });
-}
-
-/** The names and tiers of the given levels, by id. */
-async function packagesById(
-  db: Executor,
-  ids: readonly (string | null)[],
-): Promise<Map<string, { readonly name: string; readonly tier: number }>> {
-  const wanted = [...new Set(ids.filter((id): id is string => id !== null))];
-  if (wanted.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('packages')
-    .select(['id', 'name', 'tier'])
-    .where('id', 'in', wanted)
-    .execute();
-  return new Map(rows.map((r) => [r.id, r]));
 }
 
 async function levelName(db: Executor, packageId: string | null): Promise<string> {

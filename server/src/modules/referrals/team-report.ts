@@ -1,4 +1,6 @@
 import { TEAM_PAGE_SIZE, type ReferralLevel, type ReferralStatus } from '@mintora/contract';
+import type { Db } from '../../db/database';
+import { keep, readAll } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
 import type { TeamReportRow } from '../../db/tables/team-reports';
 import { TEAM_LEVELS, type InviterChain } from '../../domain/referral-chain';
@@ -189,16 +191,20 @@ export async function refreshPagesListing(tx: Tx, chain: InviterChain): Promise<
   }
 }
 
-/** The member's stored report on each team (an empty one for a team never joined). */
+const storedReports = keep<TeamReportRow>(
+  'team_reports_of',
+  'select * from team_reports where user_id = ?',
+);
+
+/**
+ * The member's stored report on each team as committed (an empty one for a team never joined),
+ * on a kept statement: for reads outside a transaction.
+ */
 export async function teamReportOf(
-  db: Executor,
+  db: Db,
   userId: string,
 ): Promise<Record<ReferralLevel, TeamReport>> {
-  const rows = await db
-    .selectFrom('team_reports')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .execute();
+  const rows = await readAll(db, storedReports, [userId]);
   const reportOf = (level: ReferralLevel): TeamReport => {
     const row = rows.find((r) => r.level === level);
     if (!row) return { ...NO_TOTALS, members: [] };
