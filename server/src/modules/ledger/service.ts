@@ -5,6 +5,7 @@ import {
   type Balances,
   type EarningPeriods,
   type LedgerEntry,
+  type LedgerEntryWire,
   type TransactionDirection,
   type TransactionFilterQuery,
   type TransactionType,
@@ -165,12 +166,29 @@ const pageStatements = {
   ) as Record<TransactionFilterQuery, KeptStatement<LedgerEntryRow>>),
 };
 
+/**
+ * An entry as the history page sends it. The stored instant goes out as stored: its only
+ * writer stores `Date.prototype.toISOString`'s text in a text column, which is what the Date
+ * read back from it would be written as again.
+ */
+function ledgerEntryWire(row: LedgerEntryRow): LedgerEntryWire {
+  return {
+    id: row.id,
+    type: row.type,
+    direction: row.direction,
+    amount: row.amount,
+    balanceAfter: row.balance_after,
+    description: row.description,
+    createdAt: row.created_at,
+  };
+}
+
 /** One page of the member's history, newest first. */
 export async function ledgerPage(
   db: Db,
   userId: string,
   options: { readonly page: number; readonly filter: TransactionFilterQuery | null },
-): Promise<LedgerEntry[]> {
+): Promise<LedgerEntryWire[]> {
   const types = options.filter === null ? [] : TRANSACTION_FILTER_TYPES[options.filter];
   const rows = await readAll(db, pageStatements[options.filter ?? 'all'], [
     userId,
@@ -178,7 +196,7 @@ export async function ledgerPage(
     TRANSACTIONS_PAGE_SIZE,
     (options.page - 1) * TRANSACTIONS_PAGE_SIZE,
   ]);
-  return rows.map(ledgerEntryRecord);
+  return rows.map(ledgerEntryWire);
 }
 
 /** The member's latest entries, newest first. */
