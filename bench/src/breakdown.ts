@@ -15,6 +15,7 @@ import { msSince } from './stats';
 
 const CALLS = 300;
 const WARM_UP_CALLS = 20;
+const TOKEN_CHECKS = 10_000;
 
 export interface RequestCost {
   readonly label: string;
@@ -31,10 +32,11 @@ export interface RequestCost {
 
 export interface Breakdown {
   readonly costs: readonly RequestCost[];
-  /** One access-token check (jose, HS256), awaited alone. */
+  /**
+   * One access-token check as the service makes it: HS256 by node:crypto's HMAC, synchronous,
+   * so checks that arrive together simply run one after another at this cost each.
+   */
   readonly tokenCheckMs: number;
-  /** The same checks 1,000 at once: what each costs the process when many wait together. */
-  readonly tokenCheckConcurrentMs: number;
 }
 
 export interface BreakdownCall {
@@ -95,14 +97,13 @@ export async function measureBreakdown(
 
     const tokens = new AccessTokens(secret, systemClock);
     const { token } = await tokens.sign({ userId: 'someone', sessionId: 'some-session' });
-    for (let i = 0; i < 100; i++) tokens.verify(token);
-    let start = process.hrtime.bigint();
+    // A refused token stops early and would time the wrong path.
+    if (tokens.verify(token) === null) throw new Error('The token check refused a fresh token.');
     for (let i = 0; i < 1000; i++) tokens.verify(token);
-    const tokenCheckMs = msSince(start) / 1000;
-    start = process.hrtime.bigint();
-    await Promise.all(Array.from({ length: 1000 }, () => tokens.verify(token)));
-    const tokenCheckConcurrentMs = msSince(start) / 1000;
-    return { costs, tokenCheckMs, tokenCheckConcurrentMs };
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < TOKEN_CHECKS; i++) tokens.verify(token);
+    const tokenCheckMs = msSince(start) / TOKEN_CHECKS;
+    return { costs, tokenCheckMs };
   } finally {
     await app.close();
   }

@@ -37,6 +37,7 @@ export interface Results {
 const n0 = (v: number) => Math.round(v).toLocaleString('en-US');
 const n1 = (v: number) => v.toFixed(1);
 const n2 = (v: number) => v.toFixed(2);
+const n3 = (v: number) => v.toFixed(3);
 const kib = (bytes: number) => `${n0(bytes / 1024)} KiB`;
 const x = (ratio: number) => `${n2(ratio)} ×`;
 const verdict = (ok: boolean, by: string) => (ok ? '**pass**' : `**miss** (${by})`);
@@ -186,11 +187,12 @@ function throughputSection(t: ThroughputResult): string[] {
         .join('; ')}`,
     );
   }
+  const cheapestMs = Math.min(...t.breakdown.costs.map((c) => c.requestMs));
   lines.push(
     '',
-    `One access-token check (jose \`jwtVerify\`, HS256) takes ${n2(t.breakdown.tokenCheckMs)} ms ` +
-      `awaited alone and ${n2(t.breakdown.tokenCheckConcurrentMs)} ms each when 1,000 wait ` +
-      'together: jose imports the key into WebCrypto and verifies through it on every call.',
+    `One access-token check (HS256 by node:crypto \`createHmac\`, synchronous: checks that ` +
+      `arrive together run one after another) takes ${n3(t.breakdown.tokenCheckMs)} ms, ` +
+      `${n1((100 * t.breakdown.tokenCheckMs) / cheapestMs)} % of the cheapest request above.`,
     '',
   );
   return lines;
