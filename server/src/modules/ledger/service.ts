@@ -53,7 +53,12 @@ const ACTIVITY_OF: Partial<
   WITHDRAWAL_PAID: 'WITHDRAWAL_PAID',
 };
 
-export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
+/**
+ * An entry as the history page sends it: the record with its instant as stored. Its only writer
+ * stores `Date.prototype.toISOString`'s text in a text column, which is what the Date read back
+ * from it would be written as again.
+ */
+function ledgerEntryWire(row: LedgerEntryRow): LedgerEntryWire {
   return {
     id: row.id,
     type: row.type,
@@ -61,8 +66,12 @@ export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
     amount: row.amount,
     balanceAfter: row.balance_after,
     description: row.description,
-    createdAt: new Date(row.created_at),
+    createdAt: row.created_at,
   };
+}
+
+export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
+  return { ...ledgerEntryWire(row), createdAt: new Date(row.created_at) };
 }
 
 /**
@@ -165,23 +174,6 @@ const pageStatements = {
     ]),
   ) as Record<TransactionFilterQuery, KeptStatement<LedgerEntryRow>>),
 };
-
-/**
- * An entry as the history page sends it. The stored instant goes out as stored: its only
- * writer stores `Date.prototype.toISOString`'s text in a text column, which is what the Date
- * read back from it would be written as again.
- */
-function ledgerEntryWire(row: LedgerEntryRow): LedgerEntryWire {
-  return {
-    id: row.id,
-    type: row.type,
-    direction: row.direction,
-    amount: row.amount,
-    balanceAfter: row.balance_after,
-    description: row.description,
-    createdAt: row.created_at,
-  };
-}
 
 /** One page of the member's history, newest first. */
 export async function ledgerPage(
