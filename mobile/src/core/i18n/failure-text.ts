@@ -34,9 +34,7 @@ function matching<C extends FailureCode>(
  * figures to put in it, read back from the service's English sentence (the only place the
  * service sends them). A sentence that cannot be read back keeps its English words.
  */
-const readers: Partial<
-  Record<FailureCode, (message: string, figure: Figure) => Reading | null>
-> = {
+const readers: Partial<Record<FailureCode, (message: string, figure: Figure) => Reading | null>> = {
   FILE_TOO_LARGE: (message, figure) => {
     const kind = matching('FILE_TOO_LARGE', message, ['image', 'video']);
     // The unit goes inside the figure, or a right-to-left line puts "MB" before the number.
