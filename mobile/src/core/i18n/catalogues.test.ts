@@ -1,4 +1,4 @@
-import { FAILURE_CODES, failureMessage, rupees } from '@mintora/contract';
+import { FAILURE_CODES, failureMessage, isolateLtr, rupees } from '@mintora/contract';
 
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 
@@ -74,12 +74,12 @@ describe('failureText', () => {
     [
       'AMOUNT_BELOW_MINIMUM',
       failureMessage('AMOUNT_BELOW_MINIMUM', 1500),
-      `کم از کم ${rupees(1500)} نکلوائے جا سکتے ہیں۔`,
+      `کم از کم ${isolateLtr(rupees(1500))} نکلوائے جا سکتے ہیں۔`,
     ],
     [
       'INSUFFICIENT_BALANCE',
       failureMessage('INSUFFICIENT_BALANCE', 12_345),
-      'آپ کے پاس صرف Rs. 12,345 دستیاب ہیں۔',
+      `آپ کے پاس صرف ${isolateLtr('Rs. 12,345')} دستیاب ہیں۔`,
     ],
     ['INSUFFICIENT_BALANCE', failureMessage('INSUFFICIENT_BALANCE'), 'plain'],
     [
@@ -90,20 +90,43 @@ describe('failureText', () => {
     [
       'FILE_TOO_LARGE',
       failureMessage('FILE_TOO_LARGE', 'image'),
-      /^یہ تصویر بہت بڑی ہے۔ براہِ کرم \d+ MB سے چھوٹی تصویر چنیں۔$/,
+      /^یہ تصویر بہت بڑی ہے۔ براہِ کرم \u2066\d+ MB\u2069 سے چھوٹی تصویر چنیں۔$/,
     ],
     [
       'WITHDRAWAL_STATE_CONFLICT',
       failureMessage('WITHDRAWAL_STATE_CONFLICT', { status: 'PAID', step: 'rejected' }),
       ur.failures.WITHDRAWAL_STATE_CONFLICT.PAID,
     ],
-    ['INVALID_BANK_ACCOUNT', failureMessage('INVALID_BANK_ACCOUNT'), /\(\d+ سے \d+ ہندسے\)/],
+    [
+      'INVALID_BANK_ACCOUNT',
+      failureMessage('INVALID_BANK_ACCOUNT'),
+      /\(\u2066\d+\u2069 سے \u2066\d+\u2069 ہندسے\)/,
+    ],
   ])('words %s in Urdu from its code and the figures of its sentence', (code, message, urdu) => {
     const worded = failureText({ code, message }, 'ur');
     if (urdu === 'plain') expect(worded).toBe(ur.failures.INSUFFICIENT_BALANCE.plain);
     else if (urdu instanceof RegExp) expect(worded).toMatch(urdu);
     else expect(worded).toBe(urdu);
     expect(worded).not.toMatch(/\{\{/);
+  });
+
+  // A figure left bare inside Urdu words runs with them: "Rs." or "MB" lands on the wrong side.
+  const size = (message: string) => [/\d+ MB/.exec(message)?.[0]];
+  const numbers = (message: string) => message.match(/\d+/g) ?? [];
+  it.each([
+    ['AMOUNT_BELOW_MINIMUM', failureMessage('AMOUNT_BELOW_MINIMUM', 1500), () => ['Rs. 1,500']],
+    ['INSUFFICIENT_BALANCE', failureMessage('INSUFFICIENT_BALANCE', 12_345), () => ['Rs. 12,345']],
+    ['FILE_TOO_LARGE', failureMessage('FILE_TOO_LARGE', 'image'), size],
+    ['FILE_TOO_LARGE', failureMessage('FILE_TOO_LARGE', 'video'), size],
+    ['INVALID_BANK_ACCOUNT', failureMessage('INVALID_BANK_ACCOUNT'), numbers],
+    ['ACCOUNT_TITLE_REQUIRED', failureMessage('ACCOUNT_TITLE_REQUIRED'), numbers],
+    ['BANK_NAME_REQUIRED', failureMessage('BANK_NAME_REQUIRED'), numbers],
+  ])('keeps the figures of %s left to right in Urdu', (code, message, figuresOf) => {
+    const worded = failureText({ code, message }, 'ur');
+    const kept = [...worded.matchAll(/\u2066([^\u2069]*)\u2069/g)].map((m) => m[1]);
+    expect(kept).toEqual(figuresOf(message).slice(0, 2));
+    expect(kept.length).toBeGreaterThan(0);
+    expect(failureText({ code, message }, 'en')).not.toMatch(/[\u2066\u2069]/);
   });
 
   it.each([

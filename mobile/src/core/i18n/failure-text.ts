@@ -1,5 +1,6 @@
 import { FAILURE_CODES, failureMessage, isFailureCode, type FailureCode } from '@mintora/contract';
 
+import { keepLtr } from './bidi';
 import { ur, type UrduFailures } from './catalogues/ur';
 import { currentLanguage, t } from './i18n';
 import type { AppLanguage } from './language-mode';
@@ -11,6 +12,9 @@ export interface WordedFailure {
 }
 
 type Reading = readonly [variant: string, values?: Record<string, string>];
+
+/** How a figure (an amount, a size, a count) is set inside the sentence: kept left to right. */
+type Figure = (text: string) => string;
 
 /** The figure in a sentence such as "… Rs. 1,234 …", written as it was. */
 const RUPEES = /Rs\. [\d,]+(?:\.\d+)?/;
@@ -30,11 +34,12 @@ function matching<C extends FailureCode>(
  * figures to put in it, read back from the service's English sentence (the only place the
  * service sends them). A sentence that cannot be read back keeps its English words.
  */
-const readers: Partial<Record<FailureCode, (message: string) => Reading | null>> = {
-  FILE_TOO_LARGE: (message) => {
+const readers: Partial<Record<FailureCode, (message: string, figure: Figure) => Reading | null>> = {
+  FILE_TOO_LARGE: (message, figure) => {
     const kind = matching('FILE_TOO_LARGE', message, ['image', 'video']);
-    const megabytes = /(\d+) MB/.exec(message)?.[1];
-    return kind && megabytes ? [kind, { megabytes }] : null;
+    // The unit goes inside the figure, or a right-to-left line puts "MB" before the number.
+    const megabytes = /\d+ MB/.exec(message)?.[0];
+    return kind && megabytes ? [kind, { megabytes: figure(megabytes) }] : null;
   },
   UNSUPPORTED_FILE_TYPE: (message) =>
     oneOf(matching('UNSUPPORTED_FILE_TYPE', message, ['image', 'video'])),
@@ -49,14 +54,14 @@ const readers: Partial<Record<FailureCode, (message: string) => Reading | null>>
     if (minutes === undefined) return null;
     return ['minutes', { minutes: t('time.minutes', { count: Number(minutes), lng: 'ur' }) }];
   },
-  INSUFFICIENT_BALANCE: (message) => {
+  INSUFFICIENT_BALANCE: (message, figure) => {
     if (message === failureMessage('INSUFFICIENT_BALANCE')) return ['plain'];
     const available = RUPEES.exec(message)?.[0];
-    return available ? ['amount', { available }] : null;
+    return available ? ['amount', { available: figure(available) }] : null;
   },
-  AMOUNT_BELOW_MINIMUM: (message) => {
+  AMOUNT_BELOW_MINIMUM: (message, figure) => {
     const minimum = RUPEES.exec(message)?.[0];
-    return minimum ? ['', { minimum }] : null;
+    return minimum ? ['', { minimum: figure(minimum) }] : null;
   },
   WITHDRAWAL_STATE_CONFLICT: (message) => {
     const states = ['PENDING', 'APPROVED', 'PAID', 'REJECTED'] as const;
@@ -73,8 +78,8 @@ function oneOf(variant: string | null): Reading | null {
 }
 
 /** Figures that sit in a sentence as fixed rules of the service; read back from its words. */
-function ruleFigures(code: string, message: string): Record<string, string> {
-  const numbers = [...message.matchAll(/\d+/g)].map((m) => m[0]);
+function ruleFigures(code: string, message: string, figure: Figure): Record<string, string> {
+  const numbers = [...message.matchAll(/\d+/g)].map((m) => figure(m[0]));
   if (code === 'INVALID_BANK_ACCOUNT') return { min: numbers[0] ?? '', max: numbers[1] ?? '' };
   if (code === 'ACCOUNT_TITLE_REQUIRED' || code === 'BANK_NAME_REQUIRED') {
     return { max: numbers[0] ?? '' };
@@ -105,10 +110,13 @@ export function failureText(
   if (language === 'en') return failure.message;
   const entry = (ur.failures as UrduFailures)[failure.code];
   if (entry === undefined) return failure.message;
-  const reading = isFailureCode(failure.code) ? readers[failure.code]?.(failure.message) : null;
+  const figure: Figure = (text) => keepLtr(text, language);
+  const reading = isFailureCode(failure.code)
+    ? readers[failure.code]?.(failure.message, figure)
+    : null;
   const template = typeof entry === 'string' ? entry : reading ? entry[reading[0]] : undefined;
   if (template === undefined) return failure.message;
-  const values = { ...ruleFigures(failure.code, failure.message), ...reading?.[1] };
+  const values = { ...ruleFigures(failure.code, failure.message, figure), ...reading?.[1] };
   return interpolate(template, values) ?? failure.message;
 }
 

@@ -296,8 +296,8 @@ export const ur = {
     CONFLICT: 'یہ پہلے ہی ہو چکا ہے۔',
     PAYLOAD_TOO_LARGE: 'یہ درخواست بہت بڑی ہے۔ براہِ کرم کم بھیج کر دوبارہ کوشش کریں۔',
     FILE_TOO_LARGE: {
-      image: 'یہ تصویر بہت بڑی ہے۔ براہِ کرم {{megabytes}} MB سے چھوٹی تصویر چنیں۔',
-      video: 'یہ ویڈیو بہت بڑی ہے۔ براہِ کرم {{megabytes}} MB سے چھوٹی ویڈیو چنیں۔',
+      image: 'یہ تصویر بہت بڑی ہے۔ براہِ کرم {{megabytes}} سے چھوٹی تصویر چنیں۔',
+      video: 'یہ ویڈیو بہت بڑی ہے۔ براہِ کرم {{megabytes}} سے چھوٹی ویڈیو چنیں۔',
     },
     UNSUPPORTED_FILE_TYPE: {
       image: 'براہِ کرم JPG، PNG یا WebP تصویر چنیں۔',

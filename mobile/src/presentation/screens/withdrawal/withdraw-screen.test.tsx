@@ -379,7 +379,9 @@ describe('WithdrawScreen in Urdu', () => {
     await showInUrdu();
     fillInUrdu('1000', '03001234567');
     requestWithdrawal();
-    expect(await screen.findByText('کم از کم Rs. 1,500 نکلوائے جا سکتے ہیں۔')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('کم از کم \u2066Rs. 1,500\u2069 نکلوائے جا سکتے ہیں۔'),
+    ).toBeOnTheScreen();
   });
 
   it.each([
