@@ -1,9 +1,15 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import type { Role, UserRow } from '../db/tables/users';
 import type { SecondFactor } from '../db/tables/two-factor';
 import { failures } from '../errors';
-import { readSessionWithMember } from '../modules/auth/signed-in-member';
+import {
+  readMemberRow,
+  readSignedIn,
+  type CacheRevisions,
+  type SignedInAccount,
+} from '../modules/auth/signed-in-member';
 import { twoFactorFailures } from '../modules/auth/two-factor';
 
 /** The signed-in caller of a request that passed `requireMember`. */
@@ -13,8 +19,13 @@ export interface AuthenticatedMember {
   readonly role: Role;
   /** How the session's sign-in was completed past the password; null for the password alone. */
   readonly secondFactor: SecondFactor | null;
-  /** The member's account row, read with the session at the start of the request. */
-  readonly account: UserRow;
+  /**
+   * The few columns of the member's row read with the session at the start of the request; the
+   * whole row is `memberRowOf`.
+   */
+  readonly account: SignedInAccount;
+  /** The cache revisions, read with the session. */
+  readonly revisions: CacheRevisions;
 }
 
 declare module 'fastify' {
@@ -50,7 +61,7 @@ async function authenticate(
   if (!claims) throw failures.unauthorized();
   // A signed token is not enough: the session behind it must still be open, so signing out or
   // changing the password ends access at once rather than when the token runs out.
-  const found = await readSessionWithMember(ctx.db, claims.sessionId);
+  const found = await readSignedIn(ctx.db, claims.sessionId);
   const now = ctx.clock.now().toISOString();
   if (
     !found ||
@@ -61,14 +72,23 @@ async function authenticate(
     throw failures.unauthorized();
   }
   // Blocking ends every session; this holds for a token signed a moment before it did.
-  if (found.member.blocked_at !== null) throw failures.suspended();
+  if (found.account.blocked_at !== null) throw failures.suspended();
   return {
-    userId: found.member.id,
+    userId: found.account.id,
     sessionId: claims.sessionId,
-    role: found.member.role,
+    role: found.account.role,
     secondFactor: found.session.secondFactor,
-    account: found.member,
+    account: found.account,
+    revisions: found.revisions,
   };
+}
+
+/** The caller's whole member row as committed, for the routes that show more of it. */
+export async function memberRowOf(db: Db, member: AuthenticatedMember): Promise<UserRow> {
+  const row = await readMemberRow(db, member.userId);
+  // The account behind a valid session is gone: the caller must sign in again.
+  if (!row) throw failures.unauthorized();
+  return row;
 }
 
 /**

@@ -1,16 +1,103 @@
 import type { Db } from '../../db/database';
 import { keep, readFirst } from '../../db/kept-statements';
 import type { SecondFactor } from '../../db/tables/two-factor';
-import type { UserRow } from '../../db/tables/users';
+import type { Role, UserRow } from '../../db/tables/users';
 
-/** A session with the account it belongs to, as every signed-in request reads them. */
-export interface SessionWithMember {
-  readonly session: {
-    readonly userId: string;
-    readonly expiresAt: string;
-    readonly revokedAt: string | null;
-    readonly secondFactor: SecondFactor | null;
+/** The session a signed-in request names, as its guard checks it. */
+export interface SignedInSession {
+  readonly userId: string;
+  readonly expiresAt: string;
+  readonly revokedAt: string | null;
+  readonly secondFactor: SecondFactor | null;
+}
+
+/**
+ * The few columns of the member's row that every signed-in request needs (the checks, and the
+ * level columns that tell whether a level starts today), so the common path builds a small row;
+ * a route that shows more of the member reads it itself.
+ */
+export type SignedInAccount = Pick<
+  UserRow,
+  | 'id'
+  | 'role'
+  | 'blocked_at'
+  | 'active_package_id'
+  | 'pending_package_id'
+  | 'pending_package_effective_day_key'
+>;
+
+/**
+ * The revisions of the data each process caches, read in the same statement as the session, so
+ * a signed-in request checks its caches at no cost of its own. Null when the row is missing.
+ */
+export interface CacheRevisions {
+  readonly videos: number | null;
+  readonly packages: number | null;
+}
+
+export interface SignedIn {
+  readonly session: SignedInSession;
+  readonly account: SignedInAccount;
+  readonly revisions: CacheRevisions;
+}
+
+interface SignedInColumns {
+  user_id: string;
+  expires_at: string;
+  revoked_at: string | null;
+  second_factor: SecondFactor | null;
+  role: Role;
+  blocked_at: string | null;
+  active_package_id: string | null;
+  pending_package_id: string | null;
+  pending_package_effective_day_key: string | null;
+  videos_revision: number | string | null;
+  packages_revision: number | string | null;
+}
+
+const signedInSession = keep<SignedInColumns>(
+  'signed_in_session',
+  `select s.user_id, s.expires_at, s.revoked_at, s.second_factor, u.role, u.blocked_at,
+          u.active_package_id, u.pending_package_id, u.pending_package_effective_day_key,
+          (select revision from cache_revisions where name = 'videos') as videos_revision,
+          (select revision from cache_revisions where name = 'packages') as packages_revision
+     from sessions s
+     join users u on u.id = s.user_id
+    where s.id = ?`,
+);
+
+const revisionOf = (value: number | string | null): number | null =>
+  value === null ? null : Number(value);
+
+/** One statement: the session `sessionId`, its member's few columns and the cache revisions. */
+export async function readSignedIn(db: Db, sessionId: string): Promise<SignedIn | undefined> {
+  const row = await readFirst(db, signedInSession, [sessionId]);
+  if (!row) return undefined;
+  return {
+    session: {
+      userId: row.user_id,
+      expiresAt: row.expires_at,
+      revokedAt: row.revoked_at,
+      secondFactor: row.second_factor,
+    },
+    account: {
+      id: row.user_id,
+      role: row.role,
+      blocked_at: row.blocked_at,
+      active_package_id: row.active_package_id,
+      pending_package_id: row.pending_package_id,
+      pending_package_effective_day_key: row.pending_package_effective_day_key,
+    },
+    revisions: {
+      videos: revisionOf(row.videos_revision),
+      packages: revisionOf(row.packages_revision),
+    },
   };
+}
+
+/** A session with the whole account it belongs to. */
+export interface SessionWithMember {
+  readonly session: SignedInSession;
   readonly member: UserRow;
 }
 
@@ -21,7 +108,6 @@ interface SessionColumns {
   session_second_factor: SecondFactor | null;
 }
 
-// The whole account row comes along, so the routes that show the member need not read it again.
 const sessionAndMember = keep<SessionColumns & UserRow>(
   'session_and_member',
   `select s.user_id as session_user_id, s.expires_at as session_expires_at,
@@ -31,7 +117,7 @@ const sessionAndMember = keep<SessionColumns & UserRow>(
     where s.id = ?`,
 );
 
-/** One statement: the session `sessionId` and its member, or undefined when there is none. */
+/** One statement: the session `sessionId` and its whole member row, or undefined. */
 export async function readSessionWithMember(
   db: Db,
   sessionId: string,
@@ -46,4 +132,11 @@ export async function readSessionWithMember(
     ...member
   } = row;
   return { session: { userId, expiresAt, revokedAt, secondFactor }, member };
+}
+
+const memberById = keep<UserRow>('member_by_id', 'select * from users where id = ?');
+
+/** The member's whole row as committed, on a kept statement. */
+export async function readMemberRow(db: Db, userId: string): Promise<UserRow | undefined> {
+  return readFirst(db, memberById, [userId]);
 }

@@ -2,9 +2,10 @@ import type { MemberLanguage, User } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import { inTransaction } from '../../db/transaction';
 import { failures } from '../../errors';
-import { settleLevel } from '../packages/level-state';
-import type { AuthenticatedMember } from '../../http/auth';
-import { readPackages } from '../packages/package-reads';
+import { levelStartsNow, settleLevel } from '../packages/level-state';
+import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
+import { cachedPackages } from '../packages/package-cache';
+import { readProfile } from './profile-read';
 import { chainOf } from '../referrals/chain';
 import { refreshPagesListing } from '../referrals/team-report';
 import { updateUser } from '../users/repository';
@@ -18,12 +19,24 @@ import {
 export class MeService {
   constructor(private readonly ctx: AppContext) {}
 
-  /** The member as read with their session, their level settled. */
+  /** The signed-in member as committed, their level settled. */
   async current(member: AuthenticatedMember): Promise<User> {
     const { db } = this.ctx;
-    const row = await settleLevel(db, this.ctx.clock.now(), member.account);
-    const packages = await readPackages(db, recordPackageIds(row));
-    return userRecordOf(row, packages, await committedTeamSize(db, row.id));
+    const now = this.ctx.clock.now();
+    // A level whose day has begun starts now, in a transaction; the whole row is needed then.
+    const profile = levelStartsNow(member.account, now)
+      ? {
+          row: await settleLevel(db, now, await memberRowOf(db, member)),
+          teamSize: await committedTeamSize(db, member.userId),
+        }
+      : await readProfile(db, member.userId);
+    if (!profile) throw failures.unauthorized();
+    const packages = await cachedPackages(
+      db,
+      member.revisions.packages,
+      recordPackageIds(profile.row),
+    );
+    return userRecordOf(profile.row, packages, profile.teamSize);
   }
 
   /** Changes what the member sent: the name, the language, or both. */

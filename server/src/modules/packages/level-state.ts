@@ -15,14 +15,25 @@ import { findUserById, updateUser } from '../users/repository';
  * it replaces, so two readers at once change it only once.
  */
 export async function settleLevel(db: Executor, now: Date, row: UserRow): Promise<UserRow> {
+  if (!levelStartsNow(row, now)) return row;
+  if (db.isTransaction) return activatePending(db as Tx, now, row);
+  return inTransaction(db as Db, (tx) => activatePending(tx, now, row));
+}
+
+/** True when the member's pending level has begun and `settleLevel` would start it. */
+export function levelStartsNow(
+  row: Pick<
+    UserRow,
+    'active_package_id' | 'pending_package_id' | 'pending_package_effective_day_key'
+  >,
+  now: Date,
+): boolean {
   const levels = {
     activePackageId: row.active_package_id,
     pendingPackageId: row.pending_package_id,
     pendingEffectiveDayKey: row.pending_package_effective_day_key,
   };
-  if (!pendingLevelStarts(levels, dayKeyOf(now))) return row;
-  if (db.isTransaction) return activatePending(db as Tx, now, row);
-  return inTransaction(db as Db, (tx) => activatePending(tx, now, row));
+  return pendingLevelStarts(levels, dayKeyOf(now));
 }
 
 async function activatePending(tx: Tx, now: Date, row: UserRow): Promise<UserRow> {

@@ -8,7 +8,7 @@ import {
   type ReferralOverview,
 } from '@mintora/contract';
 import type { AppContext } from '../../context';
-import type { AuthenticatedMember } from '../../http/auth';
+import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
 import { inTransaction, type Executor, type Tx } from '../../db/transaction';
 import {
   chainsBelowAfterJoining,
@@ -61,7 +61,7 @@ export class ReferralService {
   /** The member's team report, from the stored reports of their three teams, as committed. */
   async overview(signedIn: AuthenticatedMember): Promise<ReferralOverview> {
     const { db, clock, config } = this.ctx;
-    const member = await settleLevel(db, clock.now(), signedIn.account);
+    const member = await settleLevel(db, clock.now(), await memberRowOf(db, signedIn));
     const settings = await readTeamSettings(db);
     const reports = await teamReportOf(db, member.id);
     const packages = await readLevelNames(db);

@@ -47,7 +47,9 @@ export async function committedTeamSize(db: Db, userId: string): Promise<number>
 }
 
 /** The levels a member's record names: the active one and the one waiting to start. */
-export function recordPackageIds(row: UserRow): string[] {
+export function recordPackageIds(
+  row: Pick<UserRow, 'active_package_id' | 'pending_package_id'>,
+): string[] {
   return [row.active_package_id, row.pending_package_id].filter((id): id is string => id !== null);
 }
 
@@ -61,9 +63,34 @@ export async function userRecord(db: Executor, row: UserRow): Promise<User> {
   return userRecordOf(row, packages, await teamSize(db, row.id));
 }
 
+/** The columns of a member's row that their record shows. */
+export type UserRecordColumns = Pick<
+  UserRow,
+  | 'id'
+  | 'full_name'
+  | 'email'
+  | 'balance_available'
+  | 'balance_pending'
+  | 'total_earned'
+  | 'total_withdrawn'
+  | 'total_upgrade_credits'
+  | 'total_videos_watched'
+  | 'referral_code'
+  | 'total_referral_earnings'
+  | 'role'
+  | 'referred_by_id'
+  | 'referral_applied_at'
+  | 'active_package_id'
+  | 'active_package_activated_at'
+  | 'pending_package_id'
+  | 'pending_package_effective_day_key'
+  | 'created_at'
+  | 'last_login_at'
+>;
+
 /** The member as the app reads them, from the rows already read. */
 export function userRecordOf(
-  row: UserRow,
+  row: UserRecordColumns,
   packages: readonly PackageRow[],
   totalReferred: number,
 ): User {

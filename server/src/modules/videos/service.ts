@@ -17,8 +17,8 @@ import {
 import { trialStanding, trialStandingOf, type TrialStanding } from '../../domain/level-state';
 import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
-import type { AuthenticatedMember } from '../../http/auth';
-import { loadMember, settleLevel } from '../packages/level-state';
+import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
+import { levelStartsNow, loadMember, settleLevel } from '../packages/level-state';
 import { currentDayParts, TodayVideoCache } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
@@ -212,9 +212,15 @@ export class VideosService {
 
   /** Today's videos and the member's progress, or why the member cannot work today. */
   async today(member: AuthenticatedMember): Promise<TodayVideos> {
+    const { db } = this.ctx;
     const now = this.ctx.clock.now();
-    const row = await settleLevel(this.ctx.db, now, member.account);
-    const day = await memberDayOf(await currentDayParts(this.ctx.db, this.#todayVideos, row, now));
+    // A level whose day has begun starts now, in a transaction; the whole row is needed then.
+    const levels = levelStartsNow(member.account, now)
+      ? await settleLevel(db, now, await memberRowOf(db, member))
+      : member.account;
+    const day = await memberDayOf(
+      await currentDayParts(db, this.#todayVideos, levels, member.revisions, now),
+    );
     return todayAnswer(day, now, this.ctx.config.publicAppUrl);
   }
 

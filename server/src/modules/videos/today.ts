@@ -1,10 +1,11 @@
 import type { Db } from '../../db/database';
-import { keep, readAll, readFirst } from '../../db/kept-statements';
+import { keep, readAll } from '../../db/kept-statements';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import type { VideoRow } from '../../db/tables/videos';
 import { dayKeyOf, type DayKey } from '../../domain/scheme-calendar';
-import { readPackage } from '../packages/package-reads';
+import type { CacheRevisions } from '../auth/signed-in-member';
+import { cachedPackage } from '../packages/package-cache';
 import type { MemberDayParts } from './service';
 
 /*
@@ -12,11 +13,6 @@ import type { MemberDayParts } from './service';
  * process keeps it per Pakistan day; the member's own part (level, what they watched) is read
  * fresh on every request.
  */
-
-const videosRevision = keep<{ revision: number }>(
-  'videos_revision',
-  "select revision from cache_revisions where name = 'videos'",
-);
 
 // The order of the list: the day's own videos, then the every-day pool; in each, by the order an
 // admin gave them, then oldest post first.
@@ -27,14 +23,20 @@ const videosOfDay = keep<VideoRow>(
     order by case when day_key is null then 1 else 0 end, position asc, created_at asc, id asc`,
 );
 
-const completedOnDay = keep<{ video_id: string; reward_amount: number }>(
-  'videos_completed_on_day',
-  'select video_id, reward_amount from video_completions where user_id = ? and day_key = ?',
-);
-
-const earnedOnLevel = keep<{ total: number | null }>(
-  'videos_earned_on_level',
-  'select sum(reward_amount) as total from video_completions where user_id = ? and package_id = ?',
+// The member's completions of the day, and one row (without a video) with what they earned on
+// their level.
+const dayAndLevelEarnings = keep<{
+  video_id: string | null;
+  reward_amount: number | null;
+  earned_on_level: number | string | null;
+}>(
+  'videos_day_and_level_earnings',
+  `select cast(null as text) as video_id, cast(null as integer) as reward_amount,
+          sum(reward_amount) as earned_on_level
+     from video_completions where user_id = ? and package_id = ?
+   union all
+   select video_id, reward_amount, null
+     from video_completions where user_id = ? and day_key = ?`,
 );
 
 const trialDays = keep<{ day_key: DayKey }>(
@@ -46,17 +48,15 @@ const trialDays = keep<{ day_key: DayKey }>(
  * The day's list as last read, kept while the database's videos revision stays the same. The
  * database raises the revision in the transaction of every change to the videos (from any
  * process, the admin command line included), so a copy is never used after a change has been
- * committed: the revision is read before the list, and a change made in between only makes the
- * next request read the list again.
+ * committed: the revision is read (with the session) before the list, and a change made in
+ * between only makes the next request read the list again.
  */
 export class TodayVideoCache {
   #kept: { dayKey: DayKey; revision: number; videos: readonly VideoRow[] } | null = null;
 
-  async videos(db: Db, dayKey: DayKey): Promise<readonly VideoRow[]> {
-    const row = await readFirst(db, videosRevision, []);
+  async videos(db: Db, dayKey: DayKey, revision: number | null): Promise<readonly VideoRow[]> {
     // Without its revision row nothing tells when the list changes: it is read every time.
-    if (row === undefined) return readAll(db, videosOfDay, [dayKey]);
-    const revision = Number(row.revision);
+    if (revision === null) return readAll(db, videosOfDay, [dayKey]);
     const kept = this.#kept;
     if (kept !== null && kept.dayKey === dayKey && kept.revision === revision) return kept.videos;
     const videos = await readAll(db, videosOfDay, [dayKey]);
@@ -65,26 +65,38 @@ export class TodayVideoCache {
   }
 }
 
-/** What a member's day is made of now, read on kept statements and the cached list. */
+/** What a member's day is made of now, read on kept statements and the cached lists. */
 export async function currentDayParts(
   db: Db,
   cache: TodayVideoCache,
-  member: UserRow,
+  member: Pick<UserRow, 'id' | 'active_package_id'>,
+  revisions: CacheRevisions,
   now: Date,
 ): Promise<MemberDayParts> {
   const dayKey = dayKeyOf(now);
   const level: PackageRow | null = member.active_package_id
-    ? ((await readPackage(db, member.active_package_id)) ?? null)
+    ? ((await cachedPackage(db, revisions.packages, member.active_package_id)) ?? null)
     : null;
+  const videos = await cache.videos(db, dayKey, revisions.videos);
+  const rows = await readAll(db, dayAndLevelEarnings, [
+    member.id,
+    level?.id ?? null,
+    member.id,
+    dayKey,
+  ]);
+  let earnedOnLevel = 0;
+  const today: { video_id: string; reward_amount: number }[] = [];
+  for (const row of rows) {
+    // A completion always names its video; the one row without is the sum.
+    if (row.video_id === null) earnedOnLevel = Number(row.earned_on_level ?? 0);
+    else today.push({ video_id: row.video_id, reward_amount: Number(row.reward_amount) });
+  }
   return {
     dayKey,
     level,
-    videos: await cache.videos(db, dayKey),
-    today: await readAll(db, completedOnDay, [member.id, dayKey]),
-    earnedOnLevel: async () => {
-      const sum = await readFirst(db, earnedOnLevel, [member.id, (level as PackageRow).id]);
-      return Number(sum?.total ?? 0);
-    },
+    videos,
+    today,
+    earnedOnLevel: async () => earnedOnLevel,
     trialDayKeys: async () => (await readAll(db, trialDays, [member.id])).map((d) => d.day_key),
   };
 }
