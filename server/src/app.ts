@@ -19,7 +19,7 @@ import {
   timeoutOptions,
   type ConnectionCounts,
 } from './http/connections';
-import { closeConnectionsAfterAnswersOnStop } from './http/drain';
+import { watchForStop } from './http/drain';
 import { installErrorHandler, sendFailure, toServiceError } from './http/error-handler';
 import { loggerOptions, prettyDestination, RequestLines } from './http/logging';
 import { installRateLimits } from './http/rate-limits';
@@ -199,7 +199,7 @@ export async function buildApp(
       : (options.connectionCounts ?? new LocalConnectionCounts(maxConnections)),
     app.log,
   );
-  closeConnectionsAfterAnswersOnStop(app);
+  const stop = watchForStop(app);
   app.setValidatorCompiler(checkedValidatorCompiler);
   // Handlers return records as the app reads them (dates as Date); JSON.stringify writes them
   // in their wire form. The contract's codecs check that form in the tests.
@@ -212,6 +212,7 @@ export async function buildApp(
     reply.header('x-content-type-options', 'nosniff');
     // The id in the logs, so a member's report can be matched to its log lines.
     reply.header('x-request-id', request.id);
+    if (stop.stopping) reply.header('connection', 'close');
     done(null, payload);
   });
 

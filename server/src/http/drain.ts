@@ -5,16 +5,14 @@ import type { FastifyInstance } from 'fastify';
  * Fastify closes the idle connections at once and marks the answers to requests that arrive
  * during the stop "Connection: close", but a request already being handled on a kept-alive
  * connection would leave it open until its idle timeout ran out, holding the stop that long.
- * Every answer sent during a stop therefore closes its connection too.
+ * Every answer sent during a stop therefore closes its connection too: the app's one onSend hook
+ * adds "Connection: close" while `stopping` says so (one hook for every answer, not two).
  */
-export function closeConnectionsAfterAnswersOnStop(app: FastifyInstance): void {
-  let stopping = false;
+export function watchForStop(app: FastifyInstance): { readonly stopping: boolean } {
+  const state = { stopping: false };
   app.addHook('preClose', (done) => {
-    stopping = true;
+    state.stopping = true;
     done();
   });
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (stopping) reply.header('connection', 'close');
-    done(null, payload);
-  });
+  return state;
 }
