@@ -241,6 +241,27 @@ describe('the kept reads answer byte for byte as the query builder did', () => {
     expect(await ledgerPageByQueryBuilder(rich, 4, null)).toEqual([]);
   });
 
+  it('"/me" and "/videos/today" after an edit of the levels', async () => {
+    for (const { member } of members) {
+      const token = await tokenOf(member);
+      for (const url of ['/me', '/videos/today']) await call(t.app, 'GET', url, { token });
+    }
+    // Written as an admin's edit is, with the copies every route keeps warm.
+    await db()
+      .updateTable('packages')
+      .set({ name: 'Starter Plus', reward_per_task: 31, daily_task_limit: 5 })
+      .where('id', '=', 'starter')
+      .execute();
+    const paid = members.find((m) => m.name === 'Paid with work')?.member as Seeded['member'];
+    const token = await tokenOf(paid);
+    const me = await call(t.app, 'GET', '/me', { token });
+    expect(me.body).toBe(JSON.stringify(ok(await meByQueryBuilder(paid.user.id))));
+    expect(me.body).toContain('Starter Plus');
+    const today = await call(t.app, 'GET', '/videos/today', { token });
+    expect(today.body).toBe(JSON.stringify(ok(await todayByQueryBuilder(paid.user.id))));
+    expect(today.body).toContain('"limit":5');
+  });
+
   it('refuses a blocked member on every route, as before', async () => {
     for (const url of ['/me', '/videos/today', '/transactions']) {
       expectFailure(
