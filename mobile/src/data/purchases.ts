@@ -4,7 +4,7 @@ import {
   PAYMENT_PROOF_FIELD,
   PaymentInstructions,
   Purchase,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';

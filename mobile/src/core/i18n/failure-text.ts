@@ -1,4 +1,4 @@
-import { FAILURE_CODES, failureMessage, isFailureCode, type FailureCode } from '@mintora/contract';
+import { FAILURE_CODES, failureMessage, isFailureCode, type FailureCode } from '@mintora/contract/member';
 
 import { keepLtr } from './bidi';
 import { ur, type UrduFailures } from './catalogues/ur';
