@@ -4,7 +4,7 @@ import path from 'node:path';
 
 /*
  * What keeps the web bundle small and its first screen quick: zod's locale table swapped for
- * English alone when Metro resolves it, icon glyph maps cut down to the names the code uses,
+ * English alone when Metro resolves it, zod's compiler and JSON Schema reader left out, icon glyph maps cut down to the names the code uses,
  * and Inter behind the system font in the browser.
  */
 
@@ -47,6 +47,61 @@ describe("Metro's resolver", () => {
     const stub = require('../../metro/zod-english-locale.js') as { en: () => object };
     expect(Object.keys(stub)).toEqual(['en']);
     expect(stub.en()).toHaveProperty('localeError');
+  });
+});
+
+describe("zod's parts the app never calls", () => {
+  const { withoutUnusedZod, STANDS_IN } = require('../../metro/zod-left-out.js') as {
+    withoutUnusedZod: (next: Resolve | undefined) => Resolve;
+    STANDS_IN: string;
+  };
+  const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
+  const resolve = (origin: string, moduleName: string) =>
+    withoutUnusedZod(undefined)(
+      { originModulePath: origin, resolveRequest: fallback },
+      moduleName,
+      'web',
+    );
+  const LEFT_OUT = [
+    ['core', 'compile'],
+    ['classic', 'from-json-schema'],
+    ['core', 'json-schema-generator'],
+  ] as const;
+
+  it.each([
+    [path.join(ZOD, 'core', 'index.js'), './compile.js', 'compile'],
+    [path.join(ZOD, 'core', 'index.cjs'), './compile.cjs', 'compile'],
+    [path.join(ZOD, 'classic', 'external.js'), './from-json-schema.js', 'from-json-schema'],
+    [path.join(ZOD, 'core', 'index.js'), './json-schema-generator.js', 'json-schema-generator'],
+  ])('gives %s a stand-in for %s', (origin, moduleName, standIn) => {
+    expect(resolve(origin, moduleName)).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(STANDS_IN, `${standIn}.js`),
+    });
+  });
+
+  it.each([
+    [path.join(ZOD, 'classic', 'schemas.js'), '../core/to-json-schema.js'],
+    [path.join(ZOD, 'core', 'index.js'), './schemas.js'],
+    [path.join(MOBILE, 'src', 'forms', 'index.ts'), './compile.js'],
+  ])('leaves %s → %s to the default resolver', (origin, moduleName) => {
+    expect(resolve(origin, moduleName)).toEqual({ type: 'sourceFile', filePath: 'default' });
+  });
+
+  it.each(LEFT_OUT)("stands in for zod's %s/%s with the same names", (dir, name) => {
+    const real = require(path.join(ZOD, dir, `${name}.js`)) as object;
+    const standIn = require(path.join(STANDS_IN, `${name}.js`)) as object;
+    expect(Object.keys(standIn).sort()).toEqual(Object.keys(real).sort());
+  });
+
+  it('hands a schema back on the runtime parser, as zod does for one it cannot compile', () => {
+    const { z } = require('zod') as typeof import('zod');
+    const standIn = require(path.join(STANDS_IN, 'compile.js')) as {
+      compile: (schema: unknown, options?: { strict?: boolean }) => unknown;
+    };
+    const schema = z.object({ email: z.string() });
+    expect(standIn.compile(schema)).toBe(schema);
+    expect(() => standIn.compile(schema, { strict: true })).toThrow(/runtime parser/);
   });
 });
 
