@@ -4,8 +4,9 @@ import path from 'node:path';
 
 /*
  * What keeps the web bundle small and its first screen quick: zod's locale table swapped for
- * English alone when Metro resolves it, zod's compiler and JSON Schema reader left out, icon glyph maps cut down to the names the code uses,
- * and Inter behind the system font in the browser.
+ * English alone when Metro resolves it, zod's compiler and JSON Schema reader left out,
+ * expo-router's index narrowed to what the app imports, icon glyph maps cut down to the names
+ * the code uses, and Inter behind the system font in the browser.
  */
 
 type Resolution = { type: string; filePath?: string };
@@ -102,6 +103,58 @@ describe("zod's parts the app never calls", () => {
     const schema = z.object({ email: z.string() });
     expect(standIn.compile(schema)).toBe(schema);
     expect(() => standIn.compile(schema, { strict: true })).toThrow(/runtime parser/);
+  });
+});
+
+describe("the app's imports of expo-router", () => {
+  const { withAppRouterImports, APP_IMPORTS } = require('../../metro/expo-router-imports.js') as {
+    withAppRouterImports: (next: Resolve | undefined, options: { appDir: string }) => Resolve;
+    APP_IMPORTS: string;
+  };
+  const SOURCES = path.join(MOBILE, 'src');
+  /** Value imports only: `import type …` and `type X` specifiers leave nothing in the bundle. */
+  const ROUTER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'expo-router'/g;
+  const sourcesUnder = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sourcesUnder(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+
+  it('resolve to the narrow index from the app, and to the whole one from anywhere else', () => {
+    const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
+    const resolve = withAppRouterImports(fallback, { appDir: SOURCES });
+    const at = (origin: string, moduleName: string) =>
+      resolve({ originModulePath: origin }, moduleName, 'web');
+    expect(at(path.join(SOURCES, 'app', 'login.tsx'), 'expo-router')).toEqual({
+      type: 'sourceFile',
+      filePath: APP_IMPORTS,
+    });
+    for (const [origin, moduleName] of [
+      [path.join(SOURCES, 'core', 'router', 'root-layout.tsx'), 'expo-router/react-navigation'],
+      [path.join(MOBILE, '..', 'node_modules', 'expo-router', 'entry-classic.js'), 'expo-router'],
+      [path.join(MOBILE, 'src-other', 'a.ts'), 'expo-router'],
+    ] as const) {
+      expect(at(origin, moduleName)).toEqual({ type: 'sourceFile', filePath: 'default' });
+    }
+  });
+
+  it("give every name the app imports, the same as expo-router's own index", () => {
+    const narrow = require(APP_IMPORTS) as Record<string, unknown>;
+    const whole = jest.requireActual('expo-router') as Record<string, unknown>;
+    const missing: string[] = [];
+    for (const file of sourcesUnder(SOURCES)) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(ROUTER_IMPORT)) {
+        if (/^import\s+type/.test(match[0])) continue;
+        for (const specifier of (match[1] ?? '').split(',')) {
+          const name = specifier.split(' as ')[0]?.trim();
+          if (!name || name.startsWith('type ')) continue;
+          if (narrow[name] === undefined) missing.push(`${name} (${path.relative(MOBILE, file)})`);
+          else expect(narrow[name]).toBe(whole[name]);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });
 
