@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { z } from 'zod';
+
 /*
  * What keeps the web bundle small and its first screen quick: zod's locale table swapped for
  * English alone when Metro resolves it, zod's compiler and JSON Schema reader left out,
@@ -96,7 +98,6 @@ describe("zod's parts the app never calls", () => {
   });
 
   it('hands a schema back on the runtime parser, as zod does for one it cannot compile', () => {
-    const { z } = require('zod') as typeof import('zod');
     const standIn = require(path.join(STANDS_IN, 'compile.js')) as {
       compile: (schema: unknown, options?: { strict?: boolean }) => unknown;
     };
