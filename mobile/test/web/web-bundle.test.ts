@@ -18,6 +18,15 @@ const MOBILE = path.resolve(__dirname, '..', '..');
 const ZOD = path.join(MOBILE, '..', 'node_modules', 'zod', 'v4');
 const ENGLISH_ONLY = path.join(MOBILE, 'metro', 'zod-english-locale.js');
 
+/** The app's own source files under `dir`, tests left out. */
+function sourcesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourcesUnder(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
 describe("Metro's resolver", () => {
   const { withEnglishZod } = require('../../metro/english-zod.js') as {
     withEnglishZod: (next: Resolve | undefined) => Resolve;
@@ -115,12 +124,6 @@ describe("the app's imports of expo-router", () => {
   const SOURCES = path.join(MOBILE, 'src');
   /** Value imports only: `import type …` and `type X` specifiers leave nothing in the bundle. */
   const ROUTER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'expo-router'/g;
-  const sourcesUnder = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) return sourcesUnder(full);
-      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-    });
 
   it('resolve to the narrow index from the app, and to the whole one from anywhere else', () => {
     const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
@@ -266,12 +269,6 @@ describe("Paper's imports in release builds", () => {
     mappings: Record<string, { path: string; name: string }>;
   };
   const PAPER_IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'react-native-paper'/g;
-  const sourcesUnder = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) return sourcesUnder(full);
-      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-    });
 
   it("name only what Paper's table maps to a file of its own, not its whole index", () => {
     const unmapped = new Set<string>();
