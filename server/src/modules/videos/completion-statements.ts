@@ -97,8 +97,31 @@ export async function levelById(tx: Tx, packageId: string): Promise<PackageRow |
   return (await runInTransaction(tx, levelStatement, [packageId]))[0];
 }
 
-export function videosOfDayIn(tx: Tx, dayKey: DayKey): Promise<VideoRow[]> {
-  return runInTransaction(tx, videosStatement, [dayKey]);
+const videosRevisionStatement = keep<{ revision: number | string }>(
+  'completion_videos_revision',
+  "select revision from cache_revisions where name = 'videos'",
+);
+
+/**
+ * The day's videos as a transaction sees them, kept while the videos revision stays the same:
+ * every change to the videos raises it in its own transaction, so the revision this transaction
+ * reads tells which list it would read (and on PostgreSQL a change that commits meanwhile
+ * conflicts with this read, as it would with the list's).
+ */
+export class DayVideosInTransaction {
+  #kept: { dayKey: DayKey; revision: number; videos: VideoRow[] } | null = null;
+
+  async videos(tx: Tx, dayKey: DayKey): Promise<readonly VideoRow[]> {
+    const [row] = await runInTransaction(tx, videosRevisionStatement, []);
+    // Without its revision row nothing tells when the list changes: it is read every time.
+    if (row === undefined) return runInTransaction(tx, videosStatement, [dayKey]);
+    const revision = Number(row.revision);
+    const kept = this.#kept;
+    if (kept !== null && kept.dayKey === dayKey && kept.revision === revision) return kept.videos;
+    const videos = await runInTransaction(tx, videosStatement, [dayKey]);
+    this.#kept = { dayKey, revision, videos };
+    return videos;
+  }
 }
 
 export function completedToday(tx: Tx, userId: string, dayKey: DayKey): Promise<CompletedToday[]> {

@@ -23,7 +23,12 @@ import { currentDayParts, TodayVideoCache } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
 import { completionStanding, dayStanding, levelOf } from './completion-standing';
-import { completedToday, insertCompletion, memberOf, videosOfDayIn } from './completion-statements';
+import {
+  completedToday,
+  DayVideosInTransaction,
+  insertCompletion,
+  memberOf,
+} from './completion-statements';
 
 export {
   listVideos,
@@ -210,6 +215,7 @@ export class VideosService {
   }
 
   readonly #todayVideos = new TodayVideoCache();
+  readonly #dayVideos = new DayVideosInTransaction();
 
   /** Today's videos and the member's progress, or why the member cannot work today. */
   async today(member: AuthenticatedMember): Promise<TodayVideos> {
@@ -272,7 +278,7 @@ export class VideosService {
       };
     }
 
-    const videos = await videosOfDayIn(tx, dayKey);
+    const videos = await this.#dayVideos.videos(tx, dayKey);
     const day = await completionStanding(tx, member, dayKey, today, videos);
     const video = day.videos.find((v) => v.id === videoId) ?? null;
     const decision = decideCompletion({
