@@ -9,9 +9,11 @@ import type { Tx } from './transaction';
  * reads every signed-in request makes. Building and compiling a query through Kysely costs more
  * than SQLite takes to run these, so the hot reads skip it; everything else stays on Kysely.
  *
- * They only read, and always outside a transaction: on SQLite through a connection of their
- * own, so they see what is committed, never what another request's open transaction has written
- * so far. SQL is written once with `?` for each value and numbered for PostgreSQL.
+ * `readAll` and `readFirst` only read, and always outside a transaction: on SQLite through a
+ * connection of their own, so they see what is committed, never what another request's open
+ * transaction has written so far. `runInTransaction` runs one (reads and writes alike) inside
+ * an open transaction, on its connection, for the hot writes. SQL is written once with `?` for
+ * each value and numbered for PostgreSQL.
  */
 
 export type KeptValue = string | number | null;
