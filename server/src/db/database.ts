@@ -7,6 +7,7 @@ import type { Config } from '../config';
 import { poolOf, postgresDialect } from './postgres-dialect';
 import type { DatabaseSchema } from './schema';
 import { ImmediateSqliteDialect, withStatementCache } from './sqlite-dialect';
+import { checkpointInBackground } from './wal-checkpointer';
 
 export type Db = Kysely<DatabaseSchema>;
 
@@ -63,9 +64,13 @@ export function openDatabase(database: Config['database']): Db {
   const reader = new SqliteDatabase(database.file);
   reader.pragma('query_only = ON');
   reader.pragma('busy_timeout = 5000');
+  const stopCheckpoints = checkpointInBackground(database.file, (pages) => {
+    if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${pages}`);
+  });
   const writer = withStatementCache(sqlite);
   const closeWriter = writer.close;
   writer.close = () => {
+    stopCheckpoints();
     reader.close();
     closeWriter();
   };

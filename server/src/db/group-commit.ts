@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import { databaseKind, type Db } from './database';
 import { inTransaction, type Tx } from './transaction';
 
@@ -69,12 +69,12 @@ export class GroupCommit {
       outcomes = await this.#transaction(async (tx) => {
         const done: Outcome[] = [];
         for (const [i, waiting] of group.entries()) {
-          const savepoint = sql.raw(`request_${i}`);
-          await sql`savepoint ${savepoint}`.execute(tx);
+          const savepoint = `request_${i}`;
+          await tx.executeQuery(CompiledQuery.raw(`savepoint ${savepoint}`));
           try {
             done.push({ kind: 'done', value: await waiting.work(tx) });
           } catch (error) {
-            await sql`rollback to savepoint ${savepoint}`.execute(tx);
+            await tx.executeQuery(CompiledQuery.raw(`rollback to savepoint ${savepoint}`));
             done.push(this.#isRefusal(error) ? { kind: 'refused', error } : { kind: 'again' });
           }
         }

@@ -1,15 +1,19 @@
 import type SqliteDatabase from 'better-sqlite3';
-import { readHandleOf, type Db } from './database';
+import { CompiledQuery, sql } from 'kysely';
+import { readHandleOf, type DatabaseKind, type Db } from './database';
 import { refuseNulCharacters } from './postgres-dialect';
+import type { Tx } from './transaction';
 
 /*
  * Statements prepared once per process (per connection on PostgreSQL) and reused, for the
  * reads every signed-in request makes. Building and compiling a query through Kysely costs more
  * than SQLite takes to run these, so the hot reads skip it; everything else stays on Kysely.
  *
- * They only read, and always outside a transaction: on SQLite through a connection of their
- * own, so they see what is committed, never what another request's open transaction has written
- * so far. SQL is written once with `?` for each value and numbered for PostgreSQL.
+ * `readAll` and `readFirst` only read, and always outside a transaction: on SQLite through a
+ * connection of their own, so they see what is committed, never what another request's open
+ * transaction has written so far. `runInTransaction` runs one (reads and writes alike) inside
+ * an open transaction, on its connection, for the hot writes. SQL is written once with `?` for
+ * each value and numbered for PostgreSQL.
  */
 
 export type KeptValue = string | number | null;
@@ -86,4 +90,30 @@ export async function readFirst<Row>(
     return sqliteStatement(handle.reader, kept).get(values) as Row | undefined;
   }
   return (await readAll(db, kept, values))[0];
+}
+
+const transactionKinds = new WeakMap<Tx, DatabaseKind>();
+
+/** Which database an open transaction runs on, told by how its dialect writes a parameter. */
+function kindOf(tx: Tx): DatabaseKind {
+  let kind = transactionKinds.get(tx);
+  if (!kind) {
+    kind = sql`${1}`.compile(tx).sql === '?' ? 'sqlite' : 'postgres';
+    transactionKinds.set(tx, kind);
+  }
+  return kind;
+}
+
+/**
+ * Runs a kept statement on an open transaction's own connection (so it sees, and may add to,
+ * what the transaction has written), without building it through Kysely.
+ */
+export async function runInTransaction<Row>(
+  tx: Tx,
+  kept: KeptStatement<Row>,
+  values: readonly KeptValue[],
+): Promise<Row[]> {
+  const text = kindOf(tx) === 'sqlite' ? kept.sqliteText : kept.postgresText;
+  const result = await tx.executeQuery<Row>(CompiledQuery.raw(text, [...values]));
+  return [...result.rows];
 }

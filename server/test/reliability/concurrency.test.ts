@@ -433,7 +433,7 @@ describe.runIf(onPostgres())('a row another writer commits while a request is un
     const otherId = randomUUID();
     const lookups = () =>
       // The day's completions, read first by every try: they hold a repeated key's answer.
-      statements.filter((s) => s.startsWith('select "video_id", "reward_amount"')).length;
+      statements.filter((s) => s.startsWith('select video_id, reward_amount')).length;
     try {
       const answer = await committedUnder(
         () =>
@@ -452,7 +452,7 @@ describe.runIf(onPostgres())('a row another writer commits while a request is un
             ],
           ),
         () => complete(t.app, m.accessToken, video.id),
-        'insert into "video_completions"',
+        'insert into video_completions',
       );
       // The second try saw the committed row and refused as for any video watched today.
       expectFailure(answer, 409, 'VIDEO_ALREADY_WATCHED');

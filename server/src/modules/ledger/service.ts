@@ -13,14 +13,14 @@ import {
 import type { Db } from '../../db/database';
 import { keep, readAll, type KeptStatement } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
-import { sql } from 'kysely';
 import type { LedgerEntryRow } from '../../db/tables/ledger';
-import type { UserRow, UserUpdate } from '../../db/tables/users';
+import type { UserRow } from '../../db/tables/users';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';
 import { recordActivity } from '../home/activity';
-import { findUserById, updateUser } from '../users/repository';
+import { insertLedgerEntry, writeBalances } from './posting-statements';
+import { findUserById } from '../users/repository';
 
 export interface LedgerPosting {
   readonly userId: string;
@@ -85,8 +85,8 @@ export async function postLedgerEntry(
   options: {
     /** The member's row as read in this transaction, when the caller has it already. */
     readonly member?: UserRow;
-    /** More of the member's columns to write with the balances, in the same statement. */
-    readonly alsoSet?: UserUpdate;
+    /** The member's new count of watched videos, written with the balances. */
+    readonly totalVideosWatched?: number;
   } = {},
 ): Promise<PostedLedgerEntry> {
   const user = options.member ?? (await findUserById(tx, posting.userId));
@@ -110,37 +110,19 @@ export async function postLedgerEntry(
   const after = outcome.balances;
   const at = posting.at.toISOString();
 
-  const row = await tx
-    .insertInto('ledger_entries')
-    .values((eb) => ({
-      id: randomUUID(),
-      user_id: posting.userId,
-      // The member's next number, found by the insert itself.
-      seq: eb
-        .selectFrom('ledger_entries')
-        .select(sql<number>`coalesce(max(seq), 0) + 1`.as('next'))
-        .where('user_id', '=', posting.userId),
-      type: posting.type,
-      direction: outcome.direction,
-      amount: posting.amount,
-      balance_after: after.available,
-      description: posting.description,
-      reference_kind: posting.reference?.kind ?? null,
-      reference_id: posting.reference?.id ?? null,
-      created_at: at,
-    }))
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  await updateUser(tx, posting.userId, {
-    ...options.alsoSet,
-    balance_available: after.available,
-    balance_pending: after.pending,
-    total_earned: after.totalEarned,
-    total_withdrawn: after.totalWithdrawn,
-    total_upgrade_credits: after.totalUpgradeCredits,
-    total_referral_earnings: after.totalReferralEarnings,
-    updated_at: at,
+  const row = await insertLedgerEntry(tx, {
+    id: randomUUID(),
+    user_id: posting.userId,
+    type: posting.type,
+    direction: outcome.direction,
+    amount: posting.amount,
+    balance_after: after.available,
+    description: posting.description,
+    reference_kind: posting.reference?.kind ?? null,
+    reference_id: posting.reference?.id ?? null,
+    created_at: at,
   });
+  await writeBalances(tx, posting.userId, after, at, options.totalVideosWatched ?? null);
 
   const activity = ACTIVITY_OF[posting.type];
   if (activity)

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import type { VideoRow } from '../../db/tables/videos';
@@ -6,44 +5,13 @@ import type { Executor, Tx } from '../../db/transaction';
 import type { DayStanding } from '../../domain/completion-rules';
 import { trialStandingOf, type TrialStanding } from '../../domain/level-state';
 import type { DayKey } from '../../domain/scheme-calendar';
+import { earlierTotals, levelById, type CompletedToday } from './completion-statements';
 
 /*
  * What a completion reads before it decides, in as few statements as the indexes allow: the
  * member's completions of the day (which also hold a repeated key's stored answer), then one
  * statement for the totals over earlier days.
  */
-
-/** A completion credited today, with what a repeat of its key is checked against. */
-export interface CompletedToday {
-  readonly video_id: string;
-  readonly reward_amount: number;
-  readonly package_tier: number;
-  readonly idempotency_key: string;
-  readonly request_fingerprint: string;
-  readonly response_json: string;
-  readonly created_at: string;
-}
-
-export async function completedToday(
-  tx: Tx,
-  userId: string,
-  dayKey: DayKey,
-): Promise<CompletedToday[]> {
-  return tx
-    .selectFrom('video_completions')
-    .select([
-      'video_id',
-      'reward_amount',
-      'package_tier',
-      'idempotency_key',
-      'request_fingerprint',
-      'response_json',
-      'created_at',
-    ])
-    .where('user_id', '=', userId)
-    .where('day_key', '=', dayKey)
-    .execute();
-}
 
 /** The level the member holds, if any. */
 export async function levelOf(db: Executor, member: UserRow): Promise<PackageRow | null> {
@@ -94,7 +62,9 @@ export async function completionStanding(
   today: readonly CompletedToday[],
   videos: readonly VideoRow[],
 ): Promise<CompletionStanding> {
-  const level = await levelOf(tx, member);
+  const level = member.active_package_id
+    ? ((await levelById(tx, member.active_package_id)) ?? null)
+    : null;
   const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
   if (!level) {
     // Refused before anything else is looked at.
@@ -123,54 +93,5 @@ export async function completionStanding(
     videos,
     paidToday,
     previousAt: previous === null ? null : new Date(previous),
-  };
-}
-
-/**
- * One statement: what the member earned on the level, the time of their last completion (only
- * needed when none is from today; it lies on their latest day, which the day's key index finds)
- * and, on the trial, the days it has used.
- */
-async function earlierTotals(
-  tx: Tx,
-  userId: string,
-  level: PackageRow,
-  anyToday: boolean,
-): Promise<{ earnedOnLevel: number; lastAt: string | null; trialDays: number }> {
-  const row = await tx
-    .selectNoFrom((eb) => [
-      eb
-        .selectFrom('video_completions')
-        .select((s) => s.fn.sum<number | string | null>('reward_amount').as('total'))
-        .where('user_id', '=', userId)
-        .where('package_id', '=', level.id)
-        .as('earned_on_level'),
-      (anyToday
-        ? sql<string | null>`null`
-        : eb
-            .selectFrom('video_completions')
-            .select((s) => s.fn.max('created_at').as('at'))
-            .where('user_id', '=', userId)
-            .where('day_key', '=', (s) =>
-              s
-                .selectFrom('video_completions')
-                .select((m) => m.fn.max('day_key').as('day'))
-                .where('user_id', '=', userId),
-            )
-      ).as('last_at'),
-      (level.tier === 0
-        ? eb
-            .selectFrom('video_completions')
-            .select((s) => s.fn.count<number | string>('day_key').distinct().as('days'))
-            .where('user_id', '=', userId)
-            .where('package_tier', '=', 0)
-        : sql<number>`0`
-      ).as('trial_days'),
-    ])
-    .executeTakeFirstOrThrow();
-  return {
-    earnedOnLevel: Number(row.earned_on_level ?? 0),
-    lastAt: (row.last_at as string | null) ?? null,
-    trialDays: Number(row.trial_days ?? 0),
   };
 }

@@ -5,7 +5,7 @@ import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import { GroupCommit } from '../../db/group-commit';
 import type { Executor, Tx } from '../../db/transaction';
-import { ServiceError } from '../../errors';
+import { failures, ServiceError } from '../../errors';
 import type { VideoRow } from '../../db/tables/videos';
 import {
   dayProgress,
@@ -18,11 +18,17 @@ import { trialStanding, trialStandingOf, type TrialStanding } from '../../domain
 import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
 import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
-import { levelStartsNow, loadMember, settleLevel } from '../packages/level-state';
+import { levelStartsNow, settleLevel } from '../packages/level-state';
 import { currentDayParts, TodayVideoCache } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { idempotencyKeyReused, refusal } from './failures';
-import { completedToday, completionStanding, dayStanding, levelOf } from './completion-standing';
+import { completionStanding, dayStanding, levelOf } from './completion-standing';
+import {
+  completedToday,
+  DayVideosInTransaction,
+  insertCompletion,
+  memberOf,
+} from './completion-statements';
 
 export {
   listVideos,
@@ -209,6 +215,7 @@ export class VideosService {
   }
 
   readonly #todayVideos = new TodayVideoCache();
+  readonly #dayVideos = new DayVideosInTransaction();
 
   /** Today's videos and the member's progress, or why the member cannot work today. */
   async today(member: AuthenticatedMember): Promise<TodayVideos> {
@@ -259,7 +266,10 @@ export class VideosService {
     fingerprint: string,
   ): Promise<CompletionOutcome> {
     const now = this.ctx.clock.now();
-    const member = await loadMember(tx, now, userId);
+    const row = await memberOf(tx, userId);
+    // The account behind a valid session is gone: the caller must sign in again.
+    if (!row) throw failures.unauthorized();
+    const member = await settleLevel(tx, now, row);
     const dayKey = dayKeyOf(now);
 
     // The app sends "watch-" and the video id on every attempt, on every day: a key belongs to
@@ -274,7 +284,8 @@ export class VideosService {
       };
     }
 
-    const day = await completionStanding(tx, member, dayKey, today, await videosOfDay(tx, dayKey));
+    const videos = await this.#dayVideos.videos(tx, dayKey);
+    const day = await completionStanding(tx, member, dayKey, today, videos);
     const video = day.videos.find((v) => v.id === videoId) ?? null;
     const decision = decideCompletion({
       standing: day.standing,
@@ -302,7 +313,7 @@ export class VideosService {
         reference: { kind: 'VIDEO_COMPLETION', id: completionId },
         at: now,
       },
-      { member, alsoSet: { total_videos_watched: member.total_videos_watched + 1 } },
+      { member, totalVideosWatched: member.total_videos_watched + 1 },
     );
 
     const after = {
@@ -330,24 +341,21 @@ export class VideosService {
       today: progressOf(after, now) as TodayProgress,
       transactionId: posted.entry.id,
     };
-    await tx
-      .insertInto('video_completions')
-      .values({
-        id: completionId,
-        user_id: userId,
-        video_id: videoId,
-        day_key: dayKey,
-        package_id: level.id,
-        package_tier: level.tier,
-        reward_amount: decision.reward,
-        watched_seconds: watchedSeconds,
-        ledger_entry_id: posted.entry.id,
-        idempotency_key: idempotencyKey,
-        request_fingerprint: fingerprint,
-        response_json: JSON.stringify(CompletionResult.toJson(result)),
-        created_at: now.toISOString(),
-      })
-      .execute();
+    await insertCompletion(tx, {
+      id: completionId,
+      user_id: userId,
+      video_id: videoId,
+      day_key: dayKey,
+      package_id: level.id,
+      package_tier: level.tier,
+      reward_amount: decision.reward,
+      watched_seconds: watchedSeconds,
+      ledger_entry_id: posted.entry.id,
+      idempotency_key: idempotencyKey,
+      request_fingerprint: fingerprint,
+      response_json: JSON.stringify(CompletionResult.toJson(result)),
+      created_at: now.toISOString(),
+    });
     return { result, replayed: false };
   }
 }

@@ -299,6 +299,28 @@ describe('POST /videos/:id/complete', () => {
     await expectLedgerConsistent(db(), m.id);
   });
 
+  it("follows the day's videos as an admin changes them between two completions", async () => {
+    at('2025-06-05T06:00:00.000Z');
+    const now = t.clock.now();
+    const first = await addVideo(db(), now);
+    const second = await addVideo(db(), now);
+    const m = await member('gold');
+    expect((await complete(t.app, m.accessToken, first.id)).statusCode).toBe(200);
+
+    await db()
+      .updateTable('videos')
+      .set({ removed_at: now.toISOString() })
+      .where('id', '=', second.id)
+      .execute();
+    const later = await addVideo(db(), now, { dayKey: '2025-06-05' });
+    at('2025-06-05T06:05:00.000Z');
+    expectFailure(await complete(t.app, m.accessToken, second.id), 404, 'VIDEO_NOT_AVAILABLE');
+    const res = await complete(t.app, m.accessToken, later.id);
+    expect(res.statusCode).toBe(200);
+    expect(readResult(res).today.completed).toBe(2);
+    await expectLedgerConsistent(db(), m.id);
+  });
+
   it('holds files to their length and every video to the time since the last one', async () => {
     at('2025-06-05T06:00:00.000Z');
     const now = t.clock.now();

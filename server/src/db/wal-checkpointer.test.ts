@@ -1,0 +1,89 @@
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from './database';
+import { BACKSTOP_CHECKPOINT_PAGES } from './wal-checkpointer';
+
+/*
+ * The write-ahead log is copied into the database file by a worker thread, not by the commits.
+ * What shows it: rows committed reach the database file on its own (a copy of it without the
+ * log), although the writer's threshold is far from reached.
+ */
+
+let dir: string;
+let file: string;
+let db: Db | null = null;
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'mintora-checkpoint-'));
+  file = path.join(dir, 'mintora.db');
+});
+afterEach(async () => {
+  await db?.destroy();
+  db = null;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Rows of `probe` in the database file alone, or null while a copy of it cannot be read. */
+function rowsInDatabaseFile(): number | null {
+  const copy = path.join(dir, `copy-${Date.now()}.db`);
+  copyFileSync(file, copy);
+  try {
+    const alone = new SqliteDatabase(copy, { readonly: true });
+    try {
+      return (alone.prepare('select count(*) as n from probe').get() as { n: number }).n;
+    } finally {
+      alone.close();
+    }
+  } catch {
+    return null;
+  } finally {
+    rmSync(copy, { force: true });
+  }
+}
+
+describe('checkpoints off the request thread', () => {
+  it('copies committed rows into the database file while the writer only commits', async () => {
+    db = openDatabase({ kind: 'sqlite', file });
+    await sql`create table probe (id integer primary key, note text not null)`.execute(db);
+    const threshold = await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(
+      db,
+    );
+    expect(threshold.rows[0]?.wal_autocheckpoint).toBe(BACKSTOP_CHECKPOINT_PAGES);
+
+    for (let i = 0; i < 50; i++) {
+      await sql`insert into probe (note) values (${`row ${i}`})`.execute(db);
+    }
+    let seen: number | null = null;
+    for (let tries = 0; tries < 100 && seen !== 50; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      seen = rowsInDatabaseFile();
+    }
+    expect(seen).toBe(50);
+  });
+
+  it('lets go of the file when the database is closed, so another can lock it at once', async () => {
+    db = openDatabase({ kind: 'sqlite', file });
+    await sql`create table probe (id integer primary key, note text not null)`.execute(db);
+    await sql`insert into probe (note) values ('kept')`.execute(db);
+    await db.destroy();
+    db = null;
+
+    const alone = new SqliteDatabase(file);
+    try {
+      alone.pragma('busy_timeout = 0');
+      alone.pragma('journal_mode = DELETE');
+      alone.pragma('locking_mode = EXCLUSIVE');
+      alone.prepare("insert into probe (note) values ('alone')").run();
+      expect(alone.prepare('select note from probe order by id').pluck().all()).toEqual([
+        'kept',
+        'alone',
+      ]);
+    } finally {
+      alone.close();
+    }
+  });
+});

@@ -1,0 +1,165 @@
+import { keep, runInTransaction, type KeptStatement } from '../../db/kept-statements';
+import type { PackageRow } from '../../db/tables/packages';
+import type { UserRow } from '../../db/tables/users';
+import type { VideoCompletionRow, VideoRow } from '../../db/tables/videos';
+import type { Tx } from '../../db/transaction';
+import type { DayKey } from '../../domain/scheme-calendar';
+
+/*
+ * The statements a completion runs inside its transaction, written once and kept: a completion
+ * runs them all every time, and building each through Kysely cost more than running it.
+ */
+
+const memberStatement = keep<UserRow>('completion_member', 'select * from users where id = ?');
+
+const levelStatement = keep<PackageRow>('completion_level', 'select * from packages where id = ?');
+
+/** Those posted for the day, then the every-day pool; by the admin's order, then oldest first. */
+const videosStatement = keep<VideoRow>(
+  'completion_videos',
+  `select * from videos
+   where removed_at is null and (day_key = ? or day_key is null)
+   order by case when day_key is null then 1 else 0 end, position asc, created_at asc, id asc`,
+);
+
+const completedTodayStatement = keep<CompletedToday>(
+  'completion_today',
+  `select video_id, reward_amount, package_tier, idempotency_key, request_fingerprint,
+     response_json, created_at
+   from video_completions where user_id = ? and day_key = ?`,
+);
+
+interface TotalsRow {
+  readonly earned_on_level: number | string | null;
+  readonly last_at: string | null;
+  readonly trial_days: number | string | null;
+}
+
+/**
+ * What the member earned on the level, the time of their last completion (only needed when none
+ * is from today; it lies on their latest day, which the day's key index finds) and, on the
+ * trial, the days it has used: one statement, in the four forms the two conditions give.
+ */
+function totalsStatement(withLastAt: boolean, onTrial: boolean): KeptStatement<TotalsRow> {
+  const lastAt = withLastAt
+    ? `(select max(created_at) from video_completions where user_id = ? and day_key =
+         (select max(day_key) from video_completions where user_id = ?))`
+    : 'null';
+  const trialDays = onTrial
+    ? '(select count(distinct day_key) from video_completions where user_id = ? and package_tier = 0)'
+    : '0';
+  return keep(
+    `completion_totals_${withLastAt ? 'last' : 'today'}_${onTrial ? 'trial' : 'paid'}`,
+    `select
+       (select sum(reward_amount) from video_completions where user_id = ? and package_id = ?)
+         as earned_on_level,
+       ${lastAt} as last_at,
+       ${trialDays} as trial_days`,
+  );
+}
+
+const totalsStatements = new Map<string, KeptStatement<TotalsRow>>();
+
+function totalsFor(withLastAt: boolean, onTrial: boolean): KeptStatement<TotalsRow> {
+  const key = `${withLastAt}/${onTrial}`;
+  let statement = totalsStatements.get(key);
+  if (!statement) {
+    statement = totalsStatement(withLastAt, onTrial);
+    totalsStatements.set(key, statement);
+  }
+  return statement;
+}
+
+const insertStatement = keep<never>(
+  'completion_insert',
+  `insert into video_completions (id, user_id, video_id, day_key, package_id, package_tier,
+     reward_amount, watched_seconds, ledger_entry_id, idempotency_key, request_fingerprint,
+     response_json, created_at)
+   values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+
+/** A completion credited today, with what a repeat of its key is checked against. */
+export interface CompletedToday {
+  readonly video_id: string;
+  readonly reward_amount: number;
+  readonly package_tier: number;
+  readonly idempotency_key: string;
+  readonly request_fingerprint: string;
+  readonly response_json: string;
+  readonly created_at: string;
+}
+
+export async function memberOf(tx: Tx, userId: string): Promise<UserRow | undefined> {
+  return (await runInTransaction(tx, memberStatement, [userId]))[0];
+}
+
+export async function levelById(tx: Tx, packageId: string): Promise<PackageRow | undefined> {
+  return (await runInTransaction(tx, levelStatement, [packageId]))[0];
+}
+
+const videosRevisionStatement = keep<{ revision: number | string }>(
+  'completion_videos_revision',
+  "select revision from cache_revisions where name = 'videos'",
+);
+
+/**
+ * The day's videos as a transaction sees them, kept while the videos revision stays the same:
+ * every change to the videos raises it in its own transaction, so the revision this transaction
+ * reads tells which list it would read (and on PostgreSQL a change that commits meanwhile
+ * conflicts with this read, as it would with the list's).
+ */
+export class DayVideosInTransaction {
+  #kept: { dayKey: DayKey; revision: number; videos: VideoRow[] } | null = null;
+
+  async videos(tx: Tx, dayKey: DayKey): Promise<readonly VideoRow[]> {
+    const [row] = await runInTransaction(tx, videosRevisionStatement, []);
+    // Without its revision row nothing tells when the list changes: it is read every time.
+    if (row === undefined) return runInTransaction(tx, videosStatement, [dayKey]);
+    const revision = Number(row.revision);
+    const kept = this.#kept;
+    if (kept !== null && kept.dayKey === dayKey && kept.revision === revision) return kept.videos;
+    const videos = await runInTransaction(tx, videosStatement, [dayKey]);
+    this.#kept = { dayKey, revision, videos };
+    return videos;
+  }
+}
+
+export function completedToday(tx: Tx, userId: string, dayKey: DayKey): Promise<CompletedToday[]> {
+  return runInTransaction(tx, completedTodayStatement, [userId, dayKey]);
+}
+
+export async function earlierTotals(
+  tx: Tx,
+  userId: string,
+  level: PackageRow,
+  anyToday: boolean,
+): Promise<{ earnedOnLevel: number; lastAt: string | null; trialDays: number }> {
+  const onTrial = level.tier === 0;
+  const values = [userId, level.id];
+  if (!anyToday) values.push(userId, userId);
+  if (onTrial) values.push(userId);
+  const [row] = await runInTransaction(tx, totalsFor(!anyToday, onTrial), values);
+  return {
+    earnedOnLevel: Number(row?.earned_on_level ?? 0),
+    lastAt: row?.last_at ?? null,
+    trialDays: Number(row?.trial_days ?? 0),
+  };
+}
+
+export async function insertCompletion(tx: Tx, row: VideoCompletionRow): Promise<void> {
+  await runInTransaction(tx, insertStatement, [
+    row.id,
+    row.user_id,
+    row.video_id,
+    row.day_key,
+    row.package_id,
+    row.package_tier,
+    row.reward_amount,
+    row.watched_seconds,
+    row.ledger_entry_id,
+    row.idempotency_key,
+    row.request_fingerprint,
+    row.response_json,
+    row.created_at,
+  ]);
+}
