@@ -3,7 +3,6 @@ import {
   normalizeReferralCode,
   REFERRAL_CODE_MISSING,
   type ApplyCodeResult,
-  type ReferralItem,
   type ReferralLevelSummary,
   type ReferralOverview,
 } from '@mintora/contract';
@@ -58,8 +57,12 @@ export const referralFailures = {
 export class ReferralService {
   constructor(private readonly ctx: Pick<AppContext, 'db' | 'clock' | 'config'>) {}
 
-  /** The member's team report, from the stored reports of their three teams, as committed. */
-  async overview(signedIn: AuthenticatedMember): Promise<ReferralOverview> {
+  /**
+   * The JSON text of the member's team report, from the stored reports of their three teams, as
+   * committed. The teams' member lists are stored as the text they are sent as, and go into the
+   * answer as they are rather than being read back into objects and written out again.
+   */
+  async overviewJson(signedIn: AuthenticatedMember): Promise<string> {
     const { db, clock, config } = this.ctx;
     const member = await settleLevel(db, clock.now(), signedIn.account);
     const settings = await readTeamSettings(db);
@@ -82,14 +85,7 @@ export class ReferralService {
         pending: report.referred - report.purchased,
         forfeited: report.forfeited,
         earnings: report.earnings,
-        members: report.members.map((m): ReferralItem => ({
-          name: m.name,
-          status: m.status,
-          joinedAt: new Date(m.joinedAt),
-          bonusAmount: m.bonusAmount,
-          depositAmount: m.depositAmount,
-          packageName: m.packageId === null ? null : (packages.get(m.packageId)?.name ?? null),
-        })),
+        members: [],
       };
     });
 
@@ -102,7 +98,7 @@ export class ReferralService {
     const paid = await readMilestonesPaid(db, member.id);
     const standing = milestoneStanding(qualifying, milestone.every, paid.count);
 
-    return {
+    const overview: ReferralOverview = {
       code: member.referral_code,
       shareLink: `${config.publicAppUrl}/register?ref=${encodeURIComponent(member.referral_code)}`,
       isEnabled: true,
@@ -129,6 +125,10 @@ export class ReferralService {
         owed: milestone.isActive && milestone.bonusAmount > 0 ? standing.owed : 0,
       },
     };
+    return withMemberLists(
+      JSON.stringify(overview),
+      TEAM_LEVELS.map((level) => reports[level].membersJson),
+    );
   }
 
   /**
@@ -189,6 +189,25 @@ export class ReferralService {
       return { applied: true, referrerName: inviter.full_name, bonusesPaid };
     });
   }
+}
+
+const EMPTY_MEMBERS = '"members":[]';
+
+/**
+ * Puts each team's member list, in order, where the report's text has an empty one. Only a key
+ * can be that text: inside a JSON string every quote is escaped. The levels are the only records
+ * with a "members" key, and they are written in order.
+ */
+export function withMemberLists(text: string, lists: readonly string[]): string {
+  let out = '';
+  let from = 0;
+  for (const list of lists) {
+    const at = text.indexOf(EMPTY_MEMBERS, from);
+    if (at < 0) throw new Error('The team report has fewer member lists than teams.');
+    out += `${text.slice(from, at)}"members":${list}`;
+    from = at + EMPTY_MEMBERS.length;
+  }
+  return out + text.slice(from);
 }
 
 /** The inviters above a member, nearest first, read three at a time from the stored chains. */
