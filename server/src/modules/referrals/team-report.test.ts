@@ -21,6 +21,7 @@ beforeAll(async () => {
 const teamPayload = async (s: Session) => {
   const res = await call(t.app, 'GET', '/team', { token: s.accessToken });
   expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
   return res.payload;
 };
 
