@@ -27,12 +27,7 @@ import {
 } from '../users/repository';
 import { holdsPaidLevel, payInviterChain, ratesByTeam } from './bonuses';
 import { chainColumns, chainOf } from './chain';
-import {
-  readLevelNames,
-  readMilestonesPaid,
-  readReferralCode,
-  readTeamSettings,
-} from './team-reads';
+import { readTeamFacts } from './team-reads';
 import { recordTeamJoined, teamHeadcounts, teamReportOf } from './team-report';
 
 /** Inviters walked upwards at most when looking for a loop; a real chain is far shorter. */
@@ -65,14 +60,16 @@ export class ReferralService {
   async overviewJson(signedIn: AuthenticatedMember): Promise<string> {
     const { db, clock, config } = this.ctx;
     const member = await settleLevel(db, clock.now(), signedIn.account);
-    const settings = await readTeamSettings(db);
     const reports = await teamReportOf(db, member.id);
-    const packages = await readLevelNames(db);
+    const facts = await readTeamFacts(db, {
+      id: member.id,
+      activePackageId: member.active_package_id,
+      inviterId: member.referred_by_id,
+    });
     // Their code pays only while they hold a paid level.
-    const eligible =
-      member.role === 'MEMBER' && (packages.get(member.active_package_id ?? '')?.tier ?? 0) > 0;
+    const eligible = member.role === 'MEMBER' && facts.activeTier > 0;
 
-    const rates = ratesByTeam(settings.rates);
+    const rates = ratesByTeam(facts.rates);
     const levels = TEAM_LEVELS.map((level): ReferralLevelSummary => {
       const report = reports[level];
       const bps = rates[level];
@@ -89,13 +86,10 @@ export class ReferralService {
       };
     });
 
-    const appliedCode = member.referred_by_id
-      ? await readReferralCode(db, member.referred_by_id)
-      : null;
     // Every reward row counts towards the milestones, paid or forfeited.
     const qualifying = TEAM_LEVELS.reduce((n, l) => n + reports[l].paid + reports[l].forfeited, 0);
-    const milestone = settings.milestone;
-    const paid = await readMilestonesPaid(db, member.id);
+    const milestone = facts.milestone;
+    const paid = facts.milestonesPaid;
     const standing = milestoneStanding(qualifying, milestone.every, paid.count);
 
     const overview: ReferralOverview = {
@@ -110,7 +104,7 @@ export class ReferralService {
         earnings: levels.reduce((n, l) => n + l.earnings, 0),
       },
       canApplyCode: member.role === 'MEMBER' && member.referred_by_id === null,
-      appliedCode,
+      appliedCode: facts.appliedCode,
       appliedAt: member.referral_applied_at ? new Date(member.referral_applied_at) : null,
       eligibilityNote: eligible ? null : ELIGIBILITY_NOTE,
       milestone: {
