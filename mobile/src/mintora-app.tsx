@@ -15,7 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { nativeDirectionStale, setNativeDirection } from '@/core/i18n/direction';
-import { useLanguageState } from '@/core/i18n/language-controller';
+import { loadStartTexts, useLanguageState } from '@/core/i18n/language-controller';
 import { useFocusRing } from '@/core/theme/focus-ring';
 import { withTextScale } from '@/core/theme/text-scale';
 import { useThemeMode } from '@/core/theme/theme-controller';
@@ -70,7 +70,9 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
     if (given) return;
     let alive = true;
     let opened: AppScope | null = null;
-    void PreferencesStore.open().then((store) => {
+    void PreferencesStore.open().then(async (store) => {
+      // A member who reads Urdu gets its texts before the first frame, not English first.
+      await loadStartTexts(store);
       if (!alive) return;
       opened = new AppScope([override(sharedPreferencesProvider, store)]);
       setScope(opened);
