@@ -14,7 +14,7 @@ import { buildApp } from '../server/src/app';
 import { ManualClock } from '../server/src/clock';
 import { parseConfig } from '../server/src/config';
 import type { Db } from '../server/src/db/database';
-import { rebuildTeamReports } from '../server/src/db/migrations/0013-team-reports';
+import { rebuildTeamReports } from '../server/src/db/migrations/0018-team-lists-as-sent';
 import { referralCodeFrom } from '../server/src/domain/referral-code';
 
 const RUNS = 40;

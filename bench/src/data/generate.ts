@@ -5,7 +5,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { systemClock } from '../../../server/src/clock';
 import { openDatabase } from '../../../server/src/db/database';
 import { migrateToLatest } from '../../../server/src/db/migrate';
-import { rebuildTeamReports } from '../../../server/src/db/migrations/0013-team-reports';
+import { rebuildTeamReports } from '../../../server/src/db/migrations/0018-team-lists-as-sent';
 import { addDays, dayKeyOf, startOfDay } from '../../../server/src/domain/scheme-calendar';
 import { seedCatalogue } from '../../../server/src/seed/catalogue';
 import { Prng } from './prng';

@@ -74,14 +74,28 @@ const members: Seeded[] = [];
 let blocked: Seeded['member'];
 let admin: Session;
 
-async function post(userId: string, type: TransactionType, amount: number, at: Date) {
+/** Texts whose JSON needs escapes or is not ASCII; most entries get the plain description. */
+const AWKWARD_DESCRIPTIONS: readonly (string | undefined)[] = [
+  'Said "thanks" \\ back\\slash',
+  'Line one\nline two\ttab\r\u0001\u001f\u007f',
+  'انعام: ویڈیو 😀 \u2028\u2029 end',
+  "</script><!-- & '",
+];
+
+async function post(
+  userId: string,
+  type: TransactionType,
+  amount: number,
+  at: Date,
+  description = `${type} ${amount}`,
+) {
   await inTransaction(db(), (tx) =>
     postLedgerEntry(tx, {
       userId,
       type,
       ...(type === 'ADJUSTMENT' ? { direction: 'CREDIT' as const } : {}),
       amount,
-      description: `${type} ${amount}`,
+      description,
       reference: { kind: 'SEEDED', id: randomUUID() },
       at,
     }),
@@ -172,7 +186,13 @@ beforeAll(async () => {
   for (let i = 0; i < 130; i++) {
     // Several entries share an instant, as a busy moment gives.
     if (i % 3 === 0) t.clock.advance(1000);
-    await post(rich.user.id, types[i % types.length] as TransactionType, 10 + i, t.clock.now());
+    await post(
+      rich.user.id,
+      types[i % types.length] as TransactionType,
+      10 + i,
+      t.clock.now(),
+      AWKWARD_DESCRIPTIONS[i % 11],
+    );
   }
 
   blocked = await registerMember(t.app);
@@ -230,6 +250,7 @@ describe('the kept reads answer byte for byte as the query builder did', () => {
           const res = await call(t.app, 'GET', `/transactions${query}`, { token });
           const before = await ledgerPageByQueryBuilder(member.user.id, page, filter);
           expect(res.body, `${name} ${query}`).toBe(JSON.stringify(ok(before)));
+          expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
         }
       }
     }

@@ -43,20 +43,26 @@ export function keep<Row>(name: string, sql: string): KeptStatement<Row> {
   return { name: `kept_${name}`, sqliteText: text, postgresText: numbered(text) };
 }
 
-const prepared = new WeakMap<SqliteDatabase.Database, Map<string, SqliteDatabase.Statement>>();
+type PreparedOn = WeakMap<SqliteDatabase.Database, Map<string, SqliteDatabase.Statement>>;
+
+const prepared: PreparedOn = new WeakMap();
+/** Statements giving rows as arrays, apart: better-sqlite3 sets that mode on the statement. */
+const preparedRaw: PreparedOn = new WeakMap();
 
 function sqliteStatement(
   reader: SqliteDatabase.Database,
   kept: KeptStatement<unknown>,
+  raw = false,
 ): SqliteDatabase.Statement {
-  let statements = prepared.get(reader);
+  const on = raw ? preparedRaw : prepared;
+  let statements = on.get(reader);
   if (!statements) {
     statements = new Map();
-    prepared.set(reader, statements);
+    on.set(reader, statements);
   }
   let statement = statements.get(kept.name);
   if (!statement) {
-    statement = reader.prepare(kept.sqliteText);
+    statement = reader.prepare(kept.sqliteText).raw(raw);
     statements.set(kept.name, statement);
   }
   return statement;
@@ -116,4 +122,27 @@ export async function runInTransaction<Row>(
   const text = kindOf(tx) === 'sqlite' ? kept.sqliteText : kept.postgresText;
   const result = await tx.executeQuery<Row>(CompiledQuery.raw(text, [...values]));
   return [...result.rows];
+}
+
+/**
+ * Every row the statement gives for `values`, each as its values in the statement's column
+ * order: for reads that write their answer row by row and need no object per row.
+ */
+export async function readRaw(
+  db: Db,
+  kept: KeptStatement<unknown>,
+  values: readonly KeptValue[],
+): Promise<unknown[][]> {
+  const handle = readHandleOf(db);
+  if (handle.kind === 'sqlite') {
+    return sqliteStatement(handle.reader, kept, true).all(values) as unknown[][];
+  }
+  refuseNulCharacters(values);
+  const result = await handle.pool.query<unknown[]>({
+    name: kept.name,
+    text: kept.postgresText,
+    values: [...values],
+    rowMode: 'array',
+  });
+  return result.rows;
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../../src/db/database';
-import { rebuildTeamReports } from '../../src/db/migrations/0013-team-reports';
+import { rebuildTeamReports } from '../../src/db/migrations/0018-team-lists-as-sent';
 import type { Executor } from '../../src/db/transaction';
 
 /*

@@ -7,9 +7,9 @@ const scratch = useEmptyDatabase();
 const NAME = '0013-team-reports';
 const minute = (n: number) => new Date(Date.UTC(2025, 0, 15, 7, n)).toISOString();
 
-it('builds the team reports of members who joined before it from their teams and bonuses', async () => {
+it('builds the team reports of members who joined before it, then stores their lists as sent', async () => {
   const db = scratch.db;
-  await migrateJustBefore(db, NAME);
+  const migrator = await migrateJustBefore(db, NAME);
   await db
     .insertInto('packages')
     .values({
@@ -82,7 +82,8 @@ it('builds the team reports of members who joined before it from their teams and
       .execute();
   }
 
-  expect(await migrateToLatest(db)).toContain(NAME);
+  const built = await migrator.migrateTo(NAME);
+  if (built.error) throw built.error;
   const rows = await db
     .selectFrom('team_reports')
     .select(['user_id', 'level', 'referred', 'purchased', 'paid', 'earnings', 'forfeited'])
@@ -133,4 +134,51 @@ it('builds the team reports of members who joined before it from their teams and
   expect(await members('b', 'B')).toEqual([
     expect.objectContaining({ id: 'd', status: 'FORFEITED', bonusAmount: null }),
   ]);
+
+  // Later the lists hold what the answer sends: the level's name, no ids, in the answer's order.
+  expect(await migrateToLatest(db)).toContain('0018-team-lists-as-sent');
+  const text = async (userId: string, level: string) =>
+    (
+      await db
+        .selectFrom('team_reports')
+        .select('members')
+        .where('user_id', '=', userId)
+        .where('level', '=', level as 'A')
+        .executeTakeFirstOrThrow()
+    ).members;
+  expect(await text('a', 'A')).toBe(
+    JSON.stringify([
+      {
+        name: 'Member E',
+        status: 'PAID',
+        joinedAt: minute(4),
+        bonusAmount: 300,
+        depositAmount: 3000,
+        packageName: 'Starter',
+      },
+      {
+        name: 'Member B',
+        status: 'REGISTERED',
+        joinedAt: minute(1),
+        bonusAmount: null,
+        depositAmount: null,
+        packageName: null,
+      },
+    ]),
+  );
+  expect(JSON.parse(await text('b', 'B'))).toEqual([
+    expect.objectContaining({ name: 'Member D', status: 'FORFEITED', packageName: 'Starter' }),
+  ]);
+  expect(await text('b', 'A')).toBe(
+    JSON.stringify([
+      {
+        name: 'Member C',
+        status: 'REGISTERED',
+        joinedAt: minute(2),
+        bonusAmount: null,
+        depositAmount: null,
+        packageName: null,
+      },
+    ]),
+  );
 });

@@ -13,6 +13,7 @@ import { teamReports } from './0013-team-reports';
 import { completionsIndexes } from './0014-completions-indexes';
 import { cacheRevisions } from './0015-cache-revisions';
 import { noticeFacts } from './0016-notice-facts';
+import { teamListsAsSent } from './0018-team-lists-as-sent';
 import { packagesRevision } from './0019-packages-revision';
 
 /**
@@ -34,5 +35,6 @@ export const migrations: Record<string, Migration> = {
   '0014-completions-indexes': completionsIndexes,
   '0015-cache-revisions': cacheRevisions,
   '0016-notice-facts': noticeFacts,
+  '0018-team-lists-as-sent': teamListsAsSent,
   '0019-packages-revision': packagesRevision,
 };

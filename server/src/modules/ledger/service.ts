@@ -11,7 +11,7 @@ import {
   type TransactionType,
 } from '@mintora/contract';
 import type { Db } from '../../db/database';
-import { keep, readAll, type KeptStatement } from '../../db/kept-statements';
+import { keep, readRaw, type KeptStatement } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
 import type { LedgerEntryRow } from '../../db/tables/ledger';
 import type { UserRow } from '../../db/tables/users';
@@ -140,37 +140,61 @@ export async function postLedgerEntry(
   };
 }
 
-const PAGE_COLUMNS = 'select * from ledger_entries where user_id = ?';
+/*
+ * The history page is written as JSON text row by row, each value by JSON.stringify, in the
+ * record's key order: the text JSON.stringify gives for the page's records, without an object
+ * per row. The instant goes out as stored (see `ledgerEntryWire`).
+ */
+const PAGE_KEYS = [
+  'id',
+  'type',
+  'direction',
+  'amount',
+  'balanceAfter',
+  'description',
+  'createdAt',
+] as const satisfies readonly (keyof LedgerEntryWire)[];
+const PAGE_COLUMNS =
+  'select id, type, direction, amount, balance_after, description, created_at ' +
+  'from ledger_entries where user_id = ?';
 const PAGE_ORDER = 'order by seq desc limit ? offset ?';
+const KEY_TEXTS = PAGE_KEYS.map((key, i) => `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
 
 /** The history page's statement for each filter; a filter's types are values, not SQL. */
 const pageStatements = {
-  all: keep<LedgerEntryRow>('ledger_page', `${PAGE_COLUMNS} ${PAGE_ORDER}`),
+  all: keep<never>('ledger_page', `${PAGE_COLUMNS} ${PAGE_ORDER}`),
   ...(Object.fromEntries(
     Object.entries(TRANSACTION_FILTER_TYPES).map(([filter, types]) => [
       filter,
-      keep<LedgerEntryRow>(
+      keep<never>(
         `ledger_page_${filter}`,
         `${PAGE_COLUMNS} and type in (${types.map(() => '?').join(', ')}) ${PAGE_ORDER}`,
       ),
     ]),
-  ) as Record<TransactionFilterQuery, KeptStatement<LedgerEntryRow>>),
+  ) as Record<TransactionFilterQuery, KeptStatement<never>>),
 };
 
-/** One page of the member's history, newest first. */
-export async function ledgerPage(
+/** One page of the member's history, newest first, as the JSON text of its records. */
+export async function ledgerPageJson(
   db: Db,
   userId: string,
   options: { readonly page: number; readonly filter: TransactionFilterQuery | null },
-): Promise<LedgerEntryWire[]> {
+): Promise<string> {
   const types = options.filter === null ? [] : TRANSACTION_FILTER_TYPES[options.filter];
-  const rows = await readAll(db, pageStatements[options.filter ?? 'all'], [
+  const rows = await readRaw(db, pageStatements[options.filter ?? 'all'], [
     userId,
     ...types,
     TRANSACTIONS_PAGE_SIZE,
     (options.page - 1) * TRANSACTIONS_PAGE_SIZE,
   ]);
-  return rows.map(ledgerEntryWire);
+  let text = '[';
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r] as unknown[];
+    if (r > 0) text += ',';
+    for (let i = 0; i < KEY_TEXTS.length; i++) text += KEY_TEXTS[i] + JSON.stringify(row[i]);
+    text += '}';
+  }
+  return text + ']';
 }
 
 /** The member's latest entries, newest first. */

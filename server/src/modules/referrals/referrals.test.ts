@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ApplyCodeResult, HomeSummary, ReferralOverview, TEAM_PAGE_SIZE } from '@mintora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { rebuildTeamReports } from '../../db/migrations/0013-team-reports';
+import { rebuildTeamReports } from '../../db/migrations/0018-team-lists-as-sent';
 import { inTransaction } from '../../db/transaction';
 import { referralCodeFrom } from '../../domain/referral-code';
 import { writeSetting } from '../../settings/store';

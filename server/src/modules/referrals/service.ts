@@ -3,7 +3,6 @@ import {
   normalizeReferralCode,
   REFERRAL_CODE_MISSING,
   type ApplyCodeResult,
-  type ReferralItem,
   type ReferralLevelSummary,
   type ReferralOverview,
 } from '@mintora/contract';
@@ -28,12 +27,7 @@ import {
 } from '../users/repository';
 import { holdsPaidLevel, payInviterChain, ratesByTeam } from './bonuses';
 import { chainColumns, chainOf } from './chain';
-import {
-  readLevelNames,
-  readMilestonesPaid,
-  readReferralCode,
-  readTeamSettings,
-} from './team-reads';
+import { readTeamFacts } from './team-reads';
 import { recordTeamJoined, teamHeadcounts, teamReportOf } from './team-report';
 
 /** Inviters walked upwards at most when looking for a loop; a real chain is far shorter. */
@@ -58,18 +52,24 @@ export const referralFailures = {
 export class ReferralService {
   constructor(private readonly ctx: Pick<AppContext, 'db' | 'clock' | 'config'>) {}
 
-  /** The member's team report, from the stored reports of their three teams, as committed. */
-  async overview(signedIn: AuthenticatedMember): Promise<ReferralOverview> {
+  /**
+   * The JSON text of the member's team report, from the stored reports of their three teams, as
+   * committed. The teams' member lists are stored as the text they are sent as, and go into the
+   * answer as they are rather than being read back into objects and written out again.
+   */
+  async overviewJson(signedIn: AuthenticatedMember): Promise<string> {
     const { db, clock, config } = this.ctx;
     const member = await settleLevel(db, clock.now(), await memberRowOf(db, signedIn));
-    const settings = await readTeamSettings(db);
     const reports = await teamReportOf(db, member.id);
-    const packages = await readLevelNames(db);
+    const facts = await readTeamFacts(db, {
+      id: member.id,
+      activePackageId: member.active_package_id,
+      inviterId: member.referred_by_id,
+    });
     // Their code pays only while they hold a paid level.
-    const eligible =
-      member.role === 'MEMBER' && (packages.get(member.active_package_id ?? '')?.tier ?? 0) > 0;
+    const eligible = member.role === 'MEMBER' && facts.activeTier > 0;
 
-    const rates = ratesByTeam(settings.rates);
+    const rates = ratesByTeam(facts.rates);
     const levels = TEAM_LEVELS.map((level): ReferralLevelSummary => {
       const report = reports[level];
       const bps = rates[level];
@@ -82,27 +82,17 @@ export class ReferralService {
         pending: report.referred - report.purchased,
         forfeited: report.forfeited,
         earnings: report.earnings,
-        members: report.members.map((m): ReferralItem => ({
-          name: m.name,
-          status: m.status,
-          joinedAt: new Date(m.joinedAt),
-          bonusAmount: m.bonusAmount,
-          depositAmount: m.depositAmount,
-          packageName: m.packageId === null ? null : (packages.get(m.packageId)?.name ?? null),
-        })),
+        members: [],
       };
     });
 
-    const appliedCode = member.referred_by_id
-      ? await readReferralCode(db, member.referred_by_id)
-      : null;
     // Every reward row counts towards the milestones, paid or forfeited.
     const qualifying = TEAM_LEVELS.reduce((n, l) => n + reports[l].paid + reports[l].forfeited, 0);
-    const milestone = settings.milestone;
-    const paid = await readMilestonesPaid(db, member.id);
+    const milestone = facts.milestone;
+    const paid = facts.milestonesPaid;
     const standing = milestoneStanding(qualifying, milestone.every, paid.count);
 
-    return {
+    const overview: ReferralOverview = {
       code: member.referral_code,
       shareLink: `${config.publicAppUrl}/register?ref=${encodeURIComponent(member.referral_code)}`,
       isEnabled: true,
@@ -114,7 +104,7 @@ export class ReferralService {
         earnings: levels.reduce((n, l) => n + l.earnings, 0),
       },
       canApplyCode: member.role === 'MEMBER' && member.referred_by_id === null,
-      appliedCode,
+      appliedCode: facts.appliedCode,
       appliedAt: member.referral_applied_at ? new Date(member.referral_applied_at) : null,
       eligibilityNote: eligible ? null : ELIGIBILITY_NOTE,
       milestone: {
@@ -129,6 +119,10 @@ export class ReferralService {
         owed: milestone.isActive && milestone.bonusAmount > 0 ? standing.owed : 0,
       },
     };
+    return withMemberLists(
+      JSON.stringify(overview),
+      TEAM_LEVELS.map((level) => reports[level].membersJson),
+    );
   }
 
   /**
@@ -189,6 +183,25 @@ export class ReferralService {
       return { applied: true, referrerName: inviter.full_name, bonusesPaid };
     });
   }
+}
+
+const EMPTY_MEMBERS = '"members":[]';
+
+/**
+ * Puts each team's member list, in order, where the report's text has an empty one. Only a key
+ * can be that text: inside a JSON string every quote is escaped. The levels are the only records
+ * with a "members" key, and they are written in order.
+ */
+export function withMemberLists(text: string, lists: readonly string[]): string {
+  let out = '';
+  let from = 0;
+  for (const list of lists) {
+    const at = text.indexOf(EMPTY_MEMBERS, from);
+    if (at < 0) throw new Error('The team report has fewer member lists than teams.');
+    out += `${text.slice(from, at)}"members":${list}`;
+    from = at + EMPTY_MEMBERS.length;
+  }
+  return out + text.slice(from);
 }
 
 /** The inviters above a member, nearest first, read three at a time from the stored chains. */

@@ -1,58 +1,67 @@
 import type { Db } from '../../db/database';
-import { keep, readAll, readFirst } from '../../db/kept-statements';
+import { keep, readFirst } from '../../db/kept-statements';
 import { settingFrom } from '../../settings/store';
 import type { SettingValue } from '../../settings/registry';
 
-/* What the team report reads besides the stored reports, as committed, on kept statements. */
+/*
+ * What the team report reads besides the stored reports, as committed: one kept statement of
+ * single values, each found by its own key.
+ */
 
-const teamSettings = keep<{ key: string; value: string }>(
-  'team_settings',
-  'select key, value from settings where key in (?, ?)',
-);
-const levelNames = keep<{ id: string; name: string; tier: number }>(
-  'level_names',
-  'select id, name, tier from packages',
-);
-const referralCodeOf = keep<{ referral_code: string }>(
-  'referral_code_of',
-  'select referral_code from users where id = ?',
-);
-const milestonePayouts = keep<{ n: number | string; total: number | string | null }>(
-  'milestone_payouts_of',
-  'select count(*) as n, sum(bonus_amount) as total from milestone_payouts where user_id = ?',
+interface TeamFactsRow {
+  rates: string | null;
+  milestone: string | null;
+  tier: number | null;
+  applied_code: string | null;
+  milestones_paid: number | string;
+  milestones_total: number | string | null;
+}
+
+const teamFacts = keep<TeamFactsRow>(
+  'team_facts',
+  `select
+     (select value from settings where key = 'referral.rates') as rates,
+     (select value from settings where key = 'referral.milestone') as milestone,
+     (select tier from packages where id = ?) as tier,
+     (select referral_code from users where id = ?) as applied_code,
+     (select count(*) from milestone_payouts where user_id = ?) as milestones_paid,
+     (select sum(bonus_amount) from milestone_payouts where user_id = ?) as milestones_total`,
 );
 
-export interface TeamSettings {
+export interface TeamFacts {
   readonly rates: SettingValue<'referral.rates'>;
   readonly milestone: SettingValue<'referral.milestone'>;
+  /** The tier of the member's active level; 0 without one. */
+  readonly activeTier: number;
+  /** The code the member joined with, if they were invited. */
+  readonly appliedCode: string | null;
+  /** How many milestone bonuses the member was paid, and their total. */
+  readonly milestonesPaid: { readonly count: number; readonly total: number };
 }
 
-/** The team rates and the milestone rule, in one read. */
-export async function readTeamSettings(db: Db): Promise<TeamSettings> {
-  const rows = await readAll(db, teamSettings, ['referral.rates', 'referral.milestone']);
-  const stored = (key: string) => rows.find((r) => r.key === key)?.value;
+/** The team rates and milestone rule, the member's level tier, inviter's code and milestones. */
+export async function readTeamFacts(
+  db: Db,
+  member: {
+    readonly id: string;
+    readonly activePackageId: string | null;
+    readonly inviterId: string | null;
+  },
+): Promise<TeamFacts> {
+  const row = await readFirst(db, teamFacts, [
+    member.activePackageId,
+    member.inviterId,
+    member.id,
+    member.id,
+  ]);
   return {
-    rates: settingFrom('referral.rates', stored('referral.rates')),
-    milestone: settingFrom('referral.milestone', stored('referral.milestone')),
+    rates: settingFrom('referral.rates', row?.rates ?? undefined),
+    milestone: settingFrom('referral.milestone', row?.milestone ?? undefined),
+    activeTier: Number(row?.tier ?? 0),
+    appliedCode: row?.applied_code ?? null,
+    milestonesPaid: {
+      count: Number(row?.milestones_paid ?? 0),
+      total: Number(row?.milestones_total ?? 0),
+    },
   };
-}
-
-/** Every level's name and tier by id: the levels are few, and one kept read serves any team. */
-export async function readLevelNames(
-  db: Db,
-): Promise<Map<string, { readonly name: string; readonly tier: number }>> {
-  return new Map((await readAll(db, levelNames, [])).map((r) => [r.id, r]));
-}
-
-export async function readReferralCode(db: Db, userId: string): Promise<string | null> {
-  return (await readFirst(db, referralCodeOf, [userId]))?.referral_code ?? null;
-}
-
-/** How many milestone bonuses the member was paid, and their total. */
-export async function readMilestonesPaid(
-  db: Db,
-  userId: string,
-): Promise<{ count: number; total: number }> {
-  const row = await readFirst(db, milestonePayouts, [userId]);
-  return { count: Number(row?.n ?? 0), total: Number(row?.total ?? 0) };
 }

@@ -6,6 +6,7 @@ import { countedTeamReport, countedTeamSize } from '../../../test/counted-team-r
 import { call, dataOf, type Session } from '../../../test/helpers';
 import { buyLevel, newMember, type Member, useMoneyTestApp } from '../../../test/members';
 import { signInAdmin } from '../../../test/purchases';
+import { withMemberLists } from './service';
 
 /*
  * The stored team reports against the same reports counted and listed from the teams, after
@@ -21,6 +22,7 @@ beforeAll(async () => {
 const teamPayload = async (s: Session) => {
   const res = await call(t.app, 'GET', '/team', { token: s.accessToken });
   expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
   return res.payload;
 };
 
@@ -138,5 +140,33 @@ describe('stored team reports', () => {
     ]);
     expect((await meOf(top)).referral.totalReferred).toBe(1 + 12 + 4);
     await expectReportsAsCounted([top, inviter, ...joined]);
+  });
+});
+
+describe('the report text with its stored member lists', () => {
+  const lists = ['[{"name":"A"}]', '[]', '[{"name":"C"}]'];
+
+  it('puts each list in its own team, in order, and nothing else', () => {
+    const text = JSON.stringify({
+      // A text holding the marker is escaped, so it is not taken for a list.
+      code: '"members":[]',
+      levels: ['A', 'B', 'C'].map((level) => ({ level, members: [] })),
+      after: 1,
+    });
+    const filled = withMemberLists(text, lists);
+    expect(JSON.parse(filled)).toEqual({
+      code: '"members":[]',
+      levels: [
+        { level: 'A', members: [{ name: 'A' }] },
+        { level: 'B', members: [] },
+        { level: 'C', members: [{ name: 'C' }] },
+      ],
+      after: 1,
+    });
+  });
+
+  it('refuses a text with fewer lists than teams', () => {
+    const text = JSON.stringify({ levels: [{ members: [] }, { members: [] }] });
+    expect(() => withMemberLists(text, lists)).toThrow(/fewer member lists/);
   });
 });

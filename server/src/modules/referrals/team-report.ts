@@ -20,15 +20,18 @@ export const INVITER_COLUMN = {
   C: 'inviter_c_id',
 } as const satisfies Record<ReferralLevel, string>;
 
-/** One member of a team as the report lists them; the level's name is looked up on reading. */
+/**
+ * One member of a team as the report sends it. Stored in this shape (a level's name never
+ * changes once it exists), so that the stored list is the very text the answer carries.
+ */
 export interface TeamPageEntry {
-  readonly id: string;
   readonly name: string;
   readonly status: ReferralStatus;
+  /** The instant as `Date.prototype.toISOString` writes it. */
   readonly joinedAt: string;
   readonly bonusAmount: number | null;
   readonly depositAmount: number | null;
-  readonly packageId: string | null;
+  readonly packageName: string | null;
 }
 
 /** How many members a team holds and how many of them deposited. */
@@ -41,7 +44,8 @@ export interface TeamReport extends TeamHeadcount {
   readonly paid: number;
   readonly earnings: number;
   readonly forfeited: number;
-  readonly members: readonly TeamPageEntry[];
+  /** The newest members: the JSON text of an array of `TeamPageEntry`. */
+  readonly membersJson: string;
 }
 
 type Totals = Pick<TeamReportRow, 'referred' | 'purchased' | 'paid' | 'earnings' | 'forfeited'>;
@@ -56,6 +60,7 @@ export async function currentTeamPage(
 ): Promise<TeamPageEntry[]> {
   const rows = await db
     .selectFrom('users')
+    .leftJoin('packages', 'packages.id', 'users.first_deposit_package_id')
     .leftJoin('referral_rewards', (join) =>
       join
         .onRef('referral_rewards.referred_user_id', '=', 'users.id')
@@ -63,11 +68,11 @@ export async function currentTeamPage(
         .on('referral_rewards.beneficiary_id', '=', viewerId),
     )
     .select([
-      'users.id',
       'users.full_name',
       'users.created_at',
       'users.first_deposit_amount',
       'users.first_deposit_package_id',
+      'packages.name as package_name',
       'referral_rewards.status as reward_status',
       'referral_rewards.bonus_amount',
     ])
@@ -82,13 +87,12 @@ export async function currentTeamPage(
     const status: ReferralStatus =
       r.reward_status ?? (r.first_deposit_amount === null ? 'REGISTERED' : 'FORFEITED');
     return {
-      id: r.id,
       name: r.full_name,
       status,
       joinedAt: new Date(r.created_at).toISOString(),
       bonusAmount: status === 'PAID' ? (r.bonus_amount ?? null) : null,
       depositAmount: r.first_deposit_amount,
-      packageId: r.first_deposit_package_id,
+      packageName: r.first_deposit_package_id === null ? null : (r.package_name ?? null),
     };
   });
 }
@@ -207,14 +211,14 @@ export async function teamReportOf(
   const rows = await readAll(db, storedReports, [userId]);
   const reportOf = (level: ReferralLevel): TeamReport => {
     const row = rows.find((r) => r.level === level);
-    if (!row) return { ...NO_TOTALS, members: [] };
+    if (!row) return { ...NO_TOTALS, membersJson: '[]' };
     return {
       referred: Number(row.referred),
       purchased: Number(row.purchased),
       paid: Number(row.paid),
       earnings: Number(row.earnings),
       forfeited: Number(row.forfeited),
-      members: JSON.parse(row.members) as TeamPageEntry[],
+      membersJson: row.members,
     };
   };
   return { A: reportOf('A'), B: reportOf('B'), C: reportOf('C') };
