@@ -63,22 +63,27 @@ const FIRST_FONTS = WAITS_FOR_FONTS ? { ...LATIN_FONTS, ...URDU_FONTS } : LATIN_
  * one dependency scope, and themes every page by the member's mode and language.
  */
 export function MintoraApp({ children, scope: given }: { children: ReactNode; scope?: AppScope }) {
-  const [scope, setScope] = useState<AppScope | null>(given ?? null);
+  // In a browser the preferences read at once, so the first render is already the first screen.
+  const [scope, setScope] = useState<AppScope | null>(() => given ?? scopeOpenedNow());
   const [fontsLoaded, fontError] = useFonts(FIRST_FONTS);
 
   useEffect(() => {
     if (given) return;
     let alive = true;
-    let opened: AppScope | null = null;
-    void PreferencesStore.open().then((store) => {
-      if (!alive) return;
-      opened = new AppScope([override(sharedPreferencesProvider, store)]);
-      setScope(opened);
-    });
+    let opened: AppScope | null = scope;
+    if (!opened) {
+      void PreferencesStore.open().then((store) => {
+        if (!alive) return;
+        opened = scopeWith(store);
+        setScope(opened);
+      });
+    }
     return () => {
       alive = false;
       opened?.dispose();
     };
+    // The scope opened at once belongs to this mount; it is not followed afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [given]);
 
   // A font that fails to load falls back to the system font rather than blocking the app.
@@ -95,6 +100,21 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
       </QueryClientProvider>
     </AppScopeProvider>
   );
+}
+
+function scopeWith(store: PreferencesStore): AppScope {
+  return new AppScope([override(sharedPreferencesProvider, store)]);
+}
+
+/** The scope at once where the preferences read synchronously (a browser); null elsewhere. */
+function scopeOpenedNow(): AppScope | null {
+  if (Platform.OS !== 'web' || typeof localStorage === 'undefined') return null;
+  try {
+    return scopeWith(PreferencesStore.openNow(localStorage));
+  } catch {
+    // Storage refused (a privacy setting): open it the ordinary way.
+    return null;
+  }
 }
 
 /**

@@ -79,8 +79,14 @@ function SignInGate({ state, children }: { state: RouteStateLike; children: Reac
     const target = signInGuard(signIn, location);
     // A location opened while the session is restored (a reload, an invite or reset link)
     // would otherwise be lost on the way through the splash.
-    if (signIn.status !== 'loading') deferredLinks.close();
-    else if (target === '/' && location !== '/') {
+    if (signIn.status !== 'loading') {
+      deferredLinks.close();
+      // Known at once to be signed out (nothing saved): a member page opened by a reload or a
+      // link opens after signing in, as it does when a restore finds no session.
+      if (target === '/login' && !openLocations.includes(location)) {
+        deferredLinks.keepForSignIn({ path: location, params: focusedQuery(state) });
+      }
+    } else if (target === '/' && location !== '/') {
       deferredLinks.defer(location, focusedQuery(state));
     }
     decision.current = { state, target };

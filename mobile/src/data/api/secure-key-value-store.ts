@@ -6,6 +6,8 @@ export interface SecureKeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** A read that answers at once, where the storage has one (a browser's). */
+  getItemNow?(key: string): string | null;
 }
 
 /** The Android Keystore (iOS Keychain) through expo-secure-store. */
@@ -22,6 +24,7 @@ export const expoSecureKeyValueStore: SecureKeyValueStore = {
 export function sessionStorageKeyValueStore(storage: Storage): SecureKeyValueStore {
   return {
     getItem: async (key) => storage.getItem(key),
+    getItemNow: (key) => storage.getItem(key),
     setItem: async (key, value) => storage.setItem(key, value),
     deleteItem: async (key) => storage.removeItem(key),
   };
