@@ -128,7 +128,9 @@ function throughputSection(t: ThroughputResult): string[] {
     '',
     'The same routes run once more with the service on every core (`WORKERS`, at most 8 ' +
       'processes on one port, each warming up for 2 s of its own, as its share of the load is ' +
-      'smaller); completions go on with new (member, video) pairs. CPU is the ' +
+      `smaller), the connections split over ${t.multiGenerators} autocannon processes (one ` +
+      'tops out near 25,000 req/s here; p50 is their mean, p99 the highest of theirs); ' +
+      'completions go on with new (member, video) pairs. CPU is the ' +
       "user and system time of the service's processes over the measured run, per answer.",
     '',
     '| Endpoint | processes | req/s | p50 | p99 | failed (of which timeouts > 10 s) | CPU µs / request | bare req/s (mean of neighbours) | ratio | target |',

@@ -1,10 +1,12 @@
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon, { type AutocannonRequest, type RequestShape } from 'autocannon';
 import { measureBreakdown, readCall, type Breakdown } from './breakdown';
-import { generateDatabase, type GeneratedManifest } from './data/generate';
-import { BENCH_ROOT } from './paths';
+import { generateDatabase } from './data/generate';
+import { generate, type GeneratorJob, type GeneratorResult } from './load-generator';
+import type { LoadPlan } from './load-plan';
+import { BENCH_ROOT, REPO_ROOT, TSX_LOADER } from './paths';
 import { cpuMsOf, freePort, memoryOf, sampleMemory, startChildServer } from './processes';
 import { API, newJwtSecret, signTokens, startService } from './service';
 import { mean } from './stats';
@@ -24,6 +26,12 @@ export const SCALING_TARGET = 0.8;
 /** Against the bare route, per request type, with every process at work. */
 export const MULTI_TARGET = 0.5;
 const WARM_UP_SECONDS = 2;
+/**
+ * One autocannon thread tops out at about 25,000 req/s here (the bare route, one process, stays
+ * below that), so the multi-process runs split their connections over several generators.
+ */
+const MAX_GENERATORS = 4;
+const generatorsFor = (processes: number) => Math.min(processes, MAX_GENERATORS);
 const COMPLETION_MEMBERS = 20_000;
 /** Runs of the building blocks are kept short: they explain, they are not targets. */
 const BLOCK_SECONDS = 5;
@@ -60,6 +68,8 @@ export interface ThroughputRow {
 export interface ThroughputResult {
   readonly seconds: number;
   readonly connections: number;
+  /** Load generators (autocannon processes) of the multi-process runs. */
+  readonly multiGenerators: number;
   readonly database: { readonly members: number; readonly ledgerEntries: number };
   readonly bareRuns: readonly LoadFigures[];
   readonly rows: readonly ThroughputRow[];
@@ -78,105 +88,86 @@ export interface ThroughputResult {
   };
 }
 
+/**
+ * A run of `generators` load generators at once, each with its share of the connections; one
+ * runs in this process, more each in a process of its own. Latency: the mean of the generators' medians, weighted
+ * by their answers, and the highest of their 99th percentiles.
+ */
 async function load(
   url: string,
-  requests: AutocannonRequest[],
+  plan: LoadPlan,
   seconds: number,
   pid?: number,
-): Promise<LoadFigures> {
+  generators = 1,
+): Promise<LoadFigures & { readonly advanced: number }> {
   const cpuBefore = pid === undefined ? 0 : cpuMsOf(pid);
-  const result = await autocannon({
+  const jobs: GeneratorJob[] = Array.from({ length: generators }, (_, index) => ({
     url,
-    connections: CONNECTIONS,
-    pipelining: 1,
-    duration: seconds,
-    timeout: 10,
-    requests,
-  });
+    connections: Math.ceil(CONNECTIONS / generators),
+    seconds,
+    plan,
+    index,
+    count: generators,
+  }));
+  const results =
+    generators === 1
+      ? [await generate(jobs[0] as GeneratorJob)]
+      : await Promise.all(jobs.map(inProcess));
+  const ok = results.reduce((sum, r) => sum + r.ok, 0);
+  const non2xx = results.reduce((sum, r) => sum + r.non2xx, 0);
   const statuses: Record<string, number> = {};
-  for (const [code, stat] of Object.entries(result.statusCodeStats ?? {}))
-    statuses[code] = stat.count;
+  for (const r of results)
+    for (const [code, count] of Object.entries(r.statuses))
+      statuses[code] = (statuses[code] ?? 0) + count;
   return {
-    rps: result['2xx'] / result.duration,
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-    ok: result['2xx'],
+    rps: ok / Math.max(...results.map((r) => r.duration)),
+    p50Ms:
+      Math.round((results.reduce((sum, r) => sum + r.p50Ms * r.ok, 0) / Math.max(1, ok)) * 10) / 10,
+    p99Ms: Math.max(...results.map((r) => r.p99Ms)),
+    ok,
     // autocannon counts a timeout among its errors too.
-    failed: result.non2xx + result.errors,
-    timeouts: result.timeouts,
+    failed: non2xx + results.reduce((sum, r) => sum + r.errors, 0),
+    timeouts: results.reduce((sum, r) => sum + r.timeouts, 0),
     statuses,
     cpuUsPerRequest:
-      pid === undefined
-        ? null
-        : ((cpuMsOf(pid) - cpuBefore) * 1000) / Math.max(1, result['2xx'] + result.non2xx),
+      pid === undefined ? null : ((cpuMsOf(pid) - cpuBefore) * 1000) / Math.max(1, ok + non2xx),
+    advanced: generators * Math.max(...results.map((r) => r.sent)),
   };
+}
+
+function inProcess(job: GeneratorJob): Promise<GeneratorResult> {
+  return new Promise((resolve, reject) => {
+    const child = fork(path.join(BENCH_ROOT, 'src', 'load-generator.ts'), {
+      cwd: REPO_ROOT,
+      execArgv: ['--import', TSX_LOADER],
+    });
+    child.once('message', (result: GeneratorResult) => resolve(result));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`A load generator exited with ${code}.`));
+    });
+    child.send(job);
+  });
 }
 
 /**
  * A warm-up, then the measured run (with the CPU time of `pid` and its children, if given). Each
  * process warms up on its share of the load only, so the warm-up grows with the processes.
  */
-async function measure(
-  url: string,
-  requests: AutocannonRequest[],
-  seconds: number,
-  pid?: number,
-  processes = 1,
-) {
-  await load(url, requests, WARM_UP_SECONDS * processes);
-  return load(url, requests, seconds, pid);
+async function measure(url: string, plan: LoadPlan, seconds: number, pid?: number, processes = 1) {
+  const generators = generatorsFor(processes);
+  const warmUp = await load(url, plan, WARM_UP_SECONDS * processes, undefined, generators);
+  const next =
+    plan.kind === 'completions' ? { ...plan, start: plan.start + warmUp.advanced } : plan;
+  const figures = await load(url, next, seconds, pid, generators);
+  return { ...figures, advanced: warmUp.advanced + figures.advanced };
 }
 
-/** The issue's goals per endpoint, against the bare route, with one process. */
+/** The goals per endpoint, against the bare route, with one process. */
 function targetOf(label: string): number {
   if (label.endsWith('/team')) return 0.15;
   if (label.startsWith('POST')) return 0.1;
   return 0.3;
-}
-
-/** Each request signed in as the next of the given members, round the list. */
-function rotating(tokens: readonly string[], shape: RequestShape): AutocannonRequest[] {
-  let next = 0;
-  return [
-    {
-      ...shape,
-      setupRequest: (request) => ({
-        ...request,
-        headers: { authorization: `Bearer ${tokens[next++ % tokens.length]}` },
-      }),
-    },
-  ];
-}
-
-/**
- * Completions that always earn: every request is a new member or a new video (each member on
- * Gold, ten two-second YouTube videos in the every-day pool, members taken in turn so that no
- * two requests in flight are the same member's), with its own idempotency key.
- */
-function completions(manifest: GeneratedManifest, tokens: readonly string[]): AutocannonRequest[] {
-  let next = 0;
-  const members = tokens.length;
-  const videos = manifest.poolVideoIds;
-  return [
-    {
-      method: 'POST',
-      setupRequest: (request) => {
-        const n = next++;
-        const video = videos[Math.floor(n / members) % videos.length] as string;
-        return {
-          ...request,
-          method: 'POST',
-          path: `${API}/videos/${encodeURIComponent(video)}/complete`,
-          headers: {
-            authorization: `Bearer ${tokens[n % members]}`,
-            'content-type': 'application/json',
-            'idempotency-key': `bench-${n}`,
-          },
-          body: JSON.stringify({ watchedSeconds: 2 }),
-        };
-      },
-    },
-  ];
 }
 
 export async function runThroughput(seconds: number, log: (line: string) => void) {
@@ -222,35 +213,48 @@ async function runIn(
     const readerTokens = await signTokens(secret, manifest.probes);
     const workerTokens = await signTokens(secret, manifest.fillerSessions);
 
-    const targets: { label: string; kind: 'read' | 'write'; requests: AutocannonRequest[] }[] = [
+    let completionStart = 0;
+    const rotating = (route: string): LoadPlan => ({
+      kind: 'rotating',
+      path: route,
+      tokens: readerTokens,
+    });
+    const targets: { label: string; kind: 'read' | 'write'; plan: () => LoadPlan }[] = [
       {
         label: `GET ${API}/me`,
         kind: 'read',
-        requests: rotating(readerTokens, { path: `${API}/me` }),
+        plan: () => rotating(`${API}/me`),
       },
       {
         label: `GET ${API}/videos/today`,
         kind: 'read',
-        requests: rotating(readerTokens, { path: `${API}/videos/today` }),
+        plan: () => rotating(`${API}/videos/today`),
       },
       {
         label: `GET ${API}/team`,
         kind: 'read',
-        requests: rotating(readerTokens, { path: `${API}/team` }),
+        plan: () => rotating(`${API}/team`),
       },
       {
         label: `GET ${API}/transactions`,
         kind: 'read',
-        requests: rotating(readerTokens, { path: `${API}/transactions` }),
+        plan: () => rotating(`${API}/transactions`),
       },
       {
         label: `POST ${API}/videos/:id/complete`,
         kind: 'write',
-        requests: completions(manifest, workerTokens),
+        // Completions go on with new pairs from run to run.
+        plan: () => ({
+          kind: 'completions',
+          api: API,
+          tokens: workerTokens,
+          videos: manifest.poolVideoIds,
+          start: completionStart,
+        }),
       },
     ];
 
-    const bareRequests: AutocannonRequest[] = [{ path: '/bare' }];
+    const bareRequests: LoadPlan = { kind: 'fixed', path: '/bare' };
     const bareRuns: LoadFigures[] = [];
     const rows: ThroughputRow[] = [];
     const runBare = async () => {
@@ -262,7 +266,8 @@ async function runIn(
     let before = await runBare();
     const runTargets = async (origin: string, pid: number, workers: number) => {
       for (const target of targets) {
-        const figures = await measure(origin, target.requests, seconds, pid, workers);
+        const figures = await measure(origin, target.plan(), seconds, pid, workers);
+        if (target.kind === 'write') completionStart += figures.advanced;
         log(
           `  ${target.label} (${workers} process${workers === 1 ? '' : 'es'}): ` +
             `${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, ` +
@@ -316,32 +321,23 @@ async function runIn(
     );
     const blockSeconds = Math.min(seconds, BLOCK_SECONDS);
     const members = manifest.probes.map((p) => p.userId);
-    let nextMember = 0;
-    const byMember = (route: string): AutocannonRequest[] => [
-      {
-        path: route,
-        setupRequest: (request) => ({
-          ...request,
-          headers: { 'x-user': members[nextMember++ % members.length] as string },
-        }),
-      },
-    ];
+    const byMember = (route: string): LoadPlan => ({ kind: 'by-member', path: route, members });
     const blocks: ThroughputRow[] = [];
     try {
       for (const block of [
-        { label: 'access-token check alone', requests: rotating(readerTokens, { path: '/token' }) },
+        { label: 'access-token check alone', plan: rotating('/token') },
         {
           label: 'token check, jose with the key imported once',
-          requests: rotating(readerTokens, { path: '/token-key-once' }),
+          plan: rotating('/token-key-once'),
         },
         {
           label: 'token check, HS256 by node:crypto',
-          requests: rotating(readerTokens, { path: '/token-node-crypto' }),
+          plan: rotating('/token-node-crypto'),
         },
-        { label: 'one member row, kept statement', requests: byMember('/sqlite') },
-        { label: 'one member row through Kysely', requests: byMember('/kysely') },
+        { label: 'one member row, kept statement', plan: byMember('/sqlite') },
+        { label: 'one member row through Kysely', plan: byMember('/kysely') },
       ]) {
-        const figures = await measure(blocksServer.origin, block.requests, blockSeconds);
+        const figures = await measure(blocksServer.origin, block.plan, blockSeconds);
         const after = await measure(bare.origin, bareRequests, blockSeconds);
         const bareRps = mean([before.rps, after.rps]);
         log(`  ${block.label}: ${figures.rps.toFixed(0)} req/s (bare ${bareRps.toFixed(0)})`);
@@ -391,6 +387,7 @@ async function runIn(
     return {
       seconds,
       connections: CONNECTIONS,
+      multiGenerators: generatorsFor(WORKERS),
       database: { members: manifest.members, ledgerEntries: manifest.ledgerEntries },
       bareRuns,
       rows,

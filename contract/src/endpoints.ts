@@ -16,17 +16,18 @@ import {
   checkedBy,
   checkNote,
   checkTransactionReference,
+  CURRENT_PASSWORD_MISSING,
   emailField,
   fullNameField,
-  memberLanguageField,
   MAX_PROOF_BYTES,
+  memberLanguageField,
   newPasswordField,
   opaqueTokenField,
   passwordField,
   plainText,
-  referralCodeField,
   REFERRAL_CODE_LENGTH,
   REFERRAL_CODE_MISSING,
+  referralCodeField,
   SAME_PASSWORD,
 } from './rules';
 import { LedgerEntrySchema, TransactionFilterQuerySchema } from './transaction';
@@ -260,7 +261,7 @@ const changePassword = defineEndpoint({
   summary: 'Change the password; ends every other session and returns a new pair',
   body: z
     .object({
-      currentPassword: passwordField('Enter your current password.'),
+      currentPassword: passwordField(CURRENT_PASSWORD_MISSING),
       newPassword: newPasswordField,
     })
     .superRefine((body, ctx) => {

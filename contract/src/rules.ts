@@ -135,6 +135,8 @@ export function checkConfirmation(password: string, confirmation: string): strin
 }
 
 export const SAME_PASSWORD = 'Choose a password different from your current one.';
+/** A password change sent without the password it replaces. */
+export const CURRENT_PASSWORD_MISSING = 'Enter your current password.';
 
 // ---------------------------------------------------------------------------------------------
 // Referral codes

@@ -1,5 +1,5 @@
 /* The Profile tab and its account pages in English, word for word as they have always read. */
-import { SAME_PASSWORD } from '@mintora/contract';
+import { CURRENT_PASSWORD_MISSING, SAME_PASSWORD } from '@mintora/contract';
 
 export const profileEn = {
   title: 'Profile',
@@ -61,7 +61,7 @@ export const profileEn = {
   password: {
     title: 'Change password',
     current: 'Current password',
-    currentRequired: 'Enter your current password.',
+    currentRequired: CURRENT_PASSWORD_MISSING,
     same: SAME_PASSWORD,
     submit: 'Update password',
     updated: 'Password updated',
