@@ -15,6 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { nativeDirectionStale, setNativeDirection } from '@/core/i18n/direction';
+import { markAppStarted } from '@/core/router/page-opening';
 import { useLanguageState } from '@/core/i18n/language-controller';
 import { useFocusRing } from '@/core/theme/focus-ring';
 import { withTextScale } from '@/core/theme/text-scale';
@@ -59,13 +60,30 @@ const URDU_FONTS = {
 const FIRST_FONTS = WAITS_FOR_FONTS ? { ...LATIN_FONTS, ...URDU_FONTS } : LATIN_FONTS;
 
 /**
+ * The first fonts: waited for on a phone; in a browser asked for once the first screen is up,
+ * so they take no bandwidth from the app's script (rendered pages would otherwise preload them).
+ */
+function useFontsBeforeFirstScreen(): readonly [boolean, Error | null] {
+  return useFonts(FIRST_FONTS);
+}
+
+function useFontsAfterFirstScreen(): readonly [boolean, Error | null] {
+  useEffect(() => {
+    loadAsync(FIRST_FONTS).catch(() => undefined);
+  }, []);
+  return [true, null];
+}
+
+const useFirstFonts = WAITS_FOR_FONTS ? useFontsBeforeFirstScreen : useFontsAfterFirstScreen;
+
+/**
  * The root of the screen tree: opens the preferences store before anything is shown, builds the
  * one dependency scope, and themes every page by the member's mode and language.
  */
 export function MintoraApp({ children, scope: given }: { children: ReactNode; scope?: AppScope }) {
   // In a browser the preferences read at once, so the first render is already the first screen.
   const [scope, setScope] = useState<AppScope | null>(() => given ?? scopeOpenedNow());
-  const [fontsLoaded, fontError] = useFonts(FIRST_FONTS);
+  const [fontsLoaded, fontError] = useFirstFonts();
 
   useEffect(() => {
     if (given) return;
@@ -89,7 +107,9 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
   // A font that fails to load falls back to the system font rather than blocking the app.
   const ready = scope !== null && (!WAITS_FOR_FONTS || fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    markAppStarted();
   }, [ready]);
 
   if (!ready) return null;
@@ -102,15 +122,21 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
   );
 }
 
+const nothingStored = { getItem: () => null };
+
 function scopeWith(store: PreferencesStore): AppScope {
   return new AppScope([override(sharedPreferencesProvider, store)]);
 }
 
-/** The scope at once where the preferences read synchronously (a browser); null elsewhere. */
+/**
+ * The scope at once where the preferences read synchronously (a browser); null elsewhere. The
+ * pages rendered when the web export is built get the defaults (no browser, nothing stored).
+ */
 function scopeOpenedNow(): AppScope | null {
-  if (Platform.OS !== 'web' || typeof localStorage === 'undefined') return null;
+  if (Platform.OS !== 'web') return null;
+  if (typeof window === 'undefined') return scopeWith(PreferencesStore.openNow(nothingStored));
   try {
-    return scopeWith(PreferencesStore.openNow(localStorage));
+    return scopeWith(PreferencesStore.openNow(window.localStorage));
   } catch {
     // Storage refused (a privacy setting): open it the ordinary way.
     return null;

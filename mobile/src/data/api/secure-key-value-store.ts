@@ -30,7 +30,22 @@ export function sessionStorageKeyValueStore(storage: Storage): SecureKeyValueSto
   };
 }
 
+/**
+ * What the pages are rendered with when the web export is built: no browser, so nothing saved,
+ * which is what every visitor's first page shows until the app has started.
+ */
+const nothingStored: SecureKeyValueStore = {
+  getItem: async () => null,
+  getItemNow: () => null,
+  setItem: async () => undefined,
+  deleteItem: async () => undefined,
+};
+
 export function platformSecureKeyValueStore(): SecureKeyValueStore {
-  if (Platform.OS === 'web') return sessionStorageKeyValueStore(window.sessionStorage);
+  if (Platform.OS === 'web') {
+    return typeof window === 'undefined'
+      ? nothingStored
+      : sessionStorageKeyValueStore(window.sessionStorage);
+  }
   return expoSecureKeyValueStore;
 }
