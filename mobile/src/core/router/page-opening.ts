@@ -7,13 +7,17 @@ import { TokenKeys } from '@/data/api/token-store';
  * The web export's pages come rendered as a visitor with nothing stored sees them: signed out,
  * light, in English. A small script in each page's head runs before the first paint and, where
  * the app will start otherwise (a saved session, the dark theme, Urdu), covers the rendered page
- * in the colour of what follows until the app has started, so nothing wrong flashes first.
+ * in the colour of what follows until the app has started, so nothing wrong flashes first, and
+ * has the app render afresh rather than hydrate a page that is not its own.
  */
 
 /** Set on <html> by the head script while the rendered page must stay covered: its cover. */
 export const OPENING_ATTRIBUTE = 'data-opening';
 /** Set on <html> once the app has rendered its first screen in the browser (and answers). */
 export const STARTED_ATTRIBUTE = 'data-app-started';
+
+/** The global the page's own script sets to have the app hydrate the rendered page. */
+const HYDRATE_FLAG = '__EXPO_ROUTER_HYDRATE__';
 
 type Cover = 'splash' | 'dark' | 'light';
 
@@ -31,6 +35,7 @@ export function openingScript(): string {
     theme: THEME_MODE_KEY,
     language: LANGUAGE_MODE_KEY,
     attribute: OPENING_ATTRIBUTE,
+    hydrateFlag: HYDRATE_FLAG,
   });
   return `(function (k) {
   var root = document.documentElement;
@@ -51,9 +56,17 @@ export function openingScript(): string {
     }
   }
   if (language === 'ur') { root.lang = 'ur'; root.dir = 'rtl'; }
-  if (session) root.setAttribute(k.attribute, 'splash');
-  else if (dark) root.setAttribute(k.attribute, 'dark');
-  else if (language === 'ur') root.setAttribute(k.attribute, 'light');
+  var cover = session ? 'splash' : dark ? 'dark' : language === 'ur' ? 'light' : null;
+  if (cover !== null) {
+    root.setAttribute(k.attribute, cover);
+    // The app will render something other than the page (hydrating would keep the page's
+    // styles): it renders afresh, whatever the page's own script asks for later.
+    Object.defineProperty(window, k.hydrateFlag, {
+      configurable: true,
+      get: function () { return false; },
+      set: function () {},
+    });
+  }
   // "/" is the sign-in page for a visitor with nothing saved; its page is rendered as that.
   if (!session && location.pathname === '/') {
     history.replaceState(history.state, '', '/login' + location.search + location.hash);
