@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { MintoraApp } from '@/mintora-app';
 import { useProvider } from '@/presentation/providers/app-scope';
@@ -18,6 +20,10 @@ import { openLocations, signInGuard } from './sign-in-guard';
 export function RootLayout() {
   return (
     <MintoraApp>
+      {/* The browser tab's name, in the pages rendered ahead as well as in the app. */}
+      <Head>
+        <title>{t('auth.brand')}</title>
+      </Head>
       <RootNavigator />
       <PushOnPhones />
     </MintoraApp>
