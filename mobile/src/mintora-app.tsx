@@ -15,8 +15,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { nativeDirectionStale, setNativeDirection } from '@/core/i18n/direction';
+import {
+  loadStartTexts,
+  startTextsLoaded,
+  useLanguageState,
+} from '@/core/i18n/language-controller';
 import { markAppStarted } from '@/core/router/page-opening';
-import { useLanguageState } from '@/core/i18n/language-controller';
 import { useFocusRing } from '@/core/theme/focus-ring';
 import { withTextScale } from '@/core/theme/text-scale';
 import { useThemeMode } from '@/core/theme/theme-controller';
@@ -90,7 +94,9 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
     let alive = true;
     let opened: AppScope | null = scope;
     if (!opened) {
-      void PreferencesStore.open().then((store) => {
+      void PreferencesStore.open().then(async (store) => {
+        // A member who reads Urdu gets its texts before the first frame, not English first.
+        await loadStartTexts(store);
         if (!alive) return;
         opened = scopeWith(store);
         setScope(opened);
@@ -136,7 +142,9 @@ function scopeOpenedNow(): AppScope | null {
   if (Platform.OS !== 'web') return null;
   if (typeof window === 'undefined') return scopeWith(PreferencesStore.openNow(nothingStored));
   try {
-    return scopeWith(PreferencesStore.openNow(window.localStorage));
+    const store = PreferencesStore.openNow(window.localStorage);
+    // Texts still to fetch (a member who reads Urdu) are waited for the ordinary way.
+    return startTextsLoaded(store) ? scopeWith(store) : null;
   } catch {
     // Storage refused (a privacy setting): open it the ordinary way.
     return null;

@@ -12,8 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '@/core/router/root-layout';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { FetchLike } from '@/data/api/http-transport';
-import type { UserWire } from '@mintora/contract';
-import { User } from '@mintora/contract';
+import type { UserWire } from '@mintora/contract/member';
+import { User } from '@mintora/contract/member';
 import {
   AppScope,
   AppScopeProvider,

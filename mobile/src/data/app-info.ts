@@ -1,4 +1,4 @@
-import { AppConfig, endpoints } from '@mintora/contract';
+import { AppConfig, endpoints } from '@mintora/contract/member';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

@@ -10,7 +10,7 @@ import {
   type RecordedRequest,
 } from '../../test/http/test-server';
 import { userWire } from '../../test/scope';
-import { endpoints, type UserWire } from '@mintora/contract';
+import { endpoints, type UserWire } from '@mintora/contract/member';
 import { AppFailure } from '@/data/api/app-failure';
 import { TokenKeys } from '@/data/api/token-store';
 

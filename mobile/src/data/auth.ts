@@ -1,4 +1,4 @@
-import { endpoints, User } from '@mintora/contract';
+import { endpoints, User } from '@mintora/contract/member';
 import { useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

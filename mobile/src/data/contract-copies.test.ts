@@ -14,7 +14,7 @@ import {
   REFERRAL_CODE_ALPHABET,
   REFERRAL_CODE_MISSING,
   SAME_PASSWORD,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 
 /*
  * What app and service share is written once, in contract/: a sentence, a rule's literal or an

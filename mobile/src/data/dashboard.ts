@@ -1,4 +1,4 @@
-import { Dashboard, endpoints } from '@mintora/contract';
+import { Dashboard, endpoints } from '@mintora/contract/member';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

@@ -1,4 +1,4 @@
-import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract';
+import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract/member';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

@@ -5,7 +5,7 @@ import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';
-import type { User } from '@mintora/contract';
+import type { User } from '@mintora/contract/member';
 
 import {
   fakeAuthRepository,

@@ -1,4 +1,4 @@
-import { endpoints, User, type MemberLanguage } from '@mintora/contract';
+import { endpoints, User, type MemberLanguage } from '@mintora/contract/member';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 

@@ -3,7 +3,7 @@ import {
   NotificationPage,
   NotificationSettings,
   UnreadCountSchema,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import {
   useInfiniteQuery,
   useMutation,

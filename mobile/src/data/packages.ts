@@ -1,4 +1,4 @@
-import { endpoints, Package } from '@mintora/contract';
+import { endpoints, Package } from '@mintora/contract/member';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

@@ -14,16 +14,10 @@ import {
   serverPerTest,
   type RecordedRequest,
 } from '../../test/http/test-server';
+import { nativeProofFiles } from './native-proof-files';
 import { packageRequests } from './packages';
-import {
-  contentTypeFor,
-  extensionOf,
-  nativeProofFiles,
-  purchaseRequests,
-  webProofFiles,
-  type ProofFileInfo,
-  type ProofFiles,
-} from './purchases';
+import { webProofFiles, type ProofFileInfo, type ProofFiles } from './proof-files';
+import { contentTypeFor, extensionOf, purchaseRequests } from './purchases';
 
 jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 

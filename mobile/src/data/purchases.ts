@@ -4,16 +4,16 @@ import {
   PAYMENT_PROOF_FIELD,
   PaymentInstructions,
   Purchase,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
-import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
 
 import type { ApiClient } from '@/data/api/api-client';
 import { AppFailure, isAppFailure } from '@/data/api/app-failure';
 import { callEndpoint } from '@/data/api/call-endpoint';
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
+import { deviceProofFiles } from '@/data/device-proof-files';
 import { Json } from '@/data/api/json';
+import { fileNotFound, type ProofFileInfo, type ProofFiles } from '@/data/proof-files';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
@@ -42,67 +42,12 @@ export function contentTypeFor(path: string): string | null {
   return contentTypes[extensionOf(path)] ?? null;
 }
 
-export type ProofFileInfo = Readonly<{ exists: boolean; size: number }>;
-
-export type ProofFilePart = Readonly<{ path: string; name: string; type: string }>;
-
-/** How the phone's files are reached; tests give their own. */
-export interface ProofFiles {
-  /** Whether the file is there and its length in bytes. */
-  info(path: string): Promise<ProofFileInfo>;
-  /** Adds the file to the form under `field`, with the given file name and content type. */
-  append(form: FormData, field: string, file: ProofFilePart): Promise<void>;
-}
-
-/** Android and iOS: expo-file-system for the checks; the networking layer reads the file itself. */
-export const nativeProofFiles: ProofFiles = {
-  async info(path) {
-    const file = new File(path);
-    const exists = file.exists;
-    return { exists, size: exists ? file.size : 0 };
-  },
-  async append(form, field, { path, name, type }) {
-    // React Native's FormData takes a file as { uri, name, type } and streams it when sending;
-    // the DOM typing only knows Blob.
-    form.append(field, { uri: path, name, type } as unknown as Blob);
-  },
-};
-
-async function blobAt(path: string): Promise<Blob | null> {
-  try {
-    const response = await fetch(path);
-    return response.ok ? await response.blob() : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The web: a picked image is a blob: or data: address, read through fetch. */
-export const webProofFiles: ProofFiles = {
-  async info(path) {
-    const blob = await blobAt(path);
-    return blob === null ? { exists: false, size: 0 } : { exists: true, size: blob.size };
-  },
-  async append(form, field, { path, name, type }) {
-    const blob = await blobAt(path);
-    if (blob === null) throw fileNotFound();
-    form.append(field, blob.slice(0, blob.size, type), name);
-  },
-};
-
-function fileNotFound(): AppFailure {
-  return new AppFailure(FailureCodes.fileNotFound, FailureMessages.fileNotFound);
-}
-
 function unsupportedFileType(): AppFailure {
   return new AppFailure(FailureCodes.unsupportedFileType, FailureMessages.unsupportedFileType);
 }
 
 /** The member's payments for levels, where to pay, and the submission of a payment. */
-export function purchaseRequests(
-  client: ApiClient,
-  files: ProofFiles = Platform.OS === 'web' ? webProofFiles : nativeProofFiles,
-) {
+export function purchaseRequests(client: ApiClient, files: ProofFiles = deviceProofFiles) {
   return {
     /** The member's payments, in the service's order. */
     async getPurchases(): Promise<readonly Purchase[]> {

@@ -1,4 +1,4 @@
-import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract';
+import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract/member';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

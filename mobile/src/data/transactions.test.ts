@@ -2,7 +2,7 @@
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
 import { AppFailure } from '@/data/api/app-failure';
-import type { TransactionFilter } from '@mintora/contract';
+import type { TransactionFilter } from '@mintora/contract/member';
 
 import { apiClientFor } from '../../test/http/api-client-for';
 import { serverPerTest } from '../../test/http/test-server';

@@ -3,7 +3,7 @@ import {
   LedgerEntry,
   transactionFilterQuery,
   type TransactionFilter,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 

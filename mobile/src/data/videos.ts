@@ -1,4 +1,4 @@
-import { CompletionResult, endpoints, TodayProgress, Video } from '@mintora/contract';
+import { CompletionResult, endpoints, TodayProgress, Video } from '@mintora/contract/member';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

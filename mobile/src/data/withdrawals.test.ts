@@ -1,10 +1,10 @@
 /**
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
-import { deepEqual } from '@mintora/contract';
+import { deepEqual } from '@mintora/contract/member';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { PayoutMethod, type PayoutDetails } from '@mintora/contract';
+import { PayoutMethod, type PayoutDetails } from '@mintora/contract/member';
 
 import { apiClientFor } from '../../test/http/api-client-for';
 import { serverPerTest } from '../../test/http/test-server';

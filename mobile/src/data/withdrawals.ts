@@ -4,7 +4,7 @@ import {
   Withdrawal,
   WithdrawalInfo,
   type PayoutDetails,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';

@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { z } from 'zod';
+
 /*
  * What keeps the web bundle small and its first screen quick: zod's locale table swapped for
- * English alone when Metro resolves it, icon glyph maps cut down to the names the code uses,
- * and Inter behind the system font in the browser.
+ * English alone when Metro resolves it, zod's compiler and JSON Schema reader left out,
+ * expo-router's index narrowed to what the app imports, icon glyph maps cut down to the names
+ * the code uses, and Inter behind the system font in the browser.
  */
 
 type Resolution = { type: string; filePath?: string };
@@ -14,6 +17,15 @@ type Resolve = (context: object, moduleName: string, platform: string | null) =>
 const MOBILE = path.resolve(__dirname, '..', '..');
 const ZOD = path.join(MOBILE, '..', 'node_modules', 'zod', 'v4');
 const ENGLISH_ONLY = path.join(MOBILE, 'metro', 'zod-english-locale.js');
+
+/** The app's own source files under `dir`, tests left out. */
+function sourcesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourcesUnder(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
 
 describe("Metro's resolver", () => {
   const { withEnglishZod } = require('../../metro/english-zod.js') as {
@@ -47,6 +59,106 @@ describe("Metro's resolver", () => {
     const stub = require('../../metro/zod-english-locale.js') as { en: () => object };
     expect(Object.keys(stub)).toEqual(['en']);
     expect(stub.en()).toHaveProperty('localeError');
+  });
+});
+
+describe("zod's parts the app never calls", () => {
+  const { withoutUnusedZod, STANDS_IN } = require('../../metro/zod-left-out.js') as {
+    withoutUnusedZod: (next: Resolve | undefined) => Resolve;
+    STANDS_IN: string;
+  };
+  const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
+  const resolve = (origin: string, moduleName: string) =>
+    withoutUnusedZod(undefined)(
+      { originModulePath: origin, resolveRequest: fallback },
+      moduleName,
+      'web',
+    );
+  const LEFT_OUT = [
+    ['core', 'compile'],
+    ['classic', 'from-json-schema'],
+    ['core', 'json-schema-generator'],
+  ] as const;
+
+  it.each([
+    [path.join(ZOD, 'core', 'index.js'), './compile.js', 'compile'],
+    [path.join(ZOD, 'core', 'index.cjs'), './compile.cjs', 'compile'],
+    [path.join(ZOD, 'classic', 'external.js'), './from-json-schema.js', 'from-json-schema'],
+    [path.join(ZOD, 'core', 'index.js'), './json-schema-generator.js', 'json-schema-generator'],
+  ])('gives %s a stand-in for %s', (origin, moduleName, standIn) => {
+    expect(resolve(origin, moduleName)).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(STANDS_IN, `${standIn}.js`),
+    });
+  });
+
+  it.each([
+    [path.join(ZOD, 'classic', 'schemas.js'), '../core/to-json-schema.js'],
+    [path.join(ZOD, 'core', 'index.js'), './schemas.js'],
+    [path.join(MOBILE, 'src', 'forms', 'index.ts'), './compile.js'],
+  ])('leaves %s → %s to the default resolver', (origin, moduleName) => {
+    expect(resolve(origin, moduleName)).toEqual({ type: 'sourceFile', filePath: 'default' });
+  });
+
+  it.each(LEFT_OUT)("stands in for zod's %s/%s with the same names", (dir, name) => {
+    const real = require(path.join(ZOD, dir, `${name}.js`)) as object;
+    const standIn = require(path.join(STANDS_IN, `${name}.js`)) as object;
+    expect(Object.keys(standIn).sort()).toEqual(Object.keys(real).sort());
+  });
+
+  it('hands a schema back on the runtime parser, as zod does for one it cannot compile', () => {
+    const standIn = require(path.join(STANDS_IN, 'compile.js')) as {
+      compile: (schema: unknown, options?: { strict?: boolean }) => unknown;
+    };
+    const schema = z.object({ email: z.string() });
+    expect(standIn.compile(schema)).toBe(schema);
+    expect(() => standIn.compile(schema, { strict: true })).toThrow(/runtime parser/);
+  });
+});
+
+describe("the app's imports of expo-router", () => {
+  const { withAppRouterImports, APP_IMPORTS } = require('../../metro/expo-router-imports.js') as {
+    withAppRouterImports: (next: Resolve | undefined, options: { appDir: string }) => Resolve;
+    APP_IMPORTS: string;
+  };
+  const SOURCES = path.join(MOBILE, 'src');
+  /** Value imports only: `import type …` and `type X` specifiers leave nothing in the bundle. */
+  const ROUTER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'expo-router'/g;
+
+  it('resolve to the narrow index from the app, and to the whole one from anywhere else', () => {
+    const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
+    const resolve = withAppRouterImports(fallback, { appDir: SOURCES });
+    const at = (origin: string, moduleName: string) =>
+      resolve({ originModulePath: origin }, moduleName, 'web');
+    expect(at(path.join(SOURCES, 'app', 'login.tsx'), 'expo-router')).toEqual({
+      type: 'sourceFile',
+      filePath: APP_IMPORTS,
+    });
+    for (const [origin, moduleName] of [
+      [path.join(SOURCES, 'core', 'router', 'root-layout.tsx'), 'expo-router/react-navigation'],
+      [path.join(MOBILE, '..', 'node_modules', 'expo-router', 'entry-classic.js'), 'expo-router'],
+      [path.join(MOBILE, 'src-other', 'a.ts'), 'expo-router'],
+    ] as const) {
+      expect(at(origin, moduleName)).toEqual({ type: 'sourceFile', filePath: 'default' });
+    }
+  });
+
+  it("give every name the app imports, the same as expo-router's own index", () => {
+    const narrow = require(APP_IMPORTS) as Record<string, unknown>;
+    const whole = jest.requireActual('expo-router') as Record<string, unknown>;
+    const missing: string[] = [];
+    for (const file of sourcesUnder(SOURCES)) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(ROUTER_IMPORT)) {
+        if (/^import\s+type/.test(match[0])) continue;
+        for (const specifier of (match[1] ?? '').split(',')) {
+          const name = specifier.split(' as ')[0]?.trim();
+          if (!name || name.startsWith('type ')) continue;
+          if (narrow[name] === undefined) missing.push(`${name} (${path.relative(MOBILE, file)})`);
+          else expect(narrow[name]).toBe(whole[name]);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });
 
@@ -157,12 +269,6 @@ describe("Paper's imports in release builds", () => {
     mappings: Record<string, { path: string; name: string }>;
   };
   const PAPER_IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'react-native-paper'/g;
-  const sourcesUnder = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) return sourcesUnder(full);
-      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-    });
 
   it("name only what Paper's table maps to a file of its own, not its whole index", () => {
     const unmapped = new Set<string>();

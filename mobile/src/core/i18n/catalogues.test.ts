@@ -1,4 +1,4 @@
-import { FAILURE_CODES, failureMessage, isolateLtr, rupees } from '@mintora/contract';
+import { FAILURE_CODES, failureMessage, isolateLtr, rupees } from '@mintora/contract/member';
 
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 
@@ -6,7 +6,7 @@ import { en } from './catalogues/en';
 import { ur } from './catalogues/ur';
 import { checkText } from './check-text';
 import { failureText } from './failure-text';
-import { i18n } from './i18n';
+import { i18n, loadTexts } from './i18n';
 
 type Tree = { readonly [key: string]: string | Tree };
 
@@ -23,6 +23,9 @@ function texts(tree: Tree, prefix = ''): Map<string, string[]> {
 
 const placeholders = (values: readonly string[]) =>
   [...new Set(values.flatMap((v) => [...v.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1])))].sort();
+
+// Urdu is its own chunk: the app fetches it before showing Urdu, and so does this file.
+beforeAll(() => loadTexts('ur'));
 
 describe('the catalogues', () => {
   const { failures, ...urTexts } = ur;

@@ -1,8 +1,13 @@
-import { FAILURE_CODES, failureMessage, isFailureCode, type FailureCode } from '@mintora/contract';
+import {
+  FAILURE_CODES,
+  failureMessage,
+  isFailureCode,
+  type FailureCode,
+} from '@mintora/contract/member';
 
 import { keepLtr } from './bidi';
-import { ur, type UrduFailures } from './catalogues/ur';
-import { currentLanguage, t } from './i18n';
+import type { UrduFailures } from './catalogues/ur';
+import { currentLanguage, i18n, t } from './i18n';
 import type { AppLanguage } from './language-mode';
 
 /** What a failure's wording needs: its code and the sentence it came with (English). */
@@ -108,7 +113,9 @@ export function failureText(
   language: AppLanguage = currentLanguage(),
 ): string {
   if (language === 'en') return failure.message;
-  const entry = (ur.failures as UrduFailures)[failure.code];
+  // Urdu is shown only once its catalogue is in, failures included.
+  const failures = i18n.getResource('ur', 'translation', 'failures') as UrduFailures | undefined;
+  const entry = failures?.[failure.code];
   if (entry === undefined) return failure.message;
   const figure: Figure = (text) => keepLtr(text, language);
   const reading = isFailureCode(failure.code)

@@ -1,9 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { PreferencesStore, type KeyValueBackend } from '@/data/preferences/preferences-store';
 
-import { i18n } from './i18n';
-import { LanguageController } from './language-controller';
+import { hasTexts, i18n, loadTexts } from './i18n';
+import { LanguageController, loadStartTexts } from './language-controller';
 import { resolveLanguage } from './language-mode';
 
 function memoryStore(initial: Record<string, string> = {}) {
@@ -53,7 +54,9 @@ describe('LanguageController', () => {
       { mode: 'system', language: 'en' },
     ],
   ])('starts from %s and switches the texts to it', async (_, stored, device, state) => {
-    const controller = new LanguageController(await memoryStore(stored).open(), () => device);
+    const store = await memoryStore(stored).open();
+    await loadStartTexts(store, () => device);
+    const controller = new LanguageController(store, () => device);
     expect(controller.getState()).toEqual(state);
     expect(i18n.language).toBe(state.language);
   });
@@ -73,6 +76,41 @@ describe('LanguageController', () => {
     expect(new LanguageController(await kept.open(), () => ['en-US']).getState().language).toBe(
       'ur',
     );
+  });
+
+  describe('before the Urdu texts are fetched', () => {
+    beforeEach(() => {
+      i18n.removeResourceBundle('ur', 'translation');
+    });
+    afterAll(() => loadTexts('ur'));
+
+    it('fetches them only for a member who reads Urdu', async () => {
+      await loadStartTexts(await memoryStore({ 'mintora.language': 'en' }).open(), () => ['ur']);
+      await loadStartTexts(await memoryStore().open(), () => ['en-GB']);
+      expect(hasTexts('ur')).toBe(false);
+      await loadStartTexts(await memoryStore().open(), () => ['ur-PK']);
+      expect(hasTexts('ur')).toBe(true);
+    });
+
+    it('starts in English and switches once they have arrived', async () => {
+      const store = await memoryStore({ 'mintora.language': 'ur' }).open();
+      const controller = new LanguageController(store, () => ['en-US']);
+      expect(controller.getState()).toEqual({ mode: 'ur', language: 'en' });
+      expect(i18n.language).toBe('en');
+      await waitFor(() => expect(controller.getState().language).toBe('ur'));
+      expect(i18n.t('settings.language')).toBe('زبان');
+    });
+
+    it('keeps the later choice when Urdu arrives after English was chosen', async () => {
+      const kept = memoryStore();
+      const controller = new LanguageController(await kept.open(), () => ['en-US']);
+      const urdu = controller.setMode('ur');
+      await controller.setMode('en');
+      await urdu;
+      expect(controller.getState()).toEqual({ mode: 'en', language: 'en' });
+      expect(i18n.language).toBe('en');
+      expect(kept.data.get('mintora.language')).toBe('en');
+    });
   });
 
   it('turns the web document right to left in Urdu, with its language', async () => {

@@ -5,7 +5,7 @@ import { ObservableState } from '@/core/state/observable-state';
 import type { PreferencesStore } from '@/data/preferences/preferences-store';
 
 import { applyDocumentLanguage } from './direction';
-import { i18n } from './i18n';
+import { hasTexts, i18n, loadTexts } from './i18n';
 import {
   LANGUAGE_MODE_KEY,
   readLanguageMode,
@@ -27,31 +27,79 @@ function deviceLanguages(): string[] {
   }
 }
 
+/** The mode kept in the store and the language it resolves to on this device now. */
+function keptChoice(
+  store: PreferencesStore | null,
+  device: () => readonly string[],
+): LanguageState {
+  const mode = readLanguageMode(store?.getString(LANGUAGE_MODE_KEY));
+  return { mode, language: resolveLanguage(mode, device()) };
+}
+
+/** Whether the texts of the language the app will start in are already at hand. */
+export function startTextsLoaded(
+  store: PreferencesStore | null,
+  device: () => readonly string[] = deviceLanguages,
+): boolean {
+  return hasTexts(keptChoice(store, device).language);
+}
+
+/**
+ * Fetches the texts of the language the app will start in, so that a member who reads Urdu sees
+ * no English first. Settles either way: without the texts the app starts in English and switches
+ * when they arrive.
+ */
+export async function loadStartTexts(
+  store: PreferencesStore | null,
+  device: () => readonly string[] = deviceLanguages,
+): Promise<void> {
+  await loadTexts(keptChoice(store, device).language).catch(() => undefined);
+}
+
 /**
  * Holds the member's language choice, keeps it in the preferences store across launches like
- * the theme, and switches the app's texts (and the web document's direction) to it.
+ * the theme, and switches the app's texts (and the web document's direction) to it. A language
+ * whose texts are not fetched yet is shown once they are; English until then.
  */
 export class LanguageController extends ObservableState<LanguageState> {
+  /** Counts the switches asked for, so a slower fetch never undoes a later choice. */
+  private switches = 0;
+
   constructor(
     private readonly store: PreferencesStore | null,
     private readonly device: () => readonly string[] = deviceLanguages,
   ) {
-    const mode = readLanguageMode(store?.getString(LANGUAGE_MODE_KEY));
-    super({ mode, language: resolveLanguage(mode, device()) });
+    const kept = keptChoice(store, device);
+    const ready = hasTexts(kept.language);
+    super(ready ? kept : { mode: kept.mode, language: 'en' });
     this.apply(this.getState().language);
+    if (!ready) this.show(kept).catch(() => undefined);
   }
 
-  /** The texts change at once; the returned promise settles when the choice is stored. */
+  /**
+   * The texts change as soon as they are there (at once for English, after the Urdu chunk's
+   * fetch the first time); the returned promise settles when the choice is stored, and rejects,
+   * keeping nothing, when the texts could not be fetched.
+   */
   async setMode(mode: LanguageMode): Promise<void> {
-    const language = resolveLanguage(mode, this.device());
-    this.setState({ mode, language });
-    this.apply(language);
-    if (this.store) await this.store.setString(LANGUAGE_MODE_KEY, mode);
+    const shown = await this.show({ mode, language: resolveLanguage(mode, this.device()) });
+    // A choice overtaken by a later one while its texts were on their way is not kept either.
+    if (shown && this.store) await this.store.setString(LANGUAGE_MODE_KEY, mode);
   }
 
   /** What a mode would resolve to now, before choosing it. */
   resolve(mode: LanguageMode): AppLanguage {
     return resolveLanguage(mode, this.device());
+  }
+
+  /** Shows the language once its texts are in; false when a later switch came first. */
+  private async show(next: LanguageState): Promise<boolean> {
+    const switchNumber = ++this.switches;
+    await loadTexts(next.language);
+    if (switchNumber !== this.switches) return false;
+    this.setState(next);
+    this.apply(next.language);
+    return true;
   }
 
   private apply(language: AppLanguage): void {

@@ -11,7 +11,7 @@ import {
 } from '../../../test/scope';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import type { User } from '@mintora/contract';
+import type { User } from '@mintora/contract/member';
 import type { AppScope } from '@/presentation/providers/app-scope';
 import {
   authControllerProvider,

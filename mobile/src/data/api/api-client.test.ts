@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
 } from '../../../test/http/test-server';
 import type { ApiTimeouts } from './api-client';
-import { endpoints, pathOf } from '@mintora/contract';
+import { endpoints, pathOf } from '@mintora/contract/member';
 import { FailureMessages } from './failure-messages';
 import { TokenKeys } from './token-store';
 

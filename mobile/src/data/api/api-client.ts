@@ -1,4 +1,4 @@
-import { endpoints } from '@mintora/contract';
+import { endpoints } from '@mintora/contract/member';
 
 import { defaultApiBaseUrl } from './api-config';
 import { ApiErrorMapper } from './api-error-mapper';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment <rootDir>/test/http/node-fetch-environment.js
  */
-import { endpoints } from '@mintora/contract';
+import { endpoints } from '@mintora/contract/member';
 
 import { apiClientFor } from '../../../test/http/api-client-for';
 import { serverPerTest } from '../../../test/http/test-server';

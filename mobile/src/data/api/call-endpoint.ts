@@ -1,4 +1,4 @@
-import { pathOf, type Endpoint, type PathParams } from '@mintora/contract';
+import { pathOf, type Endpoint, type PathParams } from '@mintora/contract/member';
 
 import type { ApiClient, Query } from './api-client';
 import type { JsonObject } from './json';

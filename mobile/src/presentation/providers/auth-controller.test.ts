@@ -12,7 +12,7 @@ import {
 import { AppFailure } from '@/data/api/app-failure';
 import { SessionSignal } from '@/data/api/session-signal';
 import { AuthRepository, authRepositoryProvider, type AuthCalls } from '@/data/auth';
-import type { User } from '@mintora/contract';
+import type { User } from '@mintora/contract/member';
 
 import { AppScope, override } from './app-scope';
 import {

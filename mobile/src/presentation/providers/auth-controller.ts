@@ -1,4 +1,4 @@
-import type { User } from '@mintora/contract';
+import type { User } from '@mintora/contract/member';
 import { en } from '@/core/i18n/catalogues/en';
 import { useSyncExternalStore } from 'react';
 

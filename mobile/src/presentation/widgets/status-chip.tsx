@@ -1,4 +1,4 @@
-import type { PurchaseStatus, ReferralStatus, WithdrawalStatus } from '@mintora/contract';
+import type { PurchaseStatus, ReferralStatus, WithdrawalStatus } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

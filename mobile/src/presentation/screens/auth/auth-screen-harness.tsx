@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { authRepositoryProvider, type AuthCalls } from '@/data/auth';
 import { override } from '@/presentation/providers/app-scope';
 import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
-import { User } from '@mintora/contract';
+import { User } from '@mintora/contract/member';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';
 

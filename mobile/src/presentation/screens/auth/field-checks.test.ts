@@ -5,7 +5,7 @@ import {
   checkNewPassword,
   checkReferralCode,
   type FieldCheck,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 
 const cases: [string, FieldCheck, string | null | undefined, string | null][] = [
   ['email: absent', checkEmail, undefined, 'Enter your email address.'],

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { t } from '@/core/i18n/i18n';
-import { ActivityKind, type ActivityItem } from '@mintora/contract';
+import { ActivityKind, type ActivityItem } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

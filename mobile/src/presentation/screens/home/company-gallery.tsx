@@ -1,4 +1,4 @@
-import type { CompanyMedia } from '@mintora/contract';
+import type { CompanyMedia } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';

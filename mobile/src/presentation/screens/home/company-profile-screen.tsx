@@ -1,4 +1,4 @@
-import type { CompanyProfile } from '@mintora/contract';
+import type { CompanyProfile } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';

@@ -1,4 +1,4 @@
-import type { CompanyMedia } from '@mintora/contract';
+import type { CompanyMedia } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 
 import { GalleryTile } from './gallery-tile';

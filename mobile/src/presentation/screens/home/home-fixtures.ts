@@ -4,9 +4,9 @@ import type {
   CompanyProfileWire,
   HomeSummaryWire,
   PackageWire,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 
-import { CompanyProfile, HomeSummary } from '@mintora/contract';
+import { CompanyProfile, HomeSummary } from '@mintora/contract/member';
 import type { HomeRequests } from '@/data/home';
 
 export function levelWire(changes: Partial<PackageWire> = {}): PackageWire {

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Linking, RefreshControl } from 'react-native';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { ActivityItem, type ActivityKind } from '@mintora/contract';
+import { ActivityItem, type ActivityKind } from '@mintora/contract/member';
 import { override } from '@/presentation/providers/app-scope';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';

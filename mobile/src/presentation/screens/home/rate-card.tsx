@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { t } from '@/core/i18n/i18n';
-import type { Package } from '@mintora/contract';
+import type { Package } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';

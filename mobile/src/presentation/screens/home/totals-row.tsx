@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { t } from '@/core/i18n/i18n';
-import type { HomeSummary } from '@mintora/contract';
+import type { HomeSummary } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

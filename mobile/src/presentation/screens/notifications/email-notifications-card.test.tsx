@@ -1,4 +1,4 @@
-import { NotificationSettings } from '@mintora/contract';
+import { NotificationSettings } from '@mintora/contract/member';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { notificationRequestsProvider } from '@/data/notifications';

@@ -1,5 +1,9 @@
 // Test support for the inbox: items, pages and fake requests.
-import { NotificationPage, NotificationSettings, type NotificationWire } from '@mintora/contract';
+import {
+  NotificationPage,
+  NotificationSettings,
+  type NotificationWire,
+} from '@mintora/contract/member';
 
 import type { NotificationRequests } from '@/data/notifications';
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Notification, NotificationKind } from '@mintora/contract';
+import type { Notification, NotificationKind } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { Package } from '@mintora/contract';
+import type { Package } from '@mintora/contract/member';
 
 import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';

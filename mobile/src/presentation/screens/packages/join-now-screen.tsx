@@ -1,4 +1,4 @@
-import type { Package } from '@mintora/contract';
+import type { Package } from '@mintora/contract/member';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';

@@ -3,7 +3,7 @@ import {
   type Dashboard,
   type Package,
   type Purchase,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 
 /** What the join screen makes of the level list, in the service's order. */
 export type JoinLevels = Readonly<{

@@ -1,4 +1,4 @@
-import type { Package } from '@mintora/contract';
+import type { Package } from '@mintora/contract/member';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import type { Package } from '@mintora/contract';
+import type { Package } from '@mintora/contract/member';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';

@@ -5,14 +5,14 @@ import type {
   PackageWire,
   PurchaseWire,
   TodayProgressWire,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Dashboard } from '@mintora/contract';
-import { Package, PaymentInstructions, Purchase } from '@mintora/contract';
-import type { User } from '@mintora/contract';
+import { Dashboard } from '@mintora/contract/member';
+import { Package, PaymentInstructions, Purchase } from '@mintora/contract/member';
+import type { User } from '@mintora/contract/member';
 import { override, type Override } from '@/presentation/providers/app-scope';
 import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
 

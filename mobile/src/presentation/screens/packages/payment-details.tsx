@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { PaymentInstructions } from '@mintora/contract';
+import type { PaymentInstructions } from '@mintora/contract/member';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { useState } from 'react';

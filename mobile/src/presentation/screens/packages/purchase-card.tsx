@@ -1,4 +1,4 @@
-import type { Purchase } from '@mintora/contract';
+import type { Purchase } from '@mintora/contract/member';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
-import type { Purchase } from '@mintora/contract';
+import type { Purchase } from '@mintora/contract/member';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 
 import { inLanguage } from '../../../../test/language';

@@ -1,4 +1,4 @@
-import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract';
+import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract/member';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { formatDateTime } from '@/core/utils/formatters';
 import { AppFailure } from '@/data/api/app-failure';
-import type { Purchase } from '@mintora/contract';
+import type { Purchase } from '@mintora/contract/member';
 
 import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';

@@ -1,4 +1,4 @@
-import type { Dashboard } from '@mintora/contract';
+import type { Dashboard } from '@mintora/contract/member';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

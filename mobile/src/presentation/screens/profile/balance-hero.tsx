@@ -1,4 +1,4 @@
-import type { Balances } from '@mintora/contract';
+import type { Balances } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

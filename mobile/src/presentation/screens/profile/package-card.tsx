@@ -1,4 +1,4 @@
-import type { PackageSnapshot } from '@mintora/contract';
+import type { PackageSnapshot } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';

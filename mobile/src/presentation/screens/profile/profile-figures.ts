@@ -1,4 +1,4 @@
-import type { Dashboard, User } from '@mintora/contract';
+import type { Dashboard, User } from '@mintora/contract/member';
 
 /** The member's money, counts and levels, as both the member record and the dashboard carry them. */
 export type ProfileFigures = Pick<

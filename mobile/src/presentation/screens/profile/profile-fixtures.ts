@@ -6,12 +6,12 @@ import type {
   PackageSnapshotWire,
   UserWire,
   WithdrawalWire,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import type { ReactElement } from 'react';
 
-import { Dashboard } from '@mintora/contract';
-import type { User } from '@mintora/contract';
-import { Withdrawal } from '@mintora/contract';
+import { Dashboard } from '@mintora/contract/member';
+import type { User } from '@mintora/contract/member';
+import { Withdrawal } from '@mintora/contract/member';
 import { override, type Override } from '@/presentation/providers/app-scope';
 import { AuthController, authControllerProvider } from '@/presentation/providers/auth-controller';
 

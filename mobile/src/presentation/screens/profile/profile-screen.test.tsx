@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { Dashboard } from '@mintora/contract';
+import { Dashboard } from '@mintora/contract/member';
 
 import { inLanguage } from '../../../../test/language';
 import { initials } from './initials';

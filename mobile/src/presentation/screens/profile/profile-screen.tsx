@@ -1,4 +1,4 @@
-import type { User } from '@mintora/contract';
+import type { User } from '@mintora/contract/member';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Fragment, useCallback } from 'react';

@@ -1,10 +1,10 @@
-import type { AppConfigWire } from '@mintora/contract';
+import type { AppConfigWire } from '@mintora/contract/member';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { AppConfig } from '@mintora/contract';
+import { AppConfig } from '@mintora/contract/member';
 import { PreferencesStore, type KeyValueBackend } from '@/data/preferences/preferences-store';
 import { MintoraApp } from '@/mintora-app';
 import { ur } from '@/core/i18n/catalogues/ur';

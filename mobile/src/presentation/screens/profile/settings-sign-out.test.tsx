@@ -1,7 +1,7 @@
-import type { AppConfigWire } from '@mintora/contract';
+import type { AppConfigWire } from '@mintora/contract/member';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@mintora/contract';
+import { AppConfig } from '@mintora/contract/member';
 import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 
 import { keepLtr } from '@/core/i18n/bidi';
-import type { AppConfig } from '@mintora/contract';
+import type { AppConfig } from '@mintora/contract/member';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';

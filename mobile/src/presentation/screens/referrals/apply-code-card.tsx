@@ -1,5 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { checkReferralCode, type ApplyCodeResult, type ReferralOverview } from '@mintora/contract';
+import {
+  checkReferralCode,
+  type ApplyCodeResult,
+  type ReferralOverview,
+} from '@mintora/contract/member';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

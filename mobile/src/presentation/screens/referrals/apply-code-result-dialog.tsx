@@ -1,4 +1,4 @@
-import type { ApplyCodeResult } from '@mintora/contract';
+import type { ApplyCodeResult } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 

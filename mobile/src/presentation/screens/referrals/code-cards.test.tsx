@@ -13,7 +13,7 @@ import {
   renderTeamReport,
   type FakeReferralRequests,
 } from './referral-fixtures';
-import type { ApplyCodeResult } from '@mintora/contract';
+import type { ApplyCodeResult } from '@mintora/contract/member';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-router', () => ({

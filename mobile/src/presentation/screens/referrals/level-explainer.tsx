@@ -1,4 +1,4 @@
-import type { ReferralLevelSummary } from '@mintora/contract';
+import type { ReferralLevelSummary } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

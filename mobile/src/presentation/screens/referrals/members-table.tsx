@@ -1,4 +1,4 @@
-import type { ReferralItem, ReferralLevelSummary } from '@mintora/contract';
+import type { ReferralItem, ReferralLevelSummary } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { referralMilestoneFraction, type ReferralMilestone } from '@mintora/contract';
+import { referralMilestoneFraction, type ReferralMilestone } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -5,10 +5,10 @@ import type {
   ReferralItemWire,
   ReferralLevelSummaryWire,
   ReferralOverviewWire,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { ApplyCodeResult, ReferralOverview } from '@mintora/contract';
+import { ApplyCodeResult, ReferralOverview } from '@mintora/contract/member';
 import { override } from '@/presentation/providers/app-scope';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 

@@ -1,4 +1,4 @@
-import type { ReferralOverview } from '@mintora/contract';
+import type { ReferralOverview } from '@mintora/contract/member';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import type { ReferralLevel, ReferralLevelSummary } from '@mintora/contract';
+import type { ReferralLevel, ReferralLevelSummary } from '@mintora/contract/member';
 
 import { keepLtr } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';

@@ -1,4 +1,4 @@
-import { TRANSACTION_FILTERS, type TransactionFilter } from '@mintora/contract';
+import { TRANSACTION_FILTERS, type TransactionFilter } from '@mintora/contract/member';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { t } from '@/core/i18n/i18n';
 import { en } from '@/core/i18n/catalogues/en';
-import { TransactionDirection, TransactionType, type LedgerEntry } from '@mintora/contract';
+import { TransactionDirection, TransactionType, type LedgerEntry } from '@mintora/contract/member';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

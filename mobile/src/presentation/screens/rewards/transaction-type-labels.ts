@@ -1,4 +1,4 @@
-import type { TransactionType } from '@mintora/contract';
+import type { TransactionType } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';

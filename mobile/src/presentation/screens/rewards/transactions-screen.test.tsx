@@ -1,9 +1,9 @@
-import type { LedgerEntryWire } from '@mintora/contract';
+import type { LedgerEntryWire } from '@mintora/contract/member';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
-import { LedgerEntry, type TransactionFilter } from '@mintora/contract';
+import { LedgerEntry, type TransactionFilter } from '@mintora/contract/member';
 import { override } from '@/presentation/providers/app-scope';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 import { refreshAfterMoneyChange } from '@/presentation/providers/money-refresh';

@@ -1,4 +1,4 @@
-import type { LedgerEntry, TransactionFilter } from '@mintora/contract';
+import type { LedgerEntry, TransactionFilter } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';

@@ -12,7 +12,7 @@ import {
 } from '../../../../test/scope';
 import { screen } from 'expo-router/testing-library';
 
-import type { User } from '@mintora/contract';
+import type { User } from '@mintora/contract/member';
 import type { AppScope } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 

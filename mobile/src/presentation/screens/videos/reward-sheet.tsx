@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { t } from '@/core/i18n/i18n';
 import { keepLtr } from '@/core/i18n/bidi';
-import type { CompletionResult } from '@mintora/contract';
+import type { CompletionResult } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

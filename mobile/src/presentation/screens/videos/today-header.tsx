@@ -1,4 +1,4 @@
-import { todayProgressFraction, type TodayProgress } from '@mintora/contract';
+import { todayProgressFraction, type TodayProgress } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

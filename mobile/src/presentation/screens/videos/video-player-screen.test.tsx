@@ -11,7 +11,7 @@ import {
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { Video, type CompletionResult } from '@mintora/contract';
+import { Video, type CompletionResult } from '@mintora/contract/member';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 
 import { inLanguage } from '../../../../test/language';

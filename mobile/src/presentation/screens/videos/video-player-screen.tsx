@@ -1,4 +1,4 @@
-import type { CompletionResult, Video } from '@mintora/contract';
+import type { CompletionResult, Video } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';

@@ -1,4 +1,4 @@
-import type { Video } from '@mintora/contract';
+import type { Video } from '@mintora/contract/member';
 import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';

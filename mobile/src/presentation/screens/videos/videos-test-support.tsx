@@ -2,7 +2,7 @@
 // page stack inside a test scope. The test scope comes first: it stands in for a module of
 // expo-router's that jest cannot load as shipped.
 import { createTestScope, ScopeProviders } from '../../../../test/scope';
-import type { CompletionResultWire, TodayProgressWire, VideoWire } from '@mintora/contract';
+import type { CompletionResultWire, TodayProgressWire, VideoWire } from '@mintora/contract/member';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { CompletionResult, TodayProgress, Video } from '@mintora/contract';
+import { CompletionResult, TodayProgress, Video } from '@mintora/contract/member';
 import { override } from '@/presentation/providers/app-scope';
 
 import { VideoPlayerScreen } from './video-player-screen';

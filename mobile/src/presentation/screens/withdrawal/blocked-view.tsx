@@ -1,4 +1,4 @@
-import { failureMessage, type WithdrawalInfo } from '@mintora/contract';
+import { failureMessage, type WithdrawalInfo } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';

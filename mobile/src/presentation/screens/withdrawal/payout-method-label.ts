@@ -1,4 +1,4 @@
-import type { PayoutMethod } from '@mintora/contract';
+import type { PayoutMethod } from '@mintora/contract/member';
 
 import { t } from '@/core/i18n/i18n';
 

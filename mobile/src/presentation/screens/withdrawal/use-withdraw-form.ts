@@ -1,4 +1,4 @@
-import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract/member';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';

@@ -4,7 +4,7 @@ import {
   PayoutMethod,
   type PayoutDetailsRefusal,
   type WithdrawalInfo,
-} from '@mintora/contract';
+} from '@mintora/contract/member';
 
 import { keepLtr } from '@/core/i18n/bidi';
 import { failureText } from '@/core/i18n/failure-text';

@@ -1,4 +1,4 @@
-import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract';
+import { PayoutMethod, type WithdrawalInfo } from '@mintora/contract/member';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,4 @@
-import { WithdrawalStatus, type Withdrawal } from '@mintora/contract';
+import { WithdrawalStatus, type Withdrawal } from '@mintora/contract/member';
 import { Fragment, memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';

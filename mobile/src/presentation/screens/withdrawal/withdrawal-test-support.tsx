@@ -1,8 +1,8 @@
 // Test support for the withdrawal screens: record fixtures, fake requests and a scope.
-import type { WithdrawalInfoWire, WithdrawalWire } from '@mintora/contract';
+import type { WithdrawalInfoWire, WithdrawalWire } from '@mintora/contract/member';
 import type { ReactElement } from 'react';
 
-import { Withdrawal, WithdrawalInfo } from '@mintora/contract';
+import { Withdrawal, WithdrawalInfo } from '@mintora/contract/member';
 import { override } from '@/presentation/providers/app-scope';
 
 import { createTestScope, renderWithScope } from '../../../../test/scope';

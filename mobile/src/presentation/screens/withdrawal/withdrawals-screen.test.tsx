@@ -5,7 +5,7 @@ import { Platform, RefreshControl } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppFailure } from '@/data/api/app-failure';
-import type { Withdrawal } from '@mintora/contract';
+import type { Withdrawal } from '@mintora/contract/member';
 
 import { inLanguage } from '../../../../test/language';
 import { deferred } from '../../../../test/scope';

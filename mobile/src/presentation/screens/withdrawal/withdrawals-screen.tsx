@@ -1,4 +1,4 @@
-import type { Withdrawal } from '@mintora/contract';
+import type { Withdrawal } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,0 +1,2 @@
+// Android and iOS read a picked screenshot through expo-file-system.
+export { nativeProofFiles as deviceProofFiles } from './native-proof-files';
