@@ -4,7 +4,15 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -159,6 +167,21 @@ export async function precompressExport(dir) {
   );
 }
 
+/** The page the app's "/" opens as for a visitor with nothing saved. */
+const SIGN_IN_PAGE = 'login.html';
+
+/**
+ * In a pre-rendered export "/" is rendered as it is on its way elsewhere (an empty cover), since
+ * the app decides in the browser where it goes; a visitor with nothing saved goes to sign-in, so
+ * "/" carries the sign-in page, and the page's head script moves the address there before the
+ * app starts (a saved session covers the page with the splash instead). A single-page export
+ * (one index.html for every address) is left as it is.
+ */
+export function startOnSignIn(dir) {
+  const signIn = path.join(dir, SIGN_IN_PAGE);
+  if (existsSync(signIn)) copyFileSync(signIn, path.join(dir, 'index.html'));
+}
+
 /**
  * Builds the web export of the Expo project in `projectDir` (the app unless told) into `outDir`.
  * It is built beside `outDir` and moved there only once complete, so a failed or interrupted
@@ -196,6 +219,7 @@ export async function exportWebApp(options) {
     if (!existsSync(path.join(building, 'index.html'))) {
       throw new Error(`The web export of ${projectDir} wrote no index.html.`);
     }
+    startOnSignIn(building);
     await precompressExport(building);
     rmSync(outDir, { recursive: true, force: true });
     renameSync(building, outDir);

@@ -100,6 +100,12 @@ function summary(r: Results): string[] {
       `| First paint at ${THROTTLE.megabitsPerSecond} Mbit/s and ${THROTTLE.latencyMs} ms, median of ${a.loads} cold loads | ` +
         `${n0(a.throttled.mainMs)} ms | blank app ${n0(a.throttled.blankMs)} ms | ` +
         `${x(a.throttled.ratio)} | ≤ ${THROTTLED_PAINT_TARGET} × | ${atMost(a.throttled.ratio, THROTTLED_PAINT_TARGET)} |`,
+      `| Sign-in form answering (the app started), median of ${a.loads} cold loads | ` +
+        `${n0(a.main.usableMs)} ms | blank app ${n0(a.blank.usableMs)} ms | ` +
+        `${x(a.main.usableMs / a.blank.usableMs)} | (none) | (reported) |`,
+      `| Web JS received before the form answers, gzip | ${kib(a.main.usableBundle.gzipBytes)} | ` +
+        `blank app ${kib(a.blank.usableBundle.gzipBytes)} | ` +
+        `${x(a.main.usableBundle.gzipBytes / a.blank.usableBundle.gzipBytes)} | (none) | (reported) |`,
     );
   }
   if (r.throughput) {
@@ -312,12 +318,14 @@ function appSection(a: AppResult): string[] {
     '## 3. App: bundle and first paint',
     '',
     'Both apps are exported with `npx expo export --platform web --source-maps external` ' +
-      '(single-page output, Metro) and served by the service at `/` (same server, same ' +
-      'headers). The blank app is `expo-template-blank-typescript` of SDK 56 with the main ' +
+      '(Metro; the main app with static output: every page rendered into its HTML at export time, ' +
+      'the blank app single-page) and served by the service at `/` (same server, same headers). The blank app is `expo-template-blank-typescript` of SDK 56 with the main ' +
       "app's expo, React, react-dom, react-native-web and @expo/metro-runtime versions, " +
       'installed on its own under `bench/.cache/blank-app/`. Sizes count the `.js` files a ' +
       'page has received when its first screen shows (the chunks it loads later are in the ' +
-      "whole export's figure); gzip is zlib's default level. First paint is measured in headless Chromium " +
+      "whole export's figure) and, apart, when it answers (the app has started and marked " +
+      "`data-app-started` on the page; the blank app answers when it shows); gzip is zlib's " +
+      'default level. First paint is measured in headless Chromium ' +
       '(`/usr/bin/chromium`, 390 × 844): a fresh browser profile per load, from the start of ' +
       'the navigation (the page clock) to the sign-in form (its title, both fields and the ' +
       'button) being rendered — for the blank app, its one text. Loads alternate between the two. ' +
@@ -326,8 +334,8 @@ function appSection(a: AppResult): string[] {
       `\`Network.emulateNetworkConditions\`: ${THROTTLE.megabitsPerSecond} Mbit/s each way, ` +
       `${THROTTLE.latencyMs} ms latency).`,
     '',
-    '| | JS files before the first screen | raw | gzip | whole export: files, gzip | first paint (median) | all loads |',
-    '|---|---|---|---|---|---|---|',
+    '| | JS files before the first screen | raw | gzip | whole export: files, gzip | first paint (median) | all loads | answering (median), JS gzip by then |',
+    '|---|---|---|---|---|---|---|---|',
     ...(
       [
         ['Mintora (`/` → sign-in)', a.main],
@@ -337,7 +345,8 @@ function appSection(a: AppResult): string[] {
       ([name, side]) =>
         `| ${name} | ${side.bundle.files} | ${kib(side.bundle.rawBytes)} | ` +
         `${kib(side.bundle.gzipBytes)} | ${side.wholeExport.files}, ${kib(side.wholeExport.gzipBytes)} | ` +
-        `${t(side.firstPaintMs)} | ${side.loadsMs.map(n0).join(', ')} |`,
+        `${t(side.firstPaintMs)} | ${side.loadsMs.map(n0).join(', ')} | ` +
+        `${t(side.usableMs)}, ${kib(side.usableBundle.gzipBytes)} |`,
     ),
     '',
     `Throttled (${THROTTLE.megabitsPerSecond} Mbit/s, ${THROTTLE.latencyMs} ms): Mintora ` +

@@ -15,7 +15,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { nativeDirectionStale, setNativeDirection } from '@/core/i18n/direction';
-import { loadStartTexts, useLanguageState } from '@/core/i18n/language-controller';
+import {
+  loadStartTexts,
+  startTextsLoaded,
+  useLanguageState,
+} from '@/core/i18n/language-controller';
+import { markAppStarted } from '@/core/router/page-opening';
 import { useFocusRing } from '@/core/theme/focus-ring';
 import { withTextScale } from '@/core/theme/text-scale';
 import { useThemeMode } from '@/core/theme/theme-controller';
@@ -59,34 +64,58 @@ const URDU_FONTS = {
 const FIRST_FONTS = WAITS_FOR_FONTS ? { ...LATIN_FONTS, ...URDU_FONTS } : LATIN_FONTS;
 
 /**
+ * The first fonts: waited for on a phone; in a browser asked for once the first screen is up,
+ * so they take no bandwidth from the app's script (rendered pages would otherwise preload them).
+ */
+function useFontsBeforeFirstScreen(): readonly [boolean, Error | null] {
+  return useFonts(FIRST_FONTS);
+}
+
+function useFontsAfterFirstScreen(): readonly [boolean, Error | null] {
+  useEffect(() => {
+    loadAsync(FIRST_FONTS).catch(() => undefined);
+  }, []);
+  return [true, null];
+}
+
+const useFirstFonts = WAITS_FOR_FONTS ? useFontsBeforeFirstScreen : useFontsAfterFirstScreen;
+
+/**
  * The root of the screen tree: opens the preferences store before anything is shown, builds the
  * one dependency scope, and themes every page by the member's mode and language.
  */
 export function MintoraApp({ children, scope: given }: { children: ReactNode; scope?: AppScope }) {
-  const [scope, setScope] = useState<AppScope | null>(given ?? null);
-  const [fontsLoaded, fontError] = useFonts(FIRST_FONTS);
+  // In a browser the preferences read at once, so the first render is already the first screen.
+  const [scope, setScope] = useState<AppScope | null>(() => given ?? scopeOpenedNow());
+  const [fontsLoaded, fontError] = useFirstFonts();
 
   useEffect(() => {
     if (given) return;
     let alive = true;
-    let opened: AppScope | null = null;
-    void PreferencesStore.open().then(async (store) => {
-      // A member who reads Urdu gets its texts before the first frame, not English first.
-      await loadStartTexts(store);
-      if (!alive) return;
-      opened = new AppScope([override(sharedPreferencesProvider, store)]);
-      setScope(opened);
-    });
+    let opened: AppScope | null = scope;
+    if (!opened) {
+      void PreferencesStore.open().then(async (store) => {
+        // A member who reads Urdu gets its texts before the first frame, not English first.
+        await loadStartTexts(store);
+        if (!alive) return;
+        opened = scopeWith(store);
+        setScope(opened);
+      });
+    }
     return () => {
       alive = false;
       opened?.dispose();
     };
+    // The scope opened at once belongs to this mount; it is not followed afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [given]);
 
   // A font that fails to load falls back to the system font rather than blocking the app.
   const ready = scope !== null && (!WAITS_FOR_FONTS || fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    markAppStarted();
   }, [ready]);
 
   if (!ready) return null;
@@ -97,6 +126,29 @@ export function MintoraApp({ children, scope: given }: { children: ReactNode; sc
       </QueryClientProvider>
     </AppScopeProvider>
   );
+}
+
+const nothingStored = { getItem: () => null };
+
+function scopeWith(store: PreferencesStore): AppScope {
+  return new AppScope([override(sharedPreferencesProvider, store)]);
+}
+
+/**
+ * The scope at once where the preferences read synchronously (a browser); null elsewhere. The
+ * pages rendered when the web export is built get the defaults (no browser, nothing stored).
+ */
+function scopeOpenedNow(): AppScope | null {
+  if (Platform.OS !== 'web') return null;
+  if (typeof window === 'undefined') return scopeWith(PreferencesStore.openNow(nothingStored));
+  try {
+    const store = PreferencesStore.openNow(window.localStorage);
+    // Texts still to fetch (a member who reads Urdu) are waited for the ordinary way.
+    return startTextsLoaded(store) ? scopeWith(store) : null;
+  } catch {
+    // Storage refused (a privacy setting): open it the ordinary way.
+    return null;
+  }
 }
 
 /**

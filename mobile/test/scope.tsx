@@ -161,6 +161,27 @@ export interface RenderAppOptions {
 }
 
 /**
+ * The app's route files as expo-router's in-memory test table, each required when the router
+ * first asks for it, with `overrides` in place of some. The document file (+html) is left out:
+ * only the web export reads it, and the test table would take it for a route.
+ */
+/** The in-memory table renderRouter takes. */
+type MemoryContext = Parameters<typeof renderRouter>[0];
+
+function appRoutes(overrides: Record<string, unknown>): MemoryContext {
+  const table: Record<string, unknown> = { ...overrides };
+  for (const key of routeKeys(APP_DIR)) {
+    if (key === '+html' || key in table) continue;
+    Object.defineProperty(table, key, {
+      enumerable: true,
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      get: () => require(path.join(APP_DIR, key)) as unknown,
+    });
+  }
+  return table as MemoryContext;
+}
+
+/**
  * Renders the whole app's route table at `initialUrl`, with the sign-in guard, inside the scope.
  * Uses fake timers (as expo-router's renderRouter does); `getPathname()` tells where it went.
  */
@@ -179,10 +200,7 @@ export function renderApp(
       </SafeAreaProvider>
     );
   }
-  const result = renderRouter(
-    { appDir: APP_DIR, overrides: { ...routes, _layout: TestRoot } },
-    { initialUrl },
-  );
+  const result = renderRouter(appRoutes({ ...routes, _layout: TestRoot }), { initialUrl });
   return Object.assign(result, { scope });
 }
 

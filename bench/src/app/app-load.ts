@@ -25,12 +25,26 @@ export const THROTTLE = { megabitsPerSecond: 20, latencyMs: 40 } as const;
 const LOAD_TIMEOUT_MS = 30_000;
 /** What shows that the sign-in form is on screen. */
 const SIGN_IN_TEXTS = ['Welcome back', 'Email address', 'Password', 'Sign in'];
+/**
+ * Set on <html> by the app once its first screen is its own (hydrated, its button answering).
+ * With pages rendered at export time the form shows before that; the blank app, rendered in the
+ * browser, answers once it shows.
+ */
+const STARTED_SELECTOR = 'html[data-app-started]';
+
+/** The app marks its start; the throttled loads time the paint only. */
+const MAIN_LOAD = { marksStart: true } as const;
+const THROTTLED_MAIN_LOAD = { throttled: true } as const;
 
 const MAIN_APP_SOURCES = { root: REPO_ROOT, inputs: APP_SOURCES };
 
 export interface AppSide {
   /** The JavaScript the page has received when its first screen shows. */
   readonly bundle: BundleSize;
+  /** The JavaScript the page has received when its first screen answers (the app started). */
+  readonly usableBundle: BundleSize;
+  /** Median milliseconds from navigation start to the first screen answering. */
+  readonly usableMs: number;
   /** Every JavaScript file of the export, the chunks loaded later included. */
   readonly wholeExport: BundleSize;
   /** Median milliseconds from navigation start to the first screen being visible. */
@@ -61,6 +75,8 @@ export interface AppResult {
   readonly setupSeconds: number;
 }
 
+const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
+
 /** The largest of the export's files at the given site paths: the entry chunk. */
 function largestFile(exportDir: string, urlPaths: readonly string[]): string | null {
   const files = urlPaths.map((url) => path.join(exportDir, ...url.split('/').filter(Boolean)));
@@ -82,10 +98,14 @@ export interface LoadTimeline {
   readonly bytes: number;
   /** The paths of the scripts received before the texts showed. */
   readonly scripts: readonly string[];
+  /** The first screen answering: the app started (the texts showing, for a page without one). */
+  readonly usableMs: number;
+  /** The paths of the scripts received before the first screen answered. */
+  readonly usableScripts: readonly string[];
 }
 
 /** Runs in the page: the milestones up to `visible` (ms), from the page's performance entries. */
-const MILESTONES_SCRIPT = `(visible) => {
+const MILESTONES_SCRIPT = `(visible, usable) => {
   const nav = performance.getEntriesByType('navigation')[0];
   const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= visible);
   const ends = (pattern) => {
@@ -101,6 +121,11 @@ const MILESTONES_SCRIPT = `(visible) => {
     firstContentfulPaintMs: fcp ? fcp.startTime : null,
     bytes: (nav ? nav.transferSize : 0) + before.reduce((sum, e) => sum + (e.transferSize || 0), 0),
     scripts: before.map((e) => new URL(e.name).pathname).filter((p) => /[.]js$/.test(p)),
+    usableMs: usable,
+    usableScripts: performance.getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= usable)
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /[.]js$/.test(p)),
   };
 }`;
 
@@ -112,7 +137,7 @@ async function coldLoad(
   browser: Browser,
   url: string,
   texts: readonly string[],
-  throttled = false,
+  { throttled = false, marksStart = false }: { throttled?: boolean; marksStart?: boolean } = {},
 ): Promise<LoadTimeline> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -142,12 +167,24 @@ async function coldLoad(
       { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
     );
     const visibleMs = (await handle.jsonValue()) as number;
+    // A page that never marks its start (the blank app) answers once it shows.
+    const usableMs = marksStart
+      ? ((await (
+          await page.waitForFunction(
+            `document.querySelector(${JSON.stringify(STARTED_SELECTOR)}) ? performance.now() : false`,
+            undefined,
+            { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+          )
+        ).jsonValue()) as number)
+      : visibleMs;
     // Two frames on, the paint of that frame is in the performance entries.
     await page.evaluate(
       'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
     );
     // Plain text, so that nothing the TypeScript loader adds to functions reaches the page.
-    return (await page.evaluate(`(${MILESTONES_SCRIPT})(${visibleMs})`)) as LoadTimeline;
+    return (await page.evaluate(
+      `(${MILESTONES_SCRIPT})(${visibleMs}, ${usableMs})`,
+    )) as LoadTimeline;
   } finally {
     await context.close();
   }
@@ -167,6 +204,8 @@ function medianTimeline(loads: readonly LoadTimeline[]): LoadTimeline {
     firstContentfulPaintMs: of((t) => t.firstContentfulPaintMs),
     bytes: of((t) => t.bytes) ?? Number.NaN,
     scripts: [...new Set(loads.flatMap((t) => t.scripts))].sort(),
+    usableMs: of((t) => t.usableMs) ?? Number.NaN,
+    usableScripts: [...new Set(loads.flatMap((t) => t.usableScripts))].sort(),
   };
 }
 
@@ -214,12 +253,12 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
   });
   try {
     // One load of each first, unmeasured: the browser's own start-up costs are not the apps'.
-    await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS);
+    await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS, MAIN_LOAD);
     await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT]);
     const mainLoads: LoadTimeline[] = [];
     const blankLoads: LoadTimeline[] = [];
     for (let i = 0; i < loads; i++) {
-      mainLoads.push(await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS));
+      mainLoads.push(await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS, MAIN_LOAD));
       blankLoads.push(await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT]));
     }
     const mainTimeline = medianTimeline(mainLoads);
@@ -227,6 +266,9 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
     // What each page needed before its first screen: the scripts any of its loads had by then.
     const mainBundle = bundleSize(main.dir, mainTimeline.scripts);
     const blankBundle = bundleSize(blank.dir, blankTimeline.scripts);
+    // A form rendered ahead shows before its scripts have run: what it needs to answer is this.
+    const mainUsable = bundleSize(main.dir, mainTimeline.usableScripts);
+    const blankUsable = bundleSize(blank.dir, blankTimeline.usableScripts);
     const entry = largestFile(main.dir, mainTimeline.scripts);
     const largestPackages =
       entry && existsSync(`${entry}.map`) ? bytesByPackage(entry, `${entry}.map`).slice(0, 12) : [];
@@ -236,14 +278,21 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
       `  first paint: ${mainPaint.toFixed(0)} ms (sign-in form) vs ${blankPaint.toFixed(0)} ms ` +
         '(blank app)',
     );
+    log(
+      `  answering: ${mainTimeline.usableMs.toFixed(0)} ms with ${kib(mainUsable.gzipBytes)} ` +
+        `gzip of JS (sign-in form) vs ${blankTimeline.usableMs.toFixed(0)} ms with ` +
+        `${kib(blankUsable.gzipBytes)} (blank app)`,
+    );
     const mainThrottled: number[] = [];
     const blankThrottled: number[] = [];
     for (let i = 0; i < loads; i++) {
       mainThrottled.push(
-        (await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS, true)).visibleMs,
+        (await coldLoad(browser, `${mainService.origin}/`, SIGN_IN_TEXTS, THROTTLED_MAIN_LOAD))
+          .visibleMs,
       );
       blankThrottled.push(
-        (await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT], true)).visibleMs,
+        (await coldLoad(browser, `${blankService.origin}/`, [BLANK_APP_TEXT], { throttled: true }))
+          .visibleMs,
       );
     }
     const throttled = {
@@ -260,6 +309,8 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
     return {
       main: {
         bundle: mainBundle,
+        usableBundle: mainUsable,
+        usableMs: mainTimeline.usableMs,
         wholeExport: mainExport,
         firstPaintMs: mainPaint,
         loadsMs: mainLoads.map((t) => t.visibleMs),
@@ -267,6 +318,8 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
       },
       blank: {
         bundle: blankBundle,
+        usableBundle: blankUsable,
+        usableMs: blankTimeline.usableMs,
         wholeExport: blankExport,
         firstPaintMs: blankPaint,
         loadsMs: blankLoads.map((t) => t.visibleMs),

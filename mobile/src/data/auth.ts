@@ -113,6 +113,11 @@ export class AuthRepository {
     return user;
   }
 
+  /** Whether it is already known that no session is saved, so a restore would find none. */
+  knownSignedOut(): boolean {
+    return this.store.hasSessionNow() === false;
+  }
+
   async forgotPassword(email: string): Promise<void> {
     await callEndpoint(this.client, endpoints.forgotPassword, { body: { email } });
   }
@@ -179,7 +184,11 @@ export class AuthRepository {
 }
 
 /** What the auth controller and the forms call: the repository's public operations. */
-export type AuthCalls = Omit<Pick<AuthRepository, keyof AuthRepository>, 'userChanges'>;
+export type AuthCalls = Omit<
+  Pick<AuthRepository, keyof AuthRepository>,
+  'userChanges' | 'knownSignedOut'
+> &
+  Partial<Pick<AuthRepository, 'knownSignedOut'>>;
 
 export const authRepositoryProvider = provider<AuthCalls>(
   'authRepositoryProvider',

@@ -115,3 +115,65 @@ describe('the web export', () => {
     );
   });
 });
+
+describe('a web export with pages rendered ahead', () => {
+  let rendered: TestApp;
+  let dir: string;
+  const page = (name: string) => `<!doctype html><html><body>${name}</body></html>`;
+  const files = [
+    'index.html',
+    'login.html',
+    'register.html',
+    '(shell)/home.html',
+    'home.html',
+    'withdrawals/index.html',
+    'withdrawals/[id].html',
+    'videos/[id].html',
+    'packages/[id]/purchase.html',
+    'profile/settings.html',
+    '+not-found.html',
+    '_sitemap.html',
+  ];
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'mintora-web-rendered-'));
+    for (const file of files) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), page(file));
+    }
+    rendered = await startTestApp({ WEB_DIR: dir });
+  });
+  afterAll(async () => {
+    await rendered.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/login', 'login.html'],
+    ['/register?ref=a7k2m9xp', 'register.html'],
+    ['/home', 'home.html'],
+    ['/withdrawals', 'withdrawals/index.html'],
+    ['/withdrawals/w-42', 'withdrawals/[id].html'],
+    ['/videos/v%201', 'videos/[id].html'],
+    ['/packages/p1/purchase', 'packages/[id]/purchase.html'],
+    ['/profile/settings', 'profile/settings.html'],
+    ['/profile/nowhere', '+not-found.html'],
+    ['/videos/v1/extra', '+not-found.html'],
+    ['/nowhere', '+not-found.html'],
+  ])('answers %s with %s, never cached', async (url, file) => {
+    const res = await rendered.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const body = res.body.replace(/^(?:(?!<body>).)*<body>|<\/body>.*$/gs, '');
+    expect(body === file || (file === 'home.html' && body === '(shell)/home.html')).toBe(true);
+  });
+
+  it.each([
+    ['GET', '/api/v1/unknown'],
+    ['GET', '/missing-file.js'],
+    ['POST', '/login'],
+  ] as const)('still answers %s %s with the failure body', async (method, url) => {
+    expectFailure(await rendered.app.inject({ method, url }), 404, 'NOT_FOUND');
+  });
+});

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -84,11 +84,97 @@ export function webCacheControl(relativePath: string): string {
   return 'no-cache';
 }
 
+/** One pre-rendered page of the export: the route's segments, "[name]" standing for any one. */
+interface RenderedPage {
+  readonly segments: readonly string[];
+  readonly file: string;
+}
+
+const DYNAMIC_SEGMENT = /^\[[^.\]][^\]]*\]$/;
+const CATCH_ALL_SEGMENT = /^\[\.\.\.[^\]]+\]$/;
+/** A route group: "(shell)" groups routes without adding to their address. */
+const GROUP_SEGMENT = /^\(.*\)$/;
+const NOT_FOUND_PAGE = '+not-found.html';
+
+function htmlFilesUnder(dir: string, base = dir): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') || entry.name === '_expo' || entry.name === 'assets') continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...htmlFilesUnder(full, base));
+    else if (entry.name.endsWith('.html')) found.push(path.relative(base, full));
+  }
+  return found;
+}
+
 /**
- * Serves the app's web export at "/" when it exists. It is a single-page app, so any other GET
- * outside the API answers with index.html and the app's router takes over. Unknown API paths
- * always get the failure body. Files the builder compressed ahead (name.br, name.gz) are sent
- * to clients that accept them, so nothing is compressed per request.
+ * The pages an export rendered ahead, from its files: "login.html" is "/login",
+ * "withdrawals/index.html" is "/withdrawals", "videos/[id].html" is "/videos/<anything>". A
+ * single-page export has only index.html, which then answers every page address.
+ */
+export function renderedPages(webDir: string): RenderedPage[] {
+  const pages: RenderedPage[] = [];
+  for (const file of htmlFilesUnder(webDir)) {
+    const segments = file
+      .slice(0, -'.html'.length)
+      .split(path.sep)
+      .filter((segment) => !GROUP_SEGMENT.test(segment));
+    if (segments.at(-1) === 'index') segments.pop();
+    if (segments.some((segment) => segment.startsWith('+') || segment.startsWith('_'))) continue;
+    pages.push({ segments, file: file.split(path.sep).join('/') });
+  }
+  return pages;
+}
+
+/** How well a page fits: a fixed segment beats "[name]", which beats "[...rest]"; null: no fit. */
+function fit(page: RenderedPage, parts: readonly string[]): number | null {
+  let score = 0;
+  for (let i = 0; i < page.segments.length; i++) {
+    const segment = page.segments[i] as string;
+    if (CATCH_ALL_SEGMENT.test(segment)) {
+      return i === page.segments.length - 1 && parts.length > i ? score : null;
+    }
+    const part = parts[i];
+    if (part === undefined) return null;
+    if (segment === part) score += 2;
+    else if (DYNAMIC_SEGMENT.test(segment)) score += 1;
+    else return null;
+  }
+  return parts.length === page.segments.length ? score : null;
+}
+
+/**
+ * The export's file for a page address: its own pre-rendered page, the not-found page when no
+ * route has it, or index.html in a single-page export (the app's router then takes over).
+ */
+export function pageFileFor(
+  pages: readonly RenderedPage[],
+  hasNotFoundPage: boolean,
+  url: string,
+): string {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.split('?')[0] ?? '/');
+  } catch {
+    pathname = '/';
+  }
+  const parts = pathname.split('/').filter(Boolean);
+  let best: { page: RenderedPage; score: number } | null = null;
+  for (const page of pages) {
+    const score = fit(page, parts);
+    if (score !== null && (best === null || score > best.score)) best = { page, score };
+  }
+  if (best) return best.page.file;
+  return hasNotFoundPage ? NOT_FOUND_PAGE : 'index.html';
+}
+
+/**
+ * Serves the app's web export at "/" when it exists. Any other GET outside the API answers with
+ * the page the export rendered for it (its own, a dynamic route's such as "/videos/[id]", or the
+ * not-found page), and the app takes over in the browser; an export without pre-rendered pages
+ * answers with index.html. Unknown API paths always get the failure body. Files the builder
+ * compressed ahead (name.br, name.gz) are sent to clients that accept them, so nothing is
+ * compressed per request.
  */
 export async function serveWebApp(
   app: FastifyInstance,
@@ -96,6 +182,8 @@ export async function serveWebApp(
   adminIndex: string | null = null,
 ): Promise<boolean> {
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
+  const pages = hasWeb ? renderedPages(webDir) : [];
+  const hasNotFoundPage = hasWeb && existsSync(path.join(webDir, NOT_FOUND_PAGE));
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir,
@@ -121,7 +209,8 @@ export async function serveWebApp(
     }
     const wantsPage = hasWeb && isRead && !isApiPath(request.url) && isPagePath(request.url);
     if (wantsPage) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      const page = pageFileFor(pages, hasNotFoundPage, request.url);
+      return reply.header('cache-control', 'no-cache').sendFile(page, webDir);
     }
     return sendFailure(reply, failures.notFound());
   });

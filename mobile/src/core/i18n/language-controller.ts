@@ -36,6 +36,14 @@ function keptChoice(
   return { mode, language: resolveLanguage(mode, device()) };
 }
 
+/** Whether the texts of the language the app will start in are already at hand. */
+export function startTextsLoaded(
+  store: PreferencesStore | null,
+  device: () => readonly string[] = deviceLanguages,
+): boolean {
+  return hasTexts(keptChoice(store, device).language);
+}
+
 /**
  * Fetches the texts of the language the app will start in, so that a member who reads Urdu sees
  * no English first. Settles either way: without the texts the app starts in English and switches

@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { MintoraApp } from '@/mintora-app';
 import { useProvider } from '@/presentation/providers/app-scope';
@@ -18,6 +20,10 @@ import { openLocations, signInGuard } from './sign-in-guard';
 export function RootLayout() {
   return (
     <MintoraApp>
+      {/* The browser tab's name, in the pages rendered ahead as well as in the app. */}
+      <Head>
+        <title>{t('auth.brand')}</title>
+      </Head>
       <RootNavigator />
       <PushOnPhones />
     </MintoraApp>
@@ -79,8 +85,14 @@ function SignInGate({ state, children }: { state: RouteStateLike; children: Reac
     const target = signInGuard(signIn, location);
     // A location opened while the session is restored (a reload, an invite or reset link)
     // would otherwise be lost on the way through the splash.
-    if (signIn.status !== 'loading') deferredLinks.close();
-    else if (target === '/' && location !== '/') {
+    if (signIn.status !== 'loading') {
+      deferredLinks.close();
+      // Known at once to be signed out (nothing saved): a member page opened by a reload or a
+      // link opens after signing in, as it does when a restore finds no session.
+      if (target === '/login' && !openLocations.includes(location)) {
+        deferredLinks.keepForSignIn({ path: location, params: focusedQuery(state) });
+      }
+    } else if (target === '/' && location !== '/') {
       deferredLinks.defer(location, focusedQuery(state));
     }
     decision.current = { state, target };

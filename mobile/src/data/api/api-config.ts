@@ -58,8 +58,15 @@ function isPlainHttpAllowed(url: URL, platform: string, origin: string | undefin
   return platform === 'web' && origin !== undefined && url.origin === origin;
 }
 
+const RENDERING_AHEAD_ORIGIN = 'http://localhost';
+
 /** The address of this build. EXPO_PUBLIC_ variables are inlined at build time, so read it literally. */
 export function defaultApiBaseUrl(): string {
+  // The web export renders its pages ahead in Node, where no page has an origin; nothing is sent
+  // from there, so any address of the right form does.
+  if (Platform.OS === 'web' && typeof window === 'undefined') {
+    return RENDERING_AHEAD_ORIGIN + API_PATH_PREFIX;
+  }
   const origin =
     Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
   return resolveApiBaseUrl({

@@ -6,6 +6,8 @@ export interface SecureKeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** A read that answers at once, where the storage has one (a browser's). */
+  getItemNow?(key: string): string | null;
 }
 
 /** The Android Keystore (iOS Keychain) through expo-secure-store. */
@@ -22,12 +24,28 @@ export const expoSecureKeyValueStore: SecureKeyValueStore = {
 export function sessionStorageKeyValueStore(storage: Storage): SecureKeyValueStore {
   return {
     getItem: async (key) => storage.getItem(key),
+    getItemNow: (key) => storage.getItem(key),
     setItem: async (key, value) => storage.setItem(key, value),
     deleteItem: async (key) => storage.removeItem(key),
   };
 }
 
+/**
+ * What the pages are rendered with when the web export is built: no browser, so nothing saved,
+ * which is what every visitor's first page shows until the app has started.
+ */
+const nothingStored: SecureKeyValueStore = {
+  getItem: async () => null,
+  getItemNow: () => null,
+  setItem: async () => undefined,
+  deleteItem: async () => undefined,
+};
+
 export function platformSecureKeyValueStore(): SecureKeyValueStore {
-  if (Platform.OS === 'web') return sessionStorageKeyValueStore(window.sessionStorage);
+  if (Platform.OS === 'web') {
+    return typeof window === 'undefined'
+      ? nothingStored
+      : sessionStorageKeyValueStore(window.sessionStorage);
+  }
   return expoSecureKeyValueStore;
 }

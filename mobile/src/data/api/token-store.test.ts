@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from './memory-key-value-store';
+import { sessionStorageKeyValueStore } from './secure-key-value-store';
 import { TokenKeys, TokenStore } from './token-store';
 
 const stored = {
@@ -171,5 +172,44 @@ describe('TokenStore', () => {
       '[AUTH] secure storage: access=true, refresh=true',
     ]);
     expect(lines.join('\n')).not.toMatch(/secret|eyJ/);
+  });
+
+  describe("over a browser's storage, read at once", () => {
+    /** A Storage-like object over a map; `refusing` makes every read throw. */
+    function browserStorage(values: Record<string, string>, refusing = false) {
+      const map = new Map(Object.entries(values));
+      return {
+        getItem: (key: string) => {
+          if (refusing) throw new DOMException('denied', 'SecurityError');
+          return map.get(key) ?? null;
+        },
+        setItem: (key: string, value: string) => void map.set(key, value),
+        removeItem: (key: string) => void map.delete(key),
+      } as unknown as Storage;
+    }
+
+    it.each<[string, Record<string, string>, boolean | null]>([
+      ['a saved session', stored, true],
+      ['nothing saved', {}, false],
+      ['an access token alone', { [TokenKeys.accessToken]: 'a' }, false],
+    ])('knows at construction: %s', async (_, values, expected) => {
+      const store = new TokenStore(sessionStorageKeyValueStore(browserStorage(values)), () => {});
+      expect(store.hasSessionNow()).toBe(expected);
+      expect(await store.hasSession()).toBe(expected);
+    });
+
+    it('does not know yet when the storage refuses, and asks again on the first read', async () => {
+      const store = new TokenStore(
+        sessionStorageKeyValueStore(browserStorage(stored, true)),
+        () => {},
+      );
+      expect(store.hasSessionNow()).toBeNull();
+      await expect(store.hasSession()).rejects.toThrow('denied');
+    });
+
+    it('does not know without waiting over storage that only reads asynchronously', () => {
+      const store = new TokenStore(new MemoryKeyValueStore(stored), () => undefined);
+      expect(store.hasSessionNow()).toBeNull();
+    });
   });
 });

@@ -25,7 +25,25 @@ export class TokenStore {
   constructor(
     private readonly storage: SecureKeyValueStore = platformSecureKeyValueStore(),
     private readonly log: AuthLog = consoleAuthLog,
-  ) {}
+  ) {
+    // Storage that reads at once is read now, so the first screen knows whether a session waits.
+    if (storage.getItemNow) {
+      try {
+        this.access = storage.getItemNow(TokenKeys.accessToken);
+        this.refresh = storage.getItemNow(TokenKeys.refreshToken);
+        this.loaded = true;
+      } catch {
+        // Storage refused (a browser's privacy setting): the first read tries again.
+        this.access = null;
+        this.refresh = null;
+      }
+    }
+  }
+
+  /** Whether a session is saved, when that is known without waiting; null otherwise. */
+  hasSessionNow(): boolean | null {
+    return this.loaded ? this.refresh !== null : null;
+  }
 
   async accessToken(): Promise<string | null> {
     await this.load();

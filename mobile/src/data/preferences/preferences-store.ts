@@ -31,6 +31,22 @@ export class PreferencesStore {
     return new PreferencesStore(backend, values);
   }
 
+  /**
+   * The store opened at once from storage that reads synchronously (a browser's localStorage,
+   * where AsyncStorage keeps the same keys), so the first screen need not wait for a promise.
+   */
+  static openNow(
+    storage: Pick<Storage, 'getItem'>,
+    backend: KeyValueBackend = AsyncStorage,
+  ): PreferencesStore {
+    const values = new Map<string, string>();
+    for (const key of PREFERENCE_KEYS) {
+      const value = storage.getItem(key);
+      if (value !== null) values.set(key, value);
+    }
+    return new PreferencesStore(backend, values);
+  }
+
   getString(key: PreferenceKey): string | null {
     return this.values.get(key) ?? null;
   }

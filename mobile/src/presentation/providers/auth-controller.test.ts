@@ -47,6 +47,26 @@ describe('restoring at start', () => {
     expect(lines).toEqual(['[AUTH] controller: restore completed, signedIn=false']);
   });
 
+  it('starts signed out, asking nothing, when the repository knows no session is saved', async () => {
+    const repository: FakeAuthRepository = { ...fakeAuthRepository(), knownSignedOut: () => true };
+    const { controller, lines, seen } = start(repository);
+    expect(controller.getState()).toEqual({ status: 'data', user: null });
+
+    await settle();
+
+    expect(repository.currentUser).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    expect(lines).toEqual(['[AUTH] controller: no saved session, signed out']);
+  });
+
+  it('restores as usual when a session may be saved', async () => {
+    const repository = { ...fakeAuthRepository(member), knownSignedOut: () => false };
+    const { controller } = start(repository);
+    expect(controller.getState()).toEqual({ status: 'loading' });
+    await settle();
+    expect(controller.getState()).toEqual({ status: 'data', user: member });
+  });
+
   it('ends signed in with the restored member', async () => {
     const { controller, lines } = start(fakeAuthRepository(member));
     await settle();

@@ -29,7 +29,7 @@ export const SESSION_ENDED_MESSAGE = en.auth.sessionEnded;
 
 /**
  * Holds the sign-in state and drives it from the account repository. It starts restoring the
- * saved session as soon as it exists. When the service refuses to renew the session (signed out
+ * saved session as soon as it exists (unless the repository knows at once that none is saved). When the service refuses to renew the session (signed out
  * elsewhere, password changed, session revoked) the session signal fires: the member is then
  * signed out, and those listening for it take them to the sign-in page.
  */
@@ -42,9 +42,13 @@ export class AuthController extends ObservableState<AuthState> {
     private readonly log: AuthLog = consoleAuthLog,
     signal?: SessionSignal,
   ) {
-    super(loading);
+    // Nothing saved (known at once in a browser): the first screen is the sign-in form, with no
+    // restore to wait for.
+    const signedOut = repository.knownSignedOut?.() ?? false;
+    super(signedOut ? { status: 'data', user: null } : loading);
     signal?.subscribe(() => this.sessionEnded());
-    void this.restore();
+    if (signedOut) this.log('[AUTH] controller: no saved session, signed out');
+    else void this.restore();
   }
 
   /** Called after the state has changed to signed out because the session ended. */

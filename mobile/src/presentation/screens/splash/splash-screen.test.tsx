@@ -77,7 +77,7 @@ it('goes to sign-in when the restore failed', async () => {
   expect(splashLines()).toEqual(['[AUTH] splash: restore complete, navigating to /login']);
 });
 
-it('moves a signed-out member on at once when shown after the restore ended', async () => {
+it('is skipped for a signed-out member once the restore has ended', async () => {
   const scope = scopeWithRepository(fakeAuthRepository());
   const controller = scope.read(authControllerProvider);
   for (let i = 0; i < 10 && controller.getState().status === 'loading'; i++)
@@ -86,6 +86,7 @@ it('moves a signed-out member on at once when shown after the restore ended', as
   const app = open(scope);
   await flush();
 
+  // The sign-in guard sends "/" on with nothing to wait for; the splash never mounts.
   expect(app.getPathname()).toBe('/login');
-  expect(splashLines()).toEqual(['[AUTH] splash: restore complete, navigating to /login']);
+  expect(splashLines()).toEqual([]);
 });
