@@ -17,6 +17,14 @@ function open(visit: Visit) {
     lang: 'en',
     dir: '',
     setAttribute: (name: string, value: string) => attributes.set(name, value),
+    hasAttribute: (name: string) => attributes.has(name),
+  };
+  const listeners: ((event: unknown) => void)[] = [];
+  const documentLike = {
+    documentElement: root,
+    addEventListener: (kind: string, listener: (event: unknown) => void) => {
+      if (kind === 'input') listeners.push(listener);
+    },
   };
   const storage = (values: Record<string, string>) => ({
     getItem: (key: string) => {
@@ -53,20 +61,20 @@ function open(visit: Visit) {
     'matchMedia',
     openingScript(),
   );
-  run(
-    windowLike,
-    { documentElement: root },
-    navigator,
-    location,
-    history,
-    windowLike['matchMedia'],
-  );
+  run(windowLike, documentLike, navigator, location, history, windowLike['matchMedia']);
   return {
     cover: attributes.get(OPENING_ATTRIBUTE) ?? null,
     lang: root.lang,
     dir: root.dir,
     address,
     hydrates: askToHydrate(),
+    /** Types into a rendered field with this label; tells what the script kept of it. */
+    type: (label: string, value: string, tagName = 'INPUT') => {
+      const field = { tagName, value, name: '', id: '', getAttribute: () => label };
+      for (const listener of listeners) listener({ target: field });
+      return (windowLike['__MINTORA_TYPED_EARLY__'] as Record<string, string>)[label];
+    },
+    start: () => attributes.set('data-app-started', ''),
   };
 }
 
@@ -100,6 +108,16 @@ describe('the head script of a rendered page', () => {
     ['any other address stays', { path: '/register' }, '/register'],
   ])('%s', (_, visit, address) => {
     expect(open(visit).address).toBe(address);
+  });
+
+  it('keeps what is typed into the rendered fields until the app has started', () => {
+    const page = open({});
+    expect(page.type('Email address', 'sana@example.pk')).toBe('sana@example.pk');
+    expect(page.type('Email address', 'sana@example.pk2')).toBe('sana@example.pk2');
+    expect(page.type('Notes', 'a note', 'DIV')).toBeUndefined();
+    page.start();
+    // Typed into the app's own field: the app has it.
+    expect(page.type('Password', 'secret')).toBeUndefined();
   });
 
   it('hides the rendered page under every cover', () => {
