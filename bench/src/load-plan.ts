@@ -41,30 +41,11 @@ export function requestsOf(
       return { requests: [{ path: plan.path }], sent };
     case 'rotating':
       return {
-        requests: [
-          {
-            path: plan.path,
-            setupRequest: (request) => ({
-              ...request,
-              headers: { authorization: `Bearer ${plan.tokens[next() % plan.tokens.length]}` },
-            }),
-          },
-        ],
+        requests: roundTheList(plan.path, 'authorization', plan.tokens, next, 'Bearer '),
         sent,
       };
     case 'by-member':
-      return {
-        requests: [
-          {
-            path: plan.path,
-            setupRequest: (request) => ({
-              ...request,
-              headers: { 'x-user': plan.members[next() % plan.members.length] as string },
-            }),
-          },
-        ],
-        sent,
-      };
+      return { requests: roundTheList(plan.path, 'x-user', plan.members, next), sent };
     case 'completions': {
       const members = plan.tokens.length;
       return {
@@ -92,4 +73,23 @@ export function requestsOf(
       };
     }
   }
+}
+
+/** Requests to `path`, each with `header` set to the next of `values`, round the list. */
+function roundTheList(
+  path: string,
+  header: string,
+  values: readonly string[],
+  next: () => number,
+  prefix = '',
+): AutocannonRequest[] {
+  return [
+    {
+      path,
+      setupRequest: (request) => ({
+        ...request,
+        headers: { [header]: `${prefix}${values[next() % values.length] as string}` },
+      }),
+    },
+  ];
 }
