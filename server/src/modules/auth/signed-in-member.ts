@@ -95,45 +95,6 @@ export async function readSignedIn(db: Db, sessionId: string): Promise<SignedIn 
   };
 }
 
-/** A session with the whole account it belongs to. */
-export interface SessionWithMember {
-  readonly session: SignedInSession;
-  readonly member: UserRow;
-}
-
-interface SessionColumns {
-  session_user_id: string;
-  session_expires_at: string;
-  session_revoked_at: string | null;
-  session_second_factor: SecondFactor | null;
-}
-
-const sessionAndMember = keep<SessionColumns & UserRow>(
-  'session_and_member',
-  `select s.user_id as session_user_id, s.expires_at as session_expires_at,
-          s.revoked_at as session_revoked_at, s.second_factor as session_second_factor, u.*
-     from sessions s
-     join users u on u.id = s.user_id
-    where s.id = ?`,
-);
-
-/** One statement: the session `sessionId` and its whole member row, or undefined. */
-export async function readSessionWithMember(
-  db: Db,
-  sessionId: string,
-): Promise<SessionWithMember | undefined> {
-  const row = await readFirst(db, sessionAndMember, [sessionId]);
-  if (!row) return undefined;
-  const {
-    session_user_id: userId,
-    session_expires_at: expiresAt,
-    session_revoked_at: revokedAt,
-    session_second_factor: secondFactor,
-    ...member
-  } = row;
-  return { session: { userId, expiresAt, revokedAt, secondFactor }, member };
-}
-
 const memberById = keep<UserRow>('member_by_id', 'select * from users where id = ?');
 
 /** The member's whole row as committed, on a kept statement. */
