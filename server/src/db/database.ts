@@ -44,6 +44,8 @@ export interface DeferredSync {
   readonly restoreSync: () => void;
   /** Resolves once everything committed before the call is on the disk. */
   readonly sync: () => Promise<void>;
+  /** The writing connection itself, for a runner that holds it through a transaction. */
+  readonly connection: SqliteDatabase.Database;
 }
 
 const deferredSyncs = new WeakMap<Db, DeferredSync>();
@@ -110,6 +112,7 @@ export function openDatabase(database: Config['database']): Db {
     skipSync: () => sqlite.pragma('synchronous = NORMAL'),
     restoreSync: () => sqlite.pragma('synchronous = FULL'),
     sync: () => walSync.sync(),
+    connection: sqlite,
   });
   return db;
 }

@@ -1,5 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import { databaseKind, deferredSyncOf, type Db, type DeferredSync } from './database';
+import { holdsConnection } from './kept-statements';
 import { inTransaction, type Tx } from './transaction';
 
 /**
@@ -84,11 +85,11 @@ export class GroupCommit {
         const done: Outcome[] = [];
         for (const [i, waiting] of group.entries()) {
           const savepoint = `request_${i}`;
-          await tx.executeQuery(CompiledQuery.raw(`savepoint ${savepoint}`));
+          await this.#statement(tx, `savepoint ${savepoint}`);
           try {
             done.push({ kind: 'done', value: await waiting.work(tx) });
           } catch (error) {
-            await tx.executeQuery(CompiledQuery.raw(`rollback to savepoint ${savepoint}`));
+            await this.#statement(tx, `rollback to savepoint ${savepoint}`);
             done.push(this.#isRefusal(error) ? { kind: 'failed', error } : { kind: 'again' });
           }
         }
@@ -121,6 +122,12 @@ export class GroupCommit {
     }
   }
 
+  /** On the held SQLite connection straight, else through the transaction. */
+  async #statement(tx: Tx, text: string): Promise<void> {
+    if (this.#deferred) this.#deferred.connection.exec(text);
+    else await tx.executeQuery(CompiledQuery.raw(text));
+  }
+
   /** One attempt: a conflict on PostgreSQL sends the group's requests back one by one. */
   #transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
     const deferred = this.#deferred;
@@ -129,7 +136,10 @@ export class GroupCommit {
       return this.#db.connection().execute(async (connection) => {
         deferred.skipSync();
         try {
-          return await connection.transaction().execute(work);
+          return await connection.transaction().execute((tx) => {
+            holdsConnection(tx, deferred.connection);
+            return work(tx);
+          });
         } finally {
           deferred.restoreSync();
         }

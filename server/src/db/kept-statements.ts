@@ -62,7 +62,9 @@ function sqliteStatement(
   }
   let statement = statements.get(kept.name);
   if (!statement) {
-    statement = reader.prepare(kept.sqliteText).raw(raw);
+    statement = reader.prepare(kept.sqliteText);
+    // Only a statement that gives rows takes the mode; writes run on held connections too.
+    if (raw) statement.raw(true);
     statements.set(kept.name, statement);
   }
   return statement;
@@ -110,6 +112,18 @@ function kindOf(tx: Tx): DatabaseKind {
   return kind;
 }
 
+/** SQLite transactions whose connection their runner holds throughout (see `holdsConnection`). */
+const heldConnections = new WeakMap<Tx, SqliteDatabase.Database>();
+
+/**
+ * Tells `runInTransaction` that `tx` is open on `connection` and that nothing else uses the
+ * connection until `tx` ends, so kept statements may run on it straight, without Kysely's
+ * queue; on SQLite each statement runs to its end at once, so the order stays the same.
+ */
+export function holdsConnection(tx: Tx, connection: SqliteDatabase.Database): void {
+  heldConnections.set(tx, connection);
+}
+
 /**
  * Runs a kept statement on an open transaction's own connection (so it sees, and may add to,
  * what the transaction has written), without building it through Kysely.
@@ -119,6 +133,13 @@ export async function runInTransaction<Row>(
   kept: KeptStatement<Row>,
   values: readonly KeptValue[],
 ): Promise<Row[]> {
+  const connection = heldConnections.get(tx);
+  if (connection !== undefined) {
+    const statement = sqliteStatement(connection, kept);
+    if (statement.reader) return statement.all(values) as Row[];
+    statement.run(values);
+    return [];
+  }
   const text = kindOf(tx) === 'sqlite' ? kept.sqliteText : kept.postgresText;
   const result = await tx.executeQuery<Row>(CompiledQuery.raw(text, [...values]));
   return [...result.rows];
