@@ -18,6 +18,8 @@ export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
 }
 
 /** Any character JSON.stringify would write other than as itself, and any surrogate. */
+// The control characters are what JSON escapes, so the pattern must name them.
+// eslint-disable-next-line no-control-regex
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 /**
