@@ -2,7 +2,7 @@ import type { Role } from '../../db/tables/users';
 import type { Db } from '../../db/database';
 import { keep, readFirst } from '../../db/kept-statements';
 import { settingFrom } from '../../settings/store';
-import type { SettingValue } from '../../settings/registry';
+import type { SettingKey, SettingValue } from '../../settings/registry';
 
 /*
  * What the team report reads besides the stored reports, as committed: one kept statement of
@@ -36,6 +36,26 @@ const teamFacts = keep<TeamFactsRow>(
    where u.id = ?`,
 );
 
+/**
+ * A setting read from its stored text, parsed again only when the text is not the one read last
+ * time: the team settings change seldom and every report reads them. Readers share the value
+ * and only read it.
+ */
+function storedSetting<K extends SettingKey>(key: K): (stored: string | null) => SettingValue<K> {
+  let lastStored: string | null | undefined;
+  let lastValue: SettingValue<K> | undefined;
+  return (stored) => {
+    if (lastValue === undefined || lastStored !== stored) {
+      lastValue = settingFrom(key, stored ?? undefined);
+      lastStored = stored;
+    }
+    return lastValue;
+  };
+}
+
+const ratesFrom = storedSetting('referral.rates');
+const milestoneFrom = storedSetting('referral.milestone');
+
 export interface TeamFacts {
   readonly role: Role;
   /** The member's own code. */
@@ -65,8 +85,8 @@ export async function readTeamFacts(db: Db, userId: string): Promise<TeamFacts |
     referralCode: row.referral_code,
     inviterId: row.referred_by_id,
     appliedAt: row.referral_applied_at,
-    rates: settingFrom('referral.rates', row.rates ?? undefined),
-    milestone: settingFrom('referral.milestone', row.milestone ?? undefined),
+    rates: ratesFrom(row.rates),
+    milestone: milestoneFrom(row.milestone),
     activeTier: Number(row.tier ?? 0),
     appliedCode: row.applied_code,
     milestonesPaid: {
