@@ -6,10 +6,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const appInfoKeys = {
-  config: ['appConfig'] as const,
-};
+import { appInfoKeys } from '@/data/query-keys';
 
 /** The app's configuration (support contacts and the like); read-only. */
 export function appInfoRequests(client: ApiClient) {

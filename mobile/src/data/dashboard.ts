@@ -6,10 +6,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const dashboardKeys = {
-  dashboard: ['dashboard'] as const,
-};
+import { dashboardKeys } from '@/data/query-keys';
 
 /** The member's figures and earnings by period; read-only. */
 export function dashboardRequests(client: ApiClient) {

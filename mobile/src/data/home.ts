@@ -6,11 +6,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const homeKeys = {
-  summary: ['homeSummary'] as const,
-  companyProfile: ['companyProfile'] as const,
-};
+import { homeKeys } from '@/data/query-keys';
 
 /** The home summary and the company page opened from it; read-only. */
 export function homeRequests(client: ApiClient) {

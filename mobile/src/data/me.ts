@@ -8,12 +8,7 @@ import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider, userOf } from '@/presentation/providers/auth-controller';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const meKeys = {
-  /** Prefix of the member record of whoever is signed in; the member's id completes it. */
-  all: ['me'] as const,
-  member: (id: string) => ['me', id] as const,
-};
+import { meKeys } from '@/data/query-keys';
 
 /** The signed-in member's record, reloaded by the money refresh. */
 export function memberRequests(client: ApiClient) {

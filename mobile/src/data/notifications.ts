@@ -17,13 +17,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const notificationKeys = {
-  /** The inbox's pages, the first of which carries the unread count the bell shows. */
-  inbox: ['notifications'] as const,
-  read: ['readNotification'] as const,
-  settings: ['notificationSettings'] as const,
-};
+import { notificationKeys } from '@/data/query-keys';
 
 /**
  * The member's inbox on the service. Every call fails with an AppFailure, or with a reading

@@ -6,10 +6,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const packageKeys = {
-  list: ['packages'] as const,
-};
+import { packageKeys } from '@/data/query-keys';
 
 /** The levels on offer. */
 export function packageRequests(client: ApiClient) {

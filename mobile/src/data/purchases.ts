@@ -17,12 +17,7 @@ import { fileNotFound, type ProofFileInfo, type ProofFiles } from '@/data/proof-
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-
-export const purchaseKeys = {
-  list: ['purchases'] as const,
-  paymentInstructions: ['paymentInstructions'] as const,
-  submit: ['submitPurchase'] as const,
-};
+import { purchaseKeys } from '@/data/query-keys';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',

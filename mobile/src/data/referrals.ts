@@ -7,11 +7,7 @@ import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-
-export const referralKeys = {
-  overview: ['referralOverview'] as const,
-  apply: ['applyReferralCode'] as const,
-};
+import { referralKeys } from '@/data/query-keys';
 
 /**
  * The member's referral report and the recording of an inviter's code. Every call fails with an

@@ -13,12 +13,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const transactionKeys = {
-  /** Prefix of every ledger page; the filter completes the key. */
-  all: ['transactions'] as const,
-  filtered: (filter: string) => ['transactions', filter] as const,
-};
+import { transactionKeys } from '@/data/query-keys';
 
 /**
  * The member's money history on the service. Fails with an AppFailure, or with a reading error

@@ -8,11 +8,7 @@ import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const videoKeys = {
-  today: ['todayVideos'] as const,
-  complete: ['completeVideo'] as const,
-};
+import { videoKeys } from '@/data/query-keys';
 
 /** Today's standing and today's videos, in the order the service sent them. */
 export type TodayVideos = Readonly<{

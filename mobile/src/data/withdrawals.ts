@@ -13,12 +13,7 @@ import { Json, type JsonObject } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-
-export const withdrawalKeys = {
-  info: ['withdrawalInfo'] as const,
-  list: ['withdrawals'] as const,
-  submit: ['submitWithdrawal'] as const,
-};
+import { withdrawalKeys } from '@/data/query-keys';
 
 /** What the member enters for the receiving account; the bank name only matters for a bank. */
 export type PayoutDetailsInput = Readonly<Pick<PayoutDetails, 'accountTitle' | 'accountNumber'>> &

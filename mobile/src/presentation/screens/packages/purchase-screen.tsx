@@ -13,7 +13,6 @@ import { formatPkr } from '@/core/utils/formatters';
 import { dropPackages, usePackages } from '@/data/packages';
 import {
   dropPaymentInstructions,
-  purchaseKeys,
   usePaymentInstructions,
   useSubmitPurchase,
 } from '@/data/purchases';
@@ -34,6 +33,7 @@ import { PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
 import { ProofPicker } from './proof-picker';
 import { routeParam } from './route-param';
+import { purchaseKeys } from '@/data/query-keys';
 
 /** The reference check's sentence in the member's language. */
 const referenceCheckText = checkWording(en.levels.referenceChecks, 'levels.referenceChecks');
