@@ -1,4 +1,5 @@
-import { AppConfig, endpoints } from '@mintora/contract/member';
+import { AppConfig } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -12,7 +13,7 @@ import { appInfoKeys } from '@/data/query-keys';
 export function appInfoRequests(client: ApiClient) {
   return {
     async getConfig(): Promise<AppConfig> {
-      return AppConfig.fromJson(Json.object(await callEndpoint(client, endpoints.appConfig)));
+      return AppConfig.fromJson(Json.object(await callEndpoint(client, routes.appConfig)));
     },
   };
 }

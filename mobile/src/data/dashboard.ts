@@ -1,4 +1,5 @@
-import { Dashboard, endpoints } from '@mintora/contract/member';
+import { Dashboard } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -12,7 +13,7 @@ import { dashboardKeys } from '@/data/query-keys';
 export function dashboardRequests(client: ApiClient) {
   return {
     async getDashboard(): Promise<Dashboard> {
-      return Dashboard.fromJson(Json.object(await callEndpoint(client, endpoints.dashboard)));
+      return Dashboard.fromJson(Json.object(await callEndpoint(client, routes.dashboard)));
     },
   };
 }

@@ -1,4 +1,5 @@
-import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract/member';
+import { CompanyProfile, HomeSummary } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -12,12 +13,12 @@ import { homeKeys } from '@/data/query-keys';
 export function homeRequests(client: ApiClient) {
   return {
     async getSummary(): Promise<HomeSummary> {
-      return HomeSummary.fromJson(Json.object(await callEndpoint(client, endpoints.home)));
+      return HomeSummary.fromJson(Json.object(await callEndpoint(client, routes.home)));
     },
 
     async getCompanyProfile(): Promise<CompanyProfile> {
       return CompanyProfile.fromJson(
-        Json.object(await callEndpoint(client, endpoints.companyProfile)),
+        Json.object(await callEndpoint(client, routes.companyProfile)),
       );
     },
   };

@@ -1,4 +1,5 @@
-import { endpoints, User, type MemberLanguage } from '@mintora/contract/member';
+import { User, type MemberLanguage } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
@@ -15,7 +16,7 @@ export function memberRequests(client: ApiClient) {
   return {
     /** The record as the service holds it now. */
     async getMember(): Promise<User> {
-      const payload = Json.object(await callEndpoint(client, endpoints.getMe));
+      const payload = Json.object(await callEndpoint(client, routes.getMe));
       return User.fromJson(Json.object(payload['user']));
     },
   };
@@ -69,7 +70,7 @@ export function useUpdateProfile() {
 export function languageRequests(client: ApiClient) {
   return {
     async saveLanguage(language: MemberLanguage): Promise<void> {
-      await callEndpoint(client, endpoints.updateMe, { body: { language } });
+      await callEndpoint(client, routes.updateMe, { body: { language } });
     },
   };
 }

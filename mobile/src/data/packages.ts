@@ -1,4 +1,5 @@
-import { endpoints, Package } from '@mintora/contract/member';
+import { Package } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -13,7 +14,7 @@ export function packageRequests(client: ApiClient) {
   return {
     /** The levels, in the service's order. */
     async getPackages(): Promise<readonly Package[]> {
-      return Json.list(await callEndpoint(client, endpoints.listPackages), Package.fromJson);
+      return Json.list(await callEndpoint(client, routes.listPackages), Package.fromJson);
     },
   };
 }

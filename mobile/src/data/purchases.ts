@@ -1,10 +1,10 @@
 import {
-  endpoints,
   MAX_PROOF_BYTES,
   PAYMENT_PROOF_FIELD,
   PaymentInstructions,
   Purchase,
 } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -46,12 +46,12 @@ export function purchaseRequests(client: ApiClient, files: ProofFiles = devicePr
   return {
     /** The member's payments, in the service's order. */
     async getPurchases(): Promise<readonly Purchase[]> {
-      return Json.list(await callEndpoint(client, endpoints.listPurchases), Purchase.fromJson);
+      return Json.list(await callEndpoint(client, routes.listPurchases), Purchase.fromJson);
     },
 
     async getPaymentInstructions(): Promise<PaymentInstructions> {
       return PaymentInstructions.fromJson(
-        Json.object(await callEndpoint(client, endpoints.paymentInstructions)),
+        Json.object(await callEndpoint(client, routes.paymentInstructions)),
       );
     },
 
@@ -94,7 +94,7 @@ export function purchaseRequests(client: ApiClient, files: ProofFiles = devicePr
         name: `payment-proof${extensionOf(proofPath)}`,
         type,
       });
-      const data = await callEndpoint(client, endpoints.submitPurchase, { form });
+      const data = await callEndpoint(client, routes.submitPurchase, { form });
       return Purchase.fromJson(Json.object(data));
     },
   };

@@ -1,4 +1,5 @@
-import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract/member';
+import { ApplyCodeResult, ReferralOverview } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -16,7 +17,7 @@ import { referralKeys } from '@/data/query-keys';
 export function referralRequests(client: ApiClient) {
   return {
     async getOverview(): Promise<ReferralOverview> {
-      return ReferralOverview.fromJson(Json.object(await callEndpoint(client, endpoints.team)));
+      return ReferralOverview.fromJson(Json.object(await callEndpoint(client, routes.team)));
     },
 
     /**
@@ -24,7 +25,7 @@ export function referralRequests(client: ApiClient) {
      * the service decides how it compares codes.
      */
     async applyCode(code: string): Promise<ApplyCodeResult> {
-      const data = await callEndpoint(client, endpoints.applyReferralCode, {
+      const data = await callEndpoint(client, routes.applyReferralCode, {
         body: { referralCode: code.trim() },
       });
       return ApplyCodeResult.fromJson(Json.object(data));

@@ -1,10 +1,10 @@
 import {
-  endpoints,
   PayoutMethod,
   Withdrawal,
   WithdrawalInfo,
   type PayoutDetails,
 } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -37,13 +37,13 @@ export function withdrawalRequests(client: ApiClient) {
     /** What the service allows for a new request right now. */
     async getInfo(): Promise<WithdrawalInfo> {
       return WithdrawalInfo.fromJson(
-        Json.object(await callEndpoint(client, endpoints.withdrawalInfo)),
+        Json.object(await callEndpoint(client, routes.withdrawalInfo)),
       );
     },
 
     /** Every request, in the order the service sends them. */
     async getWithdrawals(): Promise<readonly Withdrawal[]> {
-      return Json.list(await callEndpoint(client, endpoints.listWithdrawals), (json) =>
+      return Json.list(await callEndpoint(client, routes.listWithdrawals), (json) =>
         Withdrawal.fromJson(json),
       );
     },
@@ -54,7 +54,7 @@ export function withdrawalRequests(client: ApiClient) {
       method: PayoutMethod,
       details: PayoutDetailsInput,
     ): Promise<Withdrawal> {
-      const data = await callEndpoint(client, endpoints.submitWithdrawal, {
+      const data = await callEndpoint(client, routes.submitWithdrawal, {
         body: {
           grossAmount,
           payoutMethod: method,

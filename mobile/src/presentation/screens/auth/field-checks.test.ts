@@ -1,11 +1,5 @@
-import {
-  checkConfirmation,
-  checkEmail,
-  checkFullName,
-  checkNewPassword,
-  checkReferralCode,
-  type FieldCheck,
-} from '@mintora/contract/member';
+import { type FieldCheck } from '@mintora/contract/member';
+import { checkConfirmation, checkEmail, checkFullName, checkNewPassword, checkReferralCode } from '@mintora/contract/member-base';
 
 const cases: [string, FieldCheck, string | null | undefined, string | null][] = [
   ['email: absent', checkEmail, undefined, 'Enter your email address.'],

@@ -1,4 +1,5 @@
-import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract/member';
+import { type Package } from '@mintora/contract/member';
+import { checkTransactionReference, MAX_NOTE_LENGTH } from '@mintora/contract/member-base';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
