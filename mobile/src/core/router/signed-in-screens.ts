@@ -19,3 +19,4 @@ export { VideosScreen } from '@/presentation/screens/videos/videos-screen';
 export { WithdrawScreen } from '@/presentation/screens/withdrawal/withdraw-screen';
 export { WithdrawalDetailScreen } from '@/presentation/screens/withdrawal/withdrawal-detail-screen';
 export { WithdrawalsScreen } from '@/presentation/screens/withdrawal/withdrawals-screen';
+export { ShellLayout } from '@/core/router/shell-layout';
