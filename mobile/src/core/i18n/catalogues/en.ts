@@ -3,7 +3,14 @@
  * by area; `_one` / `_other` endings are plural forms chosen by the count. The service's failure
  * sentences are not here: in English they come from the contract's own table.
  */
-import { checkConfirmation, checkEmail, checkFullName, checkNewPassword, checkReferralCode, transactionFilterLabel } from '@mintora/contract/member-base';
+import {
+  checkConfirmation,
+  checkEmail,
+  checkFullName,
+  checkNewPassword,
+  checkReferralCode,
+  transactionFilterLabel,
+} from '@mintora/contract/member-base';
 
 import { levelsEn } from './levels.en';
 import { withdrawalsEn } from './withdrawals.en';

@@ -1,4 +1,9 @@
-import { checkEmail, checkFullName, checkNewPassword, checkReferralCode } from '@mintora/contract/member-base';
+import {
+  checkEmail,
+  checkFullName,
+  checkNewPassword,
+  checkReferralCode,
+} from '@mintora/contract/member-base';
 import { useTranslation } from 'react-i18next';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
