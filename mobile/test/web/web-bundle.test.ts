@@ -28,6 +28,22 @@ function sourcesUnder(dir: string): string[] {
   });
 }
 
+/**
+ * The names the app's sources import from a package, each with the file that imports it: value
+ * imports only, as `import type …` and `type X` specifiers leave nothing in the bundle.
+ */
+function valueImportsOf(packageName: string): { name: string; file: string }[] {
+  const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${packageName}'`, 'g');
+  return sourcesUnder(path.join(MOBILE, 'src')).flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(IMPORT)]
+      .filter((match) => !/^import\s+type/.test(match[0]))
+      .flatMap((match) => (match[1] ?? '').split(','))
+      .map((specifier) => specifier.split(' as ')[0]?.trim() ?? '')
+      .filter((name) => name !== '' && !name.startsWith('type '))
+      .map((name) => ({ name, file: path.relative(MOBILE, file) })),
+  );
+}
+
 describe("Metro's resolver", () => {
   const { withEnglishZod } = require('../../metro/english-zod.js') as {
     withEnglishZod: (next: Resolve | undefined) => Resolve;
@@ -123,8 +139,6 @@ describe("the app's imports of expo-router", () => {
     APP_IMPORTS: string;
   };
   const SOURCES = path.join(MOBILE, 'src');
-  /** Value imports only: `import type …` and `type X` specifiers leave nothing in the bundle. */
-  const ROUTER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'expo-router'/g;
 
   it('resolve to the narrow index from the app, and to the whole one from anywhere else', () => {
     const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
@@ -148,16 +162,9 @@ describe("the app's imports of expo-router", () => {
     const narrow = require(APP_IMPORTS) as Record<string, unknown>;
     const whole = jest.requireActual('expo-router') as Record<string, unknown>;
     const missing: string[] = [];
-    for (const file of sourcesUnder(SOURCES)) {
-      for (const match of fs.readFileSync(file, 'utf8').matchAll(ROUTER_IMPORT)) {
-        if (/^import\s+type/.test(match[0])) continue;
-        for (const specifier of (match[1] ?? '').split(',')) {
-          const name = specifier.split(' as ')[0]?.trim();
-          if (!name || name.startsWith('type ')) continue;
-          if (narrow[name] === undefined) missing.push(`${name} (${path.relative(MOBILE, file)})`);
-          else expect(narrow[name]).toBe(whole[name]);
-        }
-      }
+    for (const { name, file } of valueImportsOf('expo-router')) {
+      if (narrow[name] === undefined) missing.push(`${name} (${file})`);
+      else expect(narrow[name]).toBe(whole[name]);
     }
     expect(missing).toEqual([]);
   });
@@ -212,7 +219,6 @@ describe("the app's imports of react-i18next", () => {
       PACKAGE_DIR: string;
     };
   const SOURCES = path.join(MOBILE, 'src');
-  const I18N_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'react-i18next'/g;
   /** The narrow index's names and the package file each comes from. */
   const narrow = new Map(
     [
@@ -247,25 +253,18 @@ describe("the app's imports of react-i18next", () => {
     // The package ships the same modules as CommonJS beside them: compare the index with those.
     const whole = jest.requireActual('react-i18next') as Record<string, unknown>;
     const missing: string[] = [];
-    for (const file of sourcesUnder(SOURCES)) {
-      for (const match of fs.readFileSync(file, 'utf8').matchAll(I18N_IMPORT)) {
-        if (/^import\s+type/.test(match[0])) continue;
-        for (const specifier of (match[1] ?? '').split(',')) {
-          const name = specifier.split(' as ')[0]?.trim();
-          if (!name || name.startsWith('type ')) continue;
-          const from = narrow.get(name);
-          if (from === undefined) {
-            missing.push(`${name} (${path.relative(MOBILE, file)})`);
-            continue;
-          }
-          expect(fs.existsSync(path.join(PACKAGE_DIR, from))).toBe(true);
-          const cjs = require(path.join(PACKAGE_DIR, from.replace('/es/', '/commonjs/'))) as Record<
-            string,
-            unknown
-          >;
-          expect(cjs[name]).toBe(whole[name]);
-        }
+    for (const { name, file } of valueImportsOf('react-i18next')) {
+      const from = narrow.get(name);
+      if (from === undefined) {
+        missing.push(`${name} (${file})`);
+        continue;
       }
+      expect(fs.existsSync(path.join(PACKAGE_DIR, from))).toBe(true);
+      const cjs = require(path.join(PACKAGE_DIR, from.replace('/es/', '/commonjs/'))) as Record<
+        string,
+        unknown
+      >;
+      expect(cjs[name]).toBe(whole[name]);
     }
     expect(missing).toEqual([]);
   });
