@@ -101,6 +101,8 @@ export class AuthRepository {
       return null;
     }
     this.log('[AUTH] restore: requesting GET /me');
+    // In a browser the reader arrives while the request is on its way, not after it.
+    loadRecordReaders().catch(() => undefined);
     let payload: JsonObject;
     let userJson: JsonObject;
     try {
