@@ -167,9 +167,13 @@ export class AuthRepository {
     endpoint: typeof routes.login | typeof routes.register,
     body: JsonObject,
   ): Promise<User> {
+    // The reader is fetched beside the request: an answer that could not be read keeps nothing.
+    const readers = loadRecordReaders();
+    readers.catch(() => undefined);
     const payload = Json.object(await callEndpoint(this.client, endpoint, { body }));
+    const { User } = await readers;
     await this.storePair(payload);
-    const user = await readUser(Json.object(payload['user']));
+    const user = User.fromJson(Json.object(payload['user']));
     this.emit(user);
     return user;
   }
