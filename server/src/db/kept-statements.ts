@@ -45,16 +45,21 @@ export function keep<Row>(name: string, sql: string): KeptStatement<Row> {
 
 type PreparedOn = WeakMap<SqliteDatabase.Database, Map<string, SqliteDatabase.Statement>>;
 
-const prepared: PreparedOn = new WeakMap();
-/** Statements giving rows as arrays, apart: better-sqlite3 sets that mode on the statement. */
-const preparedRaw: PreparedOn = new WeakMap();
+/** How a statement gives its rows: better-sqlite3 sets that mode on the statement. */
+type RowMode = 'objects' | 'arrays' | 'firstColumn';
+
+const prepared: Record<RowMode, PreparedOn> = {
+  objects: new WeakMap(),
+  arrays: new WeakMap(),
+  firstColumn: new WeakMap(),
+};
 
 function sqliteStatement(
   reader: SqliteDatabase.Database,
   kept: KeptStatement<unknown>,
-  raw = false,
+  mode: RowMode = 'objects',
 ): SqliteDatabase.Statement {
-  const on = raw ? preparedRaw : prepared;
+  const on = prepared[mode];
   let statements = on.get(reader);
   if (!statements) {
     statements = new Map();
@@ -63,8 +68,8 @@ function sqliteStatement(
   let statement = statements.get(kept.name);
   if (!statement) {
     statement = reader.prepare(kept.sqliteText);
-    // Only a statement that gives rows takes the mode; writes run on held connections too.
-    if (raw) statement.raw(true);
+    if (mode === 'arrays') statement.raw(true);
+    if (mode === 'firstColumn') statement.pluck(true);
     statements.set(kept.name, statement);
   }
   return statement;
@@ -156,7 +161,7 @@ export async function readRaw(
 ): Promise<unknown[][]> {
   const handle = readHandleOf(db);
   if (handle.kind === 'sqlite') {
-    return sqliteStatement(handle.reader, kept, true).all(values) as unknown[][];
+    return sqliteStatement(handle.reader, kept, 'arrays').all(values) as unknown[][];
   }
   refuseNulCharacters(values);
   const result = await handle.pool.query<unknown[]>({
@@ -166,4 +171,17 @@ export async function readRaw(
     rowMode: 'array',
   });
   return result.rows;
+}
+
+/** The first column of every row the statement gives for `values`, without a row each. */
+export async function readFirstColumn<Value>(
+  db: Db,
+  kept: KeptStatement<Value>,
+  values: readonly KeptValue[],
+): Promise<Value[]> {
+  const handle = readHandleOf(db);
+  if (handle.kind === 'sqlite') {
+    return sqliteStatement(handle.reader, kept, 'firstColumn').all(values) as Value[];
+  }
+  return (await readRaw(db, kept, values)).map((row) => row[0] as Value);
 }
