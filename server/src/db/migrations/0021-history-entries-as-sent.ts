@@ -1,11 +1,11 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
 /*
- * On SQLite, each ledger entry carries its record's JSON text as the history page sends it, in
- * an index with the member and the entry's number: a page is then its entries' texts read from
- * that index, in order, without a row lookup or a value per field. The text is a virtual column
- * (computed from the row, never written by hand, so it cannot drift from it) and the index
- * stores it. SQLite's JSON text is JSON.stringify's for these values: integers, and strings
+ * On SQLite, each ledger entry carries its record's JSON text as the history page sends it: a
+ * page is then its entries' texts, without a value per field. The text is a virtual column
+ * (computed from the row when read, never written, so it cannot drift from it and costs a
+ * posting nothing); an index storing it made pages faster still but gave every posting, every
+ * completion's included, one more page to write, on the one writer. SQLite's JSON text is JSON.stringify's for these values: integers, and strings
  * escaped the same way. PostgreSQL writes the page from the row's fields, as before.
  */
 
@@ -22,15 +22,9 @@ export const historyEntriesAsSent: Migration = {
       json_object('id', id, 'type', type, 'direction', direction, 'amount', amount,
         'balanceAfter', balance_after, 'description', description, 'createdAt', created_at)
     ) virtual`.execute(db);
-    await db.schema
-      .createIndex('ledger_entries_page')
-      .on('ledger_entries')
-      .columns(['user_id', 'seq', 'entry_json'])
-      .execute();
   },
   async down(db: AnyDb) {
     if (!onSqlite(db)) return;
-    await db.schema.dropIndex('ledger_entries_page').execute();
     await sql`alter table ledger_entries drop column entry_json`.execute(db);
   },
 };

@@ -143,10 +143,10 @@ export async function postLedgerEntry(
 
 /*
  * The history page as JSON text: the text JSON.stringify gives for the page's records, without
- * an object per row. On SQLite each entry's text is kept with it (a virtual column, stored in
- * the page index: see the migration "history entries as sent"), so a page of the whole history
- * is its entries' texts read from that index alone; a filtered page computes them from its
- * rows. PostgreSQL's rows are written here, each value as JSON.stringify writes it, in the
+ * an object per row. On SQLite each entry's text is a virtual column (see the migration
+ * "history entries as sent"), so a page is its entries' texts, computed by SQLite from the rows
+ * it reads anyway; the text is not stored in an index, which every ledger posting would pay
+ * for. PostgreSQL's rows are written here, each value as JSON.stringify writes it, in the
  * record's key order. The instant goes out as stored (see `ledgerEntryWire`).
  */
 const PAGE_KEYS = [
@@ -165,9 +165,9 @@ const KEY_TEXTS = PAGE_KEYS.map((key, i) => `${i === 0 ? '{' : ','}${JSON.string
 type PageStatements = Record<TransactionFilterQuery | 'all', KeptStatement<never>>;
 
 /** The history page's statement for each filter; a filter's types are values, not SQL. */
-function pageStatements(name: string, select: string, allFrom: string): PageStatements {
+function pageStatements(name: string, select: string): PageStatements {
   return {
-    all: keep<never>(name, `select ${select} from ${allFrom} where user_id = ? ${PAGE_ORDER}`),
+    all: keep<never>(name, `select ${select} from ledger_entries where user_id = ? ${PAGE_ORDER}`),
     ...(Object.fromEntries(
       Object.entries(TRANSACTION_FILTER_TYPES).map(([filter, types]) => [
         filter,
@@ -181,12 +181,8 @@ function pageStatements(name: string, select: string, allFrom: string): PageStat
   };
 }
 
-const sqlitePages = pageStatements(
-  'ledger_page_texts',
-  'entry_json',
-  'ledger_entries indexed by ledger_entries_page',
-);
-const postgresPages = pageStatements('ledger_page', PAGE_COLUMNS, 'ledger_entries');
+const sqlitePages = pageStatements('ledger_page_texts', 'entry_json');
+const postgresPages = pageStatements('ledger_page', PAGE_COLUMNS);
 
 /** One page of the member's history, newest first, as the JSON text of its records. */
 export async function ledgerPageJson(
