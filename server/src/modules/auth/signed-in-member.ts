@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { keep, readFirst } from '../../db/kept-statements';
+import { keep, readFirst, readRaw } from '../../db/kept-statements';
 import type { SecondFactor } from '../../db/tables/two-factor';
 import type { Role, UserRow } from '../../db/tables/users';
 
@@ -41,21 +41,22 @@ export interface SignedIn {
   readonly revisions: CacheRevisions;
 }
 
-interface SignedInColumns {
-  user_id: string;
-  expires_at: string;
-  revoked_at: string | null;
-  second_factor: SecondFactor | null;
-  role: Role;
-  blocked_at: string | null;
-  active_package_id: string | null;
-  pending_package_id: string | null;
-  pending_package_effective_day_key: string | null;
-  videos_revision: number | string | null;
-  packages_revision: number | string | null;
-}
+/** The statement's columns, in its order: rows are read as arrays, with no object per row. */
+type SignedInColumns = [
+  userId: string,
+  expiresAt: string,
+  revokedAt: string | null,
+  secondFactor: SecondFactor | null,
+  role: Role,
+  blockedAt: string | null,
+  activePackageId: string | null,
+  pendingPackageId: string | null,
+  pendingPackageEffectiveDayKey: string | null,
+  videosRevision: number | string | null,
+  packagesRevision: number | string | null,
+];
 
-const signedInSession = keep<SignedInColumns>(
+const signedInSession = keep<never>(
   'signed_in_session',
   `select s.user_id, s.expires_at, s.revoked_at, s.second_factor, u.role, u.blocked_at,
           u.active_package_id, u.pending_package_id, u.pending_package_effective_day_key,
@@ -71,27 +72,32 @@ const revisionOf = (value: number | string | null): number | null =>
 
 /** One statement: the session `sessionId`, its member's few columns and the cache revisions. */
 export async function readSignedIn(db: Db, sessionId: string): Promise<SignedIn | undefined> {
-  const row = await readFirst(db, signedInSession, [sessionId]);
+  const [row] = (await readRaw(db, signedInSession, [sessionId])) as SignedInColumns[];
   if (!row) return undefined;
+  const [
+    userId,
+    expiresAt,
+    revokedAt,
+    secondFactor,
+    role,
+    blockedAt,
+    activePackageId,
+    pendingPackageId,
+    pendingPackageEffectiveDayKey,
+    videosRevision,
+    packagesRevision,
+  ] = row;
   return {
-    session: {
-      userId: row.user_id,
-      expiresAt: row.expires_at,
-      revokedAt: row.revoked_at,
-      secondFactor: row.second_factor,
-    },
+    session: { userId, expiresAt, revokedAt, secondFactor },
     account: {
-      id: row.user_id,
-      role: row.role,
-      blocked_at: row.blocked_at,
-      active_package_id: row.active_package_id,
-      pending_package_id: row.pending_package_id,
-      pending_package_effective_day_key: row.pending_package_effective_day_key,
+      id: userId,
+      role,
+      blocked_at: blockedAt,
+      active_package_id: activePackageId,
+      pending_package_id: pendingPackageId,
+      pending_package_effective_day_key: pendingPackageEffectiveDayKey,
     },
-    revisions: {
-      videos: revisionOf(row.videos_revision),
-      packages: revisionOf(row.packages_revision),
-    },
+    revisions: { videos: revisionOf(videosRevision), packages: revisionOf(packagesRevision) },
   };
 }
 

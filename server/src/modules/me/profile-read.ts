@@ -1,10 +1,40 @@
 import type { Db } from '../../db/database';
-import { keep, readFirst } from '../../db/kept-statements';
+import { keep, readRaw } from '../../db/kept-statements';
 import type { UserRecordColumns } from '../users/user-record';
 
 /* "/me" on one kept statement: the columns the member's record shows, and their team's size. */
 
-const profileRow = keep<UserRecordColumns & { team_size: number | string | null }>(
+type C = UserRecordColumns;
+
+/**
+ * The statement's columns, in its order. The row is read as an array and made into the record's
+ * columns here: a driver's object for a row this wide costs more than the statement itself.
+ */
+type ProfileColumns = [
+  id: C['id'],
+  fullName: C['full_name'],
+  email: C['email'],
+  balanceAvailable: C['balance_available'],
+  balancePending: C['balance_pending'],
+  totalEarned: C['total_earned'],
+  totalWithdrawn: C['total_withdrawn'],
+  totalUpgradeCredits: C['total_upgrade_credits'],
+  totalVideosWatched: C['total_videos_watched'],
+  referralCode: C['referral_code'],
+  totalReferralEarnings: C['total_referral_earnings'],
+  role: C['role'],
+  referredById: C['referred_by_id'],
+  referralAppliedAt: C['referral_applied_at'],
+  activePackageId: C['active_package_id'],
+  activePackageActivatedAt: C['active_package_activated_at'],
+  pendingPackageId: C['pending_package_id'],
+  pendingPackageEffectiveDayKey: C['pending_package_effective_day_key'],
+  createdAt: C['created_at'],
+  lastLoginAt: C['last_login_at'],
+  teamSize: number | string | null,
+];
+
+const profileRow = keep<never>(
   'profile_row',
   `select u.id, u.full_name, u.email, u.balance_available, u.balance_pending, u.total_earned,
           u.total_withdrawn, u.total_upgrade_credits, u.total_videos_watched, u.referral_code,
@@ -24,7 +54,54 @@ export interface ProfileRow {
 
 /** The member's record columns and team size as committed, or undefined when there is none. */
 export async function readProfile(db: Db, userId: string): Promise<ProfileRow | undefined> {
-  const found = await readFirst(db, profileRow, [userId]);
+  const [found] = (await readRaw(db, profileRow, [userId])) as ProfileColumns[];
   if (!found) return undefined;
-  return { row: found, teamSize: Number(found.team_size ?? 0) };
+  const [
+    id,
+    fullName,
+    email,
+    balanceAvailable,
+    balancePending,
+    totalEarned,
+    totalWithdrawn,
+    totalUpgradeCredits,
+    totalVideosWatched,
+    referralCode,
+    totalReferralEarnings,
+    role,
+    referredById,
+    referralAppliedAt,
+    activePackageId,
+    activePackageActivatedAt,
+    pendingPackageId,
+    pendingPackageEffectiveDayKey,
+    createdAt,
+    lastLoginAt,
+    teamSize,
+  ] = found;
+  return {
+    row: {
+      id,
+      full_name: fullName,
+      email,
+      balance_available: balanceAvailable,
+      balance_pending: balancePending,
+      total_earned: totalEarned,
+      total_withdrawn: totalWithdrawn,
+      total_upgrade_credits: totalUpgradeCredits,
+      total_videos_watched: totalVideosWatched,
+      referral_code: referralCode,
+      total_referral_earnings: totalReferralEarnings,
+      role,
+      referred_by_id: referredById,
+      referral_applied_at: referralAppliedAt,
+      active_package_id: activePackageId,
+      active_package_activated_at: activePackageActivatedAt,
+      pending_package_id: pendingPackageId,
+      pending_package_effective_day_key: pendingPackageEffectiveDayKey,
+      created_at: createdAt,
+      last_login_at: lastLoginAt,
+    },
+    teamSize: Number(teamSize ?? 0),
+  };
 }
