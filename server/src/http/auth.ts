@@ -9,6 +9,7 @@ import {
   readSignedIn,
   type CacheRevisions,
   type SignedInAccount,
+  type SignedInRead,
 } from '../modules/auth/signed-in-member';
 import { twoFactorFailures } from '../modules/auth/two-factor';
 
@@ -26,12 +27,16 @@ export interface AuthenticatedMember {
   readonly account: SignedInAccount;
   /** The cache revisions, read with the session. */
   readonly revisions: CacheRevisions;
+  /** The values of the route's own columns read with the session (see `requireMemberWith`). */
+  readonly extra: readonly unknown[];
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler: a valid access token of a live session, else 401. */
     requireMember: preHandlerAsyncHookHandler;
+    /** `requireMember` reading the route's own columns with the session, in one statement. */
+    requireMemberWith: (read: SignedInRead) => preHandlerAsyncHookHandler;
     /**
      * preHandler: as `requireMember`, and the caller is an admin who has passed the second
      * sign-in step (or has none and need not), else 403.
@@ -55,13 +60,14 @@ function bearerToken(request: FastifyRequest): string | null {
 async function authenticate(
   ctx: AppContext,
   request: FastifyRequest,
+  read?: SignedInRead,
 ): Promise<AuthenticatedMember> {
   const token = bearerToken(request);
   const claims = token ? ctx.accessTokens.verify(token) : null;
   if (!claims) throw failures.unauthorized();
   // A signed token is not enough: the session behind it must still be open, so signing out or
   // changing the password ends access at once rather than when the token runs out.
-  const found = await readSignedIn(ctx.db, claims.sessionId);
+  const found = await readSignedIn(ctx.db, claims.sessionId, read);
   const now = ctx.clock.now().toISOString();
   if (
     !found ||
@@ -80,6 +86,7 @@ async function authenticate(
     secondFactor: found.session.secondFactor,
     account: found.account,
     revisions: found.revisions,
+    extra: found.extra,
   };
 }
 
@@ -117,6 +124,9 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('member', null);
   app.decorate('requireMember', async (request: FastifyRequest) => {
     request.member = await authenticate(ctx, request);
+  });
+  app.decorate('requireMemberWith', (read: SignedInRead) => async (request: FastifyRequest) => {
+    request.member = await authenticate(ctx, request, read);
   });
   app.decorate('requireAdmin', async (request: FastifyRequest) => {
     const member = await authenticate(ctx, request);

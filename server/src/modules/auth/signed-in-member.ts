@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { keep, readFirst, readRaw } from '../../db/kept-statements';
+import { keep, readFirst, readRaw, type KeptStatement } from '../../db/kept-statements';
 import type { SecondFactor } from '../../db/tables/two-factor';
 import type { Role, UserRow } from '../../db/tables/users';
 
@@ -39,6 +39,8 @@ export interface SignedIn {
   readonly session: SignedInSession;
   readonly account: SignedInAccount;
   readonly revisions: CacheRevisions;
+  /** The values of the route's own columns (none for `signedInSession`). */
+  readonly extra: readonly unknown[];
 }
 
 /** The statement's columns, in its order: rows are read as arrays, with no object per row. */
@@ -56,12 +58,36 @@ type SignedInColumns = [
   packagesRevision: number | string | null,
 ];
 
-const signedInSession = keep<never>(
+const SIGNED_IN_COLUMNS = `s.user_id, s.expires_at, s.revoked_at, s.second_factor, u.role,
+  u.blocked_at, u.active_package_id, u.pending_package_id, u.pending_package_effective_day_key,
+  (select revision from cache_revisions where name = 'videos') as videos_revision,
+  (select revision from cache_revisions where name = 'packages') as packages_revision`;
+
+/** How many values of a row are the session's; a route's own columns follow them. */
+const SIGNED_IN_WIDTH = 11;
+
+/** The statement a signed-in request's guard reads the session with. */
+export type SignedInRead = KeptStatement<never>;
+
+/**
+ * The session read with a route's own columns after the session's, for a route whose answer is
+ * mostly the member's row: one statement instead of two. `columns` may name the member's row as
+ * `u`; the values come back as `SignedIn.extra`, in their order.
+ */
+export function signedInReadWith(name: string, columns: string): SignedInRead {
+  return keep<never>(
+    name,
+    `select ${SIGNED_IN_COLUMNS}, ${columns}
+       from sessions s
+       join users u on u.id = s.user_id
+      where s.id = ?`,
+  );
+}
+
+/** The session alone: what every other signed-in request reads. */
+export const signedInSession: SignedInRead = keep<never>(
   'signed_in_session',
-  `select s.user_id, s.expires_at, s.revoked_at, s.second_factor, u.role, u.blocked_at,
-          u.active_package_id, u.pending_package_id, u.pending_package_effective_day_key,
-          (select revision from cache_revisions where name = 'videos') as videos_revision,
-          (select revision from cache_revisions where name = 'packages') as packages_revision
+  `select ${SIGNED_IN_COLUMNS}
      from sessions s
      join users u on u.id = s.user_id
     where s.id = ?`,
@@ -70,10 +96,18 @@ const signedInSession = keep<never>(
 const revisionOf = (value: number | string | null): number | null =>
   value === null ? null : Number(value);
 
-/** One statement: the session `sessionId`, its member's few columns and the cache revisions. */
-export async function readSignedIn(db: Db, sessionId: string): Promise<SignedIn | undefined> {
-  const [row] = (await readRaw(db, signedInSession, [sessionId])) as SignedInColumns[];
-  if (!row) return undefined;
+/**
+ * One statement: the session `sessionId`, its member's few columns, the cache revisions and
+ * whatever else `read` adds.
+ */
+export async function readSignedIn(
+  db: Db,
+  sessionId: string,
+  read: SignedInRead = signedInSession,
+): Promise<SignedIn | undefined> {
+  const [values] = await readRaw(db, read, [sessionId]);
+  if (!values) return undefined;
+  const row = values as SignedInColumns;
   const [
     userId,
     expiresAt,
@@ -98,6 +132,7 @@ export async function readSignedIn(db: Db, sessionId: string): Promise<SignedIn 
       pending_package_effective_day_key: pendingPackageEffectiveDayKey,
     },
     revisions: { videos: revisionOf(videosRevision), packages: revisionOf(packagesRevision) },
+    extra: values.length > SIGNED_IN_WIDTH ? values.slice(SIGNED_IN_WIDTH) : [],
   };
 }
 

@@ -1,13 +1,15 @@
-import type { Db } from '../../db/database';
-import { keep, readRaw } from '../../db/kept-statements';
+import { signedInReadWith } from '../auth/signed-in-member';
 import type { UserRecordColumns } from '../users/user-record';
 
-/* "/me" on one kept statement: the columns the member's record shows, and their team's size. */
+/*
+ * "/me" on one kept statement: the session its guard checks, and with it the columns the
+ * member's record shows and their team's size.
+ */
 
 type C = UserRecordColumns;
 
 /**
- * The statement's columns, in its order. The row is read as an array and made into the record's
+ * The route's columns, in their order. The row is read as an array and made into the record's
  * columns here: a driver's object for a row this wide costs more than the statement itself.
  */
 type ProfileColumns = [
@@ -34,16 +36,15 @@ type ProfileColumns = [
   teamSize: number | string | null,
 ];
 
-const profileRow = keep<never>(
-  'profile_row',
-  `select u.id, u.full_name, u.email, u.balance_available, u.balance_pending, u.total_earned,
-          u.total_withdrawn, u.total_upgrade_credits, u.total_videos_watched, u.referral_code,
-          u.total_referral_earnings, u.role, u.referred_by_id, u.referral_applied_at,
-          u.active_package_id, u.active_package_activated_at, u.pending_package_id,
-          u.pending_package_effective_day_key, u.created_at, u.last_login_at,
-          (select sum(referred) from team_reports where user_id = u.id) as team_size
-     from users u
-    where u.id = ?`,
+/** The session's read for "/me": the guard's columns, then these. */
+export const signedInProfile = signedInReadWith(
+  'signed_in_profile',
+  `u.id, u.full_name, u.email, u.balance_available, u.balance_pending, u.total_earned,
+   u.total_withdrawn, u.total_upgrade_credits, u.total_videos_watched, u.referral_code,
+   u.total_referral_earnings, u.role, u.referred_by_id, u.referral_applied_at,
+   u.active_package_id, u.active_package_activated_at, u.pending_package_id,
+   u.pending_package_effective_day_key, u.created_at, u.last_login_at,
+   (select sum(referred) from team_reports where user_id = u.id) as team_size`,
 );
 
 export interface ProfileRow {
@@ -52,10 +53,9 @@ export interface ProfileRow {
   readonly teamSize: number;
 }
 
-/** The member's record columns and team size as committed, or undefined when there is none. */
-export async function readProfile(db: Db, userId: string): Promise<ProfileRow | undefined> {
-  const [found] = (await readRaw(db, profileRow, [userId])) as ProfileColumns[];
-  if (!found) return undefined;
+/** The member's record columns and team size, from the values `signedInProfile` read. */
+export function profileOf(extra: readonly unknown[]): ProfileRow {
+  if (extra.length === 0) throw new Error('The session was read without the profile columns.');
   const [
     id,
     fullName,
@@ -78,7 +78,7 @@ export async function readProfile(db: Db, userId: string): Promise<ProfileRow | 
     createdAt,
     lastLoginAt,
     teamSize,
-  ] = found;
+  ] = extra as ProfileColumns;
   return {
     row: {
       id,
