@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import { keep, readAll, readRaw } from '../../db/kept-statements';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
+import type { VideoRow } from '../../db/tables/videos';
 import { dayKeyOf, type DayKey } from '../../domain/scheme-calendar';
 import type { CacheRevisions } from '../auth/signed-in-member';
 import { cachedPackage } from '../packages/package-cache';
@@ -57,12 +58,29 @@ export async function currentDayParts(
     if (videoId === null) earnedOnLevel = Number(earned ?? 0);
     else today.push({ video_id: videoId, reward_amount: Number(reward) });
   }
-  return {
-    dayKey,
-    level,
-    videos,
-    today,
-    earnedOnLevel: async () => earnedOnLevel,
-    trialDayKeys: async () => (await readAll(db, trialDays, [member.id])).map((d) => d.day_key),
-  };
+  return new CurrentDayParts(db, member.id, dayKey, level, videos, today, earnedOnLevel);
+}
+
+/*
+ * A class rather than an object of arrow functions: the service runs through a loader that
+ * names every function made in an object literal, a cost paid on each request here.
+ */
+class CurrentDayParts implements MemberDayParts {
+  constructor(
+    private readonly db: Db,
+    private readonly memberId: string,
+    readonly dayKey: DayKey,
+    readonly level: PackageRow | null,
+    readonly videos: readonly VideoRow[],
+    readonly today: readonly { readonly video_id: string; readonly reward_amount: number }[],
+    private readonly earned: number,
+  ) {}
+
+  async earnedOnLevel(): Promise<number> {
+    return this.earned;
+  }
+
+  async trialDayKeys(): Promise<DayKey[]> {
+    return (await readAll(this.db, trialDays, [this.memberId])).map((d) => d.day_key);
+  }
 }
