@@ -29,6 +29,10 @@ export interface AuthenticatedMember {
   readonly revisions: CacheRevisions;
   /** The values of the route's own columns read with the session (see `requireMemberWith`). */
   readonly extra: readonly unknown[];
+  /** The route's own rows read with the session. */
+  readonly rows: readonly (readonly unknown[])[];
+  /** The instant the session was read and checked at. */
+  readonly readAt: Date;
 }
 
 declare module 'fastify' {
@@ -67,8 +71,9 @@ async function authenticate(
   if (!claims) throw failures.unauthorized();
   // A signed token is not enough: the session behind it must still be open, so signing out or
   // changing the password ends access at once rather than when the token runs out.
-  const found = await readSignedIn(ctx.db, claims.sessionId, read);
-  const now = ctx.clock.now().toISOString();
+  const readAt = ctx.clock.now();
+  const found = await readSignedIn(ctx.db, claims.sessionId, readAt, read);
+  const now = readAt.toISOString();
   if (
     !found ||
     found.session.userId !== claims.userId ||
@@ -87,6 +92,8 @@ async function authenticate(
     account: found.account,
     revisions: found.revisions,
     extra: found.extra,
+    rows: found.rows,
+    readAt,
   };
 }
 

@@ -1,5 +1,11 @@
 import type { Db } from '../../db/database';
-import { keep, readFirst, readRaw, type KeptStatement } from '../../db/kept-statements';
+import {
+  keep,
+  readFirst,
+  readRaw,
+  type KeptStatement,
+  type KeptValue,
+} from '../../db/kept-statements';
 import type { SecondFactor } from '../../db/tables/two-factor';
 import type { Role, UserRow } from '../../db/tables/users';
 
@@ -41,6 +47,8 @@ export interface SignedIn {
   readonly revisions: CacheRevisions;
   /** The values of the route's own columns (none for `signedInSession`). */
   readonly extra: readonly unknown[];
+  /** The route's own rows, each as the values of its columns. */
+  readonly rows: readonly (readonly unknown[])[];
 }
 
 /** The statement's columns, in its order: rows are read as arrays, with no object per row. */
@@ -66,32 +74,47 @@ const SIGNED_IN_COLUMNS = `s.user_id, s.expires_at, s.revoked_at, s.second_facto
 /** How many values of a row are the session's; a route's own columns follow them. */
 const SIGNED_IN_WIDTH = 11;
 
-/** The statement a signed-in request's guard reads the session with. */
-export type SignedInRead = KeptStatement<never>;
+/** The statement a signed-in request's guard reads the session with, and its values. */
+export interface SignedInRead {
+  readonly statement: KeptStatement<never>;
+  readonly values: (sessionId: string, now: Date) => readonly KeptValue[];
+}
+
+const SESSION_FROM = `from sessions s
+  join users u on u.id = s.user_id
+ where s.id = ?`;
 
 /**
- * The session read with a route's own columns after the session's, for a route whose answer is
- * mostly the member's row: one statement instead of two. `columns` may name the member's row as
- * `u`; the values come back as `SignedIn.extra`, in their order.
+ * The session read with a route's own columns after the session's, and optionally rows of its
+ * own, for a route whose answer is mostly the member's: one statement instead of two.
+ * `columns` may name the member's row as `u` and the session as `s`; their values come back as
+ * `SignedIn.extra`. `rows` (as many columns, for the rows of `from`) come back as
+ * `SignedIn.rows`. `values` gives the values of every `?` for a request, in their order; the
+ * session's own is the first.
  */
-export function signedInReadWith(name: string, columns: string): SignedInRead {
-  return keep<never>(
-    name,
-    `select ${SIGNED_IN_COLUMNS}, ${columns}
-       from sessions s
-       join users u on u.id = s.user_id
-      where s.id = ?`,
-  );
+export function signedInReadWith(
+  name: string,
+  columns: string,
+  more: {
+    readonly rows?: { readonly columns: string; readonly from: string };
+    readonly values?: (sessionId: string, now: Date) => readonly KeptValue[];
+  } = {},
+): SignedInRead {
+  const nulls = Array.from({ length: SIGNED_IN_WIDTH }, () => 'null').join(', ');
+  const rows = more.rows
+    ? ` union all select ${nulls}, ${more.rows.columns} ${more.rows.from}`
+    : '';
+  return {
+    statement: keep<never>(name, `select ${SIGNED_IN_COLUMNS}, ${columns} ${SESSION_FROM}${rows}`),
+    values: more.values ?? ((sessionId) => [sessionId]),
+  };
 }
 
 /** The session alone: what every other signed-in request reads. */
-export const signedInSession: SignedInRead = keep<never>(
-  'signed_in_session',
-  `select ${SIGNED_IN_COLUMNS}
-     from sessions s
-     join users u on u.id = s.user_id
-    where s.id = ?`,
-);
+export const signedInSession: SignedInRead = {
+  statement: keep<never>('signed_in_session', `select ${SIGNED_IN_COLUMNS} ${SESSION_FROM}`),
+  values: (sessionId) => [sessionId],
+};
 
 const revisionOf = (value: number | string | null): number | null =>
   value === null ? null : Number(value);
@@ -103,9 +126,12 @@ const revisionOf = (value: number | string | null): number | null =>
 export async function readSignedIn(
   db: Db,
   sessionId: string,
+  now: Date,
   read: SignedInRead = signedInSession,
 ): Promise<SignedIn | undefined> {
-  const [values] = await readRaw(db, read, [sessionId]);
+  const found = await readRaw(db, read.statement, read.values(sessionId, now));
+  // The session's row is the one that names its member; a route's own rows name none.
+  const values = found.find((row) => row[0] !== null);
   if (!values) return undefined;
   const row = values as SignedInColumns;
   const [
@@ -133,6 +159,10 @@ export async function readSignedIn(
     },
     revisions: { videos: revisionOf(videosRevision), packages: revisionOf(packagesRevision) },
     extra: values.length > SIGNED_IN_WIDTH ? values.slice(SIGNED_IN_WIDTH) : [],
+    rows:
+      found.length > 1
+        ? found.filter((row) => row !== values).map((row) => row.slice(SIGNED_IN_WIDTH))
+        : [],
   };
 }
 

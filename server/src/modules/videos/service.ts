@@ -20,7 +20,7 @@ import { postLedgerEntry } from '../ledger/service';
 import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
 import { levelStartsNow, settleLevel } from '../packages/level-state';
 import { TodayVideoCache } from './day-videos';
-import { currentDayParts } from './today';
+import { currentDayParts, ownDayReadWith } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { videoJson, type VideoForMember } from './video-json';
 import { idempotencyKeyReused, refusal } from './failures';
@@ -258,12 +258,21 @@ export class VideosService {
   async #memberToday(member: AuthenticatedMember): Promise<{ day: MemberDay; now: Date }> {
     const { db } = this.ctx;
     const now = this.ctx.clock.now();
-    // A level whose day has begun starts now, in a transaction; the whole row is needed then.
-    const levels = levelStartsNow(member.account, now)
+    // A level whose day has begun starts now, in a transaction; the whole row is needed then,
+    // and what the session's read summed for the level before it no longer counts.
+    const starts = levelStartsNow(member.account, now);
+    const levels = starts
       ? await settleLevel(db, now, await memberRowOf(db, member))
       : member.account;
     const day = await memberDayOf(
-      await currentDayParts(db, this.#todayVideos, levels, member.revisions, now),
+      await currentDayParts(
+        db,
+        this.#todayVideos,
+        levels,
+        member.revisions,
+        now,
+        starts ? null : ownDayReadWith(member),
+      ),
     );
     return { day, now };
   }

@@ -4,7 +4,8 @@ import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import type { VideoRow } from '../../db/tables/videos';
 import { dayKeyOf, type DayKey } from '../../domain/scheme-calendar';
-import type { CacheRevisions } from '../auth/signed-in-member';
+import type { AuthenticatedMember } from '../../http/auth';
+import { signedInReadWith, type CacheRevisions } from '../auth/signed-in-member';
 import { cachedPackage } from '../packages/package-cache';
 import type { TodayVideoCache } from './day-videos';
 import type { MemberDayParts } from './service';
@@ -27,30 +28,59 @@ const dayAndLevelEarnings = keep<never>(
      from video_completions where user_id = ? and day_key = ?`,
 );
 
-const trialDays = keep<{ day_key: DayKey }>(
-  'videos_trial_days',
-  'select distinct day_key from video_completions where user_id = ? and package_tier = 0',
+/**
+ * The session's read for "/videos/today": with the session, what the member has earned on the
+ * level they hold and their completions of the day it is read on. While their level stays as
+ * it is, that is all of their own the answer needs, in one statement.
+ */
+export const signedInToday = signedInReadWith(
+  'signed_in_today',
+  `(select sum(reward_amount) from video_completions
+      where user_id = s.user_id and package_id = u.active_package_id) as earned_on_level,
+   null as video_id, null as reward_amount`,
+  {
+    rows: {
+      columns: 'null, video_id, reward_amount',
+      from: `from video_completions
+              where user_id = (select user_id from sessions where id = ?) and day_key = ?`,
+    },
+    values: (sessionId, now) => [sessionId, sessionId, dayKeyOf(now)],
+  },
 );
 
-/** What a member's day is made of now, read on kept statements and the cached lists. */
-export async function currentDayParts(
+/** The member's own part of a day, as read with the session or on its own. */
+interface OwnDay {
+  readonly dayKey: DayKey;
+  /** The level the earnings were summed for. */
+  readonly levelId: string | null;
+  readonly earnedOnLevel: number;
+  readonly today: readonly { readonly video_id: string; readonly reward_amount: number }[];
+}
+
+type CompletionColumns = readonly [unknown, string, number | string];
+
+/** What `signedInToday` read with the member's session; null when it was not that read. */
+export function ownDayReadWith(member: AuthenticatedMember): OwnDay | null {
+  if (member.extra.length === 0) return null;
+  return {
+    dayKey: dayKeyOf(member.readAt),
+    levelId: member.account.active_package_id,
+    earnedOnLevel: Number(member.extra[0] ?? 0),
+    today: (member.rows as CompletionColumns[]).map(([, videoId, reward]) => ({
+      video_id: videoId,
+      reward_amount: Number(reward),
+    })),
+  };
+}
+
+/** The member's own part of the day on its own statement. */
+async function readOwnDay(
   db: Db,
-  cache: TodayVideoCache,
-  member: Pick<UserRow, 'id' | 'active_package_id'>,
-  revisions: CacheRevisions,
-  now: Date,
-): Promise<MemberDayParts> {
-  const dayKey = dayKeyOf(now);
-  const level: PackageRow | null = member.active_package_id
-    ? ((await cachedPackage(db, revisions.packages, member.active_package_id)) ?? null)
-    : null;
-  const videos = await cache.videos(db, dayKey, revisions.videos);
-  const rows = await readRaw(db, dayAndLevelEarnings, [
-    member.id,
-    level?.id ?? null,
-    member.id,
-    dayKey,
-  ]);
+  memberId: string,
+  dayKey: DayKey,
+  levelId: string | null,
+): Promise<OwnDay> {
+  const rows = await readRaw(db, dayAndLevelEarnings, [memberId, levelId, memberId, dayKey]);
   let earnedOnLevel = 0;
   const today: { video_id: string; reward_amount: number }[] = [];
   for (const [videoId, reward, earned] of rows as [string | null, number, number | string][]) {
@@ -58,7 +88,40 @@ export async function currentDayParts(
     if (videoId === null) earnedOnLevel = Number(earned ?? 0);
     else today.push({ video_id: videoId, reward_amount: Number(reward) });
   }
-  return new CurrentDayParts(db, member.id, dayKey, level, videos, today, earnedOnLevel);
+  return { dayKey, levelId, earnedOnLevel, today };
+}
+
+const trialDays = keep<{ day_key: DayKey }>(
+  'videos_trial_days',
+  'select distinct day_key from video_completions where user_id = ? and package_tier = 0',
+);
+
+/**
+ * What a member's day is made of now, read on kept statements and the cached lists; the
+ * member's own part as `readWithSession` has it when that still holds.
+ */
+export async function currentDayParts(
+  db: Db,
+  cache: TodayVideoCache,
+  member: Pick<UserRow, 'id' | 'active_package_id'>,
+  revisions: CacheRevisions,
+  now: Date,
+  readWithSession: OwnDay | null = null,
+): Promise<MemberDayParts> {
+  const dayKey = dayKeyOf(now);
+  const level: PackageRow | null = member.active_package_id
+    ? ((await cachedPackage(db, revisions.packages, member.active_package_id)) ?? null)
+    : null;
+  const videos = await cache.videos(db, dayKey, revisions.videos);
+  const levelId = level?.id ?? null;
+  // Read with the session unless the day has turned or the level has changed since.
+  const own =
+    readWithSession !== null &&
+    readWithSession.dayKey === dayKey &&
+    readWithSession.levelId === levelId
+      ? readWithSession
+      : await readOwnDay(db, member.id, dayKey, levelId);
+  return new CurrentDayParts(db, member.id, dayKey, level, videos, own.today, own.earnedOnLevel);
 }
 
 /*
