@@ -8,6 +8,7 @@ import { poolOf, postgresDialect } from './postgres-dialect';
 import type { DatabaseSchema } from './schema';
 import { ImmediateSqliteDialect, withStatementCache } from './sqlite-dialect';
 import { checkpointInBackground } from './wal-checkpointer';
+import { WalSync } from './wal-sync';
 
 export type Db = Kysely<DatabaseSchema>;
 
@@ -30,6 +31,28 @@ export function readHandleOf(db: Db): ReadHandle {
   const handle = readHandles.get(db);
   if (!handle) throw new Error('This database was not opened by openDatabase.');
   return handle;
+}
+
+/**
+ * On SQLite, how a group of writes commits without waiting for the disk on the request thread:
+ * its commit skips the sync and the log is synced apart (see WalSync) before anyone is answered.
+ */
+export interface DeferredSync {
+  /** The writing connection's commits skip the sync from now on; only with no transaction open. */
+  readonly skipSync: () => void;
+  /** Its commits sync again, as every other write's do. */
+  readonly restoreSync: () => void;
+  /** Resolves once everything committed before the call is on the disk. */
+  readonly sync: () => Promise<void>;
+  /** The writing connection itself, for a runner that holds it through a transaction. */
+  readonly connection: SqliteDatabase.Database;
+}
+
+const deferredSyncs = new WeakMap<Db, DeferredSync>();
+
+/** Null on PostgreSQL, whose commits do not hold up the request thread. */
+export function deferredSyncOf(db: Db): DeferredSync | null {
+  return deferredSyncs.get(db) ?? null;
 }
 
 /** Which database `db` talks to; transactions are run differently on each. */
@@ -61,16 +84,21 @@ export function openDatabase(database: Config['database']): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // What a savepoint (one per request of a group commit) or a statement may have to undo is
+  // kept in memory rather than in a temporary file written page by page; no crash needs it.
+  sqlite.pragma('temp_store = MEMORY');
   const reader = new SqliteDatabase(database.file);
   reader.pragma('query_only = ON');
   reader.pragma('busy_timeout = 5000');
   const stopCheckpoints = checkpointInBackground(database.file, (pages) => {
     if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${pages}`);
   });
+  const walSync = new WalSync(database.file);
   const writer = withStatementCache(sqlite);
   const closeWriter = writer.close;
   writer.close = () => {
     stopCheckpoints();
+    walSync.close();
     reader.close();
     closeWriter();
   };
@@ -79,5 +107,12 @@ export function openDatabase(database: Config['database']): Db {
   });
   kinds.set(db, 'sqlite');
   readHandles.set(db, { kind: 'sqlite', reader });
+  // Set by a fresh statement each time: SQLite applies this pragma when it is prepared.
+  deferredSyncs.set(db, {
+    skipSync: () => sqlite.pragma('synchronous = NORMAL'),
+    restoreSync: () => sqlite.pragma('synchronous = FULL'),
+    sync: () => walSync.sync(),
+    connection: sqlite,
+  });
   return db;
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestDatabase, type TestDatabase } from '../../test/test-database';
+import { createTestDatabase, onPostgres, type TestDatabase } from '../../test/test-database';
 import { parseConfig } from '../config';
 import { openDatabase, type Db } from './database';
 import { GroupCommit } from './group-commit';
@@ -200,6 +200,9 @@ describe('a group of writes', () => {
     expect(await stored()).toEqual(ok);
     if (reader) {
       for (const a of answers) expect(a.visibleWhenAnswered, a.id).toBe(a.outcome === 'ok');
+      // The group's commit skipped the sync; every other write's commit syncs again.
+      const [mode] = (await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows;
+      expect(mode?.synchronous, 'synchronous = FULL').toBe(2);
     }
   });
 
@@ -210,5 +213,32 @@ describe('a group of writes', () => {
     await Promise.all(ids.map((id) => group.run(insert(id)).then(() => order.push(id))));
     expect(order).toEqual(ids);
     expect(await stored()).toEqual([...ids].sort());
+  });
+});
+
+describe.skipIf(onPostgres())('when the log cannot be synced', () => {
+  it('tells no caller that its write is kept, refused or not', async () => {
+    const file = path.join(dir, 'lost-log.db');
+    const lost = openDatabase({ kind: 'sqlite', file });
+    try {
+      await sql`create table probe (id text primary key, n integer not null check (n >= 0))`.execute(
+        lost,
+      );
+      // The log is gone from the folder: its sync cannot tell that anything is on the disk.
+      rmSync(`${file}-wal`);
+      const group = new GroupCommit(lost, { isRefusal: (e) => e instanceof Refused });
+      const answers = await runTogether(group, [
+        ['a', insert('a')],
+        [
+          'b',
+          async () => {
+            throw new Refused('no');
+          },
+        ],
+      ]);
+      expect(answers.map((a) => a.outcome)).toEqual(['failed', 'failed']);
+    } finally {
+      await lost.destroy();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { CompiledQuery } from 'kysely';
-import { databaseKind, type Db } from './database';
+import { databaseKind, deferredSyncOf, type Db, type DeferredSync } from './database';
+import { holdsConnection } from './kept-statements';
 import { inTransaction, type Tx } from './transaction';
 
 /**
@@ -12,9 +13,15 @@ import { inTransaction, type Tx } from './transaction';
  * its savepoint and, once the group has committed, run again alone through `inTransaction`;
  * if the group's own commit fails, every request of it runs again alone. `work` may therefore
  * run more than once and must not act outside the database.
+ *
+ * On SQLite the group's commit skips the sync and the log is synced off the request thread
+ * (see WalSync) before the group is answered; the next group runs while that sync is under
+ * way. Readers may see a group's writes a moment before they are on the disk, as they would see
+ * any commit; a caller is only told once they are.
  */
 export class GroupCommit {
   readonly #db: Db;
+  readonly #deferred: DeferredSync | null;
   readonly #isRefusal: (error: unknown) => boolean;
   readonly #maxGroup: number;
   #queue: Waiting[] = [];
@@ -34,6 +41,7 @@ export class GroupCommit {
     },
   ) {
     this.#db = db;
+    this.#deferred = deferredSyncOf(db);
     this.#isRefusal = options.isRefusal;
     this.#maxGroup = options.maxGroup ?? 64;
   }
@@ -53,47 +61,90 @@ export class GroupCommit {
   async #drain(): Promise<void> {
     while (this.#queue.length > 0) {
       const group = this.#queue.splice(0, this.#maxGroup);
-      await this.#commitGroup(group);
+      const outcomes = await this.#commitGroup(group);
+      // Answered once the commit is on the disk; the next group runs meanwhile.
+      void this.#answer(group, outcomes);
     }
     this.#running = false;
   }
 
-  async #commitGroup(group: readonly Waiting[]): Promise<void> {
+  async #commitGroup(group: readonly Waiting[]): Promise<Outcome[]> {
     if (group.length === 1) {
       const [only] = group as [Waiting];
-      await inTransaction(this.#db, only.work).then(only.resolve, only.reject);
-      return;
+      const alone = this.#deferred
+        ? this.#transaction(only.work)
+        : // PostgreSQL: with its usual tries after a conflict.
+          inTransaction(this.#db, only.work);
+      return alone.then(
+        (value): Outcome[] => [{ kind: 'done', value }],
+        (error: unknown): Outcome[] => [{ kind: 'failed', error }],
+      );
     }
-    let outcomes: Outcome[];
     try {
-      outcomes = await this.#transaction(async (tx) => {
+      return await this.#transaction(async (tx) => {
         const done: Outcome[] = [];
         for (const [i, waiting] of group.entries()) {
           const savepoint = `request_${i}`;
-          await tx.executeQuery(CompiledQuery.raw(`savepoint ${savepoint}`));
+          await this.#statement(tx, `savepoint ${savepoint}`);
           try {
             done.push({ kind: 'done', value: await waiting.work(tx) });
           } catch (error) {
-            await tx.executeQuery(CompiledQuery.raw(`rollback to savepoint ${savepoint}`));
-            done.push(this.#isRefusal(error) ? { kind: 'refused', error } : { kind: 'again' });
+            await this.#statement(tx, `rollback to savepoint ${savepoint}`);
+            done.push(this.#isRefusal(error) ? { kind: 'failed', error } : { kind: 'again' });
           }
         }
         return done;
       });
     } catch {
       // The group as a whole did not commit: nothing of it is kept, each runs again alone.
-      outcomes = group.map((): Outcome => ({ kind: 'again' }));
+      return group.map((): Outcome => ({ kind: 'again' }));
     }
+  }
+
+  async #answer(group: readonly Waiting[], outcomes: readonly Outcome[]): Promise<void> {
+    // Refusals wait too: what refused them may be another request's write not yet on the disk.
+    const unsynced =
+      this.#deferred && outcomes.some((o) => o.kind !== 'again')
+        ? await this.#deferred.sync().then(
+            () => null,
+            (error: unknown) => ({ error }),
+          )
+        : null;
     for (const [i, waiting] of group.entries()) {
       const outcome = outcomes[i] as Outcome;
-      if (outcome.kind === 'done') waiting.resolve(outcome.value);
-      else if (outcome.kind === 'refused') waiting.reject(outcome.error);
-      else await inTransaction(this.#db, waiting.work).then(waiting.resolve, waiting.reject);
+      if (outcome.kind === 'again') {
+        await inTransaction(this.#db, waiting.work).then(waiting.resolve, waiting.reject);
+      } else if (unsynced !== null) {
+        // Committed, but whether it reached the disk is not known: never told it is kept.
+        waiting.reject(unsynced.error);
+      } else if (outcome.kind === 'done') waiting.resolve(outcome.value);
+      else waiting.reject(outcome.error);
     }
+  }
+
+  /** On the held SQLite connection straight, else through the transaction. */
+  async #statement(tx: Tx, text: string): Promise<void> {
+    if (this.#deferred) this.#deferred.connection.exec(text);
+    else await tx.executeQuery(CompiledQuery.raw(text));
   }
 
   /** One attempt: a conflict on PostgreSQL sends the group's requests back one by one. */
   #transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    const deferred = this.#deferred;
+    if (deferred) {
+      // The connection is held throughout, so no other write commits while the sync is off.
+      return this.#db.connection().execute(async (connection) => {
+        deferred.skipSync();
+        try {
+          return await connection.transaction().execute((tx) => {
+            holdsConnection(tx, deferred.connection);
+            return work(tx);
+          });
+        } finally {
+          deferred.restoreSync();
+        }
+      });
+    }
     if (databaseKind(this.#db) === 'sqlite') return this.#db.transaction().execute(work);
     return this.#db.transaction().setIsolationLevel('serializable').execute(work);
   }
@@ -107,5 +158,6 @@ interface Waiting {
 
 type Outcome =
   | { readonly kind: 'done'; readonly value: unknown }
-  | { readonly kind: 'refused'; readonly error: unknown }
+  /** Refused, or a lone request that failed: its error is its answer. */
+  | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'again' };

@@ -16,6 +16,7 @@ import { settleLevel } from '../modules/packages/level-state';
 import { memberDay, todayAnswer } from '../modules/videos/service';
 import { ServiceError } from '../errors';
 import { call, expectFailure, registerMember, type Session, useTestApp } from '../../test/helpers';
+import { countedTeamReport } from '../../test/counted-team-report';
 import { signInAdmin } from '../../test/purchases';
 import { addVideo, complete, giveLevel, signIn } from '../../test/scheme-helpers';
 import { inTransaction } from './transaction';
@@ -273,6 +274,35 @@ describe('the kept reads answer byte for byte as the query builder did', () => {
       130 - 2 * TRANSACTIONS_PAGE_SIZE,
     );
     expect(await ledgerPageByQueryBuilder(rich, 4, null)).toEqual([]);
+  });
+
+  it('"/team" for every member, an admin and a level that starts on the read', async () => {
+    for (const { name, member } of members) {
+      const res = await call(t.app, 'GET', '/team', { token: await tokenOf(member) });
+      expect(res.body, name).toBe(
+        JSON.stringify(ok(await countedTeamReport(t.app.ctx, member.user.id))),
+      );
+    }
+    const asAdmin = await call(t.app, 'GET', '/team', { token: admin.accessToken });
+    expect(asAdmin.body).toBe(
+      JSON.stringify(ok(await countedTeamReport(t.app.ctx, admin.user.id))),
+    );
+
+    // Read first by "/team": its level starts there, and its code pays from then on.
+    const starting = await registerMember(t.app, {
+      fullName: 'Level starts on the team read',
+      referralCode: (members.find((m) => m.name === 'Team A')?.member as Seeded['member']).user
+        .referral.code,
+    });
+    await setUser(starting.user.id, {
+      active_package_id: null,
+      pending_package_id: 'gold',
+      pending_package_effective_day_key: dayKeyOf(t.clock.now()),
+    });
+    const res = await call(t.app, 'GET', '/team', { token: starting.accessToken });
+    const sent = JSON.parse(res.body) as { data: { eligibleForBonus: boolean } };
+    expect(sent.data.eligibleForBonus).toBe(true);
+    expect(res.body).toBe(JSON.stringify(ok(await countedTeamReport(t.app.ctx, starting.user.id))));
   });
 
   it('"/me" and "/videos/today" after an edit of the levels', async () => {

@@ -45,16 +45,21 @@ export function keep<Row>(name: string, sql: string): KeptStatement<Row> {
 
 type PreparedOn = WeakMap<SqliteDatabase.Database, Map<string, SqliteDatabase.Statement>>;
 
-const prepared: PreparedOn = new WeakMap();
-/** Statements giving rows as arrays, apart: better-sqlite3 sets that mode on the statement. */
-const preparedRaw: PreparedOn = new WeakMap();
+/** How a statement gives its rows: better-sqlite3 sets that mode on the statement. */
+type RowMode = 'objects' | 'arrays' | 'firstColumn';
+
+const prepared: Record<RowMode, PreparedOn> = {
+  objects: new WeakMap(),
+  arrays: new WeakMap(),
+  firstColumn: new WeakMap(),
+};
 
 function sqliteStatement(
   reader: SqliteDatabase.Database,
   kept: KeptStatement<unknown>,
-  raw = false,
+  mode: RowMode = 'objects',
 ): SqliteDatabase.Statement {
-  const on = raw ? preparedRaw : prepared;
+  const on = prepared[mode];
   let statements = on.get(reader);
   if (!statements) {
     statements = new Map();
@@ -62,7 +67,9 @@ function sqliteStatement(
   }
   let statement = statements.get(kept.name);
   if (!statement) {
-    statement = reader.prepare(kept.sqliteText).raw(raw);
+    statement = reader.prepare(kept.sqliteText);
+    if (mode === 'arrays') statement.raw(true);
+    if (mode === 'firstColumn') statement.pluck(true);
     statements.set(kept.name, statement);
   }
   return statement;
@@ -110,6 +117,18 @@ function kindOf(tx: Tx): DatabaseKind {
   return kind;
 }
 
+/** SQLite transactions whose connection their runner holds throughout (see `holdsConnection`). */
+const heldConnections = new WeakMap<Tx, SqliteDatabase.Database>();
+
+/**
+ * Tells `runInTransaction` that `tx` is open on `connection` and that nothing else uses the
+ * connection until `tx` ends, so kept statements may run on it straight, without Kysely's
+ * queue; on SQLite each statement runs to its end at once, so the order stays the same.
+ */
+export function holdsConnection(tx: Tx, connection: SqliteDatabase.Database): void {
+  heldConnections.set(tx, connection);
+}
+
 /**
  * Runs a kept statement on an open transaction's own connection (so it sees, and may add to,
  * what the transaction has written), without building it through Kysely.
@@ -119,6 +138,13 @@ export async function runInTransaction<Row>(
   kept: KeptStatement<Row>,
   values: readonly KeptValue[],
 ): Promise<Row[]> {
+  const connection = heldConnections.get(tx);
+  if (connection !== undefined) {
+    const statement = sqliteStatement(connection, kept);
+    if (statement.reader) return statement.all(values) as Row[];
+    statement.run(values);
+    return [];
+  }
   const text = kindOf(tx) === 'sqlite' ? kept.sqliteText : kept.postgresText;
   const result = await tx.executeQuery<Row>(CompiledQuery.raw(text, [...values]));
   return [...result.rows];
@@ -135,7 +161,7 @@ export async function readRaw(
 ): Promise<unknown[][]> {
   const handle = readHandleOf(db);
   if (handle.kind === 'sqlite') {
-    return sqliteStatement(handle.reader, kept, true).all(values) as unknown[][];
+    return sqliteStatement(handle.reader, kept, 'arrays').all(values) as unknown[][];
   }
   refuseNulCharacters(values);
   const result = await handle.pool.query<unknown[]>({
@@ -145,4 +171,17 @@ export async function readRaw(
     rowMode: 'array',
   });
   return result.rows;
+}
+
+/** The first column of every row the statement gives for `values`, without a row each. */
+export async function readFirstColumn<Value>(
+  db: Db,
+  kept: KeptStatement<Value>,
+  values: readonly KeptValue[],
+): Promise<Value[]> {
+  const handle = readHandleOf(db);
+  if (handle.kind === 'sqlite') {
+    return sqliteStatement(handle.reader, kept, 'firstColumn').all(values) as Value[];
+  }
+  return (await readRaw(db, kept, values)).map((row) => row[0] as Value);
 }

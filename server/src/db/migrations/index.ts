@@ -15,6 +15,7 @@ import { cacheRevisions } from './0015-cache-revisions';
 import { noticeFacts } from './0016-notice-facts';
 import { teamListsAsSent } from './0018-team-lists-as-sent';
 import { packagesRevision } from './0019-packages-revision';
+import { historyEntriesAsSent } from './0021-history-entries-as-sent';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '0016-notice-facts': noticeFacts,
   '0018-team-lists-as-sent': teamListsAsSent,
   '0019-packages-revision': packagesRevision,
+  '0021-history-entries-as-sent': historyEntriesAsSent,
 };

@@ -10,14 +10,15 @@ import {
   type TransactionFilterQuery,
   type TransactionType,
 } from '@mintora/contract';
-import type { Db } from '../../db/database';
-import { keep, readRaw, type KeptStatement } from '../../db/kept-statements';
+import { databaseKind, type Db } from '../../db/database';
+import { keep, readFirstColumn, readRaw, type KeptStatement } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
 import type { LedgerEntryRow } from '../../db/tables/ledger';
 import type { UserRow } from '../../db/tables/users';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';
+import { jsonValue } from '../../http/json-text';
 import { recordActivity } from '../home/activity';
 import { insertLedgerEntry, writeBalances } from './posting-statements';
 import { findUserById } from '../users/repository';
@@ -141,9 +142,12 @@ export async function postLedgerEntry(
 }
 
 /*
- * The history page is written as JSON text row by row, each value by JSON.stringify, in the
- * record's key order: the text JSON.stringify gives for the page's records, without an object
- * per row. The instant goes out as stored (see `ledgerEntryWire`).
+ * The history page as JSON text: the text JSON.stringify gives for the page's records, without
+ * an object per row. On SQLite each entry's text is kept with it (a virtual column, stored in
+ * the page index: see the migration "history entries as sent"), so a page of the whole history
+ * is its entries' texts read from that index alone; a filtered page computes them from its
+ * rows. PostgreSQL's rows are written here, each value as JSON.stringify writes it, in the
+ * record's key order. The instant goes out as stored (see `ledgerEntryWire`).
  */
 const PAGE_KEYS = [
   'id',
@@ -154,25 +158,35 @@ const PAGE_KEYS = [
   'description',
   'createdAt',
 ] as const satisfies readonly (keyof LedgerEntryWire)[];
-const PAGE_COLUMNS =
-  'select id, type, direction, amount, balance_after, description, created_at ' +
-  'from ledger_entries where user_id = ?';
+const PAGE_COLUMNS = 'id, type, direction, amount, balance_after, description, created_at';
 const PAGE_ORDER = 'order by seq desc limit ? offset ?';
 const KEY_TEXTS = PAGE_KEYS.map((key, i) => `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
 
+type PageStatements = Record<TransactionFilterQuery | 'all', KeptStatement<never>>;
+
 /** The history page's statement for each filter; a filter's types are values, not SQL. */
-const pageStatements = {
-  all: keep<never>('ledger_page', `${PAGE_COLUMNS} ${PAGE_ORDER}`),
-  ...(Object.fromEntries(
-    Object.entries(TRANSACTION_FILTER_TYPES).map(([filter, types]) => [
-      filter,
-      keep<never>(
-        `ledger_page_${filter}`,
-        `${PAGE_COLUMNS} and type in (${types.map(() => '?').join(', ')}) ${PAGE_ORDER}`,
-      ),
-    ]),
-  ) as Record<TransactionFilterQuery, KeptStatement<never>>),
-};
+function pageStatements(name: string, select: string, allFrom: string): PageStatements {
+  return {
+    all: keep<never>(name, `select ${select} from ${allFrom} where user_id = ? ${PAGE_ORDER}`),
+    ...(Object.fromEntries(
+      Object.entries(TRANSACTION_FILTER_TYPES).map(([filter, types]) => [
+        filter,
+        keep<never>(
+          `${name}_${filter}`,
+          `select ${select} from ledger_entries where user_id = ? ` +
+            `and type in (${types.map(() => '?').join(', ')}) ${PAGE_ORDER}`,
+        ),
+      ]),
+    ) as Record<TransactionFilterQuery, KeptStatement<never>>),
+  };
+}
+
+const sqlitePages = pageStatements(
+  'ledger_page_texts',
+  'entry_json',
+  'ledger_entries indexed by ledger_entries_page',
+);
+const postgresPages = pageStatements('ledger_page', PAGE_COLUMNS, 'ledger_entries');
 
 /** One page of the member's history, newest first, as the JSON text of its records. */
 export async function ledgerPageJson(
@@ -181,17 +195,23 @@ export async function ledgerPageJson(
   options: { readonly page: number; readonly filter: TransactionFilterQuery | null },
 ): Promise<string> {
   const types = options.filter === null ? [] : TRANSACTION_FILTER_TYPES[options.filter];
-  const rows = await readRaw(db, pageStatements[options.filter ?? 'all'], [
+  const values = [
     userId,
     ...types,
     TRANSACTIONS_PAGE_SIZE,
     (options.page - 1) * TRANSACTIONS_PAGE_SIZE,
-  ]);
+  ];
+  const which = options.filter ?? 'all';
+  if (databaseKind(db) === 'sqlite') {
+    const texts = await readFirstColumn<string>(db, sqlitePages[which], values);
+    return `[${texts.join(',')}]`;
+  }
+  const rows = await readRaw(db, postgresPages[which], values);
   let text = '[';
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r] as unknown[];
     if (r > 0) text += ',';
-    for (let i = 0; i < KEY_TEXTS.length; i++) text += KEY_TEXTS[i] + JSON.stringify(row[i]);
+    for (let i = 0; i < KEY_TEXTS.length; i++) text += KEY_TEXTS[i] + jsonValue(row[i]);
     text += '}';
   }
   return text + ']';

@@ -18,7 +18,7 @@ import {
   TEAM_LEVELS,
 } from '../../domain/referral-chain';
 import { failures, refuse } from '../../errors';
-import { loadMember, settleLevel } from '../packages/level-state';
+import { levelStartsNow, loadMember, settleLevel } from '../packages/level-state';
 import {
   findUserById,
   findUserByReferralCode,
@@ -59,15 +59,18 @@ export class ReferralService {
    */
   async overviewJson(signedIn: AuthenticatedMember): Promise<string> {
     const { db, clock, config } = this.ctx;
-    const member = await settleLevel(db, clock.now(), await memberRowOf(db, signedIn));
-    const reports = await teamReportOf(db, member.id);
-    const facts = await readTeamFacts(db, {
-      id: member.id,
-      activePackageId: member.active_package_id,
-      inviterId: member.referred_by_id,
-    });
+    // A level whose day has come starts first, so the report shows its tier; the signed-in
+    // read has the columns that tell, and the whole row is read only then.
+    const now = clock.now();
+    if (levelStartsNow(signedIn.account, now)) {
+      await settleLevel(db, now, await memberRowOf(db, signedIn));
+    }
+    const facts = await readTeamFacts(db, signedIn.userId);
+    // The account behind a valid session is gone: the caller must sign in again.
+    if (!facts) throw failures.unauthorized();
+    const reports = await teamReportOf(db, signedIn.userId);
     // Their code pays only while they hold a paid level.
-    const eligible = member.role === 'MEMBER' && facts.activeTier > 0;
+    const eligible = facts.role === 'MEMBER' && facts.activeTier > 0;
 
     const rates = ratesByTeam(facts.rates);
     const levels = TEAM_LEVELS.map((level): ReferralLevelSummary => {
@@ -93,8 +96,8 @@ export class ReferralService {
     const standing = milestoneStanding(qualifying, milestone.every, paid.count);
 
     const overview: ReferralOverview = {
-      code: member.referral_code,
-      shareLink: `${config.publicAppUrl}/register?ref=${encodeURIComponent(member.referral_code)}`,
+      code: facts.referralCode,
+      shareLink: `${config.publicAppUrl}/register?ref=${encodeURIComponent(facts.referralCode)}`,
       isEnabled: true,
       eligibleForBonus: eligible,
       levels,
@@ -103,9 +106,9 @@ export class ReferralService {
         purchased: levels.reduce((n, l) => n + l.purchased, 0),
         earnings: levels.reduce((n, l) => n + l.earnings, 0),
       },
-      canApplyCode: member.role === 'MEMBER' && member.referred_by_id === null,
+      canApplyCode: facts.role === 'MEMBER' && facts.inviterId === null,
       appliedCode: facts.appliedCode,
-      appliedAt: member.referral_applied_at ? new Date(member.referral_applied_at) : null,
+      appliedAt: facts.appliedAt ? new Date(facts.appliedAt) : null,
       eligibilityNote: eligible ? null : ELIGIBILITY_NOTE,
       milestone: {
         isActive: milestone.isActive,

@@ -195,9 +195,9 @@ export async function refreshPagesListing(tx: Tx, chain: InviterChain): Promise<
   }
 }
 
-const storedReports = keep<TeamReportRow>(
+const storedReports = keep<Omit<TeamReportRow, 'user_id'>>(
   'team_reports_of',
-  'select * from team_reports where user_id = ?',
+  'select level, referred, purchased, paid, earnings, forfeited, members from team_reports where user_id = ?',
 );
 
 /**
