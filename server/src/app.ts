@@ -134,7 +134,8 @@ export async function buildApp(
       config.logLevel === 'silent'
         ? false
         : { ...loggerOptions(config.logLevel), ...logDestination(config, options) },
-    logController: new RequestLines(API_PREFIX),
+    // Without a logger the request lines would be built for nothing.
+    ...(config.logLevel === 'silent' ? {} : { logController: new RequestLines(API_PREFIX) }),
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,

@@ -117,6 +117,19 @@ beforeAll(async () => {
     return member;
   };
   await addVideo(db(), t.clock.now(), { title: 'Seeded pool video' });
+  // Texts whose JSON needs escapes, and each kind of address, in the list every member sees.
+  await addVideo(db(), t.clock.now(), {
+    title: AWKWARD_DESCRIPTIONS[0] as string,
+    description: AWKWARD_DESCRIPTIONS[2] as string,
+    thumbnailUrl: '/media/thumbnails/seeded.jpg',
+  });
+  await addVideo(db(), t.clock.now(), {
+    title: AWKWARD_DESCRIPTIONS[3] as string,
+    description: AWKWARD_DESCRIPTIONS[1] as string,
+    sourceType: 'EXTERNAL',
+    videoUrl: 'https://cdn.example.com/seeded.mp4',
+    thumbnailUrl: 'https://cdn.example.com/seeded.jpg',
+  });
   await addVideo(db(), t.clock.now(), {
     title: 'Seeded day video',
     dayKey: dayKeyOf(t.clock.now()),

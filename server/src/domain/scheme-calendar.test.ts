@@ -28,6 +28,13 @@ describe('scheme calendar', () => {
     expect(resetsAt(new Date('2025-03-04T19:00:00.000Z')).toISOString()).toBe(
       '2025-03-05T19:00:00.000Z',
     );
+    // Before day zero of the epoch, where whole days round down below zero.
+    expect(resetsAt(new Date('1969-12-31T18:59:59.999Z')).toISOString()).toBe(
+      '1969-12-31T19:00:00.000Z',
+    );
+    expect(resetsAt(new Date('1969-12-31T19:00:00.000Z')).toISOString()).toBe(
+      '1970-01-01T19:00:00.000Z',
+    );
     expect(startOfDay('2025-01-01').toISOString()).toBe('2024-12-31T19:00:00.000Z');
   });
 

@@ -54,7 +54,10 @@ export function addDays(key: DayKey, n: number): DayKey {
 
 /** When the next scheme day begins: the next Pakistan midnight. */
 export function resetsAt(instant: Date): Date {
-  return startOfDay(addDays(dayKeyOf(instant), 1));
+  // Counted in whole days of Pakistan time rather than through the day's key: every answer
+  // about today gives it, and the key's text would be built and read back for nothing.
+  const day = Math.floor((instant.getTime() + PAKISTAN_OFFSET_MS) / DAY_MS);
+  return new Date((day + 1) * DAY_MS - PAKISTAN_OFFSET_MS);
 }
 
 /** The Monday of the week holding `key`. */

@@ -9,6 +9,7 @@ import {
   readSignedIn,
   type CacheRevisions,
   type SignedInAccount,
+  type SignedInRead,
 } from '../modules/auth/signed-in-member';
 import { twoFactorFailures } from '../modules/auth/two-factor';
 
@@ -26,12 +27,20 @@ export interface AuthenticatedMember {
   readonly account: SignedInAccount;
   /** The cache revisions, read with the session. */
   readonly revisions: CacheRevisions;
+  /** The values of the route's own columns read with the session (see `requireMemberWith`). */
+  readonly extra: readonly unknown[];
+  /** The route's own rows read with the session. */
+  readonly rows: readonly (readonly unknown[])[];
+  /** The instant the session was read and checked at. */
+  readonly readAt: Date;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler: a valid access token of a live session, else 401. */
     requireMember: preHandlerAsyncHookHandler;
+    /** `requireMember` reading the route's own columns with the session, in one statement. */
+    requireMemberWith: (read: SignedInRead) => preHandlerAsyncHookHandler;
     /**
      * preHandler: as `requireMember`, and the caller is an admin who has passed the second
      * sign-in step (or has none and need not), else 403.
@@ -55,14 +64,16 @@ function bearerToken(request: FastifyRequest): string | null {
 async function authenticate(
   ctx: AppContext,
   request: FastifyRequest,
+  read?: SignedInRead,
 ): Promise<AuthenticatedMember> {
   const token = bearerToken(request);
   const claims = token ? ctx.accessTokens.verify(token) : null;
   if (!claims) throw failures.unauthorized();
   // A signed token is not enough: the session behind it must still be open, so signing out or
   // changing the password ends access at once rather than when the token runs out.
-  const found = await readSignedIn(ctx.db, claims.sessionId);
-  const now = ctx.clock.now().toISOString();
+  const readAt = ctx.clock.now();
+  const found = await readSignedIn(ctx.db, claims.sessionId, readAt, read);
+  const now = readAt.toISOString();
   if (
     !found ||
     found.session.userId !== claims.userId ||
@@ -80,6 +91,9 @@ async function authenticate(
     secondFactor: found.session.secondFactor,
     account: found.account,
     revisions: found.revisions,
+    extra: found.extra,
+    rows: found.rows,
+    readAt,
   };
 }
 
@@ -117,6 +131,9 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('member', null);
   app.decorate('requireMember', async (request: FastifyRequest) => {
     request.member = await authenticate(ctx, request);
+  });
+  app.decorate('requireMemberWith', (read: SignedInRead) => async (request: FastifyRequest) => {
+    request.member = await authenticate(ctx, request, read);
   });
   app.decorate('requireAdmin', async (request: FastifyRequest) => {
     const member = await authenticate(ctx, request);

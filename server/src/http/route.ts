@@ -11,6 +11,7 @@ import type {
 import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { envelopeSchema } from '@mintora/contract';
 import type { z } from 'zod';
+import type { SignedInRead } from '../modules/auth/signed-in-member';
 
 export type ZodApp = Parameters<FastifyPluginAsyncZod>[0];
 
@@ -39,6 +40,8 @@ export type EndpointHandler<E extends Endpoint> = RouteHandlerMethod<
 
 export interface RouteExtras {
   readonly config?: FastifyContextConfig;
+  /** A member's route that reads its own columns with the session (`requireMemberWith`). */
+  readonly signedInRead?: SignedInRead;
 }
 
 /** The validation schema Fastify runs for an endpoint: what it reads, and what it answers. */
@@ -74,7 +77,13 @@ export function route<const E extends Endpoint>(
     method: endpoint.method,
     url: endpoint.path.slice(area.length),
     schema: endpointSchema(endpoint),
-    ...(endpoint.access === 'member' ? { preHandler: app.requireMember } : {}),
+    ...(endpoint.access === 'member'
+      ? {
+          preHandler: extras.signedInRead
+            ? app.requireMemberWith(extras.signedInRead)
+            : app.requireMember,
+        }
+      : {}),
     ...(endpoint.access === 'operator' ? { preHandler: app.requireAdminAccount } : {}),
     ...(extras.config ? { config: extras.config } : {}),
     handler,

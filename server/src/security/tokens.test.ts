@@ -84,6 +84,14 @@ describe('AccessTokens', () => {
     ['an audience list that names us', token({ claims: { aud: ['other', 'mintora-app'] } }), true],
     ['a not-before that has come', token({ claims: { nbf: nowSeconds } }), true],
     ['claims we do not read', token({ claims: { jti: 'x', role: 'ADMIN' } }), true],
+    [
+      'our header written in another order',
+      (() => {
+        const signed = `${segment({ typ: 'at+jwt', alg: 'HS256' })}.${p}`;
+        return `${signed}.${hmac(SECRET, signed)}`;
+      })(),
+      true,
+    ],
     ['no algorithm', token({ header: { alg: undefined } }), false],
     ['"none" with no signature', `${segment({ alg: 'none', typ: 'at+jwt' })}.${p}.`, false],
     ['"none" with our signature', `${segment({ alg: 'none', typ: 'at+jwt' })}.${p}.${s}`, false],

@@ -49,6 +49,21 @@ function segmentObject(segment: string): Json | null {
   }
 }
 
+/** The header every access token is signed with, as it is written in the token. */
+const SIGNED_HEADER = Buffer.from(JSON.stringify({ alg: ALGORITHM, typ: ACCESS_TYPE })).toString(
+  'base64url',
+);
+
+/** Whether a token's header is one we accept: HS256, our type, no extensions we do not know. */
+function acceptedHeader(segment: string): boolean {
+  // Every token we sign carries the same header text, so it is known without reading it.
+  if (segment === SIGNED_HEADER) return true;
+  const header = segmentObject(segment);
+  if (header === null || header.alg !== ALGORITHM || header.typ !== ACCESS_TYPE) return false;
+  // Extensions we do not implement ("crit", unencoded payloads) make the token unreadable.
+  return !('crit' in header) && !('b64' in header);
+}
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Signs and checks access tokens; the algorithm, issuer, audience and type are fixed. */
@@ -95,12 +110,9 @@ export class AccessTokens {
     if (parts.length !== 3) return null;
     const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
 
-    const header = segmentObject(headerPart);
-    if (header === null || header.alg !== ALGORITHM || header.typ !== ACCESS_TYPE) return null;
-    // Extensions we do not implement ("crit", unencoded payloads) make the token unreadable.
-    if ('crit' in header || 'b64' in header) return null;
+    if (!acceptedHeader(headerPart)) return null;
 
-    if (!BASE64URL.test(signaturePart) || !BASE64URL.test(payloadPart)) return null;
+    // The expected signature is base64url text, so one given in any other form never matches.
     const expected = Buffer.from(
       createHmac('sha256', this.#hmacKey)
         .update(`${headerPart}.${payloadPart}`)

@@ -5,7 +5,7 @@ import { failures } from '../../errors';
 import { levelStartsNow, settleLevel } from '../packages/level-state';
 import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
 import { cachedPackages } from '../packages/package-cache';
-import { readProfile } from './profile-read';
+import { profileOf } from './profile-read';
 import { chainOf } from '../referrals/chain';
 import { refreshPagesListing } from '../referrals/team-report';
 import { updateUser } from '../users/repository';
@@ -29,8 +29,7 @@ export class MeService {
           row: await settleLevel(db, now, await memberRowOf(db, member)),
           teamSize: await committedTeamSize(db, member.userId),
         }
-      : await readProfile(db, member.userId);
-    if (!profile) throw failures.unauthorized();
+      : profileOf(member.extra);
     const packages = await cachedPackages(
       db,
       member.revisions.packages,

@@ -1,7 +1,7 @@
 import { keep, runInTransaction, type KeptStatement } from '../../db/kept-statements';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
-import type { VideoCompletionRow, VideoRow } from '../../db/tables/videos';
+import type { VideoCompletionRow } from '../../db/tables/videos';
 import type { Tx } from '../../db/transaction';
 import type { DayKey } from '../../domain/scheme-calendar';
 
@@ -13,14 +13,6 @@ import type { DayKey } from '../../domain/scheme-calendar';
 const memberStatement = keep<UserRow>('completion_member', 'select * from users where id = ?');
 
 const levelStatement = keep<PackageRow>('completion_level', 'select * from packages where id = ?');
-
-/** Those posted for the day, then the every-day pool; by the admin's order, then oldest first. */
-const videosStatement = keep<VideoRow>(
-  'completion_videos',
-  `select * from videos
-   where removed_at is null and (day_key = ? or day_key is null)
-   order by case when day_key is null then 1 else 0 end, position asc, created_at asc, id asc`,
-);
 
 const completedTodayStatement = keep<CompletedToday>(
   'completion_today',
@@ -97,32 +89,8 @@ export async function levelById(tx: Tx, packageId: string): Promise<PackageRow |
   return (await runInTransaction(tx, levelStatement, [packageId]))[0];
 }
 
-const videosRevisionStatement = keep<{ revision: number | string }>(
-  'completion_videos_revision',
-  "select revision from cache_revisions where name = 'videos'",
-);
-
-/**
- * The day's videos as a transaction sees them, kept while the videos revision stays the same:
- * every change to the videos raises it in its own transaction, so the revision this transaction
- * reads tells which list it would read (and on PostgreSQL a change that commits meanwhile
- * conflicts with this read, as it would with the list's).
- */
-export class DayVideosInTransaction {
-  #kept: { dayKey: DayKey; revision: number; videos: VideoRow[] } | null = null;
-
-  async videos(tx: Tx, dayKey: DayKey): Promise<readonly VideoRow[]> {
-    const [row] = await runInTransaction(tx, videosRevisionStatement, []);
-    // Without its revision row nothing tells when the list changes: it is read every time.
-    if (row === undefined) return runInTransaction(tx, videosStatement, [dayKey]);
-    const revision = Number(row.revision);
-    const kept = this.#kept;
-    if (kept !== null && kept.dayKey === dayKey && kept.revision === revision) return kept.videos;
-    const videos = await runInTransaction(tx, videosStatement, [dayKey]);
-    this.#kept = { dayKey, revision, videos };
-    return videos;
-  }
-}
+// The day's list inside the completion's transaction lives with the list outside one.
+export { DayVideosInTransaction } from './day-videos';
 
 export function completedToday(tx: Tx, userId: string, dayKey: DayKey): Promise<CompletedToday[]> {
   return runInTransaction(tx, completedTodayStatement, [userId, dayKey]);

@@ -19,8 +19,10 @@ import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
 import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
 import { levelStartsNow, settleLevel } from '../packages/level-state';
-import { currentDayParts, TodayVideoCache } from './today';
+import { TodayVideoCache } from './day-videos';
+import { currentDayParts, ownDayReadWith } from './today';
 import { publicMediaUrl } from '../packages/service';
+import { videoJson, type VideoForMember } from './video-json';
 import { idempotencyKeyReused, refusal } from './failures';
 import { completionStanding, dayStanding, levelOf } from './completion-standing';
 import {
@@ -175,33 +177,60 @@ const isUniqueViolation = (error: unknown): boolean => {
   );
 };
 
-function videoRecord(row: VideoRow, day: MemberDay, standing: DayStanding, url: string): Video {
+/** The member's own part of a video in today's list. */
+function videoForMember(row: VideoRow, day: MemberDay, standing: DayStanding): VideoForMember {
   const paid = day.paidToday.get(row.id);
   const isWatched = paid !== undefined;
+  return {
+    // A watched video shows what it paid; the others what the next one would pay.
+    rewardAmount: paid ?? nextReward(standing),
+    isWatched,
+    isLocked: isVideoLocked(standing, isWatched),
+  };
+}
+
+function videoRecord(row: VideoRow, day: MemberDay, standing: DayStanding, url: string): Video {
+  const { rewardAmount, isWatched, isLocked } = videoForMember(row, day, standing);
   return {
     id: row.id,
     title: row.title,
     sourceType: row.source_type,
     videoUrl: row.source_type === 'UPLOAD' ? publicMediaUrl(url, row.video_url) : row.video_url,
     durationSeconds: row.duration_seconds,
-    // A watched video shows what it paid; the others what the next one would pay.
-    rewardAmount: paid ?? nextReward(standing),
+    rewardAmount,
     description: row.description,
     thumbnailUrl: row.thumbnail_url === null ? null : publicMediaUrl(url, row.thumbnail_url),
     isWatched,
-    isLocked: isVideoLocked(standing, isWatched),
+    isLocked,
   };
+}
+
+/** The member's standing on a day they can work, or why they cannot work today. */
+function workingStanding(day: MemberDay): DayStanding {
+  if (!day.standing) throw refusal('NO_ACTIVE_PACKAGE');
+  if (day.trial?.exhausted) throw refusal('TRIAL_EXHAUSTED');
+  return day.standing;
 }
 
 /** What "/videos/today" answers for a member's day, or why the member cannot work today. */
 export function todayAnswer(day: MemberDay, now: Date, publicAppUrl: string): TodayVideos {
-  if (!day.standing) throw refusal('NO_ACTIVE_PACKAGE');
-  if (day.trial?.exhausted) throw refusal('TRIAL_EXHAUSTED');
-  const standing = day.standing;
+  const standing = workingStanding(day);
   return {
     videos: day.videos.map((v) => videoRecord(v, day, standing, publicAppUrl)),
     today: progressOf(day, now) as TodayProgress,
   };
+}
+
+/**
+ * `todayAnswer` as JSON text, the same bytes JSON.stringify gives for it: each video's text
+ * around the member's part is built once while the day's list is kept.
+ */
+export function todayAnswerJson(day: MemberDay, now: Date, publicAppUrl: string): string {
+  const standing = workingStanding(day);
+  const videos = day.videos.map((v) =>
+    videoJson(v, publicAppUrl, videoForMember(v, day, standing)),
+  );
+  return `{"videos":[${videos.join(',')}],"today":${JSON.stringify(progressOf(day, now))}}`;
 }
 
 export class VideosService {
@@ -217,18 +246,35 @@ export class VideosService {
   readonly #todayVideos = new TodayVideoCache();
   readonly #dayVideos = new DayVideosInTransaction();
 
-  /** Today's videos and the member's progress, or why the member cannot work today. */
-  async today(member: AuthenticatedMember): Promise<TodayVideos> {
+  /**
+   * Today's videos and the member's progress as the answer's JSON text, or why the member cannot
+   * work today.
+   */
+  async todayJson(member: AuthenticatedMember): Promise<string> {
+    const { day, now } = await this.#memberToday(member);
+    return todayAnswerJson(day, now, this.ctx.config.publicAppUrl);
+  }
+
+  async #memberToday(member: AuthenticatedMember): Promise<{ day: MemberDay; now: Date }> {
     const { db } = this.ctx;
     const now = this.ctx.clock.now();
-    // A level whose day has begun starts now, in a transaction; the whole row is needed then.
-    const levels = levelStartsNow(member.account, now)
+    // A level whose day has begun starts now, in a transaction; the whole row is needed then,
+    // and what the session's read summed for the level before it no longer counts.
+    const starts = levelStartsNow(member.account, now);
+    const levels = starts
       ? await settleLevel(db, now, await memberRowOf(db, member))
       : member.account;
     const day = await memberDayOf(
-      await currentDayParts(db, this.#todayVideos, levels, member.revisions, now),
+      await currentDayParts(
+        db,
+        this.#todayVideos,
+        levels,
+        member.revisions,
+        now,
+        starts ? null : ownDayReadWith(member),
+      ),
     );
-    return todayAnswer(day, now, this.ctx.config.publicAppUrl);
+    return { day, now };
   }
 
   /**

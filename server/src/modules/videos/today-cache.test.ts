@@ -5,13 +5,14 @@ import { videosOfDay } from './service';
 import {
   call,
   dataOf,
+  expectFailure,
   registerMember,
   startSecondInstance,
   type TestApp,
   useTestApp,
 } from '../../../test/helpers';
 import { signInAdmin } from '../../../test/purchases';
-import { readToday, signIn } from '../../../test/scheme-helpers';
+import { addVideo, complete, giveLevel, readToday, signIn } from '../../../test/scheme-helpers';
 
 const t = useTestApp();
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -80,6 +81,40 @@ describe("today's list, kept by each instance", () => {
         ),
       );
       expect(bodies[1]).toBe(bodies[0]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("credits by the list as committed, whatever a completion's copy held", async () => {
+    const other = await startSecondInstance(t);
+    try {
+      const admin = await signInAdmin(t);
+      const member = await registerMember(t.app);
+      await giveLevel(t.app.ctx.db, member.user.id, 'starter', t.clock.now());
+      const first = await addVideo(t.app.ctx.db, t.clock.now(), { title: 'Kept: first' });
+      const second = await addVideo(t.app.ctx.db, t.clock.now(), { title: 'Kept: second' });
+      // The first completion keeps this instance's copy of the list.
+      expect((await complete(t.app, member.accessToken, first.id)).statusCode).toBe(200);
+
+      dataOf(
+        await call(other.app, 'DELETE', `/admin/videos/${second.id}`, {
+          token: admin.accessToken,
+        }),
+      );
+      const removed = await complete(t.app, member.accessToken, second.id);
+      expectFailure(removed, 404, 'VIDEO_NOT_AVAILABLE');
+
+      const added = AdminVideoSchema.parse(
+        dataOf(
+          await call(other.app, 'POST', '/admin/videos', {
+            token: admin.accessToken,
+            body: { title: 'Kept: added', youtubeId: 'dQw4w9WgXcQ', durationSeconds: 2 },
+          }),
+          201,
+        ),
+      );
+      expect((await complete(t.app, member.accessToken, added.id)).statusCode).toBe(200);
     } finally {
       await other.close();
     }

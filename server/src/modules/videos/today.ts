@@ -1,11 +1,13 @@
 import type { Db } from '../../db/database';
-import { keep, readAll } from '../../db/kept-statements';
+import { keep, readAll, readRaw } from '../../db/kept-statements';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import type { VideoRow } from '../../db/tables/videos';
 import { dayKeyOf, type DayKey } from '../../domain/scheme-calendar';
-import type { CacheRevisions } from '../auth/signed-in-member';
+import type { AuthenticatedMember } from '../../http/auth';
+import { signedInReadWith, type CacheRevisions } from '../auth/signed-in-member';
 import { cachedPackage } from '../packages/package-cache';
+import type { TodayVideoCache } from './day-videos';
 import type { MemberDayParts } from './service';
 
 /*
@@ -14,22 +16,9 @@ import type { MemberDayParts } from './service';
  * fresh on every request.
  */
 
-// The order of the list: the day's own videos, then the every-day pool; in each, by the order an
-// admin gave them, then oldest post first.
-const videosOfDay = keep<VideoRow>(
-  'videos_of_day',
-  `select * from videos
-    where removed_at is null and (day_key = ? or day_key is null)
-    order by case when day_key is null then 1 else 0 end, position asc, created_at asc, id asc`,
-);
-
 // The member's completions of the day, and one row (without a video) with what they earned on
-// their level.
-const dayAndLevelEarnings = keep<{
-  video_id: string | null;
-  reward_amount: number | null;
-  earned_on_level: number | string | null;
-}>(
+// their level. Read as arrays (video id, reward, earned on the level): no object per row.
+const dayAndLevelEarnings = keep<never>(
   'videos_day_and_level_earnings',
   `select cast(null as text) as video_id, cast(null as integer) as reward_amount,
           sum(reward_amount) as earned_on_level
@@ -39,64 +28,122 @@ const dayAndLevelEarnings = keep<{
      from video_completions where user_id = ? and day_key = ?`,
 );
 
+/**
+ * The session's read for "/videos/today": with the session, what the member has earned on the
+ * level they hold and their completions of the day it is read on. While their level stays as
+ * it is, that is all of their own the answer needs, in one statement.
+ */
+export const signedInToday = signedInReadWith(
+  'signed_in_today',
+  `(select sum(reward_amount) from video_completions
+      where user_id = s.user_id and package_id = u.active_package_id) as earned_on_level,
+   null as video_id, null as reward_amount`,
+  {
+    rows: {
+      columns: 'null, video_id, reward_amount',
+      from: `from video_completions
+              where user_id = (select user_id from sessions where id = ?) and day_key = ?`,
+    },
+    values: (sessionId, now) => [sessionId, sessionId, dayKeyOf(now)],
+  },
+);
+
+/** The member's own part of a day, as read with the session or on its own. */
+interface OwnDay {
+  readonly dayKey: DayKey;
+  /** The level the earnings were summed for. */
+  readonly levelId: string | null;
+  readonly earnedOnLevel: number;
+  readonly today: readonly { readonly video_id: string; readonly reward_amount: number }[];
+}
+
+type CompletionColumns = readonly [unknown, string, number | string];
+
+/** What `signedInToday` read with the member's session; null when it was not that read. */
+export function ownDayReadWith(member: AuthenticatedMember): OwnDay | null {
+  if (member.extra.length === 0) return null;
+  return {
+    dayKey: dayKeyOf(member.readAt),
+    levelId: member.account.active_package_id,
+    earnedOnLevel: Number(member.extra[0] ?? 0),
+    today: (member.rows as CompletionColumns[]).map(([, videoId, reward]) => ({
+      video_id: videoId,
+      reward_amount: Number(reward),
+    })),
+  };
+}
+
+/** The member's own part of the day on its own statement. */
+async function readOwnDay(
+  db: Db,
+  memberId: string,
+  dayKey: DayKey,
+  levelId: string | null,
+): Promise<OwnDay> {
+  const rows = await readRaw(db, dayAndLevelEarnings, [memberId, levelId, memberId, dayKey]);
+  let earnedOnLevel = 0;
+  const today: { video_id: string; reward_amount: number }[] = [];
+  for (const [videoId, reward, earned] of rows as [string | null, number, number | string][]) {
+    // A completion always names its video; the one row without is the sum.
+    if (videoId === null) earnedOnLevel = Number(earned ?? 0);
+    else today.push({ video_id: videoId, reward_amount: Number(reward) });
+  }
+  return { dayKey, levelId, earnedOnLevel, today };
+}
+
 const trialDays = keep<{ day_key: DayKey }>(
   'videos_trial_days',
   'select distinct day_key from video_completions where user_id = ? and package_tier = 0',
 );
 
 /**
- * The day's list as last read, kept while the database's videos revision stays the same. The
- * database raises the revision in the transaction of every change to the videos (from any
- * process, the admin command line included), so a copy is never used after a change has been
- * committed: the revision is read (with the session) before the list, and a change made in
- * between only makes the next request read the list again.
+ * What a member's day is made of now, read on kept statements and the cached lists; the
+ * member's own part as `readWithSession` has it when that still holds.
  */
-export class TodayVideoCache {
-  #kept: { dayKey: DayKey; revision: number; videos: readonly VideoRow[] } | null = null;
-
-  async videos(db: Db, dayKey: DayKey, revision: number | null): Promise<readonly VideoRow[]> {
-    // Without its revision row nothing tells when the list changes: it is read every time.
-    if (revision === null) return readAll(db, videosOfDay, [dayKey]);
-    const kept = this.#kept;
-    if (kept !== null && kept.dayKey === dayKey && kept.revision === revision) return kept.videos;
-    const videos = await readAll(db, videosOfDay, [dayKey]);
-    this.#kept = { dayKey, revision, videos };
-    return videos;
-  }
-}
-
-/** What a member's day is made of now, read on kept statements and the cached lists. */
 export async function currentDayParts(
   db: Db,
   cache: TodayVideoCache,
   member: Pick<UserRow, 'id' | 'active_package_id'>,
   revisions: CacheRevisions,
   now: Date,
+  readWithSession: OwnDay | null = null,
 ): Promise<MemberDayParts> {
   const dayKey = dayKeyOf(now);
   const level: PackageRow | null = member.active_package_id
     ? ((await cachedPackage(db, revisions.packages, member.active_package_id)) ?? null)
     : null;
   const videos = await cache.videos(db, dayKey, revisions.videos);
-  const rows = await readAll(db, dayAndLevelEarnings, [
-    member.id,
-    level?.id ?? null,
-    member.id,
-    dayKey,
-  ]);
-  let earnedOnLevel = 0;
-  const today: { video_id: string; reward_amount: number }[] = [];
-  for (const row of rows) {
-    // A completion always names its video; the one row without is the sum.
-    if (row.video_id === null) earnedOnLevel = Number(row.earned_on_level ?? 0);
-    else today.push({ video_id: row.video_id, reward_amount: Number(row.reward_amount) });
+  const levelId = level?.id ?? null;
+  // Read with the session unless the day has turned or the level has changed since.
+  const own =
+    readWithSession !== null &&
+    readWithSession.dayKey === dayKey &&
+    readWithSession.levelId === levelId
+      ? readWithSession
+      : await readOwnDay(db, member.id, dayKey, levelId);
+  return new CurrentDayParts(db, member.id, dayKey, level, videos, own.today, own.earnedOnLevel);
+}
+
+/*
+ * A class rather than an object of arrow functions: the service runs through a loader that
+ * names every function made in an object literal, a cost paid on each request here.
+ */
+class CurrentDayParts implements MemberDayParts {
+  constructor(
+    private readonly db: Db,
+    private readonly memberId: string,
+    readonly dayKey: DayKey,
+    readonly level: PackageRow | null,
+    readonly videos: readonly VideoRow[],
+    readonly today: readonly { readonly video_id: string; readonly reward_amount: number }[],
+    private readonly earned: number,
+  ) {}
+
+  async earnedOnLevel(): Promise<number> {
+    return this.earned;
   }
-  return {
-    dayKey,
-    level,
-    videos,
-    today,
-    earnedOnLevel: async () => earnedOnLevel,
-    trialDayKeys: async () => (await readAll(db, trialDays, [member.id])).map((d) => d.day_key),
-  };
+
+  async trialDayKeys(): Promise<DayKey[]> {
+    return (await readAll(this.db, trialDays, [this.memberId])).map((d) => d.day_key);
+  }
 }
