@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/core/router/lazy-screen';
-
-export default signedInScreen('ShellLayout');
+export { ShellLayout as default } from '@/core/router/shell-layout';

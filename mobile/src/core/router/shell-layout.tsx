@@ -1,5 +1,4 @@
-// From the module that defines it, not expo-router's index: the tab navigator then comes only
-// with this layout (in a browser, with the signed-in chunk).
+// From the module that defines it, not expo-router's index, which brings far more with it.
 import { Tabs } from 'expo-router/build/layouts/Tabs';
 import { useNavigationState } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
