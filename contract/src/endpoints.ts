@@ -14,25 +14,22 @@ import { PackageSchema, PaymentInstructionsSchema, PurchaseSchema } from './pack
 import { ApplyCodeResultSchema, ReferralOverviewSchema } from './referral';
 import {
   checkedBy,
+  checkNote,
+  checkTransactionReference,
+  CURRENT_PASSWORD_MISSING,
   emailField,
   fullNameField,
+  MAX_PROOF_BYTES,
   memberLanguageField,
   newPasswordField,
   opaqueTokenField,
   passwordField,
   plainText,
-  referralCodeField,
-} from './field-schemas';
-import {
-  checkNote,
-  checkTransactionReference,
-  CURRENT_PASSWORD_MISSING,
-  MAX_PROOF_BYTES,
   REFERRAL_CODE_LENGTH,
   REFERRAL_CODE_MISSING,
+  referralCodeField,
   SAME_PASSWORD,
 } from './rules';
-import { routes, type Route } from './routes';
 import { LedgerEntrySchema, TransactionFilterQuerySchema } from './transaction';
 import { UserSchema } from './user';
 import { CompletionResultSchema, TodayProgressSchema, VideoSchema } from './video';
@@ -48,7 +45,24 @@ import { PayoutMethodSchema, WithdrawalInfoSchema, WithdrawalSchema } from './wi
  * the app's readers, described in their wire form.
  */
 
-export interface Endpoint extends Route {
+export const API_PREFIX = '/api/v1';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * "public": no token; "member": any signed-in account; "admin": an admin's session that has
+ * passed the second sign-in step where one is needed; "operator": an admin's session at any
+ * step (for setting that step up).
+ */
+export type Access = 'public' | 'member' | 'admin' | 'operator';
+
+export interface Endpoint {
+  /** Stable name of the operation, also its OpenAPI operationId. */
+  readonly operationId: string;
+  readonly method: HttpMethod;
+  /** Under `API_PREFIX`; path parameters as ":name". */
+  readonly path: string;
+  readonly access: Access;
   /** The area it belongs to (the OpenAPI tag). */
   readonly tag: string;
   readonly summary: string;
@@ -106,6 +120,28 @@ export function failuresOf(endpoint: Endpoint): FailureCode[] {
   return [...codes];
 }
 
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** The values of a path's parameters. */
+export type PathParams<E extends Endpoint> = { readonly [K in ParamNames<E['path']>]: string };
+
+/** The endpoint's path under `API_PREFIX` with its parameters filled in (URL-encoded). */
+export function pathOf<E extends Endpoint>(
+  endpoint: E,
+  ...params: ParamNames<E['path']> extends never ? [] : [PathParams<E>]
+): string {
+  const values = (params[0] ?? {}) as Readonly<Record<string, string>>;
+  return endpoint.path.replace(/:([A-Za-z]\w*)/g, (_, name: string) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`No value for ":${name}" in ${endpoint.path}`);
+    return encodeURIComponent(value);
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Shared shapes
 
@@ -129,7 +165,10 @@ const PUSH_TOKEN_MESSAGE = 'Send the Expo push token of this device.';
 // Accounts
 
 const register = defineEndpoint({
-  ...routes.register,
+  operationId: 'register',
+  method: 'POST',
+  path: '/auth/register',
+  access: 'public',
   tag: 'auth',
   summary: 'Create a member account and sign in',
   body: z.object({
@@ -144,7 +183,10 @@ const register = defineEndpoint({
 });
 
 const login = defineEndpoint({
-  ...routes.login,
+  operationId: 'login',
+  method: 'POST',
+  path: '/auth/login',
+  access: 'public',
   tag: 'auth',
   summary: 'Sign in with e-mail and password',
   body: z.object({ email: emailField, password: passwordField('Enter your password.') }),
@@ -155,7 +197,10 @@ const login = defineEndpoint({
 });
 
 const refresh = defineEndpoint({
-  ...routes.refresh,
+  operationId: 'refreshSession',
+  method: 'POST',
+  path: '/auth/refresh',
+  access: 'public',
   tag: 'auth',
   summary: 'Trade a refresh token for a new pair (the old one stops working)',
   body: z.object({
@@ -167,7 +212,10 @@ const refresh = defineEndpoint({
 });
 
 const logout = defineEndpoint({
-  ...routes.logout,
+  operationId: 'logout',
+  method: 'POST',
+  path: '/auth/logout',
+  access: 'member',
   tag: 'auth',
   summary: 'End this session',
   status: 200,
@@ -176,7 +224,10 @@ const logout = defineEndpoint({
 });
 
 const forgotPassword = defineEndpoint({
-  ...routes.forgotPassword,
+  operationId: 'forgotPassword',
+  method: 'POST',
+  path: '/auth/forgot-password',
+  access: 'public',
   tag: 'auth',
   summary: 'E-mail a reset link when the address is registered (always answers 200)',
   body: z.object({ email: emailField }),
@@ -186,7 +237,10 @@ const forgotPassword = defineEndpoint({
 });
 
 const resetPassword = defineEndpoint({
-  ...routes.resetPassword,
+  operationId: 'resetPassword',
+  method: 'POST',
+  path: '/auth/reset-password',
+  access: 'public',
   tag: 'auth',
   summary: 'Set a new password with a reset link; ends every session',
   body: z.object({
@@ -199,7 +253,10 @@ const resetPassword = defineEndpoint({
 });
 
 const changePassword = defineEndpoint({
-  ...routes.changePassword,
+  operationId: 'changePassword',
+  method: 'POST',
+  path: '/auth/change-password',
+  access: 'member',
   tag: 'auth',
   summary: 'Change the password; ends every other session and returns a new pair',
   body: z
@@ -218,7 +275,10 @@ const changePassword = defineEndpoint({
 });
 
 const getMe = defineEndpoint({
-  ...routes.getMe,
+  operationId: 'getMe',
+  method: 'GET',
+  path: '/me',
+  access: 'member',
   tag: 'me',
   summary: 'The signed-in member',
   status: 200,
@@ -227,7 +287,10 @@ const getMe = defineEndpoint({
 });
 
 const updateMe = defineEndpoint({
-  ...routes.updateMe,
+  operationId: 'updateMe',
+  method: 'PATCH',
+  path: '/me',
+  access: 'member',
   tag: 'me',
   summary: "Change the member's name or language",
   body: z
@@ -246,7 +309,10 @@ const updateMe = defineEndpoint({
 // Videos
 
 const todayVideos = defineEndpoint({
-  ...routes.todayVideos,
+  operationId: 'listTodayVideos',
+  method: 'GET',
+  path: '/videos/today',
+  access: 'member',
   tag: 'videos',
   summary: "Today's videos and the member's progress for the day",
   status: 200,
@@ -255,7 +321,10 @@ const todayVideos = defineEndpoint({
 });
 
 const completeVideo = defineEndpoint({
-  ...routes.completeVideo,
+  operationId: 'completeVideo',
+  method: 'POST',
+  path: '/videos/:id/complete',
+  access: 'member',
   tag: 'videos',
   summary: 'Report a video as watched; its reward is credited once',
   params: z.object({ id: z.string().min(1).max(200) }),
@@ -293,7 +362,10 @@ const completeVideo = defineEndpoint({
 // Levels and payments
 
 const listPackages = defineEndpoint({
-  ...routes.listPackages,
+  operationId: 'listPackages',
+  method: 'GET',
+  path: '/packages',
+  access: 'member',
   tag: 'packages',
   summary: 'Every level, with what this member may do with each',
   status: 200,
@@ -302,7 +374,10 @@ const listPackages = defineEndpoint({
 });
 
 const paymentInstructions = defineEndpoint({
-  ...routes.paymentInstructions,
+  operationId: 'getPaymentInstructions',
+  method: 'GET',
+  path: '/packages/payment-instructions',
+  access: 'member',
   tag: 'packages',
   summary: 'Where to send the money for a level',
   status: 200,
@@ -311,7 +386,10 @@ const paymentInstructions = defineEndpoint({
 });
 
 const listPurchases = defineEndpoint({
-  ...routes.listPurchases,
+  operationId: 'listPurchases',
+  method: 'GET',
+  path: '/purchases',
+  access: 'member',
   tag: 'purchases',
   summary: "The member's payments for levels, newest first",
   status: 200,
@@ -342,7 +420,10 @@ export const PurchaseFormFields = z.object({
 export const PAYMENT_PROOF_FIELD = 'paymentProof';
 
 const submitPurchase = defineEndpoint({
-  ...routes.submitPurchase,
+  operationId: 'submitPurchase',
+  method: 'POST',
+  path: '/purchases',
+  access: 'member',
   tag: 'purchases',
   summary: 'Submit a payment for a level with its screenshot, for review',
   form: {
@@ -371,7 +452,10 @@ const submitPurchase = defineEndpoint({
 // Withdrawals and the money history
 
 const withdrawalInfo = defineEndpoint({
-  ...routes.withdrawalInfo,
+  operationId: 'getWithdrawalInfo',
+  method: 'GET',
+  path: '/withdrawals/info',
+  access: 'member',
   tag: 'withdrawals',
   summary: 'What may be requested now: balance, minimum, fee estimate, methods',
   status: 200,
@@ -380,7 +464,10 @@ const withdrawalInfo = defineEndpoint({
 });
 
 const listWithdrawals = defineEndpoint({
-  ...routes.listWithdrawals,
+  operationId: 'listWithdrawals',
+  method: 'GET',
+  path: '/withdrawals',
+  access: 'member',
   tag: 'withdrawals',
   summary: "The member's withdrawal requests, newest first",
   status: 200,
@@ -389,7 +476,10 @@ const listWithdrawals = defineEndpoint({
 });
 
 const submitWithdrawal = defineEndpoint({
-  ...routes.submitWithdrawal,
+  operationId: 'submitWithdrawal',
+  method: 'POST',
+  path: '/withdrawals',
+  access: 'member',
   tag: 'withdrawals',
   summary: 'Request a withdrawal; the amount is held from the available balance',
   description:
@@ -437,7 +527,10 @@ const submitWithdrawal = defineEndpoint({
 });
 
 const listTransactions = defineEndpoint({
-  ...routes.listTransactions,
+  operationId: 'listTransactions',
+  method: 'GET',
+  path: '/transactions',
+  access: 'member',
   tag: 'ledger',
   summary: "The member's money history, one page at a time",
   query: z.object({
@@ -463,7 +556,10 @@ const listTransactions = defineEndpoint({
 // Referrals
 
 const team = defineEndpoint({
-  ...routes.team,
+  operationId: 'getTeam',
+  method: 'GET',
+  path: '/team',
+  access: 'member',
   tag: 'referrals',
   summary: "The member's team report: code, share link, Teams A, B and C, milestone",
   description: `Counts and earnings cover whole teams; each team lists its newest ${TEAM_PAGE_SIZE} members.`,
@@ -473,7 +569,10 @@ const team = defineEndpoint({
 });
 
 const applyReferralCode = defineEndpoint({
-  ...routes.applyReferralCode,
+  operationId: 'applyReferralCode',
+  method: 'POST',
+  path: '/referrals/apply-code',
+  access: 'member',
   tag: 'referrals',
   summary: 'Record the code of the person who invited the member (once)',
   description:
@@ -501,7 +600,10 @@ const applyReferralCode = defineEndpoint({
 // Notifications
 
 const listNotifications = defineEndpoint({
-  ...routes.listNotifications,
+  operationId: 'listNotifications',
+  method: 'GET',
+  path: '/notifications',
+  access: 'member',
   tag: 'notifications',
   summary: "The member's inbox, one page at a time, with the count still unread",
   query: z.object({
@@ -519,7 +621,10 @@ const listNotifications = defineEndpoint({
 });
 
 const readNotification = defineEndpoint({
-  ...routes.readNotification,
+  operationId: 'readNotification',
+  method: 'POST',
+  path: '/notifications/:id/read',
+  access: 'member',
   tag: 'notifications',
   summary: 'Mark one item of the inbox as read',
   params: z.object({ id: z.string().min(1).max(200) }),
@@ -529,7 +634,10 @@ const readNotification = defineEndpoint({
 });
 
 const readAllNotifications = defineEndpoint({
-  ...routes.readAllNotifications,
+  operationId: 'readAllNotifications',
+  method: 'POST',
+  path: '/notifications/read-all',
+  access: 'member',
   tag: 'notifications',
   summary: 'Mark every item of the inbox as read',
   status: 200,
@@ -538,7 +646,10 @@ const readAllNotifications = defineEndpoint({
 });
 
 const getNotificationSettings = defineEndpoint({
-  ...routes.getNotificationSettings,
+  operationId: 'getNotificationSettings',
+  method: 'GET',
+  path: '/notification-settings',
+  access: 'member',
   tag: 'notifications',
   summary: 'Whether the member receives their notifications by e-mail too',
   status: 200,
@@ -547,7 +658,10 @@ const getNotificationSettings = defineEndpoint({
 });
 
 const updateNotificationSettings = defineEndpoint({
-  ...routes.updateNotificationSettings,
+  operationId: 'updateNotificationSettings',
+  method: 'PATCH',
+  path: '/notification-settings',
+  access: 'member',
   tag: 'notifications',
   summary: 'Turn e-mail notifications on or off',
   body: z.object({
@@ -559,7 +673,10 @@ const updateNotificationSettings = defineEndpoint({
 });
 
 const registerDevice = defineEndpoint({
-  ...routes.registerDevice,
+  operationId: 'registerDevice',
+  method: 'POST',
+  path: '/devices',
+  access: 'member',
   tag: 'notifications',
   summary: "Receive the member's notifications as pushes on this phone",
   description:
@@ -582,7 +699,10 @@ const registerDevice = defineEndpoint({
 });
 
 const removeDevice = defineEndpoint({
-  ...routes.removeDevice,
+  operationId: 'removeDevice',
+  method: 'POST',
+  path: '/devices/remove',
+  access: 'member',
   tag: 'notifications',
   summary: 'Stop pushes to this phone',
   body: z.object({ token: z.string({ error: PUSH_TOKEN_MESSAGE }).max(200, PUSH_TOKEN_MESSAGE) }),
@@ -595,7 +715,10 @@ const removeDevice = defineEndpoint({
 // Home, dashboard, app information
 
 const home = defineEndpoint({
-  ...routes.home,
+  operationId: 'getHome',
+  method: 'GET',
+  path: '/home',
+  access: 'member',
   tag: 'home',
   summary: "The home screen: totals, the company, other members' activity, the rate card",
   status: 200,
@@ -604,7 +727,10 @@ const home = defineEndpoint({
 });
 
 const dashboard = defineEndpoint({
-  ...routes.dashboard,
+  operationId: 'getDashboard',
+  method: 'GET',
+  path: '/dashboard',
+  access: 'member',
   tag: 'dashboard',
   summary: "The member's balances, today, earnings by period and latest entries",
   status: 200,
@@ -613,7 +739,10 @@ const dashboard = defineEndpoint({
 });
 
 const appConfig = defineEndpoint({
-  ...routes.appConfig,
+  operationId: 'getAppConfig',
+  method: 'GET',
+  path: '/app-config',
+  access: 'public',
   tag: 'app-info',
   summary: 'The newest app version and the support contacts',
   status: 200,
@@ -622,7 +751,10 @@ const appConfig = defineEndpoint({
 });
 
 const companyProfile = defineEndpoint({
-  ...routes.companyProfile,
+  operationId: 'getCompanyProfile',
+  method: 'GET',
+  path: '/company-profile',
+  access: 'public',
   tag: 'app-info',
   summary: 'The company page with its pictures',
   status: 200,

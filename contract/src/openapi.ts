@@ -1,8 +1,7 @@
 import { z } from 'zod';
 import { adminEndpoints } from './admin';
 import { operatorEndpoints } from './operator-sign-in';
-import { endpoints, failuresOf, type Endpoint } from './endpoints';
-import { API_PREFIX } from './routes';
+import { API_PREFIX, endpoints, failuresOf, type Endpoint } from './endpoints';
 import { failureMessage, failureStatus, FAILURES, type FailureCode } from './failures';
 
 /*

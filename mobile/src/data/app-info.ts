@@ -1,5 +1,4 @@
-import { AppConfig } from '@mintora/contract/member';
-import { routes } from '@mintora/contract/member-base';
+import { AppConfig, endpoints } from '@mintora/contract/member';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -7,13 +6,16 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { appInfoKeys } from '@/data/query-keys';
+
+export const appInfoKeys = {
+  config: ['appConfig'] as const,
+};
 
 /** The app's configuration (support contacts and the like); read-only. */
 export function appInfoRequests(client: ApiClient) {
   return {
     async getConfig(): Promise<AppConfig> {
-      return AppConfig.fromJson(Json.object(await callEndpoint(client, routes.appConfig)));
+      return AppConfig.fromJson(Json.object(await callEndpoint(client, endpoints.appConfig)));
     },
   };
 }

@@ -1,5 +1,4 @@
-import { Dashboard } from '@mintora/contract/member';
-import { routes } from '@mintora/contract/member-base';
+import { Dashboard, endpoints } from '@mintora/contract/member';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -7,13 +6,16 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { dashboardKeys } from '@/data/query-keys';
+
+export const dashboardKeys = {
+  dashboard: ['dashboard'] as const,
+};
 
 /** The member's figures and earnings by period; read-only. */
 export function dashboardRequests(client: ApiClient) {
   return {
     async getDashboard(): Promise<Dashboard> {
-      return Dashboard.fromJson(Json.object(await callEndpoint(client, routes.dashboard)));
+      return Dashboard.fromJson(Json.object(await callEndpoint(client, endpoints.dashboard)));
     },
   };
 }

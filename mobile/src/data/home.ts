@@ -1,5 +1,4 @@
-import { CompanyProfile, HomeSummary } from '@mintora/contract/member';
-import { routes } from '@mintora/contract/member-base';
+import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract/member';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -7,18 +6,22 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { homeKeys } from '@/data/query-keys';
+
+export const homeKeys = {
+  summary: ['homeSummary'] as const,
+  companyProfile: ['companyProfile'] as const,
+};
 
 /** The home summary and the company page opened from it; read-only. */
 export function homeRequests(client: ApiClient) {
   return {
     async getSummary(): Promise<HomeSummary> {
-      return HomeSummary.fromJson(Json.object(await callEndpoint(client, routes.home)));
+      return HomeSummary.fromJson(Json.object(await callEndpoint(client, endpoints.home)));
     },
 
     async getCompanyProfile(): Promise<CompanyProfile> {
       return CompanyProfile.fromJson(
-        Json.object(await callEndpoint(client, routes.companyProfile)),
+        Json.object(await callEndpoint(client, endpoints.companyProfile)),
       );
     },
   };

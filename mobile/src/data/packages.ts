@@ -1,5 +1,4 @@
-import { Package } from '@mintora/contract/member';
-import { routes } from '@mintora/contract/member-base';
+import { endpoints, Package } from '@mintora/contract/member';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -7,14 +6,17 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { packageKeys } from '@/data/query-keys';
+
+export const packageKeys = {
+  list: ['packages'] as const,
+};
 
 /** The levels on offer. */
 export function packageRequests(client: ApiClient) {
   return {
     /** The levels, in the service's order. */
     async getPackages(): Promise<readonly Package[]> {
-      return Json.list(await callEndpoint(client, routes.listPackages), Package.fromJson);
+      return Json.list(await callEndpoint(client, endpoints.listPackages), Package.fromJson);
     },
   };
 }

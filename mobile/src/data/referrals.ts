@@ -1,5 +1,4 @@
-import { ApplyCodeResult, ReferralOverview } from '@mintora/contract/member';
-import { routes } from '@mintora/contract/member-base';
+import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract/member';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -8,7 +7,11 @@ import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-import { referralKeys } from '@/data/query-keys';
+
+export const referralKeys = {
+  overview: ['referralOverview'] as const,
+  apply: ['applyReferralCode'] as const,
+};
 
 /**
  * The member's referral report and the recording of an inviter's code. Every call fails with an
@@ -17,7 +20,7 @@ import { referralKeys } from '@/data/query-keys';
 export function referralRequests(client: ApiClient) {
   return {
     async getOverview(): Promise<ReferralOverview> {
-      return ReferralOverview.fromJson(Json.object(await callEndpoint(client, routes.team)));
+      return ReferralOverview.fromJson(Json.object(await callEndpoint(client, endpoints.team)));
     },
 
     /**
@@ -25,7 +28,7 @@ export function referralRequests(client: ApiClient) {
      * the service decides how it compares codes.
      */
     async applyCode(code: string): Promise<ApplyCodeResult> {
-      const data = await callEndpoint(client, routes.applyReferralCode, {
+      const data = await callEndpoint(client, endpoints.applyReferralCode, {
         body: { referralCode: code.trim() },
       });
       return ApplyCodeResult.fromJson(Json.object(data));

@@ -1,5 +1,4 @@
-import { CompletionResult, TodayProgress, Video } from '@mintora/contract/member';
-import { routes } from '@mintora/contract/member-base';
+import { CompletionResult, endpoints, TodayProgress, Video } from '@mintora/contract/member';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -9,7 +8,11 @@ import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-import { videoKeys } from '@/data/query-keys';
+
+export const videoKeys = {
+  today: ['todayVideos'] as const,
+  complete: ['completeVideo'] as const,
+};
 
 /** Today's standing and today's videos, in the order the service sent them. */
 export type TodayVideos = Readonly<{
@@ -23,7 +26,7 @@ export type TodayVideos = Readonly<{
  */
 export function videoRequests(client: ApiClient) {
   async function getTodayVideos(): Promise<TodayVideos> {
-    const data = Json.object(await callEndpoint(client, routes.todayVideos));
+    const data = Json.object(await callEndpoint(client, endpoints.todayVideos));
     const videos = Json.list(data['videos'], (json) => Video.fromJson(json));
     const today = TodayProgress.fromJson(Json.object(data['today']));
     return Object.freeze({ today, videos });
@@ -51,7 +54,7 @@ export function videoRequests(client: ApiClient) {
       watchedSeconds: number,
       idempotencyKey: string,
     ): Promise<CompletionResult> {
-      const data = await callEndpoint(client, routes.completeVideo, {
+      const data = await callEndpoint(client, endpoints.completeVideo, {
         params: { id },
         body: { watchedSeconds },
         headers: { 'Idempotency-Key': idempotencyKey },

@@ -1,5 +1,9 @@
-import { type FailureCode } from '@mintora/contract/member';
-import { FAILURE_CODES, failureMessage, isFailureCode } from '@mintora/contract/member-base';
+import {
+  FAILURE_CODES,
+  failureMessage,
+  isFailureCode,
+  type FailureCode,
+} from '@mintora/contract/member';
 
 import { keepLtr } from './bidi';
 import type { UrduFailures } from './catalogues/ur';

@@ -1,5 +1,4 @@
-// From the module that defines it, not expo-router's index, which brings far more with it.
-import { Tabs } from 'expo-router/build/layouts/Tabs';
+import { Tabs } from 'expo-router';
 import { useNavigationState } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';

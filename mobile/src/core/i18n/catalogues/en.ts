@@ -10,7 +10,7 @@ import {
   checkNewPassword,
   checkReferralCode,
   transactionFilterLabel,
-} from '@mintora/contract/member-base';
+} from '@mintora/contract/member';
 
 import { levelsEn } from './levels.en';
 import { withdrawalsEn } from './withdrawals.en';

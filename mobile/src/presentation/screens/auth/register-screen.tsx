@@ -3,7 +3,7 @@ import {
   checkFullName,
   checkNewPassword,
   checkReferralCode,
-} from '@mintora/contract/member-base';
+} from '@mintora/contract/member';
 import { useTranslation } from 'react-i18next';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';

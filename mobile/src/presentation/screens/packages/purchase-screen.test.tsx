@@ -19,7 +19,8 @@ import {
   type FakePackageRequests,
 } from './packages-test-support';
 import { PurchaseScreen } from './purchase-screen';
-import { packageKeys, purchaseKeys } from '@/data/query-keys';
+import { purchaseKeys } from '@/data/purchases';
+import { packageKeys } from '@/data/packages';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),

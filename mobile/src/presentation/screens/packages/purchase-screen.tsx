@@ -1,5 +1,4 @@
-import { type Package } from '@mintora/contract/member';
-import { checkTransactionReference, MAX_NOTE_LENGTH } from '@mintora/contract/member-base';
+import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract/member';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { formatPkr } from '@/core/utils/formatters';
 import { dropPackages, usePackages } from '@/data/packages';
 import {
   dropPaymentInstructions,
+  purchaseKeys,
   usePaymentInstructions,
   useSubmitPurchase,
 } from '@/data/purchases';
@@ -34,7 +34,6 @@ import { PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
 import { ProofPicker } from './proof-picker';
 import { routeParam } from './route-param';
-import { purchaseKeys } from '@/data/query-keys';
 
 /** The reference check's sentence in the member's language. */
 const referenceCheckText = checkWording(en.levels.referenceChecks, 'levels.referenceChecks');

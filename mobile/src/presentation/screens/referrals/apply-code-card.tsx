@@ -1,6 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ApplyCodeResult, type ReferralOverview } from '@mintora/contract/member';
-import { checkReferralCode } from '@mintora/contract/member-base';
+import {
+  checkReferralCode,
+  type ApplyCodeResult,
+  type ReferralOverview,
+} from '@mintora/contract/member';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

@@ -1,5 +1,4 @@
-import { type WithdrawalInfo } from '@mintora/contract/member';
-import { failureMessage } from '@mintora/contract/member-base';
+import { failureMessage, type WithdrawalInfo } from '@mintora/contract/member';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
