@@ -1,4 +1,7 @@
 import { provider } from '@/presentation/providers/app-scope';
+import type { AuthState } from '@/presentation/providers/auth-controller';
+
+import { signInGuard } from './sign-in-guard';
 
 /** A location (path and query) asked for before the app could show it. */
 export interface DeferredLink {
@@ -34,9 +37,13 @@ export class DeferredLinkHolder {
     return link;
   }
 
-  /** Ends deferring for the run: the restore at start is over. */
+  /**
+   * Ends deferring for the run: the restore at start is over and the member is somewhere else
+   * already, so a location deferred meanwhile is dropped.
+   */
   close(): void {
     this.closed = true;
+    this.link = null;
   }
 
   /** The deferred link, once: taking it forgets it and ends deferring for the run. */
@@ -45,6 +52,19 @@ export class DeferredLinkHolder {
     this.link = null;
     this.closed = true;
     return link;
+  }
+
+  /**
+   * Where the member goes once the restore at start has ended (`state` is no longer loading):
+   * the location opened meanwhile when the guard lets it through now, else Home or sign-in; a
+   * member page the signed-out member may not see yet opens after they sign in.
+   */
+  afterRestore(state: AuthState): DeferredLink {
+    const link = this.take();
+    const verdict = link ? signInGuard(state, link.path) : undefined;
+    if (link && verdict === null) return link;
+    if (link && verdict === '/login') this.keepForSignIn(link);
+    return { path: signInGuard(state, '/') ?? '/login', params: {} };
   }
 }
 

@@ -9,11 +9,11 @@ import { MintoraApp } from '@/mintora-app';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
-import { deferredLinkProvider } from './deferred-link';
+import { deferredLinkProvider, type DeferredLink } from './deferred-link';
 import { focusedLocation, focusedQuery, type RouteStateLike } from './focused-location';
 import { prefetchSignedInScreens } from './lazy-screen';
 import { PushOnPhones } from './push-on-phones';
-import { goTo } from './navigation';
+import { goTo, goToWithParams } from './navigation';
 import { openLocations, signInGuard } from './sign-in-guard';
 
 /** The app's root: the scope and theme around the root page stack. */
@@ -66,7 +66,7 @@ function usePrefetchOnceShown() {
 
 interface Decision {
   readonly state: RouteStateLike;
-  readonly target: string | null;
+  readonly target: DeferredLink | null;
 }
 
 /**
@@ -82,18 +82,23 @@ function SignInGate({ state, children }: { state: RouteStateLike; children: Reac
   if (decision.current?.state !== state) {
     const signIn = controller.getState();
     const location = focusedLocation(state);
-    const target = signInGuard(signIn, location);
+    const verdict = signInGuard(signIn, location);
+    let target: DeferredLink | null = verdict === null ? null : { path: verdict, params: {} };
     // A location opened while the session is restored (a reload, an invite or reset link)
     // would otherwise be lost on the way through the splash.
-    if (signIn.status !== 'loading') {
+    if (signIn.status === 'loading') {
+      if (verdict === '/' && location !== '/') deferredLinks.defer(location, focusedQuery(state));
+    } else if (location === '/') {
+      // The restore may end before the way to the splash does: the splash is then skipped, and
+      // the location opened meanwhile must not be lost with it.
+      target = deferredLinks.afterRestore(signIn);
+    } else {
       deferredLinks.close();
       // Known at once to be signed out (nothing saved): a member page opened by a reload or a
       // link opens after signing in, as it does when a restore finds no session.
-      if (target === '/login' && !openLocations.includes(location)) {
+      if (verdict === '/login' && !openLocations.includes(location)) {
         deferredLinks.keepForSignIn({ path: location, params: focusedQuery(state) });
       }
-    } else if (target === '/' && location !== '/') {
-      deferredLinks.defer(location, focusedQuery(state));
     }
     decision.current = { state, target };
   }
@@ -115,10 +120,10 @@ function SignInGate({ state, children }: { state: RouteStateLike; children: Reac
   );
 
   useEffect(() => {
-    if (target !== null) goTo(target);
+    if (target !== null) goToWithParams(target.path, target.params);
   }, [state, target]);
 
-  if (target !== null) return <GuardCover toSplash={target === '/'} />;
+  if (target !== null) return <GuardCover toSplash={target.path === '/'} />;
   return <>{children}</>;
 }
 

@@ -122,6 +122,40 @@ describe('locations opened while the saved session is restored', () => {
     },
   );
 
+  it.each([
+    ['signed in', member, '/profile/settings', '/profile/settings'],
+    ['signed out', null, '/profile/settings', '/login'],
+    ['signed out, with an invite link', null, '/register?ref=abc7k2m9', '/register?ref=abc7k2m9'],
+  ])(
+    'keeps a reloaded location when the restore ends before the splash is shown (%s)',
+    async (_name, user, opened, shown) => {
+      const repository = fakeAuthRepository();
+      const restore = deferred<User | null>();
+      repository.currentUser.mockReturnValue(restore.promise);
+      // The way to the splash is held back until the restore has ended, as on a busy phone
+      // where the saved session comes back before the splash's first frame.
+      const replace = router.replace.bind(router);
+      let toSplash: (() => void) | null = null;
+      const spy = jest.spyOn(router, 'replace').mockImplementationOnce((href) => {
+        toSplash = () => replace(href);
+      });
+
+      const app = renderApp(opened, {
+        scope: scopeWithRepository(repository),
+        routes: stubbedMemberPages(),
+      });
+      await flush();
+      expect(toSplash).not.toBeNull();
+      restore.resolve(user);
+      await flush();
+      act(() => toSplash?.());
+      await flush();
+      spy.mockRestore();
+
+      expect(app.getPathnameWithParams()).toBe(shown);
+    },
+  );
+
   it('shows the not-found page for an unknown location once the restore ends', async () => {
     const repository = fakeAuthRepository();
     const restore = deferred<User | null>();

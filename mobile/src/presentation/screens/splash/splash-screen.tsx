@@ -3,17 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { deferredLinkProvider } from '@/core/router/deferred-link';
-import { goTo, goToWithParams } from '@/core/router/navigation';
-import { signInGuard } from '@/core/router/sign-in-guard';
+import { goToWithParams } from '@/core/router/navigation';
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { consoleAuthLog } from '@/data/api/auth-log';
 import { useProvider } from '@/presentation/providers/app-scope';
-import {
-  authControllerProvider,
-  useAuthState,
-  userOf,
-} from '@/presentation/providers/auth-controller';
+import { authControllerProvider, useAuthState } from '@/presentation/providers/auth-controller';
 import { AppLogo } from '@/presentation/widgets/app-logo';
 
 /**
@@ -34,19 +29,9 @@ export function SplashScreen() {
       const current = controller.getState();
       if (!shown || navigated.current || current.status === 'loading') return;
       navigated.current = true;
-      // A location opened during the restore wins when the guard lets it through now; a member
-      // page the signed-out member may not see yet opens after they sign in.
-      const link = deferredLinks.take();
-      const verdict = link ? signInGuard(current, link.path) : undefined;
-      if (link && verdict === null) {
-        consoleAuthLog(`[AUTH] splash: restore complete, navigating to ${link.path}`);
-        goToWithParams(link.path, link.params);
-        return;
-      }
-      if (link && verdict === '/login') deferredLinks.keepForSignIn(link);
-      const destination = userOf(current) !== null ? '/home' : '/login';
-      consoleAuthLog(`[AUTH] splash: restore complete, navigating to ${destination}`);
-      goTo(destination);
+      const place = deferredLinks.afterRestore(current);
+      consoleAuthLog(`[AUTH] splash: restore complete, navigating to ${place.path}`);
+      goToWithParams(place.path, place.params);
     };
     const unsubscribe = controller.subscribe(moveOn);
     // Covers a restore that ended before this subscription, and a splash shown after it ended.
