@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onPostgres } from '../../test/test-database';
 import { openDatabase, type Db } from './database';
+import { GroupCommit } from './group-commit';
 import { BACKSTOP_CHECKPOINT_PAGES } from './wal-checkpointer';
 
 /*
@@ -66,6 +67,30 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
       seen = rowsInDatabaseFile();
     }
     expect(seen).toBe(50);
+  });
+
+  it('starts the log over under writes that follow each other without a pause', async () => {
+    db = openDatabase({ kind: 'sqlite', file });
+    await sql`create table probe (id integer primary key, note text not null)`.execute(db);
+    const writes = new GroupCommit(db, { isRefusal: () => false });
+    const open = db;
+    // Four pages a row, one and a half times the writer's own threshold in all, arriving as
+    // requests do: a few in each turn of the event loop, each turn's joining the next group.
+    const note = 'x'.repeat(4 * 4096);
+    const rows = Math.ceil((1.5 * BACKSTOP_CHECKPOINT_PAGES) / 4);
+    const written: Promise<unknown>[] = [];
+    for (let i = 0; i < rows; i++) {
+      written.push(
+        writes.run((tx) => sql`insert into probe (id, note) values (${i}, ${note})`.execute(tx)),
+      );
+      if (i % 16 === 15) await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(written);
+    const count = await sql<{ n: number }>`select count(*) as n from probe`.execute(open);
+    expect(count.rows[0]?.n).toBe(rows);
+    // The log file keeps its largest size; had it never been started over, it would have grown
+    // to the writer's threshold before the writer checkpointed by itself.
+    expect(statSync(`${file}-wal`).size).toBeLessThan(BACKSTOP_CHECKPOINT_PAGES * 4096);
   });
 
   it('lets go of the file when the database is closed, so another can lock it at once', async () => {

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { timeOrderedId } from '../../db/time-ordered-id';
 import {
   TRANSACTION_FILTER_TYPES,
   TRANSACTIONS_PAGE_SIZE,
@@ -112,7 +112,7 @@ export async function postLedgerEntry(
   const at = posting.at.toISOString();
 
   const row = await insertLedgerEntry(tx, {
-    id: randomUUID(),
+    id: timeOrderedId(posting.at),
     user_id: posting.userId,
     type: posting.type,
     direction: outcome.direction,

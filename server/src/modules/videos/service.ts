@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { CompletionResult, type TodayProgress, type Video } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import { GroupCommit } from '../../db/group-commit';
+import { timeOrderedId } from '../../db/time-ordered-id';
 import type { Executor, Tx } from '../../db/transaction';
 import { failures, ServiceError } from '../../errors';
 import type { VideoRow } from '../../db/tables/videos';
@@ -348,7 +348,7 @@ export class VideosService {
     const standing = day.standing as DayStanding;
     const watched = video as VideoRow;
 
-    const completionId = randomUUID();
+    const completionId = timeOrderedId(now);
     const posted = await postLedgerEntry(
       tx,
       {
