@@ -17,6 +17,7 @@ import {
 import { trialStanding, trialStandingOf, type TrialStanding } from '../../domain/level-state';
 import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
+import { findUserById } from '../users/repository';
 import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
 import { levelStartsNow, settleLevel } from '../packages/level-state';
 import { TodayVideoCache } from './day-videos';
@@ -30,6 +31,7 @@ import {
   DayVideosInTransaction,
   insertCompletion,
   memberOf,
+  type CompletionMember,
 } from './completion-statements';
 
 export {
@@ -315,7 +317,14 @@ export class VideosService {
     const row = await memberOf(tx, userId);
     // The account behind a valid session is gone: the caller must sign in again.
     if (!row) throw failures.unauthorized();
-    const member = await settleLevel(tx, now, row);
+    // A level whose day has begun starts now, which takes the whole row; on other days (nearly
+    // every completion) the few columns read are all a completion needs.
+    let member: CompletionMember = row;
+    if (levelStartsNow(row, now)) {
+      const whole = await findUserById(tx, userId);
+      if (!whole) throw failures.unauthorized();
+      member = await settleLevel(tx, now, whole);
+    }
     const dayKey = dayKeyOf(now);
 
     // The app sends "watch-" and the video id on every attempt, on every day: a key belongs to

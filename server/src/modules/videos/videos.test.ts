@@ -545,6 +545,33 @@ describe('a level waiting for its day', () => {
     expect(videos[0]?.rewardAmount).toBe(45);
     expect(readResult(await complete(t.app, token, vids[0]!.id)).rewardEarned).toBe(45);
   });
+
+  it('takes over when a completion is the first thing of the day', async () => {
+    at('2025-08-04T10:00:00.000Z');
+    const vids = await Promise.all(Array.from({ length: 8 }, () => addVideo(db(), t.clock.now())));
+    const m = await member('starter');
+    await db()
+      .updateTable('users')
+      .set({ pending_package_id: 'bronze', pending_package_effective_day_key: '2025-08-05' })
+      .where('id', '=', m.id)
+      .execute();
+
+    at('2025-08-04T19:00:00.000Z');
+    const token = await m.token();
+    const result = readResult(await complete(t.app, token, vids[0]!.id));
+    expect(result).toMatchObject({ rewardEarned: 45, today: { limit: 6, completed: 1 } });
+    const row = await db()
+      .selectFrom('users')
+      .select(['active_package_id', 'pending_package_id', 'total_videos_watched'])
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({
+      active_package_id: 'bronze',
+      pending_package_id: null,
+      total_videos_watched: 1,
+    });
+    await expectLedgerConsistent(db(), m.id);
+  });
 });
 
 describe('video files', () => {
