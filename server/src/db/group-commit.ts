@@ -163,8 +163,12 @@ export class GroupCommit {
   }
 }
 
-/** Pages in the log past which the next group waits for it to be copied (see `#catchUpDue`). */
-const CATCH_UP_PAGES = 5_000;
+/**
+ * Pages in the log (of 4 KiB) past which the next group waits for it to be copied (see
+ * `#catchUpDue`). The wait is mostly the two syncs of a checkpoint, whatever the log's size,
+ * so it is waited for seldom: at about once in two seconds under the heaviest load measured.
+ */
+export const CATCH_UP_PAGES = 12_000;
 
 interface Waiting {
   readonly work: (tx: Tx) => Promise<unknown>;

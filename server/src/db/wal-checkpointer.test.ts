@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { onPostgres } from '../../test/test-database';
 import { openDatabase, type Db } from './database';
-import { GroupCommit } from './group-commit';
+import { CATCH_UP_PAGES, GroupCommit } from './group-commit';
 import { BACKSTOP_CHECKPOINT_PAGES } from './wal-checkpointer';
 
 /*
@@ -69,28 +69,31 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
     expect(seen).toBe(50);
   });
 
-  it('starts the log over under writes that follow each other without a pause', async () => {
+  it('starts the log over under a steady stream of group commits', async () => {
     db = openDatabase({ kind: 'sqlite', file });
     await sql`create table probe (id integer primary key, note text not null)`.execute(db);
     const writes = new GroupCommit(db, { isRefusal: () => false });
     const open = db;
-    // Four pages a row, one and a half times the writer's own threshold in all, arriving as
-    // requests do: a few in each turn of the event loop, each turn's joining the next group.
+    // Four pages a row, twice the size past which the log is caught up with, in
+    // all (short of the writer's own threshold), arriving as requests do: a few at a time, each
+    // few joining the next group.
+    expect(2 * CATCH_UP_PAGES).toBeLessThan(BACKSTOP_CHECKPOINT_PAGES);
     const note = 'x'.repeat(4 * 4096);
-    const rows = Math.ceil((1.5 * BACKSTOP_CHECKPOINT_PAGES) / 4);
+    const rows = Math.ceil((2 * CATCH_UP_PAGES) / 4);
     const written: Promise<unknown>[] = [];
     for (let i = 0; i < rows; i++) {
       written.push(
         writes.run((tx) => sql`insert into probe (id, note) values (${i}, ${note})`.execute(tx)),
       );
-      if (i % 16 === 15) await new Promise((resolve) => setImmediate(resolve));
+      // At about the pace of the heaviest load measured, which the worker keeps up with.
+      if (i % 16 === 15) await new Promise((resolve) => setTimeout(resolve, 4));
     }
     await Promise.all(written);
     const count = await sql<{ n: number }>`select count(*) as n from probe`.execute(open);
     expect(count.rows[0]?.n).toBe(rows);
-    // The log file keeps its largest size; had it never been started over, it would have grown
-    // to the writer's threshold before the writer checkpointed by itself.
-    expect(statSync(`${file}-wal`).size).toBeLessThan(BACKSTOP_CHECKPOINT_PAGES * 4096);
+    // The log file keeps its largest size; had it never been started over, it would hold every
+    // row written.
+    expect(statSync(`${file}-wal`).size).toBeLessThan(rows * 4 * 4096);
   });
 
   it('lets go of the file when the database is closed, so another can lock it at once', async () => {

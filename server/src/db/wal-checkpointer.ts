@@ -22,7 +22,7 @@ import { Worker } from 'node:worker_threads';
  */
 
 /** Pages in the log (of 4 KiB) before the writing connection checkpoints by itself. */
-export const BACKSTOP_CHECKPOINT_PAGES = 10_000;
+export const BACKSTOP_CHECKPOINT_PAGES = 25_000;
 /** SQLite's own default, for when no worker checkpoints. */
 const DEFAULT_CHECKPOINT_PAGES = 1_000;
 /** How often the worker checkpoints; a checkpoint of a log already copied costs next to nothing. */
