@@ -164,7 +164,11 @@ export interface TodayVideos {
 }
 
 export interface CompletionOutcome {
-  readonly result: CompletionResult;
+  /**
+   * The answer's record as JSON text, as it is stored for a repeat of the request: sent as it
+   * is, it is neither rebuilt nor written out again (nor, from the primary, read back).
+   */
+  readonly json: string;
   /** The stored answer of an earlier request with the same key. */
   readonly replayed: boolean;
 }
@@ -333,10 +337,7 @@ export class VideosService {
     const stored = today.find((c) => c.idempotency_key === idempotencyKey);
     if (stored) {
       if (stored.request_fingerprint !== fingerprint) throw idempotencyKeyReused();
-      return {
-        result: CompletionResult.fromJson(JSON.parse(stored.response_json)),
-        replayed: true,
-      };
+      return { json: stored.response_json, replayed: true };
     }
 
     const videos = await this.#dayVideos.videos(tx, dayKey);
@@ -396,6 +397,7 @@ export class VideosService {
       today: progressOf(after, now) as TodayProgress,
       transactionId: posted.entry.id,
     };
+    const json = JSON.stringify(CompletionResult.toJson(result));
     await insertCompletion(tx, {
       id: completionId,
       user_id: userId,
@@ -408,9 +410,9 @@ export class VideosService {
       ledger_entry_id: posted.entry.id,
       idempotency_key: idempotencyKey,
       request_fingerprint: fingerprint,
-      response_json: JSON.stringify(CompletionResult.toJson(result)),
+      response_json: json,
       created_at: now.toISOString(),
     });
-    return { result, replayed: false };
+    return { json, replayed: false };
   }
 }

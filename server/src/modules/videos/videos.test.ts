@@ -462,7 +462,7 @@ describe('completions committed together', () => {
   const answerOf = (outcome: PromiseSettledResult<CompletionOutcome>) =>
     outcome.status === 'fulfilled'
       ? {
-          body: JSON.stringify(CompletionResult.toJson(outcome.value.result)),
+          body: outcome.value.json,
           replayed: outcome.value.replayed,
         }
       : { code: (outcome.reason as ServiceError).code };
