@@ -1,4 +1,5 @@
-import { Tabs } from 'expo-router';
+// From the module that defines it, not expo-router's index, which brings far more with it.
+import { Tabs } from 'expo-router/build/layouts/Tabs';
 import { useNavigationState } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
