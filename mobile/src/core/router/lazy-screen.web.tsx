@@ -76,7 +76,7 @@ function RouteLoading() {
 
 // The signed-in screens travel in a chunk of their own, so the sign-in pages carry none of them;
 // the root starts fetching it once the first screen is on its way.
-const signedIn = lazyScreens(() => import('./signed-in-screens'));
+const signedIn = lazyScreens(() => import('./signed-in-chunk').then((chunk) => chunk.screens));
 export const signedInScreen = signedIn.screen;
 export const prefetchSignedInScreens = signedIn.prefetch;
 
