@@ -519,7 +519,8 @@ describe('completions committed together', () => {
 });
 
 describe('a level waiting for its day', () => {
-  it('takes over at Pakistan midnight, wherever the member is read first', async () => {
+  /** A member on Starter with Bronze bought for the next Pakistan day, and today's videos. */
+  async function waitingForBronze() {
     at('2025-08-04T10:00:00.000Z');
     const vids = await Promise.all(Array.from({ length: 8 }, () => addVideo(db(), t.clock.now())));
     const m = await member('starter');
@@ -528,6 +529,11 @@ describe('a level waiting for its day', () => {
       .set({ pending_package_id: 'bronze', pending_package_effective_day_key: '2025-08-05' })
       .where('id', '=', m.id)
       .execute();
+    return { m, vids };
+  }
+
+  it('takes over at Pakistan midnight, wherever the member is read first', async () => {
+    const { m, vids } = await waitingForBronze();
 
     expect((await readToday(t.app, await m.token())).today.limit).toBe(4);
     at('2025-08-04T19:00:00.000Z');
@@ -547,14 +553,7 @@ describe('a level waiting for its day', () => {
   });
 
   it('takes over when a completion is the first thing of the day', async () => {
-    at('2025-08-04T10:00:00.000Z');
-    const vids = await Promise.all(Array.from({ length: 8 }, () => addVideo(db(), t.clock.now())));
-    const m = await member('starter');
-    await db()
-      .updateTable('users')
-      .set({ pending_package_id: 'bronze', pending_package_effective_day_key: '2025-08-05' })
-      .where('id', '=', m.id)
-      .execute();
+    const { m, vids } = await waitingForBronze();
 
     at('2025-08-04T19:00:00.000Z');
     const token = await m.token();
