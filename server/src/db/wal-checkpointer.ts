@@ -110,8 +110,6 @@ function startWorker(): Worker {
       everyMs: CHECKPOINT_EVERY_MS,
     },
   });
-  // The process ends when its work is done, whether or not a checkpoint is due.
-  started.unref();
   started.on('message', (message: WorkerMessage) => {
     if (message.kind === 'log') {
       logPages.set(message.file, message.pages);
@@ -120,6 +118,9 @@ function startWorker(): Worker {
     catchingUp.get(message.id)?.();
     catchingUp.delete(message.id);
   });
+  // The process ends when its work is done, whether or not a checkpoint is due (after the
+  // listener above, whose adding would hold the process again).
+  started.unref();
   started.on('error', workerGone);
   started.on('exit', () => {
     if (worker === started) workerGone();
