@@ -166,6 +166,27 @@ beforeAll(async () => {
     t.clock.advance(5 * 60 * 1000);
     expect((await complete(t.app, await signIn(t.app, paid), video.id)).statusCode).toBe(200);
   }
+  // Levels with a lifetime cap: what is left of it cuts the next reward, or none is left.
+  for (const [name, levelId, over] of [
+    ['Capped level, part left', 'silver', 1],
+    ['Capped level, reached', 'platinum', 0],
+  ] as const) {
+    const level = await db()
+      .selectFrom('packages')
+      .select('reward_per_task')
+      .where('id', '=', levelId)
+      .executeTakeFirstOrThrow();
+    await db()
+      .updateTable('packages')
+      .set({ max_total_earnings: level.reward_per_task + over })
+      .where('id', '=', levelId)
+      .execute();
+    const capped = await add(name);
+    await giveLevel(db(), capped.user.id, levelId, t.clock.now());
+    t.clock.advance(5 * 60 * 1000);
+    const token = await signIn(t.app, capped);
+    expect((await complete(t.app, token, pool[0]?.id as string)).statusCode).toBe(200);
+  }
   const done = await add('Paid, nothing watched');
   await giveLevel(db(), done.user.id, 'bronze', t.clock.now());
 
