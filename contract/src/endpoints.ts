@@ -14,22 +14,25 @@ import { PackageSchema, PaymentInstructionsSchema, PurchaseSchema } from './pack
 import { ApplyCodeResultSchema, ReferralOverviewSchema } from './referral';
 import {
   checkedBy,
-  checkNote,
-  checkTransactionReference,
-  CURRENT_PASSWORD_MISSING,
   emailField,
   fullNameField,
-  MAX_PROOF_BYTES,
   memberLanguageField,
   newPasswordField,
   opaqueTokenField,
   passwordField,
   plainText,
+  referralCodeField,
+} from './field-schemas';
+import {
+  checkNote,
+  checkTransactionReference,
+  CURRENT_PASSWORD_MISSING,
+  MAX_PROOF_BYTES,
   REFERRAL_CODE_LENGTH,
   REFERRAL_CODE_MISSING,
-  referralCodeField,
   SAME_PASSWORD,
 } from './rules';
+import { routes, type Route } from './routes';
 import { LedgerEntrySchema, TransactionFilterQuerySchema } from './transaction';
 import { UserSchema } from './user';
 import { CompletionResultSchema, TodayProgressSchema, VideoSchema } from './video';
@@ -45,24 +48,7 @@ import { PayoutMethodSchema, WithdrawalInfoSchema, WithdrawalSchema } from './wi
  * the app's readers, described in their wire form.
  */
 
-export const API_PREFIX = '/api/v1';
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-/**
- * "public": no token; "member": any signed-in account; "admin": an admin's session that has
- * passed the second sign-in step where one is needed; "operator": an admin's session at any
- * step (for setting that step up).
- */
-export type Access = 'public' | 'member' | 'admin' | 'operator';
-
-export interface Endpoint {
-  /** Stable name of the operation, also its OpenAPI operationId. */
-  readonly operationId: string;
-  readonly method: HttpMethod;
-  /** Under `API_PREFIX`; path parameters as ":name". */
-  readonly path: string;
-  readonly access: Access;
+export interface Endpoint extends Route {
   /** The area it belongs to (the OpenAPI tag). */
   readonly tag: string;
   readonly summary: string;
@@ -120,28 +106,6 @@ export function failuresOf(endpoint: Endpoint): FailureCode[] {
   return [...codes];
 }
 
-type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
-  ? Name | ParamNames<`/${Rest}`>
-  : P extends `${string}:${infer Name}`
-    ? Name
-    : never;
-
-/** The values of a path's parameters. */
-export type PathParams<E extends Endpoint> = { readonly [K in ParamNames<E['path']>]: string };
-
-/** The endpoint's path under `API_PREFIX` with its parameters filled in (URL-encoded). */
-export function pathOf<E extends Endpoint>(
-  endpoint: E,
-  ...params: ParamNames<E['path']> extends never ? [] : [PathParams<E>]
-): string {
-  const values = (params[0] ?? {}) as Readonly<Record<string, string>>;
-  return endpoint.path.replace(/:([A-Za-z]\w*)/g, (_, name: string) => {
-    const value = values[name];
-    if (value === undefined) throw new Error(`No value for ":${name}" in ${endpoint.path}`);
-    return encodeURIComponent(value);
-  });
-}
-
 // ---------------------------------------------------------------------------------------------
 // Shared shapes
 
@@ -165,10 +129,7 @@ const PUSH_TOKEN_MESSAGE = 'Send the Expo push token of this device.';
 // Accounts
 
 const register = defineEndpoint({
-  operationId: 'register',
-  method: 'POST',
-  path: '/auth/register',
-  access: 'public',
+  ...routes.register,
   tag: 'auth',
   summary: 'Create a member account and sign in',
   body: z.object({
@@ -183,10 +144,7 @@ const register = defineEndpoint({
 });
 
 const login = defineEndpoint({
-  operationId: 'login',
-  method: 'POST',
-  path: '/auth/login',
-  access: 'public',
+  ...routes.login,
   tag: 'auth',
   summary: 'Sign in with e-mail and password',
   body: z.object({ email: emailField, password: passwordField('Enter your password.') }),
@@ -197,10 +155,7 @@ const login = defineEndpoint({
 });
 
 const refresh = defineEndpoint({
-  operationId: 'refreshSession',
-  method: 'POST',
-  path: '/auth/refresh',
-  access: 'public',
+  ...routes.refresh,
   tag: 'auth',
   summary: 'Trade a refresh token for a new pair (the old one stops working)',
   body: z.object({
@@ -212,10 +167,7 @@ const refresh = defineEndpoint({
 });
 
 const logout = defineEndpoint({
-  operationId: 'logout',
-  method: 'POST',
-  path: '/auth/logout',
-  access: 'member',
+  ...routes.logout,
   tag: 'auth',
   summary: 'End this session',
   status: 200,
@@ -224,10 +176,7 @@ const logout = defineEndpoint({
 });
 
 const forgotPassword = defineEndpoint({
-  operationId: 'forgotPassword',
-  method: 'POST',
-  path: '/auth/forgot-password',
-  access: 'public',
+  ...routes.forgotPassword,
   tag: 'auth',
   summary: 'E-mail a reset link when the address is registered (always answers 200)',
   body: z.object({ email: emailField }),
@@ -237,10 +186,7 @@ const forgotPassword = defineEndpoint({
 });
 
 const resetPassword = defineEndpoint({
-  operationId: 'resetPassword',
-  method: 'POST',
-  path: '/auth/reset-password',
-  access: 'public',
+  ...routes.resetPassword,
   tag: 'auth',
   summary: 'Set a new password with a reset link; ends every session',
   body: z.object({
@@ -253,10 +199,7 @@ const resetPassword = defineEndpoint({
 });
 
 const changePassword = defineEndpoint({
-  operationId: 'changePassword',
-  method: 'POST',
-  path: '/auth/change-password',
-  access: 'member',
+  ...routes.changePassword,
   tag: 'auth',
   summary: 'Change the password; ends every other session and returns a new pair',
   body: z
@@ -275,10 +218,7 @@ const changePassword = defineEndpoint({
 });
 
 const getMe = defineEndpoint({
-  operationId: 'getMe',
-  method: 'GET',
-  path: '/me',
-  access: 'member',
+  ...routes.getMe,
   tag: 'me',
   summary: 'The signed-in member',
   status: 200,
@@ -287,10 +227,7 @@ const getMe = defineEndpoint({
 });
 
 const updateMe = defineEndpoint({
-  operationId: 'updateMe',
-  method: 'PATCH',
-  path: '/me',
-  access: 'member',
+  ...routes.updateMe,
   tag: 'me',
   summary: "Change the member's name or language",
   body: z
@@ -309,10 +246,7 @@ const updateMe = defineEndpoint({
 // Videos
 
 const todayVideos = defineEndpoint({
-  operationId: 'listTodayVideos',
-  method: 'GET',
-  path: '/videos/today',
-  access: 'member',
+  ...routes.todayVideos,
   tag: 'videos',
   summary: "Today's videos and the member's progress for the day",
   status: 200,
@@ -321,10 +255,7 @@ const todayVideos = defineEndpoint({
 });
 
 const completeVideo = defineEndpoint({
-  operationId: 'completeVideo',
-  method: 'POST',
-  path: '/videos/:id/complete',
-  access: 'member',
+  ...routes.completeVideo,
   tag: 'videos',
   summary: 'Report a video as watched; its reward is credited once',
   params: z.object({ id: z.string().min(1).max(200) }),
@@ -362,10 +293,7 @@ const completeVideo = defineEndpoint({
 // Levels and payments
 
 const listPackages = defineEndpoint({
-  operationId: 'listPackages',
-  method: 'GET',
-  path: '/packages',
-  access: 'member',
+  ...routes.listPackages,
   tag: 'packages',
   summary: 'Every level, with what this member may do with each',
   status: 200,
@@ -374,10 +302,7 @@ const listPackages = defineEndpoint({
 });
 
 const paymentInstructions = defineEndpoint({
-  operationId: 'getPaymentInstructions',
-  method: 'GET',
-  path: '/packages/payment-instructions',
-  access: 'member',
+  ...routes.paymentInstructions,
   tag: 'packages',
   summary: 'Where to send the money for a level',
   status: 200,
@@ -386,10 +311,7 @@ const paymentInstructions = defineEndpoint({
 });
 
 const listPurchases = defineEndpoint({
-  operationId: 'listPurchases',
-  method: 'GET',
-  path: '/purchases',
-  access: 'member',
+  ...routes.listPurchases,
   tag: 'purchases',
   summary: "The member's payments for levels, newest first",
   status: 200,
@@ -420,10 +342,7 @@ export const PurchaseFormFields = z.object({
 export const PAYMENT_PROOF_FIELD = 'paymentProof';
 
 const submitPurchase = defineEndpoint({
-  operationId: 'submitPurchase',
-  method: 'POST',
-  path: '/purchases',
-  access: 'member',
+  ...routes.submitPurchase,
   tag: 'purchases',
   summary: 'Submit a payment for a level with its screenshot, for review',
   form: {
@@ -452,10 +371,7 @@ const submitPurchase = defineEndpoint({
 // Withdrawals and the money history
 
 const withdrawalInfo = defineEndpoint({
-  operationId: 'getWithdrawalInfo',
-  method: 'GET',
-  path: '/withdrawals/info',
-  access: 'member',
+  ...routes.withdrawalInfo,
   tag: 'withdrawals',
   summary: 'What may be requested now: balance, minimum, fee estimate, methods',
   status: 200,
@@ -464,10 +380,7 @@ const withdrawalInfo = defineEndpoint({
 });
 
 const listWithdrawals = defineEndpoint({
-  operationId: 'listWithdrawals',
-  method: 'GET',
-  path: '/withdrawals',
-  access: 'member',
+  ...routes.listWithdrawals,
   tag: 'withdrawals',
   summary: "The member's withdrawal requests, newest first",
   status: 200,
@@ -476,10 +389,7 @@ const listWithdrawals = defineEndpoint({
 });
 
 const submitWithdrawal = defineEndpoint({
-  operationId: 'submitWithdrawal',
-  method: 'POST',
-  path: '/withdrawals',
-  access: 'member',
+  ...routes.submitWithdrawal,
   tag: 'withdrawals',
   summary: 'Request a withdrawal; the amount is held from the available balance',
   description:
@@ -527,10 +437,7 @@ const submitWithdrawal = defineEndpoint({
 });
 
 const listTransactions = defineEndpoint({
-  operationId: 'listTransactions',
-  method: 'GET',
-  path: '/transactions',
-  access: 'member',
+  ...routes.listTransactions,
   tag: 'ledger',
   summary: "The member's money history, one page at a time",
   query: z.object({
@@ -556,10 +463,7 @@ const listTransactions = defineEndpoint({
 // Referrals
 
 const team = defineEndpoint({
-  operationId: 'getTeam',
-  method: 'GET',
-  path: '/team',
-  access: 'member',
+  ...routes.team,
   tag: 'referrals',
   summary: "The member's team report: code, share link, Teams A, B and C, milestone",
   description: `Counts and earnings cover whole teams; each team lists its newest ${TEAM_PAGE_SIZE} members.`,
@@ -569,10 +473,7 @@ const team = defineEndpoint({
 });
 
 const applyReferralCode = defineEndpoint({
-  operationId: 'applyReferralCode',
-  method: 'POST',
-  path: '/referrals/apply-code',
-  access: 'member',
+  ...routes.applyReferralCode,
   tag: 'referrals',
   summary: 'Record the code of the person who invited the member (once)',
   description:
@@ -600,10 +501,7 @@ const applyReferralCode = defineEndpoint({
 // Notifications
 
 const listNotifications = defineEndpoint({
-  operationId: 'listNotifications',
-  method: 'GET',
-  path: '/notifications',
-  access: 'member',
+  ...routes.listNotifications,
   tag: 'notifications',
   summary: "The member's inbox, one page at a time, with the count still unread",
   query: z.object({
@@ -621,10 +519,7 @@ const listNotifications = defineEndpoint({
 });
 
 const readNotification = defineEndpoint({
-  operationId: 'readNotification',
-  method: 'POST',
-  path: '/notifications/:id/read',
-  access: 'member',
+  ...routes.readNotification,
   tag: 'notifications',
   summary: 'Mark one item of the inbox as read',
   params: z.object({ id: z.string().min(1).max(200) }),
@@ -634,10 +529,7 @@ const readNotification = defineEndpoint({
 });
 
 const readAllNotifications = defineEndpoint({
-  operationId: 'readAllNotifications',
-  method: 'POST',
-  path: '/notifications/read-all',
-  access: 'member',
+  ...routes.readAllNotifications,
   tag: 'notifications',
   summary: 'Mark every item of the inbox as read',
   status: 200,
@@ -646,10 +538,7 @@ const readAllNotifications = defineEndpoint({
 });
 
 const getNotificationSettings = defineEndpoint({
-  operationId: 'getNotificationSettings',
-  method: 'GET',
-  path: '/notification-settings',
-  access: 'member',
+  ...routes.getNotificationSettings,
   tag: 'notifications',
   summary: 'Whether the member receives their notifications by e-mail too',
   status: 200,
@@ -658,10 +547,7 @@ const getNotificationSettings = defineEndpoint({
 });
 
 const updateNotificationSettings = defineEndpoint({
-  operationId: 'updateNotificationSettings',
-  method: 'PATCH',
-  path: '/notification-settings',
-  access: 'member',
+  ...routes.updateNotificationSettings,
   tag: 'notifications',
   summary: 'Turn e-mail notifications on or off',
   body: z.object({
@@ -673,10 +559,7 @@ const updateNotificationSettings = defineEndpoint({
 });
 
 const registerDevice = defineEndpoint({
-  operationId: 'registerDevice',
-  method: 'POST',
-  path: '/devices',
-  access: 'member',
+  ...routes.registerDevice,
   tag: 'notifications',
   summary: "Receive the member's notifications as pushes on this phone",
   description:
@@ -699,10 +582,7 @@ const registerDevice = defineEndpoint({
 });
 
 const removeDevice = defineEndpoint({
-  operationId: 'removeDevice',
-  method: 'POST',
-  path: '/devices/remove',
-  access: 'member',
+  ...routes.removeDevice,
   tag: 'notifications',
   summary: 'Stop pushes to this phone',
   body: z.object({ token: z.string({ error: PUSH_TOKEN_MESSAGE }).max(200, PUSH_TOKEN_MESSAGE) }),
@@ -715,10 +595,7 @@ const removeDevice = defineEndpoint({
 // Home, dashboard, app information
 
 const home = defineEndpoint({
-  operationId: 'getHome',
-  method: 'GET',
-  path: '/home',
-  access: 'member',
+  ...routes.home,
   tag: 'home',
   summary: "The home screen: totals, the company, other members' activity, the rate card",
   status: 200,
@@ -727,10 +604,7 @@ const home = defineEndpoint({
 });
 
 const dashboard = defineEndpoint({
-  operationId: 'getDashboard',
-  method: 'GET',
-  path: '/dashboard',
-  access: 'member',
+  ...routes.dashboard,
   tag: 'dashboard',
   summary: "The member's balances, today, earnings by period and latest entries",
   status: 200,
@@ -739,10 +613,7 @@ const dashboard = defineEndpoint({
 });
 
 const appConfig = defineEndpoint({
-  operationId: 'getAppConfig',
-  method: 'GET',
-  path: '/app-config',
-  access: 'public',
+  ...routes.appConfig,
   tag: 'app-info',
   summary: 'The newest app version and the support contacts',
   status: 200,
@@ -751,10 +622,7 @@ const appConfig = defineEndpoint({
 });
 
 const companyProfile = defineEndpoint({
-  operationId: 'getCompanyProfile',
-  method: 'GET',
-  path: '/company-profile',
-  access: 'public',
+  ...routes.companyProfile,
   tag: 'app-info',
   summary: 'The company page with its pictures',
   status: 200,

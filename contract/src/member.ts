@@ -1,5 +1,6 @@
 // What the member app reads: records, its endpoints, failure codes and field rules. The
 // console's endpoints and the API description stay out, so the app's bundle does not carry them.
+export * from './member-base';
 export * from './read';
 export * from './envelope';
 export * from './user';
@@ -12,7 +13,5 @@ export * from './referral';
 export * from './home';
 export * from './dashboard';
 export * from './notification';
-export * from './failures';
-export * from './bidi';
-export * from './rules';
+export * from './field-schemas';
 export * from './endpoints';

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { adminEndpoints } from './admin';
 import { operatorEndpoints } from './operator-sign-in';
-import { API_PREFIX, endpoints, failuresOf, type Endpoint } from './endpoints';
+import { endpoints, failuresOf, type Endpoint } from './endpoints';
+import { API_PREFIX } from './routes';
 import { failureMessage, failureStatus, FAILURES, type FailureCode } from './failures';
 
 /*

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { defineEndpoint, type Endpoint } from './endpoints';
-import { emailField, passwordField } from './rules';
+import { emailField, passwordField } from './field-schemas';
 import { UserSchema } from './user';
 
 /** Said when the authenticator's code is missing or not six digits. */

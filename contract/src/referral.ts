@@ -20,11 +20,6 @@ export const ReferralLevel = {
   c: 'C',
 } as const satisfies Record<string, ReferralLevel>;
 
-/** "Team A", "Team B" or "Team C". */
-export function referralLevelLabel(level: ReferralLevel): string {
-  return `Team ${level}`;
-}
-
 /** Where one referred member stands. */
 export const ReferralStatusSchema = enumText(['REGISTERED', 'PAID', 'FORFEITED']);
 export type ReferralStatus = z.output<typeof ReferralStatusSchema>;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { dateTime, defineRecord, enumText, int, text } from './read';
+import type { TransactionFilter } from './transaction-filters';
 
 /** What moved the money. */
 export const TransactionTypeSchema = enumText([
@@ -50,10 +51,6 @@ export type LedgerEntry = z.output<typeof LedgerEntrySchema>;
 export type LedgerEntryWire = z.input<typeof LedgerEntrySchema>;
 export const LedgerEntry = defineRecord(LedgerEntrySchema);
 
-/** The member's choice of history on the transactions screen, in chip order. */
-export const TRANSACTION_FILTERS = ['all', 'earnings', 'referrals', 'withdrawals'] as const;
-export type TransactionFilter = (typeof TRANSACTION_FILTERS)[number];
-
 /** The values the "filter" query parameter takes; "all" sends none. */
 export const TransactionFilterQuerySchema = enumText(['earnings', 'referrals', 'withdrawals']);
 export type TransactionFilterQuery = z.output<typeof TransactionFilterQuerySchema>;
@@ -61,18 +58,6 @@ export type TransactionFilterQuery = z.output<typeof TransactionFilterQuerySchem
 /** The "filter" query value of a choice, or null when the parameter is left out. */
 export function transactionFilterQuery(filter: TransactionFilter): TransactionFilterQuery | null {
   return filter === 'all' ? null : filter;
-}
-
-const FILTER_LABELS: Readonly<Record<TransactionFilter, string>> = {
-  all: 'All',
-  earnings: 'Earnings',
-  referrals: 'Referrals',
-  withdrawals: 'Withdrawals',
-};
-
-/** The chip label of a choice. */
-export function transactionFilterLabel(filter: TransactionFilter): string {
-  return FILTER_LABELS[filter];
 }
 
 /** The entry types each filter shows. */

@@ -4,4 +4,3 @@ export { router } from 'expo-router/build/imperative-api';
 export { useLocalSearchParams } from 'expo-router/build/hooks';
 export { useFocusEffect } from 'expo-router/build/useFocusEffect';
 export { Stack } from 'expo-router/build/layouts/Stack';
-export { Tabs } from 'expo-router/build/layouts/Tabs';

@@ -1,4 +1,5 @@
-import { AppConfig, endpoints } from '@mintora/contract/member';
+import { AppConfig } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -6,16 +7,13 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const appInfoKeys = {
-  config: ['appConfig'] as const,
-};
+import { appInfoKeys } from '@/data/query-keys';
 
 /** The app's configuration (support contacts and the like); read-only. */
 export function appInfoRequests(client: ApiClient) {
   return {
     async getConfig(): Promise<AppConfig> {
-      return AppConfig.fromJson(Json.object(await callEndpoint(client, endpoints.appConfig)));
+      return AppConfig.fromJson(Json.object(await callEndpoint(client, routes.appConfig)));
     },
   };
 }

@@ -12,6 +12,7 @@ import {
 import { userWire } from '../../test/scope';
 import { endpoints, type UserWire } from '@mintora/contract/member';
 import { AppFailure } from '@/data/api/app-failure';
+import * as recordReaders from '@/data/api/record-readers';
 import { TokenKeys } from '@/data/api/token-store';
 
 import { AuthRepository } from './auth';
@@ -96,6 +97,21 @@ describe('sign-in and registration', () => {
 
     await expect(repository.login('a@b.co', 'pw')).resolves.toMatchObject({ id: 'u1' });
     expect(storage.entries.size).toBe(0);
+  });
+
+  it('keeps no tokens when the member reader cannot be fetched', async () => {
+    // In a browser the reader is a chunk fetched beside the request; the network can drop it.
+    const { repository, storage, published } = setup();
+    server.handle((_, response) => sendJson(response, 200, ok(signedIn)));
+    jest
+      .spyOn(recordReaders, 'loadRecordReaders')
+      .mockRejectedValueOnce(new Error('Loading chunk failed'));
+
+    await expect(repository.login('a@b.co', 'pw')).rejects.toThrow('Loading chunk failed');
+    await settle();
+
+    expect(storage.entries.size).toBe(0);
+    expect(published).toEqual([]);
   });
 
   it("hands the service's refusal to the caller as it is", async () => {

@@ -1,4 +1,5 @@
-import { endpoints, User } from '@mintora/contract/member';
+import type { User } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -6,6 +7,7 @@ import { isAppFailure } from '@/data/api/app-failure';
 import { consoleAuthLog, type AuthLog } from '@/data/api/auth-log';
 import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json, type JsonObject } from '@/data/api/json';
+import { loadRecordReaders } from '@/data/api/record-readers';
 import type { SessionSignal, Unsubscribe } from '@/data/api/session-signal';
 import type { TokenStore } from '@/data/api/token-store';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
@@ -14,6 +16,12 @@ import {
   sessionSignalProvider,
   tokenStoreProvider,
 } from '@/presentation/providers/core-providers';
+
+/** Reads a member record; the sign-in page needs the readers only once an answer is in. */
+async function readUser(json: JsonObject): Promise<User> {
+  const { User } = await loadRecordReaders();
+  return User.fromJson(json);
+}
 
 export type UserChangeListener = (user: User | null) => void;
 
@@ -51,7 +59,7 @@ export class AuthRepository {
 
   /** Stores the returned token pair; yields the signed-in member. */
   login(email: string, password: string): Promise<User> {
-    return this.authenticate(endpoints.login, { email, password });
+    return this.authenticate(routes.login, { email, password });
   }
 
   /** As `login`; a code that is empty after trimming is not sent. */
@@ -64,14 +72,14 @@ export class AuthRepository {
     const code = referralCode?.trim() ?? '';
     const body: Record<string, string> = { fullName, email, password };
     if (code !== '') body['referralCode'] = code;
-    return this.authenticate(endpoints.register, body);
+    return this.authenticate(routes.register, body);
   }
 
   /** Always ends with the tokens cleared, also when the service cannot be reached. */
   async logout(): Promise<void> {
     let unexpected: { error: unknown } | null = null;
     try {
-      await callEndpoint(this.client, endpoints.logout);
+      await callEndpoint(this.client, routes.logout);
     } catch (error) {
       // The service not hearing of it (offline, expired session) must not keep the member in.
       if (!isAppFailure(error)) unexpected = { error };
@@ -93,10 +101,12 @@ export class AuthRepository {
       return null;
     }
     this.log('[AUTH] restore: requesting GET /me');
+    // In a browser the reader arrives while the request is on its way, not after it.
+    loadRecordReaders().catch(() => undefined);
     let payload: JsonObject;
     let userJson: JsonObject;
     try {
-      payload = Json.object(await callEndpoint(this.client, endpoints.getMe));
+      payload = Json.object(await callEndpoint(this.client, routes.getMe));
       userJson = Json.object(payload['user']);
     } catch (error) {
       if (!isAppFailure(error)) throw error;
@@ -107,7 +117,7 @@ export class AuthRepository {
       return null;
     }
     // A record the reader refuses is not a session problem: it is raised and the tokens stay.
-    const user = User.fromJson(userJson);
+    const user = await readUser(userJson);
     this.log('[AUTH] restore: GET /me succeeded for saved session');
     this.emit(user);
     return user;
@@ -119,18 +129,18 @@ export class AuthRepository {
   }
 
   async forgotPassword(email: string): Promise<void> {
-    await callEndpoint(this.client, endpoints.forgotPassword, { body: { email } });
+    await callEndpoint(this.client, routes.forgotPassword, { body: { email } });
   }
 
   /** Leaves the local tokens untouched. */
   async resetPassword(newPassword: string, token: string): Promise<void> {
-    await callEndpoint(this.client, endpoints.resetPassword, { body: { token, newPassword } });
+    await callEndpoint(this.client, routes.resetPassword, { body: { token, newPassword } });
   }
 
   /** Stores the new token pair when the service sends one. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     const payload = Json.object(
-      await callEndpoint(this.client, endpoints.changePassword, {
+      await callEndpoint(this.client, routes.changePassword, {
         body: { currentPassword, newPassword },
       }),
     );
@@ -139,9 +149,9 @@ export class AuthRepository {
 
   async updateProfile(fullName: string): Promise<User> {
     const payload = Json.object(
-      await callEndpoint(this.client, endpoints.updateMe, { body: { fullName } }),
+      await callEndpoint(this.client, routes.updateMe, { body: { fullName } }),
     );
-    const user = User.fromJson(Json.object(payload['user']));
+    const user = await readUser(Json.object(payload['user']));
     this.emit(user);
     return user;
   }
@@ -154,10 +164,14 @@ export class AuthRepository {
   }
 
   private async authenticate(
-    endpoint: typeof endpoints.login | typeof endpoints.register,
+    endpoint: typeof routes.login | typeof routes.register,
     body: JsonObject,
   ): Promise<User> {
+    // The reader is fetched beside the request: an answer that could not be read keeps nothing.
+    const readers = loadRecordReaders();
+    readers.catch(() => undefined);
     const payload = Json.object(await callEndpoint(this.client, endpoint, { body }));
+    const { User } = await readers;
     await this.storePair(payload);
     const user = User.fromJson(Json.object(payload['user']));
     this.emit(user);

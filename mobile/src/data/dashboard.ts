@@ -1,4 +1,5 @@
-import { Dashboard, endpoints } from '@mintora/contract/member';
+import { Dashboard } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -6,16 +7,13 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const dashboardKeys = {
-  dashboard: ['dashboard'] as const,
-};
+import { dashboardKeys } from '@/data/query-keys';
 
 /** The member's figures and earnings by period; read-only. */
 export function dashboardRequests(client: ApiClient) {
   return {
     async getDashboard(): Promise<Dashboard> {
-      return Dashboard.fromJson(Json.object(await callEndpoint(client, endpoints.dashboard)));
+      return Dashboard.fromJson(Json.object(await callEndpoint(client, routes.dashboard)));
     },
   };
 }

@@ -1,4 +1,5 @@
-import { CompanyProfile, endpoints, HomeSummary } from '@mintora/contract/member';
+import { CompanyProfile, HomeSummary } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -6,22 +7,18 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const homeKeys = {
-  summary: ['homeSummary'] as const,
-  companyProfile: ['companyProfile'] as const,
-};
+import { homeKeys } from '@/data/query-keys';
 
 /** The home summary and the company page opened from it; read-only. */
 export function homeRequests(client: ApiClient) {
   return {
     async getSummary(): Promise<HomeSummary> {
-      return HomeSummary.fromJson(Json.object(await callEndpoint(client, endpoints.home)));
+      return HomeSummary.fromJson(Json.object(await callEndpoint(client, routes.home)));
     },
 
     async getCompanyProfile(): Promise<CompanyProfile> {
       return CompanyProfile.fromJson(
-        Json.object(await callEndpoint(client, endpoints.companyProfile)),
+        Json.object(await callEndpoint(client, routes.companyProfile)),
       );
     },
   };

@@ -1,4 +1,5 @@
-import { endpoints, User, type MemberLanguage } from '@mintora/contract/member';
+import { User, type MemberLanguage } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
@@ -8,19 +9,14 @@ import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider, userOf } from '@/presentation/providers/auth-controller';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const meKeys = {
-  /** Prefix of the member record of whoever is signed in; the member's id completes it. */
-  all: ['me'] as const,
-  member: (id: string) => ['me', id] as const,
-};
+import { meKeys } from '@/data/query-keys';
 
 /** The signed-in member's record, reloaded by the money refresh. */
 export function memberRequests(client: ApiClient) {
   return {
     /** The record as the service holds it now. */
     async getMember(): Promise<User> {
-      const payload = Json.object(await callEndpoint(client, endpoints.getMe));
+      const payload = Json.object(await callEndpoint(client, routes.getMe));
       return User.fromJson(Json.object(payload['user']));
     },
   };
@@ -74,7 +70,7 @@ export function useUpdateProfile() {
 export function languageRequests(client: ApiClient) {
   return {
     async saveLanguage(language: MemberLanguage): Promise<void> {
-      await callEndpoint(client, endpoints.updateMe, { body: { language } });
+      await callEndpoint(client, routes.updateMe, { body: { language } });
     },
   };
 }

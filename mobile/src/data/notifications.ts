@@ -1,9 +1,9 @@
 import {
-  endpoints,
   NotificationPage,
   NotificationSettings,
   UnreadCountSchema,
 } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import {
   useInfiniteQuery,
   useMutation,
@@ -17,13 +17,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const notificationKeys = {
-  /** The inbox's pages, the first of which carries the unread count the bell shows. */
-  inbox: ['notifications'] as const,
-  read: ['readNotification'] as const,
-  settings: ['notificationSettings'] as const,
-};
+import { notificationKeys } from '@/data/query-keys';
 
 /**
  * The member's inbox on the service. Every call fails with an AppFailure, or with a reading
@@ -34,19 +28,19 @@ export function notificationRequests(client: ApiClient) {
   return {
     /** One page of the inbox, newest first, with the count still unread. */
     async getPage(page: number): Promise<NotificationPage> {
-      const data = await callEndpoint(client, endpoints.listNotifications, { query: { page } });
+      const data = await callEndpoint(client, routes.listNotifications, { query: { page } });
       return NotificationPage.fromJson(Json.object(data));
     },
 
     /** Whether the member also hears by e-mail. */
     async getSettings(): Promise<NotificationSettings> {
-      const data = await callEndpoint(client, endpoints.getNotificationSettings);
+      const data = await callEndpoint(client, routes.getNotificationSettings);
       return NotificationSettings.fromJson(Json.object(data));
     },
 
     /** Turns e-mail notifications on or off; answers with the settings now stored. */
     async setEmail(emailEnabled: boolean): Promise<NotificationSettings> {
-      const data = await callEndpoint(client, endpoints.updateNotificationSettings, {
+      const data = await callEndpoint(client, routes.updateNotificationSettings, {
         body: { emailEnabled },
       });
       return NotificationSettings.fromJson(Json.object(data));
@@ -54,17 +48,17 @@ export function notificationRequests(client: ApiClient) {
 
     /** Sends this phone the member's notifications as pushes, by its Expo push token. */
     async registerDevice(token: string, platform: 'ios' | 'android' | 'web'): Promise<void> {
-      await callEndpoint(client, endpoints.registerDevice, { body: { token, platform } });
+      await callEndpoint(client, routes.registerDevice, { body: { token, platform } });
     },
 
     /** Stops the pushes to this phone. */
     async removeDevice(token: string): Promise<void> {
-      await callEndpoint(client, endpoints.removeDevice, { body: { token } });
+      await callEndpoint(client, routes.removeDevice, { body: { token } });
     },
 
     /** Marks one item read; answers with the count still unread. */
     async markRead(id: string): Promise<number> {
-      return unread(await callEndpoint(client, endpoints.readNotification, { params: { id } }));
+      return unread(await callEndpoint(client, routes.readNotification, { params: { id } }));
     },
   };
 }

@@ -1,4 +1,5 @@
-import { endpoints, Package } from '@mintora/contract/member';
+import { Package } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -6,17 +7,14 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const packageKeys = {
-  list: ['packages'] as const,
-};
+import { packageKeys } from '@/data/query-keys';
 
 /** The levels on offer. */
 export function packageRequests(client: ApiClient) {
   return {
     /** The levels, in the service's order. */
     async getPackages(): Promise<readonly Package[]> {
-      return Json.list(await callEndpoint(client, endpoints.listPackages), Package.fromJson);
+      return Json.list(await callEndpoint(client, routes.listPackages), Package.fromJson);
     },
   };
 }

@@ -1,10 +1,10 @@
 import {
-  endpoints,
   MAX_PROOF_BYTES,
   PAYMENT_PROOF_FIELD,
   PaymentInstructions,
   Purchase,
 } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -17,12 +17,7 @@ import { fileNotFound, type ProofFileInfo, type ProofFiles } from '@/data/proof-
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-
-export const purchaseKeys = {
-  list: ['purchases'] as const,
-  paymentInstructions: ['paymentInstructions'] as const,
-  submit: ['submitPurchase'] as const,
-};
+import { purchaseKeys } from '@/data/query-keys';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -51,12 +46,12 @@ export function purchaseRequests(client: ApiClient, files: ProofFiles = devicePr
   return {
     /** The member's payments, in the service's order. */
     async getPurchases(): Promise<readonly Purchase[]> {
-      return Json.list(await callEndpoint(client, endpoints.listPurchases), Purchase.fromJson);
+      return Json.list(await callEndpoint(client, routes.listPurchases), Purchase.fromJson);
     },
 
     async getPaymentInstructions(): Promise<PaymentInstructions> {
       return PaymentInstructions.fromJson(
-        Json.object(await callEndpoint(client, endpoints.paymentInstructions)),
+        Json.object(await callEndpoint(client, routes.paymentInstructions)),
       );
     },
 
@@ -99,7 +94,7 @@ export function purchaseRequests(client: ApiClient, files: ProofFiles = devicePr
         name: `payment-proof${extensionOf(proofPath)}`,
         type,
       });
-      const data = await callEndpoint(client, endpoints.submitPurchase, { form });
+      const data = await callEndpoint(client, routes.submitPurchase, { form });
       return Purchase.fromJson(Json.object(data));
     },
   };

@@ -1,4 +1,5 @@
-import { ApplyCodeResult, endpoints, ReferralOverview } from '@mintora/contract/member';
+import { ApplyCodeResult, ReferralOverview } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -7,11 +8,7 @@ import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-
-export const referralKeys = {
-  overview: ['referralOverview'] as const,
-  apply: ['applyReferralCode'] as const,
-};
+import { referralKeys } from '@/data/query-keys';
 
 /**
  * The member's referral report and the recording of an inviter's code. Every call fails with an
@@ -20,7 +17,7 @@ export const referralKeys = {
 export function referralRequests(client: ApiClient) {
   return {
     async getOverview(): Promise<ReferralOverview> {
-      return ReferralOverview.fromJson(Json.object(await callEndpoint(client, endpoints.team)));
+      return ReferralOverview.fromJson(Json.object(await callEndpoint(client, routes.team)));
     },
 
     /**
@@ -28,7 +25,7 @@ export function referralRequests(client: ApiClient) {
      * the service decides how it compares codes.
      */
     async applyCode(code: string): Promise<ApplyCodeResult> {
-      const data = await callEndpoint(client, endpoints.applyReferralCode, {
+      const data = await callEndpoint(client, routes.applyReferralCode, {
         body: { referralCode: code.trim() },
       });
       return ApplyCodeResult.fromJson(Json.object(data));

@@ -1,9 +1,9 @@
 import {
-  endpoints,
   LedgerEntry,
   transactionFilterQuery,
   type TransactionFilter,
 } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
@@ -13,12 +13,7 @@ import { callEndpoint } from '@/data/api/call-endpoint';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const transactionKeys = {
-  /** Prefix of every ledger page; the filter completes the key. */
-  all: ['transactions'] as const,
-  filtered: (filter: string) => ['transactions', filter] as const,
-};
+import { transactionKeys } from '@/data/query-keys';
 
 /**
  * The member's money history on the service. Fails with an AppFailure, or with a reading error
@@ -29,7 +24,7 @@ export function transactionRequests(client: ApiClient) {
     /** The first page of the history for `filter`, newest first as the service sends it. */
     async getTransactions(filter: TransactionFilter): Promise<readonly LedgerEntry[]> {
       // Only the first page is ever shown; "all" leaves the filter out (the client drops nulls).
-      const data = await callEndpoint(client, endpoints.listTransactions, {
+      const data = await callEndpoint(client, routes.listTransactions, {
         query: { page: 1, filter: transactionFilterQuery(filter) },
       });
       return Json.list(data, (json) => LedgerEntry.fromJson(json));

@@ -1,4 +1,5 @@
-import { CompletionResult, endpoints, TodayProgress, Video } from '@mintora/contract/member';
+import { CompletionResult, TodayProgress, Video } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -8,11 +9,7 @@ import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 import { Json } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
-
-export const videoKeys = {
-  today: ['todayVideos'] as const,
-  complete: ['completeVideo'] as const,
-};
+import { videoKeys } from '@/data/query-keys';
 
 /** Today's standing and today's videos, in the order the service sent them. */
 export type TodayVideos = Readonly<{
@@ -26,7 +23,7 @@ export type TodayVideos = Readonly<{
  */
 export function videoRequests(client: ApiClient) {
   async function getTodayVideos(): Promise<TodayVideos> {
-    const data = Json.object(await callEndpoint(client, endpoints.todayVideos));
+    const data = Json.object(await callEndpoint(client, routes.todayVideos));
     const videos = Json.list(data['videos'], (json) => Video.fromJson(json));
     const today = TodayProgress.fromJson(Json.object(data['today']));
     return Object.freeze({ today, videos });
@@ -54,7 +51,7 @@ export function videoRequests(client: ApiClient) {
       watchedSeconds: number,
       idempotencyKey: string,
     ): Promise<CompletionResult> {
-      const data = await callEndpoint(client, endpoints.completeVideo, {
+      const data = await callEndpoint(client, routes.completeVideo, {
         params: { id },
         body: { watchedSeconds },
         headers: { 'Idempotency-Key': idempotencyKey },

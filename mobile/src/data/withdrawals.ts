@@ -1,10 +1,10 @@
 import {
-  endpoints,
   PayoutMethod,
   Withdrawal,
   WithdrawalInfo,
   type PayoutDetails,
 } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/data/api/api-client';
@@ -13,12 +13,7 @@ import { Json, type JsonObject } from '@/data/api/json';
 import { provider, useProvider } from '@/presentation/providers/app-scope';
 import { apiClientProvider } from '@/presentation/providers/core-providers';
 import { movesMoney } from '@/presentation/providers/mutation-meta';
-
-export const withdrawalKeys = {
-  info: ['withdrawalInfo'] as const,
-  list: ['withdrawals'] as const,
-  submit: ['submitWithdrawal'] as const,
-};
+import { withdrawalKeys } from '@/data/query-keys';
 
 /** What the member enters for the receiving account; the bank name only matters for a bank. */
 export type PayoutDetailsInput = Readonly<Pick<PayoutDetails, 'accountTitle' | 'accountNumber'>> &
@@ -42,13 +37,13 @@ export function withdrawalRequests(client: ApiClient) {
     /** What the service allows for a new request right now. */
     async getInfo(): Promise<WithdrawalInfo> {
       return WithdrawalInfo.fromJson(
-        Json.object(await callEndpoint(client, endpoints.withdrawalInfo)),
+        Json.object(await callEndpoint(client, routes.withdrawalInfo)),
       );
     },
 
     /** Every request, in the order the service sends them. */
     async getWithdrawals(): Promise<readonly Withdrawal[]> {
-      return Json.list(await callEndpoint(client, endpoints.listWithdrawals), (json) =>
+      return Json.list(await callEndpoint(client, routes.listWithdrawals), (json) =>
         Withdrawal.fromJson(json),
       );
     },
@@ -59,7 +54,7 @@ export function withdrawalRequests(client: ApiClient) {
       method: PayoutMethod,
       details: PayoutDetailsInput,
     ): Promise<Withdrawal> {
-      const data = await callEndpoint(client, endpoints.submitWithdrawal, {
+      const data = await callEndpoint(client, routes.submitWithdrawal, {
         body: {
           grossAmount,
           payoutMethod: method,

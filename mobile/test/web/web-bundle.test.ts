@@ -7,8 +7,9 @@ import { z } from 'zod';
 /*
  * What keeps the web bundle small and its first screen quick: zod's locale table swapped for
  * English alone when Metro resolves it, zod's compiler and JSON Schema reader left out,
- * expo-router's index narrowed to what the app imports, icon glyph maps cut down to the names
- * the code uses, and Inter behind the system font in the browser.
+ * expo-router's and react-i18next's indexes narrowed to what the app imports (and expo-router's
+ * notices to the one context they take from its tabs), icon glyph maps cut down to the names the
+ * code uses, and Inter behind the system font in the browser.
  */
 
 type Resolution = { type: string; filePath?: string };
@@ -25,6 +26,22 @@ function sourcesUnder(dir: string): string[] {
     if (entry.isDirectory()) return sourcesUnder(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
+}
+
+/**
+ * The names the app's sources import from a package, each with the file that imports it: value
+ * imports only, as `import type …` and `type X` specifiers leave nothing in the bundle.
+ */
+function valueImportsOf(packageName: string): { name: string; file: string }[] {
+  const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${packageName}'`, 'g');
+  return sourcesUnder(path.join(MOBILE, 'src')).flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(IMPORT)]
+      .filter((match) => !/^import\s+type/.test(match[0]))
+      .flatMap((match) => (match[1] ?? '').split(','))
+      .map((specifier) => specifier.split(' as ')[0]?.trim() ?? '')
+      .filter((name) => name !== '' && !name.startsWith('type '))
+      .map((name) => ({ name, file: path.relative(MOBILE, file) })),
+  );
 }
 
 describe("Metro's resolver", () => {
@@ -122,8 +139,6 @@ describe("the app's imports of expo-router", () => {
     APP_IMPORTS: string;
   };
   const SOURCES = path.join(MOBILE, 'src');
-  /** Value imports only: `import type …` and `type X` specifiers leave nothing in the bundle. */
-  const ROUTER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'expo-router'/g;
 
   it('resolve to the narrow index from the app, and to the whole one from anywhere else', () => {
     const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
@@ -147,16 +162,109 @@ describe("the app's imports of expo-router", () => {
     const narrow = require(APP_IMPORTS) as Record<string, unknown>;
     const whole = jest.requireActual('expo-router') as Record<string, unknown>;
     const missing: string[] = [];
-    for (const file of sourcesUnder(SOURCES)) {
-      for (const match of fs.readFileSync(file, 'utf8').matchAll(ROUTER_IMPORT)) {
-        if (/^import\s+type/.test(match[0])) continue;
-        for (const specifier of (match[1] ?? '').split(',')) {
-          const name = specifier.split(' as ')[0]?.trim();
-          if (!name || name.startsWith('type ')) continue;
-          if (narrow[name] === undefined) missing.push(`${name} (${path.relative(MOBILE, file)})`);
-          else expect(narrow[name]).toBe(whole[name]);
-        }
+    for (const { name, file } of valueImportsOf('expo-router')) {
+      if (narrow[name] === undefined) missing.push(`${name} (${file})`);
+      else expect(narrow[name]).toBe(whole[name]);
+    }
+    expect(missing).toEqual([]);
+  });
+});
+
+describe("expo-router's notices", () => {
+  const { withAppRouterImports, TAB_BAR_HEIGHT, NOTICES } =
+    require('../../metro/expo-router-imports.js') as {
+      withAppRouterImports: (next: Resolve | undefined, options: { appDir: string }) => Resolve;
+      TAB_BAR_HEIGHT: string;
+      NOTICES: ReadonlySet<string>;
+    };
+  const VIEWS = path.join(MOBILE, '..', 'node_modules', 'expo-router', 'build', 'views');
+  const TABS = '../react-navigation/bottom-tabs';
+  const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
+  const resolve = (origin: string, moduleName: string) =>
+    withAppRouterImports(fallback, { appDir: path.join(MOBILE, 'src') })(
+      { originModulePath: origin },
+      moduleName,
+      'web',
+    );
+
+  it('get the tab bar height context alone, and every other view the whole tabs', () => {
+    expect(resolve(path.join(VIEWS, 'Toast.js'), TABS)).toEqual({
+      type: 'sourceFile',
+      filePath: TAB_BAR_HEIGHT,
+    });
+    expect(resolve(path.join(VIEWS, 'Sitemap.js'), TABS).filePath).toBe('default');
+    expect(resolve(path.join(VIEWS, 'Toast.js'), './Pressable').filePath).toBe('default');
+  });
+
+  it.each([...NOTICES])(
+    '%s takes nothing else from the tabs, and the context is theirs',
+    (file) => {
+      const source = fs.readFileSync(path.join(VIEWS, file), 'utf8');
+      const used = new Set([...source.matchAll(/bottom_tabs_1\.(\w+)/g)].map((m) => m[1]));
+      expect([...used]).toEqual(['BottomTabBarHeightContext']);
+      const tabs = jest.requireActual('expo-router/build/react-navigation/bottom-tabs') as {
+        BottomTabBarHeightContext: unknown;
+      };
+      const standIn = require(TAB_BAR_HEIGHT) as { BottomTabBarHeightContext: unknown };
+      expect(standIn.BottomTabBarHeightContext).toBe(tabs.BottomTabBarHeightContext);
+    },
+  );
+});
+
+describe("the app's imports of react-i18next", () => {
+  const { withAppI18nextImports, APP_IMPORTS, PACKAGE_DIR } =
+    require('../../metro/react-i18next-imports.js') as {
+      withAppI18nextImports: (next: Resolve | undefined, options: { appDir: string }) => Resolve;
+      APP_IMPORTS: string;
+      PACKAGE_DIR: string;
+    };
+  const SOURCES = path.join(MOBILE, 'src');
+  /** The narrow index's names and the package file each comes from. */
+  const narrow = new Map(
+    [
+      ...fs
+        .readFileSync(APP_IMPORTS, 'utf8')
+        .matchAll(/export \{ (\w+) \} from 'react-i18next\/(dist\/es\/[\w/]+\.js)'/g),
+    ].map((m) => [m[1] as string, m[2] as string]),
+  );
+
+  it('resolve to the narrow index from the app, and its files inside the package', () => {
+    const fallback = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: 'default' }));
+    const resolve = withAppI18nextImports(fallback, { appDir: SOURCES });
+    const at = (origin: string, moduleName: string) =>
+      resolve({ originModulePath: origin }, moduleName, 'web');
+    expect(at(path.join(SOURCES, 'core', 'i18n', 'i18n.ts'), 'react-i18next')).toEqual({
+      type: 'sourceFile',
+      filePath: APP_IMPORTS,
+    });
+    expect(at(APP_IMPORTS, 'react-i18next/dist/es/useTranslation.js')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(PACKAGE_DIR, 'dist', 'es', 'useTranslation.js'),
+    });
+    for (const origin of [
+      path.join(PACKAGE_DIR, 'dist', 'es', 'Trans.js'),
+      path.join(MOBILE, 'a.ts'),
+    ]) {
+      expect(at(origin, 'react-i18next').filePath).toBe('default');
+    }
+  });
+
+  it("give every name the app imports, from the package's own module of it", () => {
+    // The package ships the same modules as CommonJS beside them: compare the index with those.
+    const whole = jest.requireActual('react-i18next') as Record<string, unknown>;
+    const missing: string[] = [];
+    for (const { name, file } of valueImportsOf('react-i18next')) {
+      const from = narrow.get(name);
+      if (from === undefined) {
+        missing.push(`${name} (${file})`);
+        continue;
       }
+      expect(fs.existsSync(path.join(PACKAGE_DIR, from))).toBe(true);
+      const cjs = require(path.join(PACKAGE_DIR, from.replace('/es/', '/commonjs/'))) as Record<
+        string,
+        unknown
+      >;
+      expect(cjs[name]).toBe(whole[name]);
     }
     expect(missing).toEqual([]);
   });

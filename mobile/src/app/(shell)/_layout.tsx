@@ -1,1 +1,3 @@
-export { ShellLayout as default } from '@/core/router/shell-layout';
+import { signedInScreen } from '@/core/router/lazy-screen';
+
+export default signedInScreen('ShellLayout');

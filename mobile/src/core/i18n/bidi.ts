@@ -1,4 +1,4 @@
-import { isolateLtr } from '@mintora/contract/member';
+import { isolateLtr } from '@mintora/contract/member-base';
 import { currentLanguage } from './i18n';
 import { isRightToLeft, type AppLanguage } from './language-mode';
 

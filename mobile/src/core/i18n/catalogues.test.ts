@@ -1,4 +1,4 @@
-import { FAILURE_CODES, failureMessage, isolateLtr, rupees } from '@mintora/contract/member';
+import { FAILURE_CODES, failureMessage, isolateLtr, rupees } from '@mintora/contract/member-base';
 
 import { FailureCodes, FailureMessages } from '@/data/api/failure-messages';
 

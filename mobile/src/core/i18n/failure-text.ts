@@ -1,9 +1,5 @@
-import {
-  FAILURE_CODES,
-  failureMessage,
-  isFailureCode,
-  type FailureCode,
-} from '@mintora/contract/member';
+import { type FailureCode } from '@mintora/contract/member';
+import { FAILURE_CODES, failureMessage, isFailureCode } from '@mintora/contract/member-base';
 
 import { keepLtr } from './bidi';
 import type { UrduFailures } from './catalogues/ur';

@@ -1,7 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { PaperProvider } from 'react-native-paper';
+import { create, type TestRendererOptions } from 'react-test-renderer';
+
+import { AppTheme } from '@/core/theme/app-theme';
 import { renderWithTheme } from '../../../test/render-with-theme';
 import { lazyScreens } from './lazy-screen.web';
 
@@ -26,7 +30,53 @@ class ErrorView extends Component<{ children: ReactNode }, { failed: boolean }> 
   }
 }
 
+/**
+ * Renders again from its own effect, without end: the update that is always pending on a busy
+ * phone, where the web's spinner animation is a state update every frame.
+ */
+function BusyNeighbour() {
+  const [frame, setFrame] = useState(0);
+  useEffect(() => setFrame(frame + 1), [frame]);
+  return null;
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 describe('routes loaded on demand', () => {
+  it('show the screen once the chunk has come, while the rest of the page keeps updating', async () => {
+    // The neighbour's endless effect loop is reported on each round; it is the point here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React's own scheduler, as in a browser: the test environment's act() would work off
+    // every pending update in turn and hide the fault.
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    const chunk: { arrive?: (loaded: typeof screens) => void } = {};
+    const Home = lazyScreens(
+      () => new Promise<typeof screens>((done) => (chunk.arrive = done)),
+    ).screen('HomeScreen');
+    const root = create(
+      <PaperProvider theme={AppTheme.light}>
+        <BusyNeighbour />
+        <Home />
+      </PaperProvider>,
+      // A concurrent root, as the app's; the option is missing from the renderer's types.
+      { createNodeMock: () => null, unstable_isConcurrent: true } as TestRendererOptions,
+    );
+    try {
+      for (let i = 0; i < 40 && !chunk.arrive; i++) await pause(25);
+      chunk.arrive?.(screens);
+      let shown = false;
+      for (let i = 0; i < 40 && !shown; i++) {
+        await pause(25);
+        shown = root.root.findAll((node) => node.props.children === 'home page').length > 0;
+      }
+      expect(shown).toBe(true);
+    } finally {
+      root.unmount();
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('show a spinner until the chunk has come, then the screen, fetching it once for all', async () => {
     const load = jest.fn(() => Promise.resolve(screens));
     const chunk = lazyScreens(load);

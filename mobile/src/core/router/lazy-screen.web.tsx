@@ -1,19 +1,28 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/use-app-theme';
 import { LoadingState } from '@/presentation/widgets/loading-state';
 
 /**
  * Route components for the screens of a chunk loaded on demand. The chunk is fetched once for
  * all of them; a fetch that failed (the network dropped) is forgotten, so the next one asks again.
+ *
+ * The route waits for the chunk in its own state, not by suspending: React retries a suspended
+ * route at a priority that any other update outranks, and on the web a spinner's animation is an
+ * update every frame, so on a slow phone the spinner alone could keep the screen from ever showing.
  */
 export function lazyScreens<Screens extends object>(load: () => Promise<Screens>) {
   let loading: Promise<Screens> | null = null;
+  let loaded: Screens | null = null;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (chunk) => (loaded = chunk),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
 
@@ -23,29 +32,24 @@ export function lazyScreens<Screens extends object>(load: () => Promise<Screens>
    * the next mount (its retry) asks for it again.
    */
   function screen(name: keyof Screens & string): ComponentType {
-    const lazyScreen = () =>
-      lazy(() =>
-        loadOnce().then(
-          (module) => ({ default: module[name] as ComponentType }),
-          (error: unknown) => {
-            Screen = lazyScreen();
-            throw error;
-          },
-        ),
-      );
-    let Screen = lazyScreen();
     function LazyRoute() {
-      return (
-        <Suspense
-          fallback={
-            <View style={styles.page}>
-              <LoadingState />
-            </View>
-          }
-        >
-          <Screen />
-        </Suspense>
-      );
+      const [chunk, setChunk] = useState(() => loaded);
+      const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+      useEffect(() => {
+        if (chunk !== null) return;
+        let mounted = true;
+        loadOnce().then(
+          (arrived) => mounted && setChunk(arrived),
+          (error: unknown) => mounted && setFailure({ error }),
+        );
+        return () => {
+          mounted = false;
+        };
+      }, [chunk]);
+      if (failure !== null) throw failure.error;
+      if (chunk === null) return <RouteLoading />;
+      const Screen = chunk[name] as ComponentType;
+      return <Screen />;
     }
     LazyRoute.displayName = name;
     return LazyRoute;
@@ -61,9 +65,18 @@ export function lazyScreens<Screens extends object>(load: () => Promise<Screens>
   return { screen, prefetch };
 }
 
+function RouteLoading() {
+  const { scheme } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: scheme.background }]}>
+      <LoadingState />
+    </View>
+  );
+}
+
 // The signed-in screens travel in a chunk of their own, so the sign-in pages carry none of them;
 // the root starts fetching it once the first screen is on its way.
-const signedIn = lazyScreens(() => import('./signed-in-screens'));
+const signedIn = lazyScreens(() => import('./signed-in-chunk').then((chunk) => chunk.screens));
 export const signedInScreen = signedIn.screen;
 export const prefetchSignedInScreens = signedIn.prefetch;
 

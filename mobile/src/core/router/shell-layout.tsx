@@ -1,4 +1,6 @@
-import { Tabs } from 'expo-router';
+// From the module that defines it, not expo-router's index: the tab navigator then comes only
+// with this layout (in a browser, with the signed-in chunk).
+import { Tabs } from 'expo-router/build/layouts/Tabs';
 import { useNavigationState } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';

@@ -1,6 +1,7 @@
-// The screens a member reaches only once signed in. On the web they travel in one chunk of their
-// own, loaded after the first screen has painted (see lazy-screen.web.tsx), so the sign-in pages
-// carry none of their code.
+// The screens a member reaches only once signed in, and the tab shell around five of them. On the
+// web they travel in one chunk of their own, loaded after the first screen has painted (see
+// lazy-screen.web.tsx), so the sign-in pages carry none of their code.
+export { ShellLayout } from '@/core/router/shell-layout';
 export { CompanyProfileScreen } from '@/presentation/screens/home/company-profile-screen';
 export { HomeScreen } from '@/presentation/screens/home/home-screen';
 export { NotificationsScreen } from '@/presentation/screens/notifications/notifications-screen';

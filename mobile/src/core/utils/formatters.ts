@@ -6,7 +6,7 @@
  */
 
 const PKT_OFFSET_MS = 5 * 60 * 60 * 1000;
-import { isolateLtr, URDU_MONTHS } from '@mintora/contract/member';
+import { isolateLtr, URDU_MONTHS } from '@mintora/contract/member-base';
 import { currentLanguage } from '@/core/i18n/i18n';
 import type { AppLanguage } from '@/core/i18n/language-mode';
 

@@ -1,4 +1,4 @@
-import { endpoints } from '@mintora/contract/member';
+import { routes } from '@mintora/contract/member-base';
 
 import { defaultApiBaseUrl } from './api-config';
 import { ApiErrorMapper } from './api-error-mapper';
@@ -263,7 +263,7 @@ export class ApiClient {
     let response: ApiResponse;
     try {
       response = await this.run(
-        this.prepare('POST', endpoints.refresh.path, {
+        this.prepare('POST', routes.refresh.path, {
           body: { json: JSON.stringify({ refreshToken }) },
           skipAuth: true,
         }),

@@ -1,10 +1,10 @@
-import { pathOf, type Endpoint, type PathParams } from '@mintora/contract/member';
+import { pathOf, type PathParams, type Route } from '@mintora/contract/member-base';
 
 import type { ApiClient, Query } from './api-client';
 import type { JsonObject } from './json';
 
 /** What a request carries besides its endpoint; each endpoint reads only its own parts. */
-export type EndpointInput<E extends Endpoint> = Readonly<{
+export type EndpointInput<E extends Route> = Readonly<{
   /** The path's ":name" parameters, URL-encoded into it. */
   params?: PathParams<E>;
   query?: Query;
@@ -18,12 +18,12 @@ export type EndpointInput<E extends Endpoint> = Readonly<{
  * Sends one of the contract's endpoints through the client, by its method and path; an open
  * endpoint goes without a token. Yields the envelope's payload or raises the client's failure.
  */
-export function callEndpoint<E extends Endpoint>(
+export function callEndpoint<E extends Route>(
   client: ApiClient,
   endpoint: E,
   input: EndpointInput<E> = {},
 ): Promise<unknown> {
-  const path = (pathOf as (e: Endpoint, params?: Readonly<Record<string, string>>) => string)(
+  const path = (pathOf as (e: Route, params?: Readonly<Record<string, string>>) => string)(
     endpoint,
     input.params,
   );

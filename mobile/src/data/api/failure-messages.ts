@@ -1,4 +1,4 @@
-import { failureMessage } from '@mintora/contract/member';
+import { failureMessage } from '@mintora/contract/member-base';
 
 import { AppFailure } from './app-failure';
 

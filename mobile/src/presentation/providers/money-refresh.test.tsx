@@ -1,11 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { dashboardKeys } from '@/data/dashboard';
-import { packageKeys } from '@/data/packages';
-import { transactionKeys } from '@/data/transactions';
-import { videoKeys } from '@/data/videos';
-
 import { moneyLoads, refreshAfterMoneyChange } from './money-refresh';
+import { dashboardKeys, packageKeys, transactionKeys, videoKeys } from '@/data/query-keys';
 
 function testClient() {
   return new QueryClient({

@@ -1,14 +1,15 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-
-import { dashboardKeys } from '@/data/dashboard';
-import { homeKeys } from '@/data/home';
-import { meKeys } from '@/data/me';
-import { notificationKeys } from '@/data/notifications';
-import { purchaseKeys } from '@/data/purchases';
-import { referralKeys } from '@/data/referrals';
-import { transactionKeys } from '@/data/transactions';
-import { videoKeys } from '@/data/videos';
-import { withdrawalKeys } from '@/data/withdrawals';
+import {
+  dashboardKeys,
+  homeKeys,
+  meKeys,
+  notificationKeys,
+  purchaseKeys,
+  referralKeys,
+  transactionKeys,
+  videoKeys,
+  withdrawalKeys,
+} from '@/data/query-keys';
 
 /**
  * The loads that show money, in the order they are dropped after money moves: the eight money

@@ -6,8 +6,6 @@ import { Pressable, Text } from 'react-native';
 
 import { deferredLinkProvider } from '@/core/router/deferred-link';
 import { notificationRequestsProvider } from '@/data/notifications';
-import { purchaseKeys } from '@/data/purchases';
-import { withdrawalKeys } from '@/data/withdrawals';
 import { override } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 
@@ -21,6 +19,7 @@ import {
 } from '../../../test/scope';
 import { fakeNotificationRequests } from '../screens/notifications/notification-fixtures';
 import { PushNotifications } from './push-notifications';
+import { purchaseKeys, withdrawalKeys } from '@/data/query-keys';
 
 jest.mock('expo-router', () =>
   require('../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),

@@ -8,13 +8,12 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { deferredLinkProvider } from '@/core/router/deferred-link';
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { purchaseKeys } from '@/data/purchases';
-import { withdrawalKeys } from '@/data/withdrawals';
 import { useProvider } from '@/presentation/providers/app-scope';
 import { authControllerProvider } from '@/presentation/providers/auth-controller';
 import { DialogFrame } from '@/presentation/widgets/dialog-frame';
 
 import { locationOf, pushRegistrationProvider } from './push-registration';
+import { purchaseKeys, withdrawalKeys } from '@/data/query-keys';
 
 /**
  * Why the member would want pushes (the key of its text), said just after they asked for money

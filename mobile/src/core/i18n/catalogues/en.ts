@@ -10,7 +10,7 @@ import {
   checkNewPassword,
   checkReferralCode,
   transactionFilterLabel,
-} from '@mintora/contract/member';
+} from '@mintora/contract/member-base';
 
 import { levelsEn } from './levels.en';
 import { withdrawalsEn } from './withdrawals.en';

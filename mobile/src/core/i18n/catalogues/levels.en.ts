@@ -3,7 +3,7 @@
  * made. Word for word as the screens have always shown them; the reference checks and the
  * missing-screenshot sentence are the contract's own, read from it.
  */
-import { checkTransactionReference, MISSING_PROOF } from '@mintora/contract/member';
+import { checkTransactionReference, MISSING_PROOF } from '@mintora/contract/member-base';
 
 /** The reference check's answer for a sample it refuses. */
 function refused(sample: string): string {

@@ -1,5 +1,5 @@
 /* The Profile tab and its account pages in English, word for word as they have always read. */
-import { CURRENT_PASSWORD_MISSING, SAME_PASSWORD } from '@mintora/contract/member';
+import { CURRENT_PASSWORD_MISSING, SAME_PASSWORD } from '@mintora/contract/member-base';
 
 export const profileEn = {
   title: 'Profile',

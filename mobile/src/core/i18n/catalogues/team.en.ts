@@ -2,7 +2,7 @@
  * The Team tab's English texts, word for word as the report has always shown them. The team
  * names follow the contract's own label ("Team A"), with the letter as a placeholder.
  */
-import { REFERRAL_CODE_MISSING, referralLevelLabel } from '@mintora/contract/member';
+import { REFERRAL_CODE_MISSING, referralLevelLabel } from '@mintora/contract/member-base';
 
 export const teamEn = {
   title: 'Team Report',

@@ -3,7 +3,7 @@
  * Word for word as the screens have always shown them; the amount's refusals are worded as the
  * contract words them under the amount, read from it with the figure as a placeholder.
  */
-import { failureField, rupees } from '@mintora/contract/member';
+import { failureField, rupees } from '@mintora/contract/member-base';
 
 /** A figure that no rule uses, so it can be told apart in the sentence and made a placeholder. */
 const SAMPLE = 987_654_321;

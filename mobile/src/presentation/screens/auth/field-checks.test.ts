@@ -1,11 +1,11 @@
+import { type FieldCheck } from '@mintora/contract/member';
 import {
   checkConfirmation,
   checkEmail,
   checkFullName,
   checkNewPassword,
   checkReferralCode,
-  type FieldCheck,
-} from '@mintora/contract/member';
+} from '@mintora/contract/member-base';
 
 const cases: [string, FieldCheck, string | null | undefined, string | null][] = [
   ['email: absent', checkEmail, undefined, 'Enter your email address.'],

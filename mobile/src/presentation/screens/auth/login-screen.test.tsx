@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { failureMessage } from '@mintora/contract/member';
+import { failureMessage } from '@mintora/contract/member-base';
 
 import { AppFailure } from '@/data/api/app-failure';
 

@@ -1,4 +1,4 @@
-import { checkEmail } from '@mintora/contract/member';
+import { checkEmail } from '@mintora/contract/member-base';
 import { useTranslation } from 'react-i18next';
 
 import { t } from '@/core/i18n/i18n';

@@ -3,7 +3,7 @@ import {
   checkFullName,
   checkNewPassword,
   checkReferralCode,
-} from '@mintora/contract/member';
+} from '@mintora/contract/member-base';
 import { useTranslation } from 'react-i18next';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';

@@ -1,4 +1,4 @@
-import { checkConfirmation, checkNewPassword } from '@mintora/contract/member';
+import { checkConfirmation, checkNewPassword } from '@mintora/contract/member-base';
 import { useTranslation } from 'react-i18next';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';

@@ -8,11 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '@/presentation/widgets/heading';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { homeKeys, useCompanyProfile } from '@/data/home';
+import { useCompanyProfile } from '@/data/home';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { GalleryGrid } from './gallery-grid';
+import { homeKeys } from '@/data/query-keys';
 
 /** The company page the service provides: its title, its text and its pictures. */
 export function CompanyProfileScreen() {

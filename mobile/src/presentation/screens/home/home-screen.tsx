@@ -8,7 +8,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { homeKeys, useHomeSummary } from '@/data/home';
+import { useHomeSummary } from '@/data/home';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
@@ -19,6 +19,7 @@ import { ActivityFeed } from './activity-feed';
 import { CompanyGallery } from './company-gallery';
 import { RateCard } from './rate-card';
 import { TotalsRow } from './totals-row';
+import { homeKeys } from '@/data/query-keys';
 
 /** The Home tab: totals, shortcuts, company pictures, other members' activity and the levels. */
 export function HomeScreen() {

@@ -8,13 +8,14 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime } from '@/core/utils/formatters';
-import { notificationKeys, useInbox, useMarkRead } from '@/data/notifications';
+import { useInbox, useMarkRead } from '@/data/notifications';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 import { TitleBar } from '@/presentation/widgets/title-bar';
+import { notificationKeys } from '@/data/query-keys';
 
 const ICONS: Readonly<Record<NotificationKind, MaterialIconName>> = {
   PAYMENT_APPROVED: 'verified',

@@ -7,9 +7,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { dashboardKeys, useDashboard } from '@/data/dashboard';
-import { dropPackages, packageKeys, usePackages } from '@/data/packages';
-import { purchaseKeys, usePurchases } from '@/data/purchases';
+import { useDashboard } from '@/data/dashboard';
+import { dropPackages, usePackages } from '@/data/packages';
+import { usePurchases } from '@/data/purchases';
 import { AsyncView, NoticeBanner } from '@/presentation/widgets';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
@@ -18,6 +18,7 @@ import { LockedPackageCard } from './locked-package-card';
 import { PackageCard } from './package-card';
 import { PaymentUnderReviewCard } from './payment-under-review-card';
 import { TrialCard } from './trial-card';
+import { dashboardKeys, packageKeys, purchaseKeys } from '@/data/query-keys';
 
 const openRequests = () => router.push('/purchases');
 const openLevel = (level: Package) => router.push(Routes.packageDetail(level.id));

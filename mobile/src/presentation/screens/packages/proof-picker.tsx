@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { MAX_PROOF_BYTES } from '@mintora/contract/member';
+import { MAX_PROOF_BYTES } from '@mintora/contract/member-base';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';

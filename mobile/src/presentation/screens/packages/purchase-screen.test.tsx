@@ -19,8 +19,7 @@ import {
   type FakePackageRequests,
 } from './packages-test-support';
 import { PurchaseScreen } from './purchase-screen';
-import { purchaseKeys } from '@/data/purchases';
-import { packageKeys } from '@/data/packages';
+import { packageKeys, purchaseKeys } from '@/data/query-keys';
 
 jest.mock('expo-router', () =>
   require('../../../../test/expo-router-mock').mockExpoRouter({ canGoBack: true }),

@@ -1,4 +1,5 @@
-import { checkTransactionReference, MAX_NOTE_LENGTH, type Package } from '@mintora/contract/member';
+import { type Package } from '@mintora/contract/member';
+import { checkTransactionReference, MAX_NOTE_LENGTH } from '@mintora/contract/member-base';
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -13,7 +14,6 @@ import { formatPkr } from '@/core/utils/formatters';
 import { dropPackages, usePackages } from '@/data/packages';
 import {
   dropPaymentInstructions,
-  purchaseKeys,
   usePaymentInstructions,
   useSubmitPurchase,
 } from '@/data/purchases';
@@ -34,6 +34,7 @@ import { PaymentDetails } from './payment-details';
 import { pickProofImage, type PickedProof } from './pick-proof';
 import { ProofPicker } from './proof-picker';
 import { routeParam } from './route-param';
+import { purchaseKeys } from '@/data/query-keys';
 
 /** The reference check's sentence in the member's language. */
 const referenceCheckText = checkWording(en.levels.referenceChecks, 'levels.referenceChecks');

@@ -1,4 +1,4 @@
-import { checkConfirmation, checkNewPassword } from '@mintora/contract/member';
+import { checkConfirmation, checkNewPassword } from '@mintora/contract/member-base';
 import { useRef, useState } from 'react';
 
 import { t } from '@/core/i18n/i18n';

@@ -1,4 +1,4 @@
-import { checkFullName } from '@mintora/contract/member';
+import { checkFullName } from '@mintora/contract/member-base';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';

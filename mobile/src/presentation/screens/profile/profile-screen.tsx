@@ -6,8 +6,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { dashboardKeys, useDashboard } from '@/data/dashboard';
-import { useWithdrawals, withdrawalKeys } from '@/data/withdrawals';
+import { useDashboard } from '@/data/dashboard';
+import { useWithdrawals } from '@/data/withdrawals';
 import { useAuthState, userOf } from '@/presentation/providers/auth-controller';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { ErrorStateView } from '@/presentation/widgets/error-state-view';
@@ -25,6 +25,7 @@ import { NavTile } from './nav-tile';
 import { PackageCard } from './package-card';
 import { figuresOf } from './profile-figures';
 import { WithdrawalsCard } from './withdrawals-card';
+import { dashboardKeys, withdrawalKeys } from '@/data/query-keys';
 
 /** The Profile tab: the member, their money and levels, and the way to every account page. */
 export function ProfileScreen() {

@@ -1,9 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  checkReferralCode,
-  type ApplyCodeResult,
-  type ReferralOverview,
-} from '@mintora/contract/member';
+import { type ApplyCodeResult, type ReferralOverview } from '@mintora/contract/member';
+import { checkReferralCode } from '@mintora/contract/member-base';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

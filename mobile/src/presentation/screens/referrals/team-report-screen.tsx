@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { referralKeys, useReferralOverview } from '@/data/referrals';
+import { useReferralOverview } from '@/data/referrals';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { NoticeBanner } from '@/presentation/widgets/notice-banner';
 import { TitleBar } from '@/presentation/widgets/title-bar';
@@ -17,6 +17,7 @@ import { HowItWorks } from './how-it-works';
 import { LockedCodeCard } from './locked-code-card';
 import { MilestoneCard } from './milestone-card';
 import { TeamPanel } from './team-panel';
+import { referralKeys } from '@/data/query-keys';
 
 /** "/team", the Team tab: the member's code, milestone, three teams and how invites pay. */
 export function TeamReportScreen() {

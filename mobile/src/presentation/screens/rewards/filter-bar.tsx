@@ -1,4 +1,5 @@
-import { TRANSACTION_FILTERS, type TransactionFilter } from '@mintora/contract/member';
+import { type TransactionFilter } from '@mintora/contract/member';
+import { TRANSACTION_FILTERS } from '@mintora/contract/member-base';
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';

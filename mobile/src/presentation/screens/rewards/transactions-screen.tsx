@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { transactionKeys, useTransactionFilter, useTransactions } from '@/data/transactions';
+import { useTransactionFilter, useTransactions } from '@/data/transactions';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
@@ -13,6 +13,7 @@ import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { FilterBar } from './filter-bar';
 import { TransactionTile } from './transaction-tile';
+import { transactionKeys } from '@/data/query-keys';
 
 /** The empty list's words under each filter, in the member's language. */
 function emptyFor(filter: TransactionFilter): { title: string; message: string } {

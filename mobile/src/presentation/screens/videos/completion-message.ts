@@ -1,4 +1,4 @@
-import { failureMessage } from '@mintora/contract/member';
+import { failureMessage } from '@mintora/contract/member-base';
 import { t } from '@/core/i18n/i18n';
 import { failureText } from '@/core/i18n/failure-text';
 

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { t } from '@/core/i18n/i18n';
 import { failureText } from '@/core/i18n/failure-text';
-import { failureMessage, type Video } from '@mintora/contract/member';
+import { type Video } from '@mintora/contract/member';
+import { failureMessage } from '@mintora/contract/member-base';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 

@@ -1,4 +1,5 @@
-import { failureMessage, type WithdrawalInfo } from '@mintora/contract/member';
+import { type WithdrawalInfo } from '@mintora/contract/member';
+import { failureMessage } from '@mintora/contract/member-base';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';

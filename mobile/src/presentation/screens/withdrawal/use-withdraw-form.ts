@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { t } from '@/core/i18n/i18n';
-import { useSubmitWithdrawal, withdrawalKeys } from '@/data/withdrawals';
+import { useSubmitWithdrawal } from '@/data/withdrawals';
 import { useSnackbar } from '@/presentation/providers/snackbar';
 import { failureMessageOf } from '@/presentation/widgets/error-state-view';
 
@@ -14,6 +14,7 @@ import {
   type WithdrawFieldErrors,
   type WithdrawFields,
 } from './withdraw-form-checks';
+import { withdrawalKeys } from '@/data/query-keys';
 
 const EMPTY_FIELDS: WithdrawFields = {
   amount: '',

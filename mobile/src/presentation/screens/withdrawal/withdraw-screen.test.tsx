@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
-import { failureMessage } from '@mintora/contract/member';
+import { failureMessage } from '@mintora/contract/member-base';
 import type { WithdrawalInfo } from '@mintora/contract/member';
 import { queryClientProvider } from '@/presentation/providers/core-providers';
 

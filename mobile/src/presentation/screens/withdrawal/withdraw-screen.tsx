@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useWithdrawalInfo, withdrawalKeys } from '@/data/withdrawals';
+import { useWithdrawalInfo } from '@/data/withdrawals';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { BlockedView } from './blocked-view';
 import { useWithdrawForm } from './use-withdraw-form';
 import { WithdrawForm } from './withdraw-form';
+import { withdrawalKeys } from '@/data/query-keys';
 
 /** "/withdraw": asks for money to be sent to a wallet or a bank account. */
 export function WithdrawScreen() {

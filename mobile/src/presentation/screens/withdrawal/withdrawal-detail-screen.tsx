@@ -4,12 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useWithdrawalInfo, useWithdrawals, withdrawalKeys } from '@/data/withdrawals';
+import { useWithdrawalInfo, useWithdrawals } from '@/data/withdrawals';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { DEFAULT_FEE_LABEL, WithdrawalDetail } from './withdrawal-detail-view';
+import { withdrawalKeys } from '@/data/query-keys';
 
 /** "/withdrawals/:id": one request in full, looked up in the cached list. */
 export function WithdrawalDetailScreen() {

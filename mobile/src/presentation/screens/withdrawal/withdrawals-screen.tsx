@@ -5,13 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { useWithdrawals, withdrawalKeys } from '@/data/withdrawals';
+import { useWithdrawals } from '@/data/withdrawals';
 import { usePullToRefresh } from '@/presentation/hooks/use-pull-to-refresh';
 import { AsyncView } from '@/presentation/widgets/async-view';
 import { EmptyState } from '@/presentation/widgets/empty-state';
 import { TitleBar } from '@/presentation/widgets/title-bar';
 
 import { WithdrawalCard } from './withdrawal-card';
+import { withdrawalKeys } from '@/data/query-keys';
 
 /** "/withdrawals": every request with where it stands, newest as the service orders them. */
 export function WithdrawalsScreen() {
