@@ -135,6 +135,40 @@ beforeAll(async () => {
     dayKey: dayKeyOf(t.clock.now()),
   });
 
+  /*
+   * Members on levels with a lifetime cap, each credited once: what is left of the cap then
+   * cuts the next reward, or none is left. Seeded once days before the reads, so nothing is
+   * watched on the day read, and once on that day.
+   */
+  const cappedMembers = async (when: string) => {
+    const [video] = await db()
+      .selectFrom('videos')
+      .select('id')
+      .where('day_key', 'is', null)
+      .execute();
+    for (const [name, levelId, over] of [
+      ['Capped level, part left', 'silver', 1],
+      ['Capped level, reached', 'platinum', 0],
+    ] as const) {
+      const level = await db()
+        .selectFrom('packages')
+        .select('reward_per_task')
+        .where('id', '=', levelId)
+        .executeTakeFirstOrThrow();
+      await db()
+        .updateTable('packages')
+        .set({ max_total_earnings: level.reward_per_task + over })
+        .where('id', '=', levelId)
+        .execute();
+      const capped = await add(`${name}, credited ${when}`);
+      await giveLevel(db(), capped.user.id, levelId, t.clock.now());
+      t.clock.advance(5 * 60 * 1000);
+      const token = await signIn(t.app, capped);
+      expect((await complete(t.app, token, video?.id as string)).statusCode).toBe(200);
+    }
+  };
+  await cappedMembers('days before');
+
   // Three earlier Pakistan days on the trial use it up; one day's work leaves two.
   const exhausted = await add('Trial used up');
   const worked = await add('Trial half used');
@@ -166,6 +200,7 @@ beforeAll(async () => {
     t.clock.advance(5 * 60 * 1000);
     expect((await complete(t.app, await signIn(t.app, paid), video.id)).statusCode).toBe(200);
   }
+  await cappedMembers('today');
   const done = await add('Paid, nothing watched');
   await giveLevel(db(), done.user.id, 'bronze', t.clock.now());
 

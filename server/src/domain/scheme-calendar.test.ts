@@ -21,6 +21,28 @@ describe('scheme calendar', () => {
     expect(dayKeyOf(new Date(instant))).toBe(key);
   });
 
+  it('names the day of each instant whatever day was asked for before it', () => {
+    const asked = [
+      '2025-03-04T19:00:00.000Z',
+      '2025-03-04T18:59:59.999Z',
+      '2025-03-05T18:59:59.999Z',
+      '2025-03-05T19:00:00.000Z',
+      '1969-12-31T18:59:59.999Z',
+      '1969-12-31T19:00:00.000Z',
+      '2025-03-04T18:59:59.999Z',
+    ];
+    expect(asked.map((instant) => dayKeyOf(new Date(instant)))).toEqual([
+      '2025-03-05',
+      '2025-03-04',
+      '2025-03-05',
+      '2025-03-06',
+      '1969-12-31',
+      '1970-01-01',
+      '2025-03-04',
+    ]);
+    expect(() => dayKeyOf(new Date(Number.NaN))).toThrow(RangeError);
+  });
+
   it('resets at the next Pakistan midnight, given as a UTC instant', () => {
     expect(resetsAt(new Date('2025-03-04T18:59:59.999Z')).toISOString()).toBe(
       '2025-03-04T19:00:00.000Z',

@@ -19,9 +19,23 @@ export interface Period {
   readonly to: Date;
 }
 
+/**
+ * The day `dayKeyOf` found last and the instants it spans (`from` included, `to` excluded): a
+ * request asks for the day of its instant several times, and nearly every instant falls on the
+ * day before it, so its key is not written out again.
+ */
+let lastDay = { key: '', from: 0, to: 0 };
+
 /** The Pakistan date of an instant. */
 export function dayKeyOf(instant: Date): DayKey {
-  return new Date(instant.getTime() + PAKISTAN_OFFSET_MS).toISOString().slice(0, 10);
+  const ms = instant.getTime();
+  if (ms >= lastDay.from && ms < lastDay.to) return lastDay.key;
+  const day = Math.floor((ms + PAKISTAN_OFFSET_MS) / DAY_MS);
+  // An invalid instant throws here, as it always has.
+  const key = keyOfDayNumber(day);
+  const from = day * DAY_MS - PAKISTAN_OFFSET_MS;
+  lastDay = { key, from, to: from + DAY_MS };
+  return key;
 }
 
 function dayNumberOf(key: DayKey): number {

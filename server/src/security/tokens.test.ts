@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { jwtVerify } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { ACCESS_TOKEN_TTL_SECONDS, AccessTokens } from './tokens';
+import { ACCESS_TOKEN_TTL_SECONDS, AccessTokens, REMEMBERED_TOKENS } from './tokens';
 
 const SECRET = 'test-signing-key-that-is-long-enough-0123456789';
 const START = '2025-03-10T07:00:00.000Z';
@@ -164,6 +164,43 @@ describe('AccessTokens', () => {
     expect(verdict !== null).toBe(accepted);
     expect(await libraryAccepts(value, clock)).toBe(accepted);
     if (accepted) expect(verdict).toEqual({ userId: CLAIMS.sub, sessionId: CLAIMS.sid });
+  });
+
+  // A token found good once is known by its text afterwards: what changes with time is still
+  // judged on every use, and any other text is checked in full.
+  it('judges a token it has seen before by the time of each use, and nothing else by it', () => {
+    const clock = new ManualClock(START);
+    const tokens = new AccessTokens(SECRET, clock);
+    const later = token({ claims: { nbf: nowSeconds + 60, sid: 'session-later' } });
+    expect(tokens.verify(later)).toBeNull();
+    const good = token();
+    expect(tokens.verify(good)).toEqual({ userId: 'member-1', sessionId: 'session-1' });
+    for (const forged of [
+      `${h}.${p}.${s.slice(0, -2)}${s.at(-2) === 'A' ? 'B' : 'A'}${s.at(-1)}`,
+      `${h}.${segment({ ...CLAIMS, sub: 'admin-1' })}.${s}`,
+      `${good}=`,
+      `${segment({ alg: 'none', typ: 'at+jwt' })}.${p}.${s}`,
+    ]) {
+      expect(tokens.verify(forged)).toBeNull();
+    }
+    clock.advance(60_000);
+    expect(tokens.verify(later)).toEqual({ userId: 'member-1', sessionId: 'session-later' });
+    clock.advance(540_000 - 1);
+    expect(tokens.verify(good)).not.toBeNull();
+    clock.advance(1);
+    expect(tokens.verify(good)).toBeNull();
+    expect(tokens.verify(good)).toBeNull();
+  });
+
+  it('still verifies a token after more new ones than it remembers', () => {
+    const tokens = new AccessTokens(SECRET, new ManualClock(START));
+    const first = token();
+    expect(tokens.verify(first)).not.toBeNull();
+    for (let i = 0; i <= REMEMBERED_TOKENS; i++) {
+      expect(tokens.verify(token({ claims: { sid: `session-${i}` } }))).not.toBeNull();
+    }
+    expect(tokens.verify(first)).toEqual({ userId: 'member-1', sessionId: 'session-1' });
+    expect(tokens.verify(`${first.slice(0, -1)}${first.endsWith('A') ? 'B' : 'A'}`)).toBeNull();
   });
 
   // Forms a general library lets through but nothing we sign has: refused here.

@@ -66,12 +66,29 @@ function acceptedHeader(segment: string): boolean {
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** What a token whose signature and fixed claims passed carries; its times are checked on use. */
+interface CheckedToken {
+  readonly claims: AccessClaims;
+  readonly exp: number;
+  readonly nbf: number | null;
+}
+
+/** How many checked tokens a process remembers; the oldest make room for new ones. */
+export const REMEMBERED_TOKENS = 10_000;
+
 /** Signs and checks access tokens; the algorithm, issuer, audience and type are fixed. */
 export class AccessTokens {
   // Imported once: handing jose the raw bytes makes it import the key again for every token.
   readonly #key: Promise<CryptoKey>;
   readonly #hmacKey: KeyObject;
   readonly #clock: Clock;
+  /**
+   * Tokens already found signed by us, by their whole text: an app sends the same token with
+   * every request for its quarter of an hour, and the same text always has the same signature,
+   * so it is worked out once. Expiry and not-before are still checked on every use; only tokens
+   * that passed are kept, so a forged one is checked in full each time.
+   */
+  readonly #checked = new Map<string, CheckedToken>();
 
   constructor(secret: string, clock: Clock) {
     this.#key = globalThis.crypto.subtle.importKey(
@@ -106,6 +123,27 @@ export class AccessTokens {
    * time, then the claims (issuer, audience, expiry, not-before, issued-at, subject, session).
    */
   verify(token: string): AccessClaims | null {
+    let checked = this.#checked.get(token);
+    if (checked === undefined) {
+      const found = this.#check(token);
+      if (found === null) return null;
+      checked = found;
+      if (this.#checked.size >= REMEMBERED_TOKENS) {
+        this.#checked.delete(this.#checked.keys().next().value as string);
+      }
+      this.#checked.set(token, checked);
+    }
+    const now = Math.floor(this.#clock.now().getTime() / 1000);
+    if (checked.exp <= now) {
+      this.#checked.delete(token);
+      return null;
+    }
+    if (checked.nbf !== null && checked.nbf > now) return null;
+    return checked.claims;
+  }
+
+  /** Everything about a token but its times: its form, header, signature and claims. */
+  #check(token: string): CheckedToken | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
@@ -123,14 +161,16 @@ export class AccessTokens {
 
     const payload = segmentObject(payloadPart);
     if (payload === null) return null;
-    const now = Math.floor(this.#clock.now().getTime() / 1000);
     if (payload.iss !== ISSUER) return null;
     const aud = payload.aud;
     if (aud !== AUDIENCE && !(Array.isArray(aud) && aud.includes(AUDIENCE))) return null;
-    if (!isNumber(payload.exp) || payload.exp <= now) return null;
-    if (!isNumber(payload.iat)) return null;
-    if ('nbf' in payload && (!isNumber(payload.nbf) || payload.nbf > now)) return null;
+    if (!isNumber(payload.exp) || !isNumber(payload.iat)) return null;
+    if ('nbf' in payload && !isNumber(payload.nbf)) return null;
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-    return { userId: payload.sub, sessionId: payload.sid };
+    return {
+      claims: { userId: payload.sub, sessionId: payload.sid },
+      exp: payload.exp,
+      nbf: 'nbf' in payload ? (payload.nbf as number) : null,
+    };
   }
 }

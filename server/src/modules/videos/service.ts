@@ -23,7 +23,7 @@ import { levelStartsNow, settleLevel } from '../packages/level-state';
 import { TodayVideoCache } from './day-videos';
 import { currentDayParts, ownDayReadWith } from './today';
 import { publicMediaUrl } from '../packages/service';
-import { videoJson, type VideoForMember } from './video-json';
+import { progressJson, unwatchedListJson, videoJson, type VideoForMember } from './video-json';
 import { idempotencyKeyReused, refusal } from './failures';
 import { completionStanding, dayStanding, levelOf } from './completion-standing';
 import {
@@ -233,10 +233,18 @@ export function todayAnswer(day: MemberDay, now: Date, publicAppUrl: string): To
  */
 export function todayAnswerJson(day: MemberDay, now: Date, publicAppUrl: string): string {
   const standing = workingStanding(day);
-  const videos = day.videos.map((v) =>
-    videoJson(v, publicAppUrl, videoForMember(v, day, standing)),
-  );
-  return `{"videos":[${videos.join(',')}],"today":${JSON.stringify(progressOf(day, now))}}`;
+  const videos =
+    day.paidToday.size === 0
+      ? unwatchedListJson(
+          day.videos,
+          publicAppUrl,
+          nextReward(standing),
+          isVideoLocked(standing, false),
+        )
+      : day.videos
+          .map((v) => videoJson(v, publicAppUrl, videoForMember(v, day, standing)))
+          .join(',');
+  return `{"videos":[${videos}],"today":${progressJson(progressOf(day, now) as TodayProgress)}}`;
 }
 
 export class VideosService {

@@ -32,11 +32,18 @@ const dayAndLevelEarnings = keep<never>(
  * The session's read for "/videos/today": with the session, what the member has earned on the
  * level they hold and their completions of the day it is read on. While their level stays as
  * it is, that is all of their own the answer needs, in one statement.
+ *
+ * The earnings on the level only count against a lifetime cap, and adding them up walks every
+ * completion on the level, so a level without a cap skips the sum (null); a sum taken is never
+ * null.
  */
 export const signedInToday = signedInReadWith(
   'signed_in_today',
-  `(select sum(reward_amount) from video_completions
-      where user_id = s.user_id and package_id = u.active_package_id) as earned_on_level,
+  `case when (select max_total_earnings from packages where id = u.active_package_id) is null
+        then null
+        else coalesce((select sum(reward_amount) from video_completions
+                        where user_id = s.user_id and package_id = u.active_package_id), 0)
+   end as earned_on_level,
    null as video_id, null as reward_amount`,
   {
     rows: {
@@ -53,7 +60,8 @@ interface OwnDay {
   readonly dayKey: DayKey;
   /** The level the earnings were summed for. */
   readonly levelId: string | null;
-  readonly earnedOnLevel: number;
+  /** Null when it was not added up, the level having no cap when it was read. */
+  readonly earnedOnLevel: number | null;
   readonly today: readonly { readonly video_id: string; readonly reward_amount: number }[];
 }
 
@@ -65,7 +73,7 @@ export function ownDayReadWith(member: AuthenticatedMember): OwnDay | null {
   return {
     dayKey: dayKeyOf(member.readAt),
     levelId: member.account.active_package_id,
-    earnedOnLevel: Number(member.extra[0] ?? 0),
+    earnedOnLevel: member.extra[0] === null ? null : Number(member.extra[0]),
     today: (member.rows as CompletionColumns[]).map(([, videoId, reward]) => ({
       video_id: videoId,
       reward_amount: Number(reward),
@@ -114,14 +122,18 @@ export async function currentDayParts(
     : null;
   const videos = await cache.videos(db, dayKey, revisions.videos);
   const levelId = level?.id ?? null;
-  // Read with the session unless the day has turned or the level has changed since.
+  // Read with the session unless the day has turned or the level has changed since, or the
+  // level has a cap now while the sum was skipped.
   const own =
     readWithSession !== null &&
     readWithSession.dayKey === dayKey &&
-    readWithSession.levelId === levelId
+    readWithSession.levelId === levelId &&
+    (readWithSession.earnedOnLevel !== null || level?.max_total_earnings == null)
       ? readWithSession
       : await readOwnDay(db, member.id, dayKey, levelId);
-  return new CurrentDayParts(db, member.id, dayKey, level, videos, own.today, own.earnedOnLevel);
+  // Without a cap the earnings on the level change nothing in the answer.
+  const earned = own.earnedOnLevel ?? 0;
+  return new CurrentDayParts(db, member.id, dayKey, level, videos, own.today, earned);
 }
 
 /*
