@@ -44,6 +44,14 @@ export interface DeferredSync {
   readonly restoreSync: () => void;
   /** Resolves once everything committed before the call is on the disk. */
   readonly sync: () => Promise<void>;
+  /**
+   * Resolves once the log has been copied into the database file off the request thread, so
+   * that the writer's next transaction starts it over (see `checkpointInBackground`); only with
+   * no transaction open on the writer.
+   */
+  readonly catchUp: () => Promise<void>;
+  /** The pages in the log when it was last checkpointed off the request thread. */
+  readonly logPages: () => number;
   /** The writing connection itself, for a runner that holds it through a transaction. */
   readonly connection: SqliteDatabase.Database;
 }
@@ -90,14 +98,14 @@ export function openDatabase(database: Config['database']): Db {
   const reader = new SqliteDatabase(database.file);
   reader.pragma('query_only = ON');
   reader.pragma('busy_timeout = 5000');
-  const stopCheckpoints = checkpointInBackground(database.file, (pages) => {
+  const checkpoints = checkpointInBackground(database.file, (pages) => {
     if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${pages}`);
   });
   const walSync = new WalSync(database.file);
   const writer = withStatementCache(sqlite);
   const closeWriter = writer.close;
   writer.close = () => {
-    stopCheckpoints();
+    checkpoints.stop();
     walSync.close();
     reader.close();
     closeWriter();
@@ -112,6 +120,8 @@ export function openDatabase(database: Config['database']): Db {
     skipSync: () => sqlite.pragma('synchronous = NORMAL'),
     restoreSync: () => sqlite.pragma('synchronous = FULL'),
     sync: () => walSync.sync(),
+    catchUp: checkpoints.catchUp,
+    logPages: checkpoints.logPages,
     connection: sqlite,
   });
   return db;

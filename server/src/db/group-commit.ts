@@ -60,12 +60,25 @@ export class GroupCommit {
 
   async #drain(): Promise<void> {
     while (this.#queue.length > 0) {
+      await this.#catchUpDue();
       const group = this.#queue.splice(0, this.#maxGroup);
       const outcomes = await this.#commitGroup(group);
       // Answered once the commit is on the disk; the next group runs meanwhile.
       void this.#answer(group, outcomes);
     }
     this.#running = false;
+  }
+
+  /**
+   * With groups following each other without a pause, SQLite's log is never all copied when the
+   * next one begins, so it is never started over: it grows until the writer checkpoints on the
+   * request thread. Now and then the next group waits until the log is copied instead (off the
+   * request thread; requests still arrive and join it meanwhile).
+   */
+  async #catchUpDue(): Promise<void> {
+    const deferred = this.#deferred;
+    if (!deferred || deferred.logPages() < CATCH_UP_PAGES) return;
+    await deferred.catchUp();
   }
 
   async #commitGroup(group: readonly Waiting[]): Promise<Outcome[]> {
@@ -149,6 +162,13 @@ export class GroupCommit {
     return this.#db.transaction().setIsolationLevel('serializable').execute(work);
   }
 }
+
+/**
+ * Pages in the log (of 4 KiB) past which the next group waits for it to be copied (see
+ * `#catchUpDue`). The wait is mostly the two syncs of a checkpoint, whatever the log's size,
+ * so it is waited for seldom: at about once in two seconds under the heaviest load measured.
+ */
+export const CATCH_UP_PAGES = 12_000;
 
 interface Waiting {
   readonly work: (tx: Tx) => Promise<unknown>;

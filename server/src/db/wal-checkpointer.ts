@@ -12,10 +12,17 @@ import { Worker } from 'node:worker_threads';
  * The writer keeps a far threshold of its own as a backstop, so the log stays bounded even if
  * the worker falls behind or is gone; when the worker is gone the writer's own threshold goes
  * back to SQLite's usual one.
+ *
+ * SQLite only starts the log over from its beginning when a write transaction begins after
+ * every frame of it has been copied. Under writes that follow each other without a pause (a
+ * busy group commit) that moment never comes by itself: the log then grows to the backstop,
+ * and the writer checkpoints on the request thread after all. `catchUp` is how a writer makes
+ * that moment: between two of its transactions it asks for a checkpoint and waits for it (on
+ * the worker; the request thread goes on meanwhile), so its next transaction starts the log over.
  */
 
 /** Pages in the log (of 4 KiB) before the writing connection checkpoints by itself. */
-export const BACKSTOP_CHECKPOINT_PAGES = 10_000;
+export const BACKSTOP_CHECKPOINT_PAGES = 25_000;
 /** SQLite's own default, for when no worker checkpoints. */
 const DEFAULT_CHECKPOINT_PAGES = 1_000;
 /** How often the worker checkpoints; a checkpoint of a log already copied costs next to nothing. */
@@ -27,18 +34,25 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const open = new Map();
-function checkpointAll() {
-  for (const [file, db] of open) {
-    try {
-      db.pragma('wal_checkpoint(PASSIVE)');
-    } catch (error) {
-      // Busy or the file went away: the next round (or the writer's backstop) catches up.
-    }
+/** Checkpoints and tells the writer how many pages its log now holds. */
+function checkpoint(file, db) {
+  try {
+    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+    parentPort.postMessage({ kind: 'log', file, pages: result.log });
+  } catch (error) {
+    // Busy or the file went away: the next round (or the writer's backstop) catches up.
   }
+}
+function checkpointAll() {
+  for (const [file, db] of open) checkpoint(file, db);
 }
 const timer = setInterval(checkpointAll, workerData.everyMs);
 parentPort.on('message', (message) => {
-  if (message.kind === 'add') {
+  if (message.kind === 'now') {
+    const db = open.get(message.file);
+    if (db) checkpoint(message.file, db);
+    parentPort.postMessage({ kind: 'done', id: message.id });
+  } else if (message.kind === 'add') {
     if (open.has(message.file)) return;
     try {
       const db = new Database(message.file, { fileMustExist: true });
@@ -70,11 +84,22 @@ interface Registration {
 
 let worker: Worker | null = null;
 const registered = new Map<string, Registration[]>();
+type WorkerMessage =
+  | { readonly kind: 'log'; readonly file: string; readonly pages: number }
+  | { readonly kind: 'done'; readonly id: number };
+
+/** The pages in each file's log at the worker's last checkpoint of it. */
+const logPages = new Map<string, number>();
+/** Catch-ups asked of the worker and not yet answered, by their id. */
+const catchingUp = new Map<number, () => void>();
+let nextCatchUp = 0;
 
 function workerGone(): void {
   worker = null;
   for (const list of registered.values()) for (const r of list) r.onWorkerGone();
   registered.clear();
+  for (const done of catchingUp.values()) done();
+  catchingUp.clear();
 }
 
 function startWorker(): Worker {
@@ -85,7 +110,16 @@ function startWorker(): Worker {
       everyMs: CHECKPOINT_EVERY_MS,
     },
   });
-  // The process ends when its work is done, whether or not a checkpoint is due.
+  started.on('message', (message: WorkerMessage) => {
+    if (message.kind === 'log') {
+      logPages.set(message.file, message.pages);
+      return;
+    }
+    catchingUp.get(message.id)?.();
+    catchingUp.delete(message.id);
+  });
+  // The process ends when its work is done, whether or not a checkpoint is due (after the
+  // listener above, whose adding would hold the process again).
   started.unref();
   started.on('error', workerGone);
   started.on('exit', () => {
@@ -94,14 +128,28 @@ function startWorker(): Worker {
   return started;
 }
 
+/** What `checkpointInBackground` gives its writer. */
+export interface BackgroundCheckpoints {
+  /**
+   * Resolves once the worker has copied everything committed before the call (as far as
+   * readers let it); call it with no transaction open on the writer. Resolves at once without
+   * a worker.
+   */
+  readonly catchUp: () => Promise<void>;
+  /** The pages the log held at the worker's last checkpoint (0 before the first). */
+  readonly logPages: () => number;
+  /** Stops checkpointing `file` here; its connection on the worker is closed when it returns. */
+  readonly stop: () => void;
+}
+
 /**
  * Checkpoints `file` off the request thread from now on, with `setThreshold` setting the
- * writing connection's own automatic checkpoint in pages; returns what stops it.
+ * writing connection's own automatic checkpoint in pages.
  */
 export function checkpointInBackground(
   file: string,
   setThreshold: (pages: number) => void,
-): () => void {
+): BackgroundCheckpoints {
   worker ??= startWorker();
   const registration: Registration = {
     file,
@@ -111,16 +159,33 @@ export function checkpointInBackground(
   if (list.length === 0) worker.postMessage({ kind: 'add', file });
   registered.set(file, [...list, registration]);
   setThreshold(BACKSTOP_CHECKPOINT_PAGES);
-  return () => {
+  const catchUp = () =>
+    new Promise<void>((resolve) => {
+      if (!worker || !registered.get(file)?.includes(registration)) {
+        resolve();
+        return;
+      }
+      const id = ++nextCatchUp;
+      catchingUp.set(id, resolve);
+      // Held by a wait of the writer's: the process must not end while it is asked.
+      worker.ref();
+      worker.postMessage({ kind: 'now', file, id });
+    }).finally(() => {
+      if (catchingUp.size === 0) worker?.unref();
+    });
+  const pagesInLog = () => logPages.get(file) ?? 0;
+  const stop = () => {
     const remaining = (registered.get(file) ?? []).filter((r) => r !== registration);
     if (remaining.length > 0) {
       registered.set(file, remaining);
       return;
     }
+    logPages.delete(file);
     if (!registered.delete(file) || !worker) return;
     // Closed as the caller's own connections are: another process may want the file alone next.
     const closed = new Int32Array(new SharedArrayBuffer(4));
     worker.postMessage({ kind: 'remove', file, closed });
     Atomics.wait(closed, 0, 0, CLOSE_TIMEOUT_MS);
   };
+  return { catchUp, logPages: pagesInLog, stop };
 }

@@ -8,13 +8,14 @@ import type { LedgerBalances } from '../../domain/ledger-postings';
  * after the member's last) and the member's balances.
  */
 
-const insertEntry = keep<LedgerEntryRow>(
+// Nothing is returned: the caller knows every value but the number, which no caller needs, and
+// reading the row back cost a third of the statement.
+const insertEntry = keep<never>(
   'ledger_insert_entry',
   `insert into ledger_entries (id, user_id, seq, type, direction, amount, balance_after,
      description, reference_kind, reference_id, created_at)
    values (?, ?, (select coalesce(max(seq), 0) + 1 from ledger_entries where user_id = ?),
-     ?, ?, ?, ?, ?, ?, ?, ?)
-   returning *`,
+     ?, ?, ?, ?, ?, ?, ?, ?)`,
 );
 
 const updateBalances = keep<never>(
@@ -27,8 +28,9 @@ const updateBalances = keep<never>(
 
 export type NewLedgerEntry = Omit<LedgerEntryRow, 'seq'>;
 
-export async function insertLedgerEntry(tx: Tx, entry: NewLedgerEntry): Promise<LedgerEntryRow> {
-  const [row] = await runInTransaction(tx, insertEntry, [
+/** Writes the entry as the member's next one (an insert either writes it or throws). */
+export async function insertLedgerEntry(tx: Tx, entry: NewLedgerEntry): Promise<void> {
+  await runInTransaction(tx, insertEntry, [
     entry.id,
     entry.user_id,
     entry.user_id,
@@ -41,8 +43,6 @@ export async function insertLedgerEntry(tx: Tx, entry: NewLedgerEntry): Promise<
     entry.reference_id,
     entry.created_at,
   ]);
-  if (!row) throw new Error(`The ledger entry ${entry.id} was not written.`);
-  return row;
 }
 
 /** Writes the member's balances, and their count of watched videos when given. */

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { timeOrderedId } from '../../db/time-ordered-id';
 import {
   TRANSACTION_FILTER_TYPES,
   TRANSACTIONS_PAGE_SIZE,
@@ -20,7 +20,7 @@ import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';
 import { jsonValue } from '../../http/json-text';
 import { recordActivity } from '../home/activity';
-import { insertLedgerEntry, writeBalances } from './posting-statements';
+import { insertLedgerEntry, writeBalances, type NewLedgerEntry } from './posting-statements';
 import { findUserById } from '../users/repository';
 
 export interface LedgerPosting {
@@ -59,7 +59,7 @@ const ACTIVITY_OF: Partial<
  * stores `Date.prototype.toISOString`'s text in a text column, which is what the Date read back
  * from it would be written as again.
  */
-function ledgerEntryWire(row: LedgerEntryRow): LedgerEntryWire {
+function ledgerEntryWire(row: Omit<LedgerEntryRow, 'seq'>): LedgerEntryWire {
   return {
     id: row.id,
     type: row.type,
@@ -71,7 +71,7 @@ function ledgerEntryWire(row: LedgerEntryRow): LedgerEntryWire {
   };
 }
 
-export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
+export function ledgerEntryRecord(row: Omit<LedgerEntryRow, 'seq'>): LedgerEntry {
   return { ...ledgerEntryWire(row), createdAt: new Date(row.created_at) };
 }
 
@@ -80,12 +80,23 @@ export function ledgerEntryRecord(row: LedgerEntryRow): LedgerEntry {
  * caller's transaction (so the movement and whatever caused it commit or fail as one). A debit
  * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
  */
+/** The columns of a member's row that a posting changes. */
+export type MemberBalances = Pick<
+  UserRow,
+  | 'balance_available'
+  | 'balance_pending'
+  | 'total_earned'
+  | 'total_withdrawn'
+  | 'total_upgrade_credits'
+  | 'total_referral_earnings'
+>;
+
 export async function postLedgerEntry(
   tx: Tx,
   posting: LedgerPosting,
   options: {
-    /** The member's row as read in this transaction, when the caller has it already. */
-    readonly member?: UserRow;
+    /** The member's balances as read in this transaction, when the caller has them already. */
+    readonly member?: MemberBalances;
     /** The member's new count of watched videos, written with the balances. */
     readonly totalVideosWatched?: number;
   } = {},
@@ -111,8 +122,8 @@ export async function postLedgerEntry(
   const after = outcome.balances;
   const at = posting.at.toISOString();
 
-  const row = await insertLedgerEntry(tx, {
-    id: randomUUID(),
+  const entry: NewLedgerEntry = {
+    id: timeOrderedId(posting.at),
     user_id: posting.userId,
     type: posting.type,
     direction: outcome.direction,
@@ -122,7 +133,8 @@ export async function postLedgerEntry(
     reference_kind: posting.reference?.kind ?? null,
     reference_id: posting.reference?.id ?? null,
     created_at: at,
-  });
+  };
+  await insertLedgerEntry(tx, entry);
   await writeBalances(tx, posting.userId, after, at, options.totalVideosWatched ?? null);
 
   const activity = ACTIVITY_OF[posting.type];
@@ -130,7 +142,7 @@ export async function postLedgerEntry(
     await recordActivity(tx, { userId: posting.userId, kind: activity, at: posting.at });
 
   return {
-    entry: ledgerEntryRecord(row),
+    entry: ledgerEntryRecord(entry),
     balances: {
       available: after.available,
       pending: after.pending,

@@ -1,5 +1,4 @@
 import cluster, { type Worker } from 'node:cluster';
-import { CompletionResult } from '@mintora/contract';
 import type { Config } from '../../config';
 import type { AppContext } from '../../context';
 import { ServiceError } from '../../errors';
@@ -33,7 +32,7 @@ interface Ask {
 }
 
 type Answer = { readonly type: typeof ANSWER; readonly id: number } & (
-  | { readonly result: unknown; readonly replayed: boolean }
+  | { readonly json: string; readonly replayed: boolean }
   | {
       readonly refusal: {
         readonly code: ServiceError['code'];
@@ -85,9 +84,7 @@ function askPrimary(): Completer {
         reject(new CompletionWriterGone(error.message));
       });
     });
-    if ('result' in answer) {
-      return { result: CompletionResult.fromJson(answer.result), replayed: answer.replayed };
-    }
+    if ('json' in answer) return { json: answer.json, replayed: answer.replayed };
     if ('refusal' in answer) {
       const { code, message, details } = answer.refusal;
       throw new ServiceError(code, message, details);
@@ -108,12 +105,7 @@ export function serveRoutedCompletions(
     const { id, request: r } = message;
     videos.complete(r.userId, r.videoId, r.watchedSeconds, r.idempotencyKey).then(
       (outcome) =>
-        reply(worker, {
-          type: ANSWER,
-          id,
-          result: CompletionResult.toJson(outcome.result),
-          replayed: outcome.replayed,
-        }),
+        reply(worker, { type: ANSWER, id, json: outcome.json, replayed: outcome.replayed }),
       (error: unknown) => {
         if (error instanceof ServiceError) {
           const { code, message: text, details } = error;

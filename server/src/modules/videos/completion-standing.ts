@@ -57,7 +57,7 @@ export interface CompletionStanding {
 
 export async function completionStanding(
   tx: Tx,
-  member: UserRow,
+  member: Pick<UserRow, 'id' | 'active_package_id'>,
   dayKey: DayKey,
   today: readonly CompletedToday[],
   videos: readonly VideoRow[],

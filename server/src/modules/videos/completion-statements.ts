@@ -4,13 +4,35 @@ import type { UserRow } from '../../db/tables/users';
 import type { VideoCompletionRow } from '../../db/tables/videos';
 import type { Tx } from '../../db/transaction';
 import type { DayKey } from '../../domain/scheme-calendar';
+import type { MemberBalances } from '../ledger/service';
 
 /*
  * The statements a completion runs inside its transaction, written once and kept: a completion
  * runs them all every time, and building each through Kysely cost more than running it.
  */
 
-const memberStatement = keep<UserRow>('completion_member', 'select * from users where id = ?');
+/**
+ * What a completion reads of its member: their levels, their balances and their count of
+ * watched videos. Only these columns: the whole row (some forty values) cost more to hand over
+ * than the lookup itself.
+ */
+export type CompletionMember = Pick<
+  UserRow,
+  | 'id'
+  | 'active_package_id'
+  | 'pending_package_id'
+  | 'pending_package_effective_day_key'
+  | 'total_videos_watched'
+> &
+  MemberBalances;
+
+const memberStatement = keep<CompletionMember>(
+  'completion_member',
+  `select id, active_package_id, pending_package_id, pending_package_effective_day_key,
+     total_videos_watched, balance_available, balance_pending, total_earned, total_withdrawn,
+     total_upgrade_credits, total_referral_earnings
+   from users where id = ?`,
+);
 
 const levelStatement = keep<PackageRow>('completion_level', 'select * from packages where id = ?');
 
@@ -81,7 +103,7 @@ export interface CompletedToday {
   readonly created_at: string;
 }
 
-export async function memberOf(tx: Tx, userId: string): Promise<UserRow | undefined> {
+export async function memberOf(tx: Tx, userId: string): Promise<CompletionMember | undefined> {
   return (await runInTransaction(tx, memberStatement, [userId]))[0];
 }
 

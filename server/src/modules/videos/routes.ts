@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../../context';
 import { memberOf } from '../../http/auth';
 import { okJson, sendJsonText } from '../../http/json-text';
-import { ok, route } from '../../http/route';
+import { route } from '../../http/route';
 import { completerFor, CompletionWriterGone } from './completion-routing';
 import { idempotencyKeyRequired } from './failures';
 import { VideosService } from './service';
@@ -44,7 +44,7 @@ export function videosRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         return reply;
       }
       if (outcome.replayed) reply.header('idempotent-replayed', 'true');
-      return ok(outcome.result);
+      return sendJsonText(reply, okJson(outcome.json));
     });
   };
 }

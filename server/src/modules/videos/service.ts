@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { CompletionResult, type TodayProgress, type Video } from '@mintora/contract';
 import type { AppContext } from '../../context';
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import { GroupCommit } from '../../db/group-commit';
+import { timeOrderedId } from '../../db/time-ordered-id';
 import type { Executor, Tx } from '../../db/transaction';
 import { failures, ServiceError } from '../../errors';
 import type { VideoRow } from '../../db/tables/videos';
@@ -17,6 +17,7 @@ import {
 import { trialStanding, trialStandingOf, type TrialStanding } from '../../domain/level-state';
 import { dayKeyOf, resetsAt, type DayKey } from '../../domain/scheme-calendar';
 import { postLedgerEntry } from '../ledger/service';
+import { findUserById } from '../users/repository';
 import { memberRowOf, type AuthenticatedMember } from '../../http/auth';
 import { levelStartsNow, settleLevel } from '../packages/level-state';
 import { TodayVideoCache } from './day-videos';
@@ -30,6 +31,7 @@ import {
   DayVideosInTransaction,
   insertCompletion,
   memberOf,
+  type CompletionMember,
 } from './completion-statements';
 
 export {
@@ -162,7 +164,11 @@ export interface TodayVideos {
 }
 
 export interface CompletionOutcome {
-  readonly result: CompletionResult;
+  /**
+   * The answer's record as JSON text, as it is stored for a repeat of the request: sent as it
+   * is, it is neither rebuilt nor written out again (nor, from the primary, read back).
+   */
+  readonly json: string;
   /** The stored answer of an earlier request with the same key. */
   readonly replayed: boolean;
 }
@@ -323,7 +329,14 @@ export class VideosService {
     const row = await memberOf(tx, userId);
     // The account behind a valid session is gone: the caller must sign in again.
     if (!row) throw failures.unauthorized();
-    const member = await settleLevel(tx, now, row);
+    // A level whose day has begun starts now, which takes the whole row; on other days (nearly
+    // every completion) the few columns read are all a completion needs.
+    let member: CompletionMember = row;
+    if (levelStartsNow(row, now)) {
+      const whole = await findUserById(tx, userId);
+      if (!whole) throw failures.unauthorized();
+      member = await settleLevel(tx, now, whole);
+    }
     const dayKey = dayKeyOf(now);
 
     // The app sends "watch-" and the video id on every attempt, on every day: a key belongs to
@@ -332,10 +345,7 @@ export class VideosService {
     const stored = today.find((c) => c.idempotency_key === idempotencyKey);
     if (stored) {
       if (stored.request_fingerprint !== fingerprint) throw idempotencyKeyReused();
-      return {
-        result: CompletionResult.fromJson(JSON.parse(stored.response_json)),
-        replayed: true,
-      };
+      return { json: stored.response_json, replayed: true };
     }
 
     const videos = await this.#dayVideos.videos(tx, dayKey);
@@ -356,7 +366,7 @@ export class VideosService {
     const standing = day.standing as DayStanding;
     const watched = video as VideoRow;
 
-    const completionId = randomUUID();
+    const completionId = timeOrderedId(now);
     const posted = await postLedgerEntry(
       tx,
       {
@@ -395,6 +405,7 @@ export class VideosService {
       today: progressOf(after, now) as TodayProgress,
       transactionId: posted.entry.id,
     };
+    const json = JSON.stringify(CompletionResult.toJson(result));
     await insertCompletion(tx, {
       id: completionId,
       user_id: userId,
@@ -407,9 +418,9 @@ export class VideosService {
       ledger_entry_id: posted.entry.id,
       idempotency_key: idempotencyKey,
       request_fingerprint: fingerprint,
-      response_json: JSON.stringify(CompletionResult.toJson(result)),
+      response_json: json,
       created_at: now.toISOString(),
     });
-    return { result, replayed: false };
+    return { json, replayed: false };
   }
 }

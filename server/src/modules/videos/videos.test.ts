@@ -462,7 +462,7 @@ describe('completions committed together', () => {
   const answerOf = (outcome: PromiseSettledResult<CompletionOutcome>) =>
     outcome.status === 'fulfilled'
       ? {
-          body: JSON.stringify(CompletionResult.toJson(outcome.value.result)),
+          body: outcome.value.json,
           replayed: outcome.value.replayed,
         }
       : { code: (outcome.reason as ServiceError).code };
@@ -519,7 +519,8 @@ describe('completions committed together', () => {
 });
 
 describe('a level waiting for its day', () => {
-  it('takes over at Pakistan midnight, wherever the member is read first', async () => {
+  /** A member on Starter with Bronze bought for the next Pakistan day, and today's videos. */
+  async function waitingForBronze() {
     at('2025-08-04T10:00:00.000Z');
     const vids = await Promise.all(Array.from({ length: 8 }, () => addVideo(db(), t.clock.now())));
     const m = await member('starter');
@@ -528,6 +529,11 @@ describe('a level waiting for its day', () => {
       .set({ pending_package_id: 'bronze', pending_package_effective_day_key: '2025-08-05' })
       .where('id', '=', m.id)
       .execute();
+    return { m, vids };
+  }
+
+  it('takes over at Pakistan midnight, wherever the member is read first', async () => {
+    const { m, vids } = await waitingForBronze();
 
     expect((await readToday(t.app, await m.token())).today.limit).toBe(4);
     at('2025-08-04T19:00:00.000Z');
@@ -544,6 +550,26 @@ describe('a level waiting for its day', () => {
     expect(today).toMatchObject({ dayKey: '2025-08-05', limit: 6, potentialToday: 270 });
     expect(videos[0]?.rewardAmount).toBe(45);
     expect(readResult(await complete(t.app, token, vids[0]!.id)).rewardEarned).toBe(45);
+  });
+
+  it('takes over when a completion is the first thing of the day', async () => {
+    const { m, vids } = await waitingForBronze();
+
+    at('2025-08-04T19:00:00.000Z');
+    const token = await m.token();
+    const result = readResult(await complete(t.app, token, vids[0]!.id));
+    expect(result).toMatchObject({ rewardEarned: 45, today: { limit: 6, completed: 1 } });
+    const row = await db()
+      .selectFrom('users')
+      .select(['active_package_id', 'pending_package_id', 'total_videos_watched'])
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({
+      active_package_id: 'bronze',
+      pending_package_id: null,
+      total_videos_watched: 1,
+    });
+    await expectLedgerConsistent(db(), m.id);
   });
 });
 
