@@ -1,9 +1,9 @@
-import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onPostgres } from '../../test/test-database';
 import { deferredSyncOf, openDatabase, type Db } from './database';
 import { CATCH_UP_PAGES, GroupCommit } from './group-commit';
@@ -69,46 +69,65 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
     expect(seen).toBe(50);
   });
 
-  it('starts the log over under a steady stream of group commits', async () => {
+  it('has the next group wait for the log to be copied once the log has grown past its size', async () => {
     db = openDatabase({ kind: 'sqlite', file });
     await sql`create table probe (id integer primary key, note text not null)`.execute(db);
-    const writes = new GroupCommit(db, { isRefusal: () => false });
+    const open = db;
     const log = deferredSyncOf(db);
     if (!log) throw new Error('A SQLite database syncs its log apart.');
-    const open = db;
-    // Four pages a row, a few rows at a time (each few joining the next group), with the pause
-    // given between them, until `done` says so or the rows near the writer's own threshold.
-    const note = 'x'.repeat(4 * 4096);
-    let rows = 0;
-    const written: Promise<unknown>[] = [];
-    const writeUntil = async (done: () => boolean, perPause: number, pauseMs: number) => {
-      while (!done() && rows * 4 < 0.9 * BACKSTOP_CHECKPOINT_PAGES) {
-        for (let i = 0; i < perPause; i++, rows++) {
-          const id = rows;
-          written.push(
-            writes.run((tx) =>
-              sql`insert into probe (id, note) values (${id}, ${note})`.execute(tx),
-            ),
-          );
-        }
-        await new Promise((resolve) => setTimeout(resolve, pauseMs));
-      }
-    };
+    const writes = new GroupCommit(db, { isRefusal: () => false });
+    const count = async () =>
+      (await sql<{ n: number }>`select count(*) as n from probe`.execute(open)).rows[0]?.n;
+    // The log's size as the worker saw it, and its catch-up, held in the test's hands.
+    let pages = CATCH_UP_PAGES - 1;
+    vi.spyOn(log, 'logPages').mockImplementation(() => pages);
+    let copied: () => void = () => undefined;
+    const catchUp = vi
+      .spyOn(log, 'catchUp')
+      .mockImplementation(() => new Promise<void>((done) => (copied = done)));
+    const insert = (id: number) =>
+      writes.run((tx) => sql`insert into probe (id, note) values (${id}, 'row')`.execute(tx));
 
-    // Up to the size past which the log is caught up with, as the worker last saw it, then as
-    // much again as half of that: at this pace the worker never finds the writer between two
-    // groups with the whole log copied, so only the catch-up starts the log over.
-    await writeUntil(() => log.logPages() >= CATCH_UP_PAGES, 16, 4);
-    expect(log.logPages()).toBeGreaterThanOrEqual(CATCH_UP_PAGES);
-    const more = rows + CATCH_UP_PAGES / 2 / 4;
-    await writeUntil(() => rows >= more, 16, 4);
-    await Promise.all(written);
-    const count = await sql<{ n: number }>`select count(*) as n from probe`.execute(open);
-    expect(count.rows[0]?.n).toBe(rows);
-    // The log file keeps its largest size; had it never been started over, it would hold every
-    // row written.
-    expect(statSync(`${file}-wal`).size).toBeLessThan(rows * 4 * 4096);
-  }, 120_000);
+    await insert(1);
+    expect(catchUp).not.toHaveBeenCalled();
+
+    pages = CATCH_UP_PAGES;
+    const waiting = insert(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(catchUp).toHaveBeenCalledTimes(1);
+    expect(await count()).toBe(1);
+    pages = 0;
+    copied();
+    await waiting;
+    expect(await count()).toBe(2);
+  });
+
+  it('copies the whole log on a catch-up, so the next write starts the log over', async () => {
+    db = openDatabase({ kind: 'sqlite', file });
+    await sql`create table probe (id integer primary key, note text not null)`.execute(db);
+    const log = deferredSyncOf(db);
+    if (!log) throw new Error('A SQLite database syncs its log apart.');
+    const writes = new GroupCommit(db, { isRefusal: () => false });
+    // Four pages a row, all in one transaction: some 800 pages in the log.
+    const note = 'x'.repeat(4 * 4096);
+    await writes.run(async (tx) => {
+      for (let id = 1; id <= 200; id++) {
+        await sql`insert into probe (id, note) values (${id}, ${note})`.execute(tx);
+      }
+    });
+
+    await log.catchUp();
+    expect(rowsInDatabaseFile()).toBe(200);
+    await writes.run((tx) => sql`insert into probe (id, note) values (201, 'small')`.execute(tx));
+    // Started over, the log holds only the last write's few pages.
+    const probe = new SqliteDatabase(file);
+    try {
+      const [state] = probe.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+      expect(state?.log).toBeLessThan(100);
+    } finally {
+      probe.close();
+    }
+  });
 
   it('lets go of the file when the database is closed, so another can lock it at once', async () => {
     db = openDatabase({ kind: 'sqlite', file });
