@@ -75,11 +75,6 @@ export function ledgerEntryRecord(row: Omit<LedgerEntryRow, 'seq'>): LedgerEntry
   return { ...ledgerEntryWire(row), createdAt: new Date(row.created_at) };
 }
 
-/**
- * The one way money moves: writes the ledger entry and the member's balances together, in the
- * caller's transaction (so the movement and whatever caused it commit or fail as one). A debit
- * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
- */
 /** The columns of a member's row that a posting changes. */
 export type MemberBalances = Pick<
   UserRow,
@@ -91,6 +86,11 @@ export type MemberBalances = Pick<
   | 'total_referral_earnings'
 >;
 
+/**
+ * The one way money moves: writes the ledger entry and the member's balances together, in the
+ * caller's transaction (so the movement and whatever caused it commit or fail as one). A debit
+ * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
+ */
 export async function postLedgerEntry(
   tx: Tx,
   posting: LedgerPosting,
