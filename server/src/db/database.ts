@@ -50,7 +50,10 @@ export interface DeferredSync {
    * no transaction open on the writer.
    */
   readonly catchUp: () => Promise<void>;
-  /** The pages in the log when it was last checkpointed off the request thread. */
+  /**
+   * The pages in the log when it was last checkpointed off the request thread, or 0 if that
+   * checkpoint copied them all.
+   */
   readonly logPages: () => number;
   /** The writing connection itself, for a runner that holds it through a transaction. */
   readonly connection: SqliteDatabase.Database;

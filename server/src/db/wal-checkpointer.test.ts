@@ -102,7 +102,7 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
     expect(await count()).toBe(2);
   });
 
-  it('copies the whole log on a catch-up, so the next write starts the log over', async () => {
+  it('copies the whole log on a catch-up, counts it as empty, and the next write starts it over', async () => {
     db = openDatabase({ kind: 'sqlite', file });
     await sql`create table probe (id integer primary key, note text not null)`.execute(db);
     const log = deferredSyncOf(db);
@@ -118,6 +118,8 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
 
     await log.catchUp();
     expect(rowsInDatabaseFile()).toBe(200);
+    // Nothing is left to copy: the next group has no reason to wait for the log again.
+    expect(log.logPages()).toBe(0);
     await writes.run((tx) => sql`insert into probe (id, note) values (201, 'small')`.execute(tx));
     // Started over, the log holds only the last write's few pages.
     const probe = new SqliteDatabase(file);

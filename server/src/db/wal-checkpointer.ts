@@ -34,11 +34,15 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const open = new Map();
-/** Checkpoints and tells the writer how many pages its log now holds. */
+/**
+ * Checkpoints and tells the writer how many pages its log now holds, or 0 once every one of
+ * them is copied: the writer's next transaction then starts the log over by itself.
+ */
 function checkpoint(file, db) {
   try {
     const [result] = db.pragma('wal_checkpoint(PASSIVE)');
-    parentPort.postMessage({ kind: 'log', file, pages: result.log });
+    const pages = result.checkpointed >= result.log ? 0 : result.log;
+    parentPort.postMessage({ kind: 'log', file, pages });
   } catch (error) {
     // Busy or the file went away: the next round (or the writer's backstop) catches up.
   }
@@ -136,7 +140,10 @@ export interface BackgroundCheckpoints {
    * a worker.
    */
   readonly catchUp: () => Promise<void>;
-  /** The pages the log held at the worker's last checkpoint (0 before the first). */
+  /**
+   * The pages the log held at the worker's last checkpoint: 0 before the first, and 0 when that
+   * checkpoint copied all of them (the log is about to start over, nothing is left to wait for).
+   */
   readonly logPages: () => number;
   /** Stops checkpointing `file` here; its connection on the worker is closed when it returns. */
   readonly stop: () => void;
