@@ -98,7 +98,7 @@ export interface BuildOptions {
   readonly mail?: MailSenderOptions;
   /**
    * The database is migrated and seeded already (by the primary process of a cluster), so this
-   * process leaves both alone.
+   * process leaves both alone; the primary also checkpoints an SQLite file for every process.
    */
   readonly prepared?: boolean;
   /**
@@ -126,7 +126,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const db: Db = openDatabase(config.database);
+  const db: Db = openDatabase(config.database, { checkpointedElsewhere: options.prepared });
 
   const app = Fastify({
     // With logs off there is no logger at all, so no request pays for a child logger.

@@ -7,7 +7,7 @@ import type { Config } from '../config';
 import { poolOf, postgresDialect } from './postgres-dialect';
 import type { DatabaseSchema } from './schema';
 import { ImmediateSqliteDialect, withStatementCache } from './sqlite-dialect';
-import { checkpointInBackground } from './wal-checkpointer';
+import { checkpointedElsewhere, checkpointInBackground } from './wal-checkpointer';
 import { WalSync } from './wal-sync';
 
 export type Db = Kysely<DatabaseSchema>;
@@ -51,8 +51,8 @@ export interface DeferredSync {
    */
   readonly catchUp: () => Promise<void>;
   /**
-   * The pages in the log when it was last checkpointed off the request thread, or 0 if that
-   * checkpoint copied them all.
+   * The pages in the log when it was last checkpointed off the request thread, or 0 once a
+   * catch-up has copied them all.
    */
   readonly logPages: () => number;
   /** The writing connection itself, for a runner that holds it through a transaction. */
@@ -79,8 +79,16 @@ export function describeDatabase(database: Config['database']): string {
   return `PostgreSQL ${url.toString()}`;
 }
 
+export interface OpenOptions {
+  /**
+   * SQLite: another process of the service (a cluster's primary) checkpoints the file off its
+   * request thread, for this one too.
+   */
+  readonly checkpointedElsewhere?: boolean;
+}
+
 /** Opens the configured database. Nothing in the modules depends on which one it is. */
-export function openDatabase(database: Config['database']): Db {
+export function openDatabase(database: Config['database'], options: OpenOptions = {}): Db {
   if (database.kind === 'postgres') {
     const dialect = postgresDialect(database.url);
     const db = new Kysely<DatabaseSchema>({ dialect });
@@ -101,9 +109,12 @@ export function openDatabase(database: Config['database']): Db {
   const reader = new SqliteDatabase(database.file);
   reader.pragma('query_only = ON');
   reader.pragma('busy_timeout = 5000');
-  const checkpoints = checkpointInBackground(database.file, (pages) => {
+  const setThreshold = (pages: number) => {
     if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${pages}`);
-  });
+  };
+  const checkpoints = options.checkpointedElsewhere
+    ? checkpointedElsewhere(setThreshold)
+    : checkpointInBackground(database.file, setThreshold);
   const walSync = new WalSync(database.file);
   const writer = withStatementCache(sqlite);
   const closeWriter = writer.close;

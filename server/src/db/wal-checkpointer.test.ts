@@ -102,7 +102,7 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
     expect(await count()).toBe(2);
   });
 
-  it('copies the whole log on a catch-up, counts it as empty, and the next write starts it over', async () => {
+  it('counts the log until a catch-up has copied it whole, and the next write starts it over', async () => {
     db = openDatabase({ kind: 'sqlite', file });
     await sql`create table probe (id integer primary key, note text not null)`.execute(db);
     const log = deferredSyncOf(db);
@@ -115,6 +115,13 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
         await sql`insert into probe (id, note) values (${id}, ${note})`.execute(tx);
       }
     });
+
+    // Copied by the worker's own rounds, the log still counts: a writer amid its next
+    // transaction goes on adding to it rather than starting it over.
+    for (let tries = 0; tries < 100 && log.logPages() < 800; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(log.logPages()).toBeGreaterThanOrEqual(800);
 
     await log.catchUp();
     expect(rowsInDatabaseFile()).toBe(200);

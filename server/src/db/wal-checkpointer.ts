@@ -27,6 +27,12 @@ export const BACKSTOP_CHECKPOINT_PAGES = 25_000;
 const DEFAULT_CHECKPOINT_PAGES = 1_000;
 /** How often the worker checkpoints; a checkpoint of a log already copied costs next to nothing. */
 const CHECKPOINT_EVERY_MS = 100;
+/**
+ * Tries of a catch-up's checkpoint while another connection (a writer crossing its own
+ * threshold) checkpoints the same file, and the pause between two.
+ */
+const CATCH_UP_TRIES = 50;
+const BUSY_PAUSE_MS = 2;
 /** Longest wait for the worker to close its connection (it may be amid a checkpoint). */
 const CLOSE_TIMEOUT_MS = 5_000;
 
@@ -34,27 +40,40 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const open = new Map();
+/** What a catch-up sleeps on between two tries. */
+const pause = new Int32Array(new SharedArrayBuffer(4));
 /**
- * Checkpoints and tells the writer how many pages its log now holds, or 0 once every one of
- * them is copied: the writer's next transaction then starts the log over by itself.
+ * Checkpoints and tells the writer how many pages its log now holds. A catch-up (asked while
+ * the writer has no transaction open) that copied all of them reports 0: the writer's next
+ * transaction starts the log over, so there is nothing left to wait for. Any other checkpoint
+ * reports the log as it is: the writer may already be amid a transaction that goes on adding
+ * to it. While another connection checkpoints the file, SQLite answers busy without a count;
+ * the last count then stands, and a catch-up tries again after a short pause.
  */
-function checkpoint(file, db) {
+function checkpoint(file, db, catchingUp) {
   try {
-    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
-    const pages = result.checkpointed >= result.log ? 0 : result.log;
-    parentPort.postMessage({ kind: 'log', file, pages });
+    for (let attempt = 1; ; attempt++) {
+      const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+      if (!result.busy) {
+        const copied = result.checkpointed >= result.log;
+        parentPort.postMessage({ kind: 'log', file, pages: catchingUp && copied ? 0 : result.log });
+        return;
+      }
+      if (!catchingUp || attempt >= workerData.catchUpTries) return;
+      Atomics.wait(pause, 0, 0, workerData.busyPauseMs);
+    }
   } catch (error) {
-    // Busy or the file went away: the next round (or the writer's backstop) catches up.
+    // The file went away: the next round (or the writer's backstop) catches up.
   }
 }
 function checkpointAll() {
-  for (const [file, db] of open) checkpoint(file, db);
+  for (const [file, db] of open) checkpoint(file, db, false);
 }
 const timer = setInterval(checkpointAll, workerData.everyMs);
 parentPort.on('message', (message) => {
   if (message.kind === 'now') {
     const db = open.get(message.file);
-    if (db) checkpoint(message.file, db);
+    if (db) checkpoint(message.file, db, true);
     parentPort.postMessage({ kind: 'done', id: message.id });
   } else if (message.kind === 'add') {
     if (open.has(message.file)) return;
@@ -112,6 +131,8 @@ function startWorker(): Worker {
     workerData: {
       driver: createRequire(import.meta.url).resolve('better-sqlite3'),
       everyMs: CHECKPOINT_EVERY_MS,
+      catchUpTries: CATCH_UP_TRIES,
+      busyPauseMs: BUSY_PAUSE_MS,
     },
   });
   started.on('message', (message: WorkerMessage) => {
@@ -141,8 +162,8 @@ export interface BackgroundCheckpoints {
    */
   readonly catchUp: () => Promise<void>;
   /**
-   * The pages the log held at the worker's last checkpoint: 0 before the first, and 0 when that
-   * checkpoint copied all of them (the log is about to start over, nothing is left to wait for).
+   * The pages the log held at the worker's last checkpoint: 0 before the first, and 0 after a
+   * catch-up that copied all of them (the next write starts the log over).
    */
   readonly logPages: () => number;
   /** Stops checkpointing `file` here; its connection on the worker is closed when it returns. */
@@ -195,4 +216,17 @@ export function checkpointInBackground(
     Atomics.wait(closed, 0, 0, CLOSE_TIMEOUT_MS);
   };
   return { catchUp, logPages: pagesInLog, stop };
+}
+
+/**
+ * For a writer whose file another process checkpoints off its request thread (a cluster's
+ * primary, for its workers): only the far threshold of its own, no worker thread. Several
+ * processes checkpointing one file keep finding each other busy, and a busy checkpoint copies
+ * nothing, so a catch-up asked of one of them often left the log as it was.
+ */
+export function checkpointedElsewhere(
+  setThreshold: (pages: number) => void,
+): BackgroundCheckpoints {
+  setThreshold(BACKSTOP_CHECKPOINT_PAGES);
+  return { catchUp: () => Promise.resolve(), logPages: () => 0, stop: () => undefined };
 }
