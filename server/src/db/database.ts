@@ -87,6 +87,14 @@ export interface OpenOptions {
   readonly checkpointedElsewhere?: boolean;
 }
 
+/**
+ * The size the log's file is cut back to when it starts over. Under a steady load of writes the
+ * log starts over at about 60 MB (see `CATCH_UP_PAGES`), so this only trims what a burst left;
+ * a limit below that size had every cycle grow the file again, which cost about a sixth of the
+ * completions' rate.
+ */
+export const WAL_FILE_LIMIT_BYTES = 64 * 1024 * 1024;
+
 /** Opens the configured database. Nothing in the modules depends on which one it is. */
 export function openDatabase(database: Config['database'], options: OpenOptions = {}): Db {
   if (database.kind === 'postgres') {
@@ -106,6 +114,8 @@ export function openDatabase(database: Config['database'], options: OpenOptions 
   // What a savepoint (one per request of a group commit) or a statement may have to undo is
   // kept in memory rather than in a temporary file written page by page; no crash needs it.
   sqlite.pragma('temp_store = MEMORY');
+  // A log that a burst grew past its usual size is cut back when it next starts over.
+  sqlite.pragma(`journal_size_limit = ${WAL_FILE_LIMIT_BYTES}`);
   const reader = new SqliteDatabase(database.file);
   reader.pragma('query_only = ON');
   reader.pragma('busy_timeout = 5000');

@@ -1,11 +1,11 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onPostgres } from '../../test/test-database';
-import { deferredSyncOf, openDatabase, type Db } from './database';
+import { deferredSyncOf, openDatabase, WAL_FILE_LIMIT_BYTES, type Db } from './database';
 import { CATCH_UP_PAGES, GroupCommit } from './group-commit';
 import { BACKSTOP_CHECKPOINT_PAGES } from './wal-checkpointer';
 
@@ -136,6 +136,26 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
     } finally {
       probe.close();
     }
+  });
+
+  it('cuts a log file that a burst grew past its limit back once the log starts over', async () => {
+    db = openDatabase({ kind: 'sqlite', file });
+    await sql`create table probe (id integer primary key, note blob not null)`.execute(db);
+    const log = deferredSyncOf(db);
+    if (!log) throw new Error('A SQLite database syncs its log apart.');
+    const writes = new GroupCommit(db, { isRefusal: () => false });
+    const logBytes = () => statSync(`${file}-wal`).size;
+    // One page a row, some 10 % past the limit, in one transaction.
+    const rows = Math.ceil((WAL_FILE_LIMIT_BYTES / 4096) * 1.1);
+    await writes.run((tx) =>
+      sql`with recursive n(i) as (select 1 union all select i + 1 from n where i < ${rows})
+          insert into probe (note) select randomblob(4000) from n`.execute(tx),
+    );
+    expect(logBytes()).toBeGreaterThan(WAL_FILE_LIMIT_BYTES);
+
+    await log.catchUp();
+    await writes.run((tx) => sql`insert into probe (note) values (x'00')`.execute(tx));
+    expect(logBytes()).toBeLessThanOrEqual(WAL_FILE_LIMIT_BYTES);
   });
 
   it('lets go of the file when the database is closed, so another can lock it at once', async () => {
