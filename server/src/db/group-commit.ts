@@ -166,7 +166,7 @@ export class GroupCommit {
 /**
  * Pages in the log (of 4 KiB) past which the next group waits for it to be copied (see
  * `#catchUpDue`). The wait is mostly the two syncs of a checkpoint, whatever the log's size,
- * so it is waited for seldom: at about once in two seconds under the heaviest load measured.
+ * so it is waited for seldom: about twice a second at some 2,000 completions a second.
  */
 export const CATCH_UP_PAGES = 12_000;
 

@@ -5,7 +5,8 @@ import { Worker } from 'node:worker_threads';
  * SQLite copies the write-ahead log back into the database file (a checkpoint) inside the
  * commit that crosses its threshold, on the thread that commits: a synced completion then also
  * pays for writing and syncing the database file. Here one worker thread per process does it
- * instead, on a connection of its own, in PASSIVE mode (it never waits for or blocks a writer).
+ * instead (under a cluster, the primary's, for every process: see \`checkpointedElsewhere\`), on
+ * a connection of its own, in PASSIVE mode (it never waits for or blocks a writer).
  * A checkpoint is as crash-safe on any connection as in the commit: the log is only reused once
  * every frame of it is in the synced database file.
  *
