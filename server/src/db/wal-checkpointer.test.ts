@@ -47,6 +47,16 @@ function rowsInDatabaseFile(): number | null {
   }
 }
 
+/** The database with an empty table `probe`, its log and a group commit writing to it. */
+async function openProbe() {
+  const open = openDatabase({ kind: 'sqlite', file });
+  db = open;
+  await sql`create table probe (id integer primary key, note text not null)`.execute(open);
+  const log = deferredSyncOf(open);
+  if (!log) throw new Error('A SQLite database syncs its log apart.');
+  return { open, log, writes: new GroupCommit(open, { isRefusal: () => false }) };
+}
+
 // SQLite's own files, whatever the suite's database: the PostgreSQL run has nothing to add here,
 // and there the lock check below failed now and then, right after the server started.
 describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
@@ -70,12 +80,7 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
   });
 
   it('has the next group wait for the log to be copied once the log has grown past its size', async () => {
-    db = openDatabase({ kind: 'sqlite', file });
-    await sql`create table probe (id integer primary key, note text not null)`.execute(db);
-    const open = db;
-    const log = deferredSyncOf(db);
-    if (!log) throw new Error('A SQLite database syncs its log apart.');
-    const writes = new GroupCommit(db, { isRefusal: () => false });
+    const { open, log, writes } = await openProbe();
     const count = async () =>
       (await sql<{ n: number }>`select count(*) as n from probe`.execute(open)).rows[0]?.n;
     // The log's size as the worker saw it, and its catch-up, held in the test's hands.
@@ -103,11 +108,7 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
   });
 
   it('counts the log until a catch-up has copied it whole, and the next write starts it over', async () => {
-    db = openDatabase({ kind: 'sqlite', file });
-    await sql`create table probe (id integer primary key, note text not null)`.execute(db);
-    const log = deferredSyncOf(db);
-    if (!log) throw new Error('A SQLite database syncs its log apart.');
-    const writes = new GroupCommit(db, { isRefusal: () => false });
+    const { log, writes } = await openProbe();
     // Four pages a row, all in one transaction: some 800 pages in the log.
     const note = 'x'.repeat(4 * 4096);
     await writes.run(async (tx) => {
@@ -139,11 +140,7 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
   });
 
   it('cuts a log file that a burst grew past its limit back once the log starts over', async () => {
-    db = openDatabase({ kind: 'sqlite', file });
-    await sql`create table probe (id integer primary key, note blob not null)`.execute(db);
-    const log = deferredSyncOf(db);
-    if (!log) throw new Error('A SQLite database syncs its log apart.');
-    const writes = new GroupCommit(db, { isRefusal: () => false });
+    const { log, writes } = await openProbe();
     const logBytes = () => statSync(`${file}-wal`).size;
     // One page a row, some 10 % past the limit, in one transaction.
     const rows = Math.ceil((WAL_FILE_LIMIT_BYTES / 4096) * 1.1);
