@@ -138,6 +138,7 @@ export const en = {
     dark: 'Dark',
     english: 'English',
     urdu: 'اردو',
+    languageUnavailable: 'Urdu could not be loaded. Check your connection and try again.',
     restartTitle: 'Restart to change direction',
     restartBody:
       'The app will restart once so that its pages read from {{side}}. Nothing you have entered is lost.',
