@@ -94,6 +94,8 @@ export const en = {
       fromInvite: 'Filled in from your invite link.',
       invited: 'Were you invited? Enter their code.',
       submit: 'Create account',
+      emailNote:
+        'Use an email address you can access — it is the only way to reset your password later.',
       registered: 'Already registered?',
       signIn: 'Sign in',
     },
