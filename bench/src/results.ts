@@ -235,7 +235,7 @@ function postgresSection(p: PostgresThroughputResult): string[] {
       `entries), copied from SQLite table by table into a schema made by the service's own ` +
       `migrations (${n0(copied)} rows in ${n1(p.copy.seconds)} s) and checked: the same rows ` +
       `in every table, and each of the ${n0(p.copy.membersChecked)} members' balances equal ` +
-      'to what their ledger adds up to. CPU is counted apart for the service\'s processes ' +
+      "to what their ledger adds up to. CPU is counted apart for the service's processes " +
       "and for the database server's (the postmaster, its backends and its helpers), per answer.",
     '',
     '| Endpoint | processes | req/s | p50 | p99 | failed (of which timeouts > 10 s) | CPU µs / request: service | CPU µs / request: PostgreSQL | bare req/s (mean of neighbours) | ratio | target | vs processes × one |',

@@ -3,11 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { measureBreakdown, readCall, type Breakdown } from './breakdown';
-import {
-  generateDatabase,
-  type DatabaseShape,
-  type GeneratedManifest,
-} from './data/generate';
+import { generateDatabase, type DatabaseShape, type GeneratedManifest } from './data/generate';
 import { generate, type GeneratorJob, type GeneratorResult } from './load-generator';
 import type { LoadPlan } from './load-plan';
 import { BENCH_ROOT, REPO_ROOT, TSX_LOADER } from './paths';

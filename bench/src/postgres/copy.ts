@@ -201,7 +201,9 @@ async function copyTable(
 
 async function checkCounts(client: pg.Client, copied: Readonly<Record<string, number>>) {
   for (const [table, expected] of Object.entries(copied)) {
-    const { rows } = await client.query<{ n: string }>(`select count(*) as n from ${quoted(table)}`);
+    const { rows } = await client.query<{ n: string }>(
+      `select count(*) as n from ${quoted(table)}`,
+    );
     if (Number(rows[0]?.n) !== expected) {
       throw new Error(`${table} holds ${rows[0]?.n} rows on PostgreSQL; ${expected} were copied.`);
     }
@@ -246,7 +248,9 @@ const BALANCE_CHECK = `
 async function checkBalances(sqlite: SqliteDatabase.Database, client: pg.Client): Promise<number> {
   const source = sqlite.prepare(BALANCE_CHECK).get() as { members: number; wrong: number };
   if (source.wrong > 0) {
-    throw new Error(`${source.wrong} members' balances disagree with their ledger on SQLite already.`);
+    throw new Error(
+      `${source.wrong} members' balances disagree with their ledger on SQLite already.`,
+    );
   }
   const { rows } = await client.query<{ members: string; wrong: string | null }>(BALANCE_CHECK);
   const members = Number(rows[0]?.members);

@@ -43,6 +43,8 @@ export interface PostgresServer {
   /** "15.x", as the server reports it. */
   readonly version: string;
   readonly settings: Readonly<Record<string, string>>;
+  /** The end of the server's log (its errors and warnings). */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -124,7 +126,7 @@ export async function startPostgres(
 
     const url = `postgres://${USER}@127.0.0.1:${port}/postgres`;
     const version = await waitUntilReady(url, started, () => output);
-    return { url, pid: started.pid as number, version, settings, stop };
+    return { url, pid: started.pid as number, version, settings, output: () => output, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -144,7 +146,9 @@ async function waitUntilReady(
     const client = new pg.Client({ connectionString: url });
     try {
       await client.connect();
-      const { rows } = await client.query<{ v: string }>(`select current_setting('server_version') as v`);
+      const { rows } = await client.query<{ v: string }>(
+        `select current_setting('server_version') as v`,
+      );
       return rows[0]?.v ?? 'unknown';
     } catch {
       // Not accepting connections yet.
@@ -167,4 +171,3 @@ export async function serverSetting(url: string, name: string): Promise<string> 
     await client.end();
   }
 }
-
