@@ -9,7 +9,7 @@ import type { PostgresThroughputResult } from './postgres/throughput';
 import { POSTGRES_BIN } from './postgres/server';
 import type { ScaleResult } from './scale';
 import { SCALE_TARGET } from './scale';
-import type { ThroughputResult, ThroughputRow } from './throughput';
+import type { LoadFigures, ThroughputResult, ThroughputRow } from './throughput';
 
 /* RESULTS.md: one table of every ratio against its target, then each section's details. */
 
@@ -128,6 +128,12 @@ function summary(r: Results): string[] {
   return lines;
 }
 
+function bareRunsLine(runs: readonly LoadFigures[]): string {
+  return `Bare-route runs in order: ${runs
+    .map((b) => `${n0(b.rps)} req/s (p50 ${b.p50Ms} ms, p99 ${b.p99Ms} ms)`)
+    .join('; ')}.`;
+}
+
 function throughputSection(t: ThroughputResult): string[] {
   const lines = [
     '## 1. Throughput against the bare route',
@@ -176,9 +182,7 @@ function throughputSection(t: ThroughputResult): string[] {
   );
   lines.push(
     '',
-    `Bare-route runs in order: ${t.bareRuns
-      .map((b) => `${n0(b.rps)} req/s (p50 ${b.p50Ms} ms, p99 ${b.p99Ms} ms)`)
-      .join('; ')}.`,
+    bareRunsLine(t.bareRuns),
     '',
     '### Where a request goes (in-process, one request at a time)',
     '',
@@ -251,13 +255,7 @@ function postgresSection(p: PostgresThroughputResult): string[] {
         `≥ ${row.target} × | ${row.scaling ? `${x(row.scaling.ratio)} (≥ ${row.scaling.target} ×)` : '–'} |`,
     );
   }
-  lines.push(
-    '',
-    `Bare-route runs in order: ${p.bareRuns
-      .map((b) => `${n0(b.rps)} req/s (p50 ${b.p50Ms} ms, p99 ${b.p99Ms} ms)`)
-      .join('; ')}.`,
-    '',
-  );
+  lines.push('', bareRunsLine(p.bareRuns), '');
   return lines;
 }
 

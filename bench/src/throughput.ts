@@ -7,7 +7,14 @@ import { generateDatabase, type DatabaseShape, type GeneratedManifest } from './
 import { generate, type GeneratorJob, type GeneratorResult } from './load-generator';
 import type { LoadPlan } from './load-plan';
 import { BENCH_ROOT, REPO_ROOT, TSX_LOADER } from './paths';
-import { cpuMsOf, freePort, memoryOf, sampleMemory, startChildServer } from './processes';
+import {
+  cpuMsOf,
+  freePort,
+  memoryOf,
+  sampleMemory,
+  startChildServer,
+  type ChildServer,
+} from './processes';
 import { API, newJwtSecret, signTokens, startService } from './service';
 import { mean } from './stats';
 
@@ -330,6 +337,18 @@ export class SideBySide {
   }
 }
 
+/** The bare Fastify route the service is compared with, in its own process. */
+export function startBareRoute(): Promise<ChildServer> {
+  return freePort().then((port) =>
+    startChildServer(
+      path.join(BENCH_ROOT, 'src', 'bare-server.ts'),
+      { ...process.env },
+      port,
+      '/bare',
+    ),
+  );
+}
+
 export async function runThroughput(seconds: number, log: (line: string) => void) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'mintora-bench-load-'));
   try {
@@ -352,12 +371,7 @@ async function runIn(
   );
 
   const secret = newJwtSecret();
-  const bare = await startChildServer(
-    path.join(BENCH_ROOT, 'src', 'bare-server.ts'),
-    { ...process.env },
-    await freePort(),
-    '/bare',
-  );
+  const bare = await startBareRoute();
   const service = await startService({ database: databaseFile, dataDir: dir, jwtSecret: secret });
   try {
     const serviceIdleMiB = memoryOf(service.pid).rssKiB / 1024;

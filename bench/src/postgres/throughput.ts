@@ -4,13 +4,12 @@ import path from 'node:path';
 import pg from 'pg';
 import { POSTGRES_POOL_SIZE } from '../../../server/src/db/postgres-dialect';
 import { generateDatabase } from '../data/generate';
-import { BENCH_ROOT } from '../paths';
-import { freePort, startChildServer } from '../processes';
 import { newJwtSecret, signTokens, startService } from '../service';
 import {
   CONNECTIONS,
   SideBySide,
   serviceTargets,
+  startBareRoute,
   THROUGHPUT_SHAPE,
   WORKERS,
   type LoadFigures,
@@ -85,12 +84,7 @@ export async function runPostgresThroughput(
     );
 
     const secret = newJwtSecret();
-    const bare = await startChildServer(
-      path.join(BENCH_ROOT, 'src', 'bare-server.ts'),
-      { ...process.env },
-      await freePort(),
-      '/bare',
-    );
+    const bare = await startBareRoute();
     try {
       const readerTokens = await signTokens(secret, manifest.probes);
       const workerTokens = await signTokens(secret, manifest.fillerSessions);
