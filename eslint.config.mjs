@@ -58,6 +58,26 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Every text the app shows comes from its catalogues, so that Urdu readers get it in Urdu;
+    // only the brand's name is written into a screen as it is.
+    files: ['mobile/src/**/*.tsx'],
+    ignores: [
+      'mobile/src/**/*.test.tsx',
+      'mobile/src/**/*-test-support.tsx',
+      'mobile/src/**/*-fixtures.tsx',
+      'mobile/src/**/*-harness.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXText[value=/\\p{L}{2,}/u][value!=/^\\s*Mintora\\s*$/]',
+          message: 'Put what the screen says in the catalogues and show it with t().',
+        },
+      ],
+    },
+  },
+  {
     files: ['mobile/jest.setup.ts', 'mobile/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -6,18 +6,19 @@ import { parseArgs } from 'node:util';
 import { format, resolveConfig } from 'prettier';
 import { runAppLoad, type AppResult } from './app/app-load';
 import { CACHE_DIR, REPO_ROOT, RESULTS_FILE } from './paths';
+import { runPostgresThroughput, type PostgresThroughputResult } from './postgres/throughput';
 import { renderResults, type Results } from './results';
 import { runScale, type ScaleResult } from './scale';
 import { runThroughput, type ThroughputResult } from './throughput';
 
 /*
- * npm run bench: the service against a bare Fastify route, the member reads on databases of
- * 1k, 100k and 1M members, and the web app against Expo's blank app; then bench/RESULTS.md.
- * `npm run bench -w bench -- --only scale` (or throughput, app) runs some sections and writes
- * bench/.cache/results-partial.md instead.
+ * npm run bench: the service against a bare Fastify route (on SQLite, then on PostgreSQL), the
+ * member reads on databases of 1k, 100k and 1M members, and the web app against Expo's blank
+ * app; then bench/RESULTS.md. `npm run bench -w bench -- --only scale` (or throughput, postgres,
+ * app) runs some sections and writes bench/.cache/results-partial.md instead.
  */
 
-const SECTIONS = ['throughput', 'scale', 'app'] as const;
+const SECTIONS = ['throughput', 'postgres', 'scale', 'app'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const { values } = parseArgs({
@@ -70,6 +71,7 @@ async function section<T>(name: string, run: () => Promise<T>): Promise<T> {
 const started = Date.now();
 const loadAtStart = os.loadavg();
 let throughput: ThroughputResult | null = null;
+let postgres: PostgresThroughputResult | null = null;
 let scale: ScaleResult | null = null;
 let app: AppResult | null = null;
 let setupSeconds = 0;
@@ -77,6 +79,11 @@ let setupSeconds = 0;
 if (wanted('throughput')) {
   throughput = await section('Throughput against the bare route', () =>
     runThroughput(seconds, log),
+  );
+}
+if (wanted('postgres')) {
+  postgres = await section('Throughput on PostgreSQL against the bare route', () =>
+    runPostgresThroughput(seconds, log),
   );
 }
 if (wanted('scale')) {
@@ -107,6 +114,7 @@ const results: Results = {
     setupSeconds,
   },
   throughput,
+  postgres,
   scale,
   app,
 };

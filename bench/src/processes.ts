@@ -135,8 +135,9 @@ function childrenOf(pid: number): number[] {
 }
 
 /**
- * Milliseconds of CPU (user and system) a process and its living children have used so far: the
- * service and, under WORKERS > 1, its workers.
+ * Milliseconds of CPU (user and system) a process and its children have used so far: the
+ * service and, under WORKERS > 1, its workers; PostgreSQL's postmaster and its backends. Children
+ * that have ended count too once the process has waited for them (a backend whose client left).
  */
 export function cpuMsOf(pid: number): number {
   let ticks = 0;
@@ -145,7 +146,9 @@ export function cpuMsOf(pid: number): number {
       const stat = readFileSync(`/proc/${id}/stat`, 'utf8');
       // The fields after the command's name (which may hold spaces) in parentheses.
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      // utime and stime; then cutime and cstime, of the children waited for.
       ticks += Number(fields[11]) + Number(fields[12]);
+      if (id === pid) ticks += Number(fields[13]) + Number(fields[14]);
     } catch {
       // Ended between the listing and the read.
     }

@@ -5,9 +5,11 @@ import {
   THROTTLE,
   THROTTLED_PAINT_TARGET,
 } from './app/app-load';
+import type { PostgresThroughputResult } from './postgres/throughput';
+import { POSTGRES_BIN } from './postgres/server';
 import type { ScaleResult } from './scale';
 import { SCALE_TARGET } from './scale';
-import type { ThroughputResult } from './throughput';
+import type { LoadFigures, ThroughputResult, ThroughputRow } from './throughput';
 
 /* RESULTS.md: one table of every ratio against its target, then each section's details. */
 
@@ -30,6 +32,8 @@ export interface RunInfo {
 export interface Results {
   readonly info: RunInfo;
   readonly throughput: ThroughputResult | null;
+  /** The same throughput runs with the service on PostgreSQL. */
+  readonly postgres: PostgresThroughputResult | null;
   readonly scale: ScaleResult | null;
   readonly app: AppResult | null;
 }
@@ -54,28 +58,34 @@ const processes = (n: number) => (n === 1 ? 'one process' : `${n} processes`);
 
 const size = (n: number) => (n >= 1_000_000 ? `${n / 1_000_000}M` : `${n / 1000}k`);
 
+/** The summary's lines of throughput rows: against the bare route, then the scaling ones. */
+function throughputSummary(rows: readonly ThroughputRow[], on = ''): string[] {
+  const lines: string[] = [];
+  for (const row of rows) {
+    lines.push(
+      `| Throughput ${row.label}, ${processes(row.workers)}${on} | ${n0(row.figures.rps)} req/s | bare route ${n0(row.bareRps)} req/s | ` +
+        `${x(row.ratio)} | ≥ ${row.target} × | ${atLeast(row.ratio, row.target)} |`,
+    );
+  }
+  for (const row of rows) {
+    if (!row.scaling) continue;
+    const alone = rows.find((o) => o.label === row.label && o.workers === 1);
+    lines.push(
+      `| Scaling ${row.label}, ${processes(row.workers)} vs ${row.workers} × one${on} | ${n0(row.figures.rps)} req/s | ` +
+        `${row.workers} × ${n0(alone?.figures.rps ?? 0)} req/s | ${x(row.scaling.ratio)} | ` +
+        `≥ ${row.scaling.target} × | ${atLeast(row.scaling.ratio, row.scaling.target)} |`,
+    );
+  }
+  return lines;
+}
+
 function summary(r: Results): string[] {
   const lines = [
     '| Measure | Ours | Reference | Ratio | Target | Result |',
     '|---|---|---|---|---|---|',
   ];
-  if (r.throughput) {
-    for (const row of r.throughput.rows) {
-      lines.push(
-        `| Throughput ${row.label}, ${processes(row.workers)} | ${n0(row.figures.rps)} req/s | bare route ${n0(row.bareRps)} req/s | ` +
-          `${x(row.ratio)} | ≥ ${row.target} × | ${atLeast(row.ratio, row.target)} |`,
-      );
-    }
-    for (const row of r.throughput.rows) {
-      if (!row.scaling) continue;
-      const alone = r.throughput.rows.find((o) => o.label === row.label && o.workers === 1);
-      lines.push(
-        `| Scaling ${row.label}, ${processes(row.workers)} vs ${row.workers} × one | ${n0(row.figures.rps)} req/s | ` +
-          `${row.workers} × ${n0(alone?.figures.rps ?? 0)} req/s | ${x(row.scaling.ratio)} | ` +
-          `≥ ${row.scaling.target} × | ${atLeast(row.scaling.ratio, row.scaling.target)} |`,
-      );
-    }
-  }
+  if (r.throughput) lines.push(...throughputSummary(r.throughput.rows));
+  if (r.postgres) lines.push(...throughputSummary(r.postgres.rows, ', PostgreSQL'));
   if (r.scale) {
     const first = size(r.scale.sizes[0] as number);
     const last = size(r.scale.sizes.at(-1) as number);
@@ -116,6 +126,12 @@ function summary(r: Results): string[] {
     );
   }
   return lines;
+}
+
+function bareRunsLine(runs: readonly LoadFigures[]): string {
+  return `Bare-route runs in order: ${runs
+    .map((b) => `${n0(b.rps)} req/s (p50 ${b.p50Ms} ms, p99 ${b.p99Ms} ms)`)
+    .join('; ')}.`;
 }
 
 function throughputSection(t: ThroughputResult): string[] {
@@ -166,9 +182,7 @@ function throughputSection(t: ThroughputResult): string[] {
   );
   lines.push(
     '',
-    `Bare-route runs in order: ${t.bareRuns
-      .map((b) => `${n0(b.rps)} req/s (p50 ${b.p50Ms} ms, p99 ${b.p99Ms} ms)`)
-      .join('; ')}.`,
+    bareRunsLine(t.bareRuns),
     '',
     '### Where a request goes (in-process, one request at a time)',
     '',
@@ -203,6 +217,45 @@ function throughputSection(t: ThroughputResult): string[] {
       `${n1((100 * t.breakdown.tokenCheckMs) / cheapestMs)} % of the cheapest request above.`,
     '',
   );
+  return lines;
+}
+
+function postgresSection(p: PostgresThroughputResult): string[] {
+  const s = p.server.settings;
+  const copied = Object.values(p.copy.rows).reduce((sum, n) => sum + n, 0);
+  const lines = [
+    '## 5. Throughput on PostgreSQL',
+    '',
+    `The throughput runs of section 1 (same load, same warm-ups, same bare-route neighbours) ` +
+      `with the service on PostgreSQL ${p.server.version} (\`${POSTGRES_BIN}\`): a fresh ` +
+      'cluster in a temporary folder on the same disk, started and stopped by the benchmark, ' +
+      `with fsync ${s.fsync}, synchronous_commit ${s.synchronous_commit} and full_page_writes ` +
+      `${s.full_page_writes} (every commit flushed to the disk before it is acknowledged; ` +
+      `wal_sync_method ${s.wal_sync_method}, commit_delay ${s.commit_delay} µs), shared_buffers ` +
+      `${s.shared_buffers}, max_connections ${s.max_connections}, max_wal_size large enough ` +
+      `that no checkpoint falls in a run. Each service process keeps a pool of up to ` +
+      `${p.server.poolSize} connections. The database is a generated one of the same shape as ` +
+      `section 1's (${n0(p.database.members)} members, ${n0(p.database.ledgerEntries)} ledger ` +
+      `entries), copied from SQLite table by table into a schema made by the service's own ` +
+      `migrations (${n0(copied)} rows in ${n1(p.copy.seconds)} s) and checked: the same rows ` +
+      `in every table, and each of the ${n0(p.copy.membersChecked)} members' balances equal ` +
+      "to what their ledger adds up to. CPU is counted apart for the service's processes " +
+      "and for the database server's (the postmaster, its backends and its helpers), per answer.",
+    '',
+    '| Endpoint | processes | req/s | p50 | p99 | failed (of which timeouts > 10 s) | CPU µs / request: service | CPU µs / request: PostgreSQL | bare req/s (mean of neighbours) | ratio | target | vs processes × one |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|',
+  ];
+  const us = (v: number | null) => (v === null ? '–' : n0(v));
+  for (const row of p.rows) {
+    const f = row.figures;
+    lines.push(
+      `| ${row.label} | ${row.workers} | ${n0(f.rps)} | ${f.p50Ms} ms | ${f.p99Ms} ms | ` +
+        `${n0(f.failed)} (${n0(f.timeouts)}) | ${us(f.cpuUsPerRequest)} | ` +
+        `${us(f.databaseCpuUsPerRequest)} | ${n0(row.bareRps)} | ${x(row.ratio)} | ` +
+        `≥ ${row.target} × | ${row.scaling ? `${x(row.scaling.ratio)} (≥ ${row.scaling.target} ×)` : '–'} |`,
+    );
+  }
+  lines.push('', bareRunsLine(p.bareRuns), '');
   return lines;
 }
 
@@ -408,6 +461,7 @@ export function renderResults(r: Results, notes: readonly string[]): string {
     ...(r.scale ? scaleSection(r.scale) : []),
     ...(r.app ? appSection(r.app) : []),
     ...(r.throughput ? memorySection(r.throughput) : []),
+    ...(r.postgres ? postgresSection(r.postgres) : []),
   ];
   return `${lines
     .join('\n')

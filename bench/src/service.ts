@@ -10,7 +10,8 @@ import { freePort, startChildServer, type ChildServer } from './processes';
 export const API = '/api/v1';
 
 export interface ServiceOptions {
-  readonly databaseFile: string;
+  /** An SQLite file, or a postgres:// URL. */
+  readonly database: string;
   readonly dataDir: string;
   readonly jwtSecret: string;
   /** The web export served at "/"; none by default. */
@@ -34,7 +35,9 @@ export async function startService(options: ServiceOptions): Promise<ChildServer
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     NODE_ENV: 'production',
-    DATABASE_URL: `file:${options.databaseFile}`,
+    DATABASE_URL: /^postgres(ql)?:/.test(options.database)
+      ? options.database
+      : `file:${options.database}`,
     DATA_DIR: options.dataDir,
     JWT_SECRET: options.jwtSecret,
     PUBLIC_APP_URL: `http://127.0.0.1:${port}`,

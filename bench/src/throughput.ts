@@ -3,11 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { measureBreakdown, readCall, type Breakdown } from './breakdown';
-import { generateDatabase } from './data/generate';
+import { generateDatabase, type DatabaseShape, type GeneratedManifest } from './data/generate';
 import { generate, type GeneratorJob, type GeneratorResult } from './load-generator';
 import type { LoadPlan } from './load-plan';
 import { BENCH_ROOT, REPO_ROOT, TSX_LOADER } from './paths';
-import { cpuMsOf, freePort, memoryOf, sampleMemory, startChildServer } from './processes';
+import {
+  cpuMsOf,
+  freePort,
+  memoryOf,
+  sampleMemory,
+  startChildServer,
+  type ChildServer,
+} from './processes';
 import { API, newJwtSecret, signTokens, startService } from './service';
 import { mean } from './stats';
 
@@ -33,6 +40,16 @@ const WARM_UP_SECONDS = 2;
 const MAX_GENERATORS = 4;
 const generatorsFor = (processes: number) => Math.min(processes, MAX_GENERATORS);
 const COMPLETION_MEMBERS = 20_000;
+/** The database the throughput runs are seeded with, on SQLite and (copied) on PostgreSQL. */
+export const THROUGHPUT_SHAPE: DatabaseShape = {
+  fillers: COMPLETION_MEMBERS,
+  ledgerEntries: 60_000,
+  probes: 100,
+  fillerLevels: 'gold',
+  sessionShare: 1,
+  activityEvents: 5_000,
+  pastVideos: 300,
+};
 /** Runs of the building blocks are kept short: they explain, they are not targets. */
 const BLOCK_SECONDS = 5;
 
@@ -49,6 +66,14 @@ export interface LoadFigures {
   readonly statuses: Readonly<Record<string, number>>;
   /** CPU time of the serving process(es) per answered request, when measured. */
   readonly cpuUsPerRequest: number | null;
+  /** CPU time of the database server's processes per answered request (PostgreSQL only). */
+  readonly databaseCpuUsPerRequest: number | null;
+}
+
+/** The processes whose CPU time a run counts: the service's, and a database server's. */
+export interface CountedProcesses {
+  readonly service: number;
+  readonly database?: number;
 }
 
 export interface ThroughputRow {
@@ -97,10 +122,12 @@ async function load(
   url: string,
   plan: LoadPlan,
   seconds: number,
-  pid?: number,
+  counted?: CountedProcesses,
   generators = 1,
 ): Promise<LoadFigures & { readonly advanced: number }> {
-  const cpuBefore = pid === undefined ? 0 : cpuMsOf(pid);
+  const cpuOf = (pid: number | undefined) => (pid === undefined ? 0 : cpuMsOf(pid));
+  const serviceBefore = cpuOf(counted?.service);
+  const databaseBefore = cpuOf(counted?.database);
   const jobs: GeneratorJob[] = Array.from({ length: generators }, (_, index) => ({
     url,
     connections: Math.ceil(CONNECTIONS / generators),
@@ -129,8 +156,13 @@ async function load(
     failed: non2xx + results.reduce((sum, r) => sum + r.errors, 0),
     timeouts: results.reduce((sum, r) => sum + r.timeouts, 0),
     statuses,
-    cpuUsPerRequest:
-      pid === undefined ? null : ((cpuMsOf(pid) - cpuBefore) * 1000) / Math.max(1, ok + non2xx),
+    cpuUsPerRequest: counted
+      ? ((cpuOf(counted.service) - serviceBefore) * 1000) / Math.max(1, ok + non2xx)
+      : null,
+    databaseCpuUsPerRequest:
+      counted?.database === undefined
+        ? null
+        : ((cpuOf(counted.database) - databaseBefore) * 1000) / Math.max(1, ok + non2xx),
     advanced: generators * Math.max(...results.map((r) => r.sent)),
   };
 }
@@ -151,15 +183,22 @@ function inProcess(job: GeneratorJob): Promise<GeneratorResult> {
 }
 
 /**
- * A warm-up, then the measured run (with the CPU time of `pid` and its children, if given). Each
- * process warms up on its share of the load only, so the warm-up grows with the processes.
+ * A warm-up, then the measured run (with the CPU time of the counted processes and their
+ * children, if given). Each process warms up on its share of the load only, so the warm-up
+ * grows with the processes.
  */
-async function measure(url: string, plan: LoadPlan, seconds: number, pid?: number, processes = 1) {
+async function measure(
+  url: string,
+  plan: LoadPlan,
+  seconds: number,
+  counted?: CountedProcesses,
+  processes = 1,
+) {
   const generators = generatorsFor(processes);
   const warmUp = await load(url, plan, WARM_UP_SECONDS * processes, undefined, generators);
   const next =
     plan.kind === 'completions' ? { ...plan, start: plan.start + warmUp.advanced } : plan;
-  const figures = await load(url, next, seconds, pid, generators);
+  const figures = await load(url, next, seconds, counted, generators);
   return { ...figures, advanced: warmUp.advanced + figures.advanced };
 }
 
@@ -168,6 +207,146 @@ function targetOf(label: string): number {
   if (label.endsWith('/team')) return 0.15;
   if (label.startsWith('POST')) return 0.1;
   return 0.3;
+}
+
+/** A request type the service is measured on, with the goal of its one-process run. */
+export interface ServiceTarget {
+  readonly label: string;
+  readonly kind: 'read' | 'write';
+  readonly plan: () => LoadPlan;
+}
+
+/**
+ * The four reads, rotating over the probes, and completions by the fillers, each a new
+ * (member, video) pair: `completed` moves the completions on past the pairs a run has used.
+ */
+export function serviceTargets(
+  manifest: GeneratedManifest,
+  readerTokens: readonly string[],
+  workerTokens: readonly string[],
+): { readonly targets: readonly ServiceTarget[]; completed(requests: number): void } {
+  let completionStart = 0;
+  const read = (route: string): ServiceTarget => ({
+    label: `GET ${API}${route}`,
+    kind: 'read',
+    plan: () => ({ kind: 'rotating', path: `${API}${route}`, tokens: readerTokens }),
+  });
+  return {
+    targets: [
+      read('/me'),
+      read('/videos/today'),
+      read('/team'),
+      read('/transactions'),
+      {
+        label: `POST ${API}/videos/:id/complete`,
+        kind: 'write',
+        plan: () => ({
+          kind: 'completions',
+          api: API,
+          tokens: workerTokens,
+          videos: manifest.poolVideoIds,
+          start: completionStart,
+        }),
+      },
+    ],
+    completed: (requests) => {
+      completionStart += requests;
+    },
+  };
+}
+
+/**
+ * Runs against the bare route's neighbours: each measured run is followed by a bare-route run,
+ * and compared with the mean of the bare-route runs just before and just after it.
+ */
+export class SideBySide {
+  readonly bareRuns: LoadFigures[] = [];
+  readonly rows: ThroughputRow[] = [];
+  readonly #bareOrigin: string;
+  readonly #seconds: number;
+  readonly #log: (line: string) => void;
+  #before: LoadFigures | null = null;
+
+  constructor(bareOrigin: string, seconds: number, log: (line: string) => void) {
+    this.#bareOrigin = bareOrigin;
+    this.#seconds = seconds;
+    this.#log = log;
+  }
+
+  async #bare(seconds: number, listed: boolean): Promise<LoadFigures> {
+    const figures = await measure(this.#bareOrigin, { kind: 'fixed', path: '/bare' }, seconds);
+    if (listed) {
+      this.bareRuns.push(figures);
+      this.#log(`  bare route: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms`);
+    }
+    return figures;
+  }
+
+  /** `run`, then the bare route; the bare-route runs of shorter runs are not listed. */
+  async beside<T extends LoadFigures>(
+    run: () => Promise<T>,
+    shorter?: number,
+  ): Promise<{ figures: T; bareRps: number }> {
+    const listed = shorter === undefined;
+    const seconds = shorter ?? this.#seconds;
+    this.#before ??= await this.#bare(seconds, listed);
+    const before = this.#before;
+    const figures = await run();
+    const after = await this.#bare(seconds, listed);
+    this.#before = after;
+    return { figures, bareRps: mean([before.rps, after.rps]) };
+  }
+
+  /** Every target against the service at `origin`, served by `workers` processes. */
+  async runTargets(
+    targets: ReturnType<typeof serviceTargets>,
+    origin: string,
+    counted: CountedProcesses,
+    workers: number,
+  ): Promise<void> {
+    for (const target of targets.targets) {
+      const { figures, bareRps } = await this.beside(async () => {
+        const f = await measure(origin, target.plan(), this.#seconds, counted, workers);
+        if (target.kind === 'write') targets.completed(f.advanced);
+        const database =
+          f.databaseCpuUsPerRequest === null
+            ? ''
+            : ` + ${f.databaseCpuUsPerRequest.toFixed(0)} µs of the database's`;
+        this.#log(
+          `  ${target.label} (${workers} process${workers === 1 ? '' : 'es'}): ` +
+            `${f.rps.toFixed(0)} req/s, p50 ${f.p50Ms} ms, p99 ${f.p99Ms} ms, ` +
+            `failed ${f.failed}, ${f.cpuUsPerRequest?.toFixed(0)} µs CPU / request${database}`,
+        );
+        return f;
+      });
+      const alone = this.rows.find((r) => r.label === target.label && r.workers === 1);
+      this.rows.push({
+        label: target.label,
+        kind: target.kind,
+        figures,
+        bareRps,
+        ratio: figures.rps / bareRps,
+        target: workers === 1 ? targetOf(target.label) : MULTI_TARGET,
+        workers,
+        scaling:
+          workers === 1 || !alone
+            ? null
+            : { ratio: figures.rps / (workers * alone.figures.rps), target: SCALING_TARGET },
+      });
+    }
+  }
+}
+
+/** The bare Fastify route the service is compared with, in its own process. */
+export function startBareRoute(): Promise<ChildServer> {
+  return freePort().then((port) =>
+    startChildServer(
+      path.join(BENCH_ROOT, 'src', 'bare-server.ts'),
+      { ...process.env },
+      port,
+      '/bare',
+    ),
+  );
 }
 
 export async function runThroughput(seconds: number, log: (line: string) => void) {
@@ -185,114 +364,24 @@ async function runIn(
   log: (line: string) => void,
 ): Promise<ThroughputResult> {
   const databaseFile = path.join(dir, 'mintora.db');
-  const manifest = await generateDatabase(databaseFile, {
-    fillers: COMPLETION_MEMBERS,
-    ledgerEntries: 60_000,
-    probes: 100,
-    fillerLevels: 'gold',
-    sessionShare: 1,
-    activityEvents: 5_000,
-    pastVideos: 300,
-  });
+  const manifest = await generateDatabase(databaseFile, THROUGHPUT_SHAPE);
   log(
     `  seeded ${manifest.members} members, ${manifest.ledgerEntries} ledger entries ` +
       `in ${manifest.buildSeconds.toFixed(1)} s`,
   );
 
   const secret = newJwtSecret();
-  const bare = await startChildServer(
-    path.join(BENCH_ROOT, 'src', 'bare-server.ts'),
-    { ...process.env },
-    await freePort(),
-    '/bare',
-  );
-  const service = await startService({ databaseFile, dataDir: dir, jwtSecret: secret });
+  const bare = await startBareRoute();
+  const service = await startService({ database: databaseFile, dataDir: dir, jwtSecret: secret });
   try {
     const serviceIdleMiB = memoryOf(service.pid).rssKiB / 1024;
     const sampling = sampleMemory(service.pid);
     const readerTokens = await signTokens(secret, manifest.probes);
     const workerTokens = await signTokens(secret, manifest.fillerSessions);
+    const targets = serviceTargets(manifest, readerTokens, workerTokens);
+    const side = new SideBySide(bare.origin, seconds, log);
 
-    let completionStart = 0;
-    const rotating = (route: string): LoadPlan => ({
-      kind: 'rotating',
-      path: route,
-      tokens: readerTokens,
-    });
-    const targets: { label: string; kind: 'read' | 'write'; plan: () => LoadPlan }[] = [
-      {
-        label: `GET ${API}/me`,
-        kind: 'read',
-        plan: () => rotating(`${API}/me`),
-      },
-      {
-        label: `GET ${API}/videos/today`,
-        kind: 'read',
-        plan: () => rotating(`${API}/videos/today`),
-      },
-      {
-        label: `GET ${API}/team`,
-        kind: 'read',
-        plan: () => rotating(`${API}/team`),
-      },
-      {
-        label: `GET ${API}/transactions`,
-        kind: 'read',
-        plan: () => rotating(`${API}/transactions`),
-      },
-      {
-        label: `POST ${API}/videos/:id/complete`,
-        kind: 'write',
-        // Completions go on with new pairs from run to run.
-        plan: () => ({
-          kind: 'completions',
-          api: API,
-          tokens: workerTokens,
-          videos: manifest.poolVideoIds,
-          start: completionStart,
-        }),
-      },
-    ];
-
-    const bareRequests: LoadPlan = { kind: 'fixed', path: '/bare' };
-    const bareRuns: LoadFigures[] = [];
-    const rows: ThroughputRow[] = [];
-    const runBare = async () => {
-      const figures = await measure(bare.origin, bareRequests, seconds);
-      bareRuns.push(figures);
-      log(`  bare route: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms`);
-      return figures;
-    };
-    let before = await runBare();
-    const runTargets = async (origin: string, pid: number, workers: number) => {
-      for (const target of targets) {
-        const figures = await measure(origin, target.plan(), seconds, pid, workers);
-        if (target.kind === 'write') completionStart += figures.advanced;
-        log(
-          `  ${target.label} (${workers} process${workers === 1 ? '' : 'es'}): ` +
-            `${figures.rps.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, ` +
-            `failed ${figures.failed}, ${figures.cpuUsPerRequest?.toFixed(0)} µs CPU / request`,
-        );
-        const after = await runBare();
-        const bareRps = mean([before.rps, after.rps]);
-        const alone = rows.find((r) => r.label === target.label && r.workers === 1);
-        rows.push({
-          label: target.label,
-          kind: target.kind,
-          figures,
-          bareRps,
-          ratio: figures.rps / bareRps,
-          target: workers === 1 ? targetOf(target.label) : MULTI_TARGET,
-          workers,
-          scaling:
-            workers === 1 || !alone
-              ? null
-              : { ratio: figures.rps / (workers * alone.figures.rps), target: SCALING_TARGET },
-        });
-        before = after;
-      }
-    };
-    await runTargets(service.origin, service.pid, 1);
+    await side.runTargets(targets, service.origin, { service: service.pid }, 1);
     const peak = sampling();
     const serviceMemory = memoryOf(service.pid);
     await service.stop();
@@ -300,13 +389,13 @@ async function runIn(
     // The same again with the service on every core (completions go on with new pairs).
     if (WORKERS > 1) {
       const cluster = await startService({
-        databaseFile,
+        database: databaseFile,
         dataDir: dir,
         jwtSecret: secret,
         workers: WORKERS,
       });
       try {
-        await runTargets(cluster.origin, cluster.pid, WORKERS);
+        await side.runTargets(targets, cluster.origin, { service: cluster.pid }, WORKERS);
       } finally {
         await cluster.stop();
       }
@@ -321,6 +410,11 @@ async function runIn(
     );
     const blockSeconds = Math.min(seconds, BLOCK_SECONDS);
     const members = manifest.probes.map((p) => p.userId);
+    const rotating = (route: string): LoadPlan => ({
+      kind: 'rotating',
+      path: route,
+      tokens: readerTokens,
+    });
     const byMember = (route: string): LoadPlan => ({ kind: 'by-member', path: route, members });
     const blocks: ThroughputRow[] = [];
     try {
@@ -337,9 +431,10 @@ async function runIn(
         { label: 'one member row, kept statement', plan: byMember('/sqlite') },
         { label: 'one member row through Kysely', plan: byMember('/kysely') },
       ]) {
-        const figures = await measure(blocksServer.origin, block.plan, blockSeconds);
-        const after = await measure(bare.origin, bareRequests, blockSeconds);
-        const bareRps = mean([before.rps, after.rps]);
+        const { figures, bareRps } = await side.beside(
+          () => measure(blocksServer.origin, block.plan, blockSeconds),
+          blockSeconds,
+        );
         log(`  ${block.label}: ${figures.rps.toFixed(0)} req/s (bare ${bareRps.toFixed(0)})`);
         blocks.push({
           label: block.label,
@@ -351,7 +446,6 @@ async function runIn(
           workers: 1,
           scaling: null,
         });
-        before = after;
       }
     } finally {
       await blocksServer.stop();
@@ -389,8 +483,8 @@ async function runIn(
       connections: CONNECTIONS,
       multiGenerators: generatorsFor(WORKERS),
       database: { members: manifest.members, ledgerEntries: manifest.ledgerEntries },
-      bareRuns,
-      rows,
+      bareRuns: side.bareRuns,
+      rows: side.rows,
       blocks,
       breakdown,
       memory,

@@ -32,6 +32,29 @@ async function seeDocument(page: Page, expected: { lang: string; dir: string }) 
   }
 }
 
+/**
+ * The room between a radio row's circle and its label, measured on the side the label reads
+ * from: the row sets it with start and end margins, which must follow the page's direction.
+ */
+async function radioLabelGap(page: Page, label: string): Promise<number> {
+  return languageChoice(page, label).evaluate((row, name) => {
+    const leaves = Array.from(row.querySelectorAll('*')).filter(
+      (e) => e.children.length === 0 && e.textContent?.trim(),
+    );
+    const circle = leaves.find((e) => e.closest('[aria-hidden="true"]'));
+    const words = leaves.find((e) => e.textContent === name);
+    if (!circle || !words) throw new Error(`No circle or label in the radio row "${name}"`);
+    const c = circle.getBoundingClientRect();
+    const w = words.getBoundingClientRect();
+    return getComputedStyle(row).direction === 'rtl' ? c.left - w.right : w.left - c.right;
+  }, label);
+}
+
+async function seeRadioRoom(page: Page, label: string) {
+  const gap = await radioLabelGap(page, label);
+  if (gap < 10) throw new Error(`The label "${label}" is ${gap} px from its radio circle`);
+}
+
 journey(
   'Urdu chosen in Settings turns the app right to left and survives a reload',
   async (world) => {
@@ -49,6 +72,8 @@ journey(
       await languageChoice(page, 'اردو').click();
       await seeTitle(page, 'سیٹنگز');
       await seeDocument(page, { lang: 'ur', dir: 'rtl' });
+      // Spacing set by start and end turns round with the page, not only the rows.
+      await seeRadioRoom(page, 'اردو');
     });
 
     await world.step('after a reload the page is still Urdu and right to left', async () => {
@@ -63,6 +88,7 @@ journey(
       await languageChoice(page, 'English').click();
       await seeTitle(page, 'Settings');
       await seeDocument(page, { lang: 'en', dir: 'ltr' });
+      await seeRadioRoom(page, 'English');
     });
   },
 );

@@ -15,6 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { nativeDirectionStale, setNativeDirection } from '@/core/i18n/direction';
+import { LanguageRoot } from '@/core/i18n/language-root';
 import {
   loadStartTexts,
   startTextsLoaded,
@@ -194,13 +195,15 @@ function ThemedRoot({ children }: { children: ReactNode }) {
   useFocusRing(brightness === 'dark' ? theme.colors.secondary : theme.colors.primary);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-          <SnackbarHost>{children ?? <View style={{ width: 0, height: 0 }} />}</SnackbarHost>
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <LanguageRoot language={language}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+          <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+            <SnackbarHost>{children ?? <View style={{ width: 0, height: 0 }} />}</SnackbarHost>
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </LanguageRoot>
   );
 }

@@ -234,13 +234,13 @@ export async function runAppLoad(loads: number, log: (line: string) => void): Pr
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mintora-bench-app-'));
   const secret = newJwtSecret();
   const mainService = await startService({
-    databaseFile: path.join(dataDir, 'main', 'mintora.db'),
+    database: path.join(dataDir, 'main', 'mintora.db'),
     dataDir: path.join(dataDir, 'main'),
     jwtSecret: secret,
     webDir: main.dir,
   });
   const blankService = await startService({
-    databaseFile: path.join(dataDir, 'blank', 'mintora.db'),
+    database: path.join(dataDir, 'blank', 'mintora.db'),
     dataDir: path.join(dataDir, 'blank'),
     jwtSecret: secret,
     webDir: blank.dir,

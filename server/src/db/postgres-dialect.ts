@@ -41,9 +41,35 @@ export function refuseNulCharacters(parameters: ReadonlyArray<unknown>): void {
   }
 }
 
+/**
+ * Distinct statement texts prepared under a name, at most: the hot paths repeat a few texts,
+ * while texts that differ by their lists (an IN of n values) would each take a name for good.
+ */
+const MAX_NAMED_STATEMENTS = 500;
+/** Statements that are planned: preparing one once per connection spares its parse and plan. */
+const PLANNED = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * Names for statement texts, the same on every connection of a pool: the server parses and
+ * plans a named statement once per connection, where an unnamed one is parsed and planned again
+ * each time it runs.
+ */
+function statementNames(): (text: string) => string | undefined {
+  const names = new Map<string, string>();
+  return (text) => {
+    let name = names.get(text);
+    if (name === undefined && names.size < MAX_NAMED_STATEMENTS && PLANNED.test(text)) {
+      name = `q${names.size + 1}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+}
+
 /** The pool as Kysely sees it, with every query's values checked first. */
 function guardedPool(pool: pg.Pool): PostgresPool {
   const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const nameOf = statementNames();
   return {
     async connect() {
       const client = await pool.connect();
@@ -52,7 +78,7 @@ function guardedPool(pool: pg.Pool): PostgresPool {
         // Only the (sql, values) form is ever called: the dialect is given no cursor class.
         const query = ((sql: string, parameters: ReadonlyArray<unknown>) => {
           refuseNulCharacters(parameters);
-          return client.query(sql, [...parameters]);
+          return client.query({ name: nameOf(sql), text: sql, values: [...parameters] });
         }) as unknown as PostgresPoolClient['query'];
         guarded = { query, release: (destroy?: boolean) => client.release(destroy) };
         clients.set(client, guarded);

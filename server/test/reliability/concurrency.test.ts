@@ -342,7 +342,9 @@ describe.runIf(onPostgres())('a row another writer commits while a request is un
     const record = function (this: pg.Client, ...args: unknown[]) {
       const result = (original as (...a: unknown[]) => unknown).apply(this, args);
       if (this !== other && this !== watcher && result instanceof Promise) {
-        if (typeof args[0] === 'string') statements.push(args[0]);
+        // The text alone, or a query's config (a statement prepared under a name).
+        const text = typeof args[0] === 'string' ? args[0] : (args[0] as { text?: unknown })?.text;
+        if (typeof text === 'string') statements.push(text);
         result.catch((error: { code?: string; constraint?: string }) => {
           failuresSeen.push({ code: String(error.code), constraint: error.constraint });
         });

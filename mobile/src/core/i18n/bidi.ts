@@ -1,4 +1,4 @@
-import { isolateLtr } from '@mintora/contract/member-base';
+import { isolateAsWritten, isolateLtr } from '@mintora/contract/member-base';
 import { currentLanguage } from './i18n';
 import { isRightToLeft, type AppLanguage } from './language-mode';
 
@@ -9,4 +9,14 @@ import { isRightToLeft, type AppLanguage } from './language-mode';
  */
 export function keepLtr(text: string, language: AppLanguage = currentLanguage()): string {
   return isRightToLeft(language) ? isolateLtr(text) : text;
+}
+
+/**
+ * Words someone else wrote (an operator's description of a level, a video's title, the
+ * service's note on a money movement, a member's name), set apart in the direction of their own
+ * first letter on a right-to-left page: English there keeps its full stop at its end instead of
+ * in front of it. Left as it is in a left-to-right language.
+ */
+export function asWritten(text: string, language: AppLanguage = currentLanguage()): string {
+  return isRightToLeft(language) ? isolateAsWritten(text) : text;
 }

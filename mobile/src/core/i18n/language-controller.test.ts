@@ -105,8 +105,8 @@ describe('LanguageController', () => {
       const kept = memoryStore();
       const controller = new LanguageController(await kept.open(), () => ['en-US']);
       const urdu = controller.setMode('ur');
-      await controller.setMode('en');
-      await urdu;
+      expect(await controller.setMode('en')).toBe(true);
+      expect(await urdu).toBe(false);
       expect(controller.getState()).toEqual({ mode: 'en', language: 'en' });
       expect(i18n.language).toBe('en');
       expect(kept.data.get('mintora.language')).toBe('en');

@@ -78,13 +78,15 @@ export class LanguageController extends ObservableState<LanguageState> {
 
   /**
    * The texts change as soon as they are there (at once for English, after the Urdu chunk's
-   * fetch the first time); the returned promise settles when the choice is stored, and rejects,
-   * keeping nothing, when the texts could not be fetched.
+   * fetch the first time); the returned promise settles when the choice is stored, with false
+   * when a later choice overtook it, and rejects, keeping nothing, when the texts could not be
+   * fetched.
    */
-  async setMode(mode: LanguageMode): Promise<void> {
+  async setMode(mode: LanguageMode): Promise<boolean> {
     const shown = await this.show({ mode, language: resolveLanguage(mode, this.device()) });
     // A choice overtaken by a later one while its texts were on their way is not kept either.
     if (shown && this.store) await this.store.setString(LANGUAGE_MODE_KEY, mode);
+    return shown;
   }
 
   /** What a mode would resolve to now, before choosing it. */

@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginStart: 12 },
   title: { marginBottom: 4 },
 });

@@ -1,9 +1,11 @@
 import { useMemo, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useMirrorsByHand } from '@/core/i18n/use-language';
 import { useAppTheme } from '@/core/theme';
+
+import { HelperLine } from './helper-line';
 
 type NativeInputProps = Pick<
   ComponentProps<typeof TextInput>,
@@ -163,25 +165,25 @@ export function TextField({
       )}
       {maxLength !== undefined ? (
         <View style={styles.under}>
-          <HelperText
+          <HelperLine
             type={error ? 'error' : 'info'}
             numberOfLines={2}
             style={[styles.helper, styles.grow, helperColor]}
           >
             {message ?? ''}
-          </HelperText>
-          <HelperText type="info" style={{ color: colors.textSecondary }}>
+          </HelperLine>
+          <HelperLine type="info" style={{ color: colors.textSecondary }}>
             {`${value.length}/${maxLength}`}
-          </HelperText>
+          </HelperLine>
         </View>
       ) : message ? (
-        <HelperText
+        <HelperLine
           type={error ? 'error' : 'info'}
           numberOfLines={2}
           style={[styles.helper, helperColor]}
         >
           {message}
-        </HelperText>
+        </HelperLine>
       ) : null}
     </View>
   );

@@ -94,6 +94,8 @@ export const en = {
       fromInvite: 'Filled in from your invite link.',
       invited: 'Were you invited? Enter their code.',
       submit: 'Create account',
+      emailNote:
+        'Use an email address you can access — it is the only way to reset your password later.',
       registered: 'Already registered?',
       signIn: 'Sign in',
     },
@@ -138,6 +140,7 @@ export const en = {
     dark: 'Dark',
     english: 'English',
     urdu: 'اردو',
+    languageUnavailable: 'Urdu could not be loaded. Check your connection and try again.',
     restartTitle: 'Restart to change direction',
     restartBody:
       'The app will restart once so that its pages read from {{side}}. Nothing you have entered is lost.',

@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { AppFailure } from '@/data/api/app-failure';
+
+import { inLanguage } from '../../../../test/language';
 
 import {
   fakeAuthRepository,
@@ -107,5 +111,24 @@ describe('RegisterScreen', () => {
     renderAuthScreen(<RegisterScreen />, repository);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('RegisterScreen in Urdu', () => {
+  inLanguage('ur');
+
+  it('says everything in Urdu, the note about the email address included', () => {
+    renderAuthScreen(<RegisterScreen />, repository);
+    expect(
+      screen.getByText(
+        'ایسا ای میل ایڈریس لکھیں جو آپ کھول سکیں — بعد میں پاس ورڈ دوبارہ بنانے کا یہی واحد طریقہ ہے۔',
+      ),
+    ).toBeTruthy();
+    const english = screen
+      .UNSAFE_getAllByType(Text)
+      .flatMap((node) => React.Children.toArray(node.props.children))
+      .filter((child): child is string => typeof child === 'string')
+      .filter((words) => /[A-Za-z]{3,}/.test(words) && words !== 'Mintora');
+    expect(english).toEqual([]);
   });
 });

@@ -114,7 +114,7 @@ export function RegisterScreen() {
         onPress={() => void submit()}
       />
       <Text style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
-        Use an email address you can access — it is the only way to reset your password later.
+        {t('auth.register.emailNote')}
       </Text>
       <View style={styles.centredRow}>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>

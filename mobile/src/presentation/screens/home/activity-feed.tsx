@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { asWritten } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';
 import { ActivityKind, type ActivityItem } from '@mintora/contract/member';
 import { StyleSheet, View } from 'react-native';
@@ -74,7 +75,7 @@ export function ActivityRow({ item, now }: ActivityRowProps) {
     <View style={styles.row} testID="activity-row">
       <MaterialIcons aria-hidden name={line.icon} size={18} color={colors[line.tint]} />
       <View style={styles.body}>
-        <Text style={text.bodyMedium}>{item.name}</Text>
+        <Text style={text.bodyMedium}>{asWritten(item.name)}</Text>
         <Text style={secondary}>{line.description}</Text>
       </View>
       <Text style={secondary}>{ago(item.at, now)}</Text>

@@ -1,4 +1,5 @@
 import type { CompanyProfile } from '@mintora/contract/member';
+import { asWritten } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
@@ -43,9 +44,9 @@ function CompanyContent({ profile }: { profile: CompanyProfile }) {
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
       <Text style={text.headlineSmall} {...headingProps(2)}>
-        {profile.title}
+        {asWritten(profile.title)}
       </Text>
-      <Text style={[body, { lineHeight: body.fontSize * 1.6 }]}>{profile.body}</Text>
+      <Text style={[body, { lineHeight: body.fontSize * 1.6 }]}>{asWritten(profile.body)}</Text>
       {profile.gallery.length > 0 ? (
         <>
           <Text style={[text.titleMedium, styles.galleryHeading]} {...headingProps(2)}>

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { asWritten } from '@/core/i18n/bidi';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 
 const CAPTION_COLOR = '#FFFFFF';
@@ -55,7 +56,7 @@ export function GalleryTile({ media, width }: GalleryTileProps) {
             numberOfLines={2}
             ellipsizeMode="tail"
           >
-            {media.caption}
+            {asWritten(media.caption)}
           </Text>
         </View>
       ) : null}

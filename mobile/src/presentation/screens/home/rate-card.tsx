@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
   table: { flexGrow: 1, padding: 16 },
   rows: { flexGrow: 1, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flexGrow: 1, flexShrink: 0, paddingRight: 8 },
+  cell: { flexGrow: 1, flexShrink: 0, paddingEnd: 8 },
   level: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

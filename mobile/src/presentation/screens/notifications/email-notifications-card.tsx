@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { HelperLine } from '@/presentation/widgets/helper-line';
 import { useNotificationSettings, useSetEmailNotifications } from '@/data/notifications';
 import { AppCard } from '@/presentation/widgets/app-card';
 
@@ -37,11 +38,11 @@ export function EmailNotificationsCard() {
         )}
       </View>
       {settings.isError || change.isError ? (
-        <HelperText type="error" visible>
+        <HelperLine type="error" visible>
           {settings.isError
             ? t('notifications.email.loadFailed')
             : t('notifications.email.saveFailed')}
-        </HelperText>
+        </HelperLine>
       ) : null}
     </AppCard>
   );

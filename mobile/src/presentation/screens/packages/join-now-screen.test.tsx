@@ -259,6 +259,8 @@ describe('JoinNowScreen in Urdu', () => {
     expect(card('bronze').getByText('روزانہ 6 ٹاسک')).toBeTruthy();
     expect(card('bronze').getByText('فی ٹاسک \u2066Rs. 45\u2069')).toBeTruthy();
     expect(card('bronze').getByText('Rs. 8,000')).toBeTruthy();
+    // The operator's English words keep their own order, full stop last, inside the Urdu page.
+    expect(card('bronze').getByText('\u2068Six videos a day.\u2069')).toBeTruthy();
     fireEvent.press(card('bronze').getByText('Bronze پر اپ گریڈ کریں'));
     expect(router.push).toHaveBeenCalledWith('/packages/bronze');
 

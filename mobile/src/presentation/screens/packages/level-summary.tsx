@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { asWritten } from '@/core/i18n/bidi';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 
 import { LevelPrices } from './level-prices';
@@ -17,7 +18,7 @@ export function LevelSummary({ level, chip }: Readonly<{ level: Package; chip: R
         {chip}
       </View>
       <Text style={[text.bodySmall, styles.gap, { color: colors.textSecondary }]}>
-        {level.description}
+        {asWritten(level.description)}
       </Text>
       <View style={styles.gap}>
         <LevelPrices level={level} />

@@ -8,7 +8,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useDirectionalIcon } from '@/core/i18n/use-language';
 import { Routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { keepLtr } from '@/core/i18n/bidi';
+import { asWritten, keepLtr } from '@/core/i18n/bidi';
 import { formatPkr } from '@/core/utils/formatters';
 import { useCurrentUser } from '@/data/me';
 import { dropPackages, usePackages } from '@/data/packages';
@@ -77,7 +77,7 @@ function LevelDetail({
       <AppCard padding={20}>
         <Text style={text.headlineMedium}>{level.name}</Text>
         <Text style={[text.bodyMedium, styles.description, { color: colors.textSecondary }]}>
-          {level.description}
+          {asWritten(level.description)}
         </Text>
         <View style={styles.rows}>
           <DetailRow

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { asWritten } from '@/core/i18n/bidi';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { useMountedRef } from '@/presentation/hooks/use-mounted-ref';
 import { useSnackbar } from '@/presentation/providers/snackbar';
@@ -34,7 +35,7 @@ export function PaymentDetails({ instructions }: Readonly<{ instructions: Paymen
   return (
     <AppCard padding={16} testID="payment-details">
       <Text style={text.titleMedium}>{t('levels.howToPay.title')}</Text>
-      <Text style={[text.bodyMedium, styles.gap]}>{instructions.instructions}</Text>
+      <Text style={[text.bodyMedium, styles.gap]}>{asWritten(instructions.instructions)}</Text>
       {hasAccount ? (
         <View style={[styles.account, { backgroundColor: colors.surfaceMuted }]}>
           <Text selectable style={text.bodyMedium}>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
-import { keepLtr } from '@/core/i18n/bidi';
+import { asWritten, keepLtr } from '@/core/i18n/bidi';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
 import { AppCard, DetailRow, NoticeBanner, StatusChip } from '@/presentation/widgets';
 
@@ -66,7 +66,7 @@ function StatusNotice({ purchase }: Readonly<{ purchase: Purchase }>) {
             tone="danger"
             icon="info-outline"
             title={t('levels.requests.whyRejected')}
-            message={purchase.rejectionReason}
+            message={asWritten(purchase.rejectionReason)}
           />
         );
       }

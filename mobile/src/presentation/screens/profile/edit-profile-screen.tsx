@@ -1,10 +1,10 @@
 import { checkFullName } from '@mintora/contract/member-base';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { HelperLine } from '@/presentation/widgets/helper-line';
 import { useCurrentUser, useUpdateProfile } from '@/data/me';
 import { useAppScope } from '@/presentation/providers/app-scope';
 import { currentUserProvider } from '@/presentation/providers/auth-controller';
@@ -65,13 +65,13 @@ export function EditProfileScreen() {
           onChangeText={ignoreText}
           enabled={false}
         />
-        <HelperText
+        <HelperLine
           type="info"
           numberOfLines={3}
           style={[styles.helper, { color: colors.textSecondary }]}
         >
           {t('profile.edit.emailFixed')}
-        </HelperText>
+        </HelperLine>
       </View>
       <AuthSubmitButton label={t('profile.edit.save')} busy={busy} onPress={() => void submit()} />
     </FormPage>

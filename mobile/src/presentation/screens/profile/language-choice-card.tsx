@@ -20,7 +20,8 @@ import { RadioChoiceCard } from '@/presentation/widgets/radio-choice-card';
 
 /**
  * English, Urdu or the device's language. The texts change at once and the choice is kept like
- * the theme; the service is told too, for what it writes to the member. On a phone, a change of
+ * the theme; the service is told too, for what it writes to the member. When the texts cannot
+ * be fetched, nothing changes and the member is told why. On a phone, a change of
  * direction needs one restart of the app's JavaScript, which the member is told of first.
  */
 export function LanguageChoiceCard() {
@@ -33,17 +34,24 @@ export function LanguageChoiceCard() {
 
   const choose = (value: LanguageMode) => {
     const language = controller.resolve(value);
-    // Kept on this device even when the service cannot be told now.
-    controller.setMode(value).catch(() => undefined);
-    save.mutate(language, {
-      onError: (error) => {
-        if (isAppFailure(error)) snackbar.show(failureText(error, language));
+    controller.setMode(value).then(
+      (kept) => {
+        // A choice overtaken by a later one is neither sent nor turned to.
+        if (!kept) return;
+        // Kept on this device even when the service cannot be told now.
+        save.mutate(language, {
+          onError: (error) => {
+            if (isAppFailure(error)) snackbar.show(failureText(error, language));
+          },
+        });
+        if (nativeDirectionStale(language)) {
+          setNativeDirection(language);
+          setRestartTo(language);
+        }
       },
-    });
-    if (nativeDirectionStale(language)) {
-      setNativeDirection(language);
-      setRestartTo(language);
-    }
+      // In the browser the Urdu texts come as a chunk of their own, which needs the network.
+      () => snackbar.show(t('settings.languageUnavailable')),
+    );
   };
 
   return (

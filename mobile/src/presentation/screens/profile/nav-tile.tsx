@@ -4,6 +4,7 @@ import { List } from 'react-native-paper';
 
 import { useDirectionalIcon } from '@/core/i18n/use-language';
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useListRowContentStyle } from '@/presentation/widgets/list-row-content';
 import type { MaterialIconName } from '@/presentation/widgets/material-icon-name';
 
 export type NavTileProps = Readonly<{ icon: MaterialIconName; label: string; onPress: () => void }>;
@@ -11,6 +12,7 @@ export type NavTileProps = Readonly<{ icon: MaterialIconName; label: string; onP
 /** A row that opens another page. */
 export function NavTile({ icon, label, onPress }: NavTileProps) {
   const { colors, text } = useAppTheme();
+  const contentStyle = useListRowContentStyle();
   const chevron = useDirectionalIcon('chevron-right');
   return (
     <List.Item
@@ -30,6 +32,7 @@ export function NavTile({ icon, label, onPress }: NavTileProps) {
       )}
       onPress={onPress}
       style={styles.row}
+      contentStyle={contentStyle}
     />
   );
 }

@@ -8,6 +8,7 @@ import { AppConfig } from '@mintora/contract/member';
 import { PreferencesStore, type KeyValueBackend } from '@/data/preferences/preferences-store';
 import { MintoraApp } from '@/mintora-app';
 import { ur } from '@/core/i18n/catalogues/ur';
+import * as i18nModule from '@/core/i18n/i18n';
 import { AppFailure } from '@/data/api/app-failure';
 import { FailureMessages } from '@/data/api/failure-messages';
 import { languageRequestsProvider } from '@/data/me';
@@ -155,6 +156,34 @@ describe('SettingsScreen', () => {
       expect(await screen.findByText(ur.failures.NETWORK_OFFLINE)).toBeTruthy();
       expect(setItem).toHaveBeenCalledWith('mintora.language', 'ur');
       expect(screen.getByRole('radio', { name: 'اردو' })).toBeChecked();
+    });
+
+    it('changes nothing and says why when the Urdu texts cannot be fetched', async () => {
+      // As in a browser offline: the Urdu chunk's fetch fails.
+      const fetchUrdu = jest
+        .spyOn(i18nModule, 'loadTexts')
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      try {
+        const saveLanguage = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
+        const setItem = await renderKept(saveLanguage);
+        fireEvent.press(screen.getByRole('radio', { name: 'اردو' }));
+
+        expect(
+          await screen.findByText('Urdu could not be loaded. Check your connection and try again.'),
+        ).toBeTruthy();
+        const language = within(screen.getByLabelText('Language'));
+        expect(language.getByRole('radio', { name: 'Match my device' })).toBeChecked();
+        expect(setItem).not.toHaveBeenCalledWith('mintora.language', 'ur');
+        expect(saveLanguage).not.toHaveBeenCalled();
+
+        // Once the texts can be fetched, the same choice goes through.
+        fireEvent.press(language.getByRole('radio', { name: 'اردو' }));
+        expect(await screen.findByText('سیٹنگز')).toBeTruthy();
+        expect(setItem).toHaveBeenCalledWith('mintora.language', 'ur');
+        expect(saveLanguage).toHaveBeenCalledWith('ur');
+      } finally {
+        fetchUrdu.mockRestore();
+      }
     });
   });
 

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useListRowContentStyle } from '@/presentation/widgets/list-row-content';
 import { whatsAppAddress } from '@/presentation/screens/home/whatsapp';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { asyncViewStateOf } from '@/presentation/widgets/async-view';
@@ -26,6 +27,7 @@ type ContactRowProps = Readonly<{
 
 function ContactRow({ icon, title, subtitle, onPress }: ContactRowProps) {
   const { colors, text } = useAppTheme();
+  const contentStyle = useListRowContentStyle();
   return (
     <List.Item
       accessibilityRole={onPress ? 'button' : 'text'}
@@ -40,6 +42,7 @@ function ContactRow({ icon, title, subtitle, onPress }: ContactRowProps) {
       )}
       onPress={onPress}
       style={styles.row}
+      contentStyle={contentStyle}
     />
   );
 }

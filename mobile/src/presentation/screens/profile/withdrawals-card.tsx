@@ -7,6 +7,7 @@ import { List } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import { t } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
+import { useListRowContentStyle } from '@/presentation/widgets/list-row-content';
 import { AppCard } from '@/presentation/widgets/app-card';
 import { MoneyText } from '@/presentation/widgets/money-text';
 import { SectionHeader } from '@/presentation/widgets/section-header';
@@ -26,6 +27,7 @@ export function WithdrawalsCard({
   withdrawals,
 }: Readonly<{ withdrawals: readonly Withdrawal[] | null }>) {
   const { colors, text } = useAppTheme();
+  const contentStyle = useListRowContentStyle();
   const open = withdrawals === null ? [] : inProgress(withdrawals);
   if (open.length === 0) return null;
   return (
@@ -50,6 +52,7 @@ export function WithdrawalsCard({
               )}
               onPress={() => router.push(Routes.withdrawalDetail(withdrawal.id))}
               style={styles.row}
+              contentStyle={contentStyle}
             />
           </Fragment>
         ))}

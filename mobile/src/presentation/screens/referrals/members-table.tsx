@@ -2,7 +2,7 @@ import type { ReferralItem, ReferralLevelSummary } from '@mintora/contract/membe
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { keepLtr } from '@/core/i18n/bidi';
+import { asWritten, keepLtr } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';
 import { useMirrorsByHand } from '@/core/i18n/use-language';
 import { useAppTheme } from '@/core/theme/use-app-theme';
@@ -53,7 +53,7 @@ export function PartnerRow({ member }: { member: ReferralItem }) {
     <View style={[styles.row, styles.member]} testID="partner-row">
       <View style={[styles.partner, styles.stack]}>
         <Text style={text.bodyMedium} numberOfLines={1} ellipsizeMode="tail">
-          {member.name}
+          {asWritten(member.name)}
         </Text>
         {StatusChip.referral(member.status)}
       </View>

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { asWritten } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';
 import { en } from '@/core/i18n/catalogues/en';
 import { TransactionDirection, TransactionType, type LedgerEntry } from '@mintora/contract/member';
@@ -47,7 +48,7 @@ export const TransactionTile = memo(function TransactionTile({ entry }: { entry:
           ellipsizeMode="tail"
           style={[text.bodySmall, styles.line, { color: colors.textSecondary }]}
         >
-          {entry.description}
+          {asWritten(entry.description)}
         </Text>
         {settlement ? (
           <Text style={[text.bodySmall, styles.line, { color: colors.textSecondary }]}>

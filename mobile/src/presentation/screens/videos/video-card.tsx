@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { asWritten } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';
 import { failureText } from '@/core/i18n/failure-text';
 import { type Video } from '@mintora/contract/member';
@@ -56,7 +57,7 @@ export function VideoCard({ video, onOpen, snackbar }: VideoCardProps) {
           </View>
           <View style={styles.body}>
             <Text style={text.titleSmall} numberOfLines={2} ellipsizeMode="tail">
-              {video.title}
+              {asWritten(video.title)}
             </Text>
             <View style={styles.meta}>
               <MaterialIcons name="schedule" size={14} color={colors.textMuted} aria-hidden />

@@ -83,7 +83,8 @@ function given(video = videoWire()) {
 /** Opens the task list and then the player of "v1" on it, as the member does. */
 async function openPlayer() {
   const pages = renderTaskPages('/videos', repository);
-  fireEvent.press(await screen.findByRole('button', { name: 'How savings grow' }));
+  // In Urdu the title is set apart in its own direction, so its name carries the marks too.
+  fireEvent.press(await screen.findByRole('button', { name: /How savings grow/ }));
   await waitFor(() => expect(pages.getPathname()).toBe('/videos/v1'));
   return pages;
 }

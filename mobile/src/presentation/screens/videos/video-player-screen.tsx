@@ -1,4 +1,5 @@
 import type { CompletionResult, Video } from '@mintora/contract/member';
+import { asWritten } from '@/core/i18n/bidi';
 import { t } from '@/core/i18n/i18n';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
@@ -191,13 +192,15 @@ function VideoDetails({ video, submitting }: { video: Video; submitting: boolean
   return (
     <View style={styles.details}>
       <View style={styles.row}>
-        <Text style={[text.titleMedium, styles.grow]}>{video.title}</Text>
+        <Text style={[text.titleMedium, styles.grow]}>{asWritten(video.title)}</Text>
         <MoneyText amount={video.rewardAmount} style={text.titleMedium} />
       </View>
       <Text style={[text.bodySmall, { color: colors.textMuted }]}>
         {`${formatDuration(video.durationSeconds)} · watch to the end to earn`}
       </Text>
-      {video.description !== '' ? <Text style={text.bodyMedium}>{video.description}</Text> : null}
+      {video.description !== '' ? (
+        <Text style={text.bodyMedium}>{asWritten(video.description)}</Text>
+      ) : null}
       {submitting ? (
         <View style={styles.row}>
           <ActivityIndicator

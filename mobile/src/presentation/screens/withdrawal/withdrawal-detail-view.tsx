@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { en } from '@/core/i18n/catalogues/en';
-import { keepLtr } from '@/core/i18n/bidi';
+import { asWritten, keepLtr } from '@/core/i18n/bidi';
 import { t as translate } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/use-app-theme';
 import { formatDateTime, formatPkr } from '@/core/utils/formatters';
@@ -25,7 +25,7 @@ const MINUS = '\u2212';
 /** A blank reason is no reason. */
 function rejectionText(reason: string | null): string {
   return reason !== null && reason.trim() !== ''
-    ? reason
+    ? asWritten(reason)
     : translate('withdrawals.detail.noReason');
 }
 
