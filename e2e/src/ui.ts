@@ -105,7 +105,12 @@ export function button(scope: Page | Locator, label: string): Locator {
  * found by the text it starts with.
  */
 export function card(scope: Page | Locator, label: string): Locator {
-  const name = new RegExp(`^[\\s\\p{Co}]*${escapeRegExp(label)}(?:[\\s\\p{Co},:].*)?$`, 'su');
+  // Private-use icon glyphs and the marks that set a text apart in its own direction are not
+  // read out; either may stand before or after the words.
+  const name = new RegExp(
+    `^[\\s\\p{Co}\\p{Cf}]*${escapeRegExp(label)}(?:[\\s\\p{Co}\\p{Cf},:].*)?$`,
+    'su',
+  );
   return topmost(scope.getByRole('button', { name }));
 }
 
