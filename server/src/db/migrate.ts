@@ -1,5 +1,5 @@
 import { Migrator, sql, type MigrationResultSet } from 'kysely';
-import { databaseKind, type Db } from './database';
+import { databaseKind, deferredSyncOf, type Db } from './database';
 import { migrations } from './migrations';
 
 /**
@@ -13,6 +13,26 @@ async function bookkeepingSchema(db: Db): Promise<{ migrationTableSchema?: strin
   return schema ? { migrationTableSchema: schema } : {};
 }
 
+/**
+ * On SQLite, runs `migrate` with foreign keys off: a migration that changes what SQLite cannot
+ * alter in place builds the table anew and drops the old one while other tables refer to it.
+ * SQLite only lets foreign keys be turned off outside a transaction, so not by the migration
+ * itself; such a migration checks every reference (`pragma foreign_key_check`) before it ends.
+ */
+async function withoutForeignKeys(
+  db: Db,
+  migrate: () => Promise<MigrationResultSet>,
+): Promise<MigrationResultSet> {
+  const connection = deferredSyncOf(db)?.connection;
+  if (!connection) return migrate();
+  connection.pragma('foreign_keys = OFF');
+  try {
+    return await migrate();
+  } finally {
+    connection.pragma('foreign_keys = ON');
+  }
+}
+
 /** Brings the database to the newest schema; throws, naming the migration, when one fails. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
   const migrator = new Migrator({
@@ -20,7 +40,7 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     provider: { getMigrations: async () => migrations },
     ...(await bookkeepingSchema(db)),
   });
-  const result: MigrationResultSet = await migrator.migrateToLatest();
+  const result = await withoutForeignKeys(db, () => migrator.migrateToLatest());
   const failed = result.results?.find((r) => r.status === 'Error');
   if (result.error || failed) {
     const name = failed ? ` "${failed.migrationName}"` : '';

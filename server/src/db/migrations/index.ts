@@ -16,6 +16,7 @@ import { noticeFacts } from './0016-notice-facts';
 import { teamListsAsSent } from './0018-team-lists-as-sent';
 import { packagesRevision } from './0019-packages-revision';
 import { historyEntriesAsSent } from './0021-history-entries-as-sent';
+import { historyTextsStored } from './0022-history-texts-stored';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '0018-team-lists-as-sent': teamListsAsSent,
   '0019-packages-revision': packagesRevision,
   '0021-history-entries-as-sent': historyEntriesAsSent,
+  '0022-history-texts-stored': historyTextsStored,
 };
