@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Migrator, NO_MIGRATIONS } from 'kysely';
+import { Migrator, NO_MIGRATIONS, sql } from 'kysely';
 import { afterAll, beforeAll } from 'vitest';
 import { parseConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
@@ -75,4 +75,36 @@ export async function insertEarlyAccount(
       password_changed_at: account.at,
     })
     .execute();
+}
+
+/**
+ * A level ("gold") and a video ("v1") as the tables held them once completions had their
+ * indexes, and a completion of v1 by `userId` paid by the ledger entry `ledgerEntryId`, which
+ * must exist. Returns the completion as written.
+ */
+export async function insertEarlyCompletion(
+  db: Db,
+  { userId, ledgerEntryId, at }: { userId: string; ledgerEntryId: string; at: string },
+) {
+  await sql`insert into packages (id, name, tier, price, daily_task_limit, reward_per_task,
+      created_at, updated_at) values ('gold', 'Gold', 4, 50000, 10, 180, ${at}, ${at})`.execute(db);
+  await sql`insert into videos (id, title, source_type, video_url, duration_seconds, created_at)
+      values ('v1', 'One', 'YOUTUBE', 'dQw4w9WgXcQ', 30, ${at})`.execute(db);
+  const completion = {
+    id: 'c1',
+    user_id: userId,
+    video_id: 'v1',
+    day_key: at.slice(0, 10),
+    package_id: 'gold',
+    package_tier: 4,
+    reward_amount: 180,
+    watched_seconds: 30,
+    ledger_entry_id: ledgerEntryId,
+    idempotency_key: 'watch-v1',
+    request_fingerprint: '{}',
+    response_json: '{}',
+    created_at: at,
+  };
+  await db.insertInto('video_completions').values(completion).execute();
+  return completion;
 }

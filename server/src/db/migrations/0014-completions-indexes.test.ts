@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import {
   insertEarlyAccount,
+  insertEarlyCompletion,
   migrateJustBefore,
   useEmptyDatabase,
 } from '../../../test/migration-database';
@@ -27,30 +28,11 @@ it('keeps the completions and their keys, and answers what a completion reads fr
   const db = scratch.db;
   await migrateJustBefore(db, NAME);
   await insertEarlyAccount(db, { id: 'm1', fullName: 'Member One', at });
-  await sql`insert into packages (id, name, tier, price, daily_task_limit, reward_per_task,
-      created_at, updated_at) values ('gold', 'Gold', 4, 50000, 10, 180, ${at}, ${at})`.execute(db);
-  await sql`insert into videos (id, title, source_type, video_url, duration_seconds, created_at)
-      values ('v1', 'One', 'YOUTUBE', 'dQw4w9WgXcQ', 30, ${at})`.execute(db);
   await sql`insert into ledger_entries (id, user_id, seq, type, direction, amount, balance_after,
       description, created_at) values ('e1', 'm1', 1, 'EARNING', 'CREDIT', 180, 180, 'Video', ${at})`.execute(
     db,
   );
-  const completion = {
-    id: 'c1',
-    user_id: 'm1',
-    video_id: 'v1',
-    day_key: '2025-01-15',
-    package_id: 'gold',
-    package_tier: 4,
-    reward_amount: 180,
-    watched_seconds: 30,
-    ledger_entry_id: 'e1',
-    idempotency_key: 'watch-v1',
-    request_fingerprint: '{}',
-    response_json: '{}',
-    created_at: at,
-  };
-  await db.insertInto('video_completions').values(completion).execute();
+  const completion = await insertEarlyCompletion(db, { userId: 'm1', ledgerEntryId: 'e1', at });
 
   await migrateToLatest(db);
   expect(await db.selectFrom('video_completions').selectAll().execute()).toEqual([completion]);

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import {
   insertEarlyAccount,
+  insertEarlyCompletion,
   migrateJustBefore,
   useEmptyDatabase,
 } from '../../../test/migration-database';
@@ -23,28 +24,9 @@ it('keeps every entry, its page text and what refers to it, with references stil
   const db = scratch.db;
   await migrateJustBefore(db, NAME);
   await insertEarlyAccount(db, { id: 'm1', fullName: 'Member One', at });
-  await sql`insert into packages (id, name, tier, price, daily_task_limit, reward_per_task,
-      created_at, updated_at) values ('gold', 'Gold', 4, 50000, 10, 180, ${at}, ${at})`.execute(db);
-  await sql`insert into videos (id, title, source_type, video_url, duration_seconds, created_at)
-      values ('v1', 'One', 'YOUTUBE', 'dQw4w9WgXcQ', 30, ${at})`.execute(db);
   await insertEntry('e1', 1, 'Video "one" \\ done').execute(db);
   await insertEntry('e2', 2, 'انعام 😀 \u2028 \u0001').execute(db);
-  const completion = {
-    id: 'c1',
-    user_id: 'm1',
-    video_id: 'v1',
-    day_key: '2025-01-15',
-    package_id: 'gold',
-    package_tier: 4,
-    reward_amount: 180,
-    watched_seconds: 30,
-    ledger_entry_id: 'e1',
-    idempotency_key: 'watch-v1',
-    request_fingerprint: '{}',
-    response_json: '{}',
-    created_at: at,
-  };
-  await db.insertInto('video_completions').values(completion).execute();
+  const completion = await insertEarlyCompletion(db, { userId: 'm1', ledgerEntryId: 'e1', at });
   const pageBefore = await ledgerPageJson(db, 'm1', { page: 1, filter: null });
 
   await migrateToLatest(db);
