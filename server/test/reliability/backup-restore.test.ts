@@ -177,6 +177,9 @@ describe.skipIf(onPostgres())('a backup of the running service', () => {
     // Let money move for a while, then take the backup with the lanes still running.
     while (completed.length < MEMBERS * 4) await new Promise((r) => setTimeout(r, 5));
     backupDir = path.join(dir, 'backup');
+    // Answered before the backup began, by position: one answered in the same millisecond as
+    // the start would not count as earlier by its time.
+    const answeredBefore = completed.length;
     const began = Date.now();
     const backup = await runAdminCommand(env, ['backup', '--to', backupDir]);
     const movedDuring =
@@ -202,7 +205,7 @@ describe.skipIf(onPostgres())('a backup of the running service', () => {
           await db.selectFrom('video_completions').select(['user_id', 'idempotency_key']).execute()
         ).map((r) => `${r.user_id}/${r.idempotency_key}`),
       );
-      const before = completed.filter((c) => c.at < began);
+      const before = completed.slice(0, answeredBefore);
       expect(before.length).toBeGreaterThanOrEqual(MEMBERS * 4);
       expect(before.filter((c) => !stored.has(`${c.member.id}/${c.key}`))).toEqual([]);
 
