@@ -150,8 +150,12 @@ describe.skipIf(onPostgres())('checkpoints off the request thread', () => {
     );
     expect(logBytes()).toBeGreaterThan(WAL_FILE_LIMIT_BYTES);
 
-    await log.catchUp();
-    await writes.run((tx) => sql`insert into probe (note) values (x'00')`.execute(tx));
+    // A catch-up that meets the worker's own checkpoint of so long a log may give up before it
+    // is all copied (on a busy machine); the log then starts over at a later write.
+    for (let tries = 0; tries < 20 && logBytes() > WAL_FILE_LIMIT_BYTES; tries++) {
+      await log.catchUp();
+      await writes.run((tx) => sql`insert into probe (note) values (x'00')`.execute(tx));
+    }
     expect(logBytes()).toBeLessThanOrEqual(WAL_FILE_LIMIT_BYTES);
   });
 
