@@ -42,12 +42,18 @@ export function refuseNulCharacters(parameters: ReadonlyArray<unknown>): void {
 }
 
 /**
- * Distinct statement texts prepared under a name, at most: the hot paths repeat a few texts,
+ * Distinct statement texts looked at for a name, at most: the hot paths repeat a few texts,
  * while texts that differ by their lists (an IN of n values) would each take a name for good.
  */
 const MAX_NAMED_STATEMENTS = 500;
 /** Statements that are planned: preparing one once per connection spares its parse and plan. */
 const PLANNED = /^\s*(select|insert|update|delete|with)\b/i;
+/**
+ * A `*` that stands for a table's columns (`select *`, `t.*`, `returning *`; not `count(*)`):
+ * once another instance of the service adds a column, the server refuses to run such a
+ * statement prepared before ("cached plan must not change result type"), so it stays unnamed.
+ */
+const WHOLE_ROWS = /(?<!\()\*(?!\))/;
 
 /**
  * Names for statement texts, the same on every connection of a pool: the server parses and
@@ -55,14 +61,17 @@ const PLANNED = /^\s*(select|insert|update|delete|with)\b/i;
  * each time it runs.
  */
 function statementNames(): (text: string) => string | undefined {
-  const names = new Map<string, string>();
+  // Null for a text that is not to be named, so it is looked at once.
+  const names = new Map<string, string | null>();
+  let named = 0;
   return (text) => {
     let name = names.get(text);
-    if (name === undefined && names.size < MAX_NAMED_STATEMENTS && PLANNED.test(text)) {
-      name = `q${names.size + 1}`;
+    if (name === undefined) {
+      if (names.size >= MAX_NAMED_STATEMENTS) return undefined;
+      name = PLANNED.test(text) && !WHOLE_ROWS.test(text) ? `q${++named}` : null;
       names.set(text, name);
     }
-    return name;
+    return name ?? undefined;
   };
 }
 
