@@ -155,11 +155,11 @@ export async function postLedgerEntry(
 
 /*
  * The history page as JSON text: the text JSON.stringify gives for the page's records, without
- * an object per row. On SQLite each entry's text is a virtual column (see the migration
- * "history entries as sent"), so a page is its entries' texts, computed by SQLite from the rows
- * it reads anyway; the text is not stored in an index, which every ledger posting would pay
- * for. PostgreSQL's rows are written here, each value as JSON.stringify writes it, in the
- * record's key order. The instant goes out as stored (see `ledgerEntryWire`).
+ * an object per row. On SQLite each entry's text is a generated column stored in its row (see
+ * the migrations "history entries as sent" and "history texts stored"), so a page is its
+ * entries' texts as read; it is not in an index, which every ledger posting would pay for.
+ * PostgreSQL's rows are written here, each value as JSON.stringify writes it, in the record's
+ * key order. The instant goes out as stored (see `ledgerEntryWire`).
  */
 const PAGE_KEYS = [
   'id',
