@@ -44,26 +44,36 @@ const api = (method: string, url: string, options: Parameters<ServiceProcess['re
   service.request(method, `/api/v1${url}`, options);
 const dataOf = (res: HttpAnswer) => (res.json() as { data: Record<string, unknown> }).data;
 
+/** Three videos of today's list, added by the operator; their ids. */
+async function addVideos(title: string): Promise<string[]> {
+  const admin = dataOf(await api('POST', '/auth/login', { json: ADMIN })) as {
+    accessToken: string;
+  };
+  const videos: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    const res = await api('POST', '/admin/videos', {
+      token: admin.accessToken,
+      json: { title: `${title} ${i}`, youtubeId: 'dQw4w9WgXcQ', durationSeconds: 2 },
+    });
+    expect(res.status, res.body).toBe(201);
+    videos.push((dataOf(res) as { id: string }).id);
+  }
+  return videos;
+}
+
+/** A new member on the trial; their access token. */
+async function join(email: string): Promise<string> {
+  const joined = await api('POST', '/auth/register', {
+    json: { fullName: 'Workers Member', email, password: PASSWORD },
+  });
+  expect(joined.status, joined.body).toBe(201);
+  return (dataOf(joined) as { accessToken: string }).accessToken;
+}
+
 describe('completions on a service of several processes', () => {
   it('credits what is sent to every worker at once exactly as one process would', async () => {
-    const admin = dataOf(await api('POST', '/auth/login', { json: ADMIN })) as {
-      accessToken: string;
-    };
-    const videos: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      const res = await api('POST', '/admin/videos', {
-        token: admin.accessToken,
-        json: { title: `Workers video ${i}`, youtubeId: 'dQw4w9WgXcQ', durationSeconds: 2 },
-      });
-      expect(res.status, res.body).toBe(201);
-      videos.push((dataOf(res) as { id: string }).id);
-    }
-    const [v1, v2, v3] = videos as [string, string, string];
-    const joined = await api('POST', '/auth/register', {
-      json: { fullName: 'Workers Member', email: 'workers.member@example.com', password: PASSWORD },
-    });
-    expect(joined.status, joined.body).toBe(201);
-    const token = (dataOf(joined) as { accessToken: string }).accessToken;
+    const [v1, v2, v3] = (await addVideos('Workers video')) as [string, string, string];
+    const token = await join('workers.member@example.com');
 
     // A fresh connection each, so they spread over the workers. The trial pays two a day.
     const send = (videoId: string, key: string, watchedSeconds = 2) =>
@@ -106,5 +116,29 @@ describe('completions on a service of several processes', () => {
     };
     expect(me.user.balances.available).toBe(30);
     expect(me.user.totalVideosWatched).toBe(2);
+  });
+
+  it('credits one video when one key is sent for several at once, and refuses the others', async () => {
+    const videos = await addVideos('One key video');
+    const token = await join('workers.key@example.com');
+
+    const answers = await Promise.all(
+      videos.map((videoId) =>
+        api('POST', `/videos/${videoId}/complete`, {
+          token,
+          json: { watchedSeconds: 2 },
+          headers: { 'idempotency-key': 'one-key' },
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422, 422]);
+    for (const a of answers.filter((x) => x.status === 422)) {
+      expect((a.json() as { error: { code: string } }).error.code).toBe('IDEMPOTENCY_KEY_REUSED');
+    }
+    const me = dataOf(await api('GET', '/me', { token })) as {
+      user: { balances: { available: number }; totalVideosWatched: number };
+    };
+    expect(me.user.balances.available).toBe(15);
+    expect(me.user.totalVideosWatched).toBe(1);
   });
 });

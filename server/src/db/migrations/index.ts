@@ -17,6 +17,7 @@ import { teamListsAsSent } from './0018-team-lists-as-sent';
 import { packagesRevision } from './0019-packages-revision';
 import { historyEntriesAsSent } from './0021-history-entries-as-sent';
 import { historyTextsStored } from './0022-history-texts-stored';
+import { completionsOneDayKey } from './0023-completions-one-day-key';
 
 /**
  * Every migration, in order. Names sort in the order they run; add a new file
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '0019-packages-revision': packagesRevision,
   '0021-history-entries-as-sent': historyEntriesAsSent,
   '0022-history-texts-stored': historyTextsStored,
+  '0023-completions-one-day-key': completionsOneDayKey,
 };

@@ -483,6 +483,7 @@ describe('completions committed together', () => {
       service.complete(c.id, 'no-such-video', 2, 'watch-c'),
       service.complete(c.id, v2.id, 2, 'watch-c2'),
       service.complete(a.id, v1.id, 2, 'watch-1-other'),
+      service.complete(a.id, v2.id, 2, 'watch-1'),
     ]);
     const answers = settled.map(answerOf);
     const first = answers[0] as { body: string; replayed: boolean };
@@ -494,6 +495,7 @@ describe('completions committed together', () => {
       { code: 'VIDEO_NOT_AVAILABLE' },
       { body: expect.any(String), replayed: false },
       { code: 'VIDEO_ALREADY_WATCHED' },
+      { code: 'IDEMPOTENCY_KEY_REUSED' },
     ]);
 
     // A later group, and the route, answer the stored first answer byte for byte.
