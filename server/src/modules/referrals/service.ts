@@ -27,8 +27,8 @@ import {
 } from '../users/repository';
 import { holdsPaidLevel, payInviterChain, ratesByTeam } from './bonuses';
 import { chainColumns, chainOf } from './chain';
-import { readTeamFacts } from './team-reads';
-import { recordTeamJoined, teamHeadcounts, teamReportOf } from './team-report';
+import { readTeam, teamReadWith } from './team-reads';
+import { recordTeamJoined, reportsByTeam, teamHeadcounts } from './team-report';
 
 /** Inviters walked upwards at most when looking for a loop; a real chain is far shorter. */
 const MAX_ANCESTRY = 100_000;
@@ -59,16 +59,19 @@ export class ReferralService {
    */
   async overviewJson(signedIn: AuthenticatedMember): Promise<string> {
     const { db, clock, config } = this.ctx;
-    // A level whose day has come starts first, so the report shows its tier; the signed-in
-    // read has the columns that tell, and the whole row is read only then.
+    // A level whose day has come starts first, so the report shows its tier: the signed-in
+    // read has the columns that tell, and the whole row and the team are read again only then.
     const now = clock.now();
+    let read = teamReadWith(signedIn);
     if (levelStartsNow(signedIn.account, now)) {
       await settleLevel(db, now, await memberRowOf(db, signedIn));
+      read = null;
     }
-    const facts = await readTeamFacts(db, signedIn.userId);
+    read ??= (await readTeam(db, signedIn.userId)) ?? null;
     // The account behind a valid session is gone: the caller must sign in again.
-    if (!facts) throw failures.unauthorized();
-    const reports = await teamReportOf(db, signedIn.userId);
+    if (!read) throw failures.unauthorized();
+    const { facts } = read;
+    const reports = reportsByTeam(read.reports);
     // Their code pays only while they hold a paid level.
     const eligible = facts.role === 'MEMBER' && facts.activeTier > 0;
 

@@ -1,6 +1,4 @@
 import { TEAM_PAGE_SIZE, type ReferralLevel, type ReferralStatus } from '@mintora/contract';
-import type { Db } from '../../db/database';
-import { keep, readAll } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
 import type { TeamReportRow } from '../../db/tables/team-reports';
 import { TEAM_LEVELS, type InviterChain } from '../../domain/referral-chain';
@@ -195,30 +193,32 @@ export async function refreshPagesListing(tx: Tx, chain: InviterChain): Promise<
   }
 }
 
-const storedReports = keep<Omit<TeamReportRow, 'user_id'>>(
-  'team_reports_of',
-  'select level, referred, purchased, paid, earnings, forfeited, members from team_reports where user_id = ?',
-);
+/** A stored report as read: its team and its counts, and the team's list as sent. */
+export type StoredReportColumns = readonly [
+  level: string,
+  referred: number | string,
+  purchased: number | string,
+  paid: number | string,
+  earnings: number | string,
+  forfeited: number | string,
+  members: string,
+];
 
-/**
- * The member's stored report on each team as committed (an empty one for a team never joined),
- * on a kept statement: for reads outside a transaction.
- */
-export async function teamReportOf(
-  db: Db,
-  userId: string,
-): Promise<Record<ReferralLevel, TeamReport>> {
-  const rows = await readAll(db, storedReports, [userId]);
+/** The member's report on each team from their stored rows (an empty one for a team never joined). */
+export function reportsByTeam(
+  rows: readonly StoredReportColumns[],
+): Record<ReferralLevel, TeamReport> {
   const reportOf = (level: ReferralLevel): TeamReport => {
-    const row = rows.find((r) => r.level === level);
+    const row = rows.find((r) => r[0] === level);
     if (!row) return { ...NO_TOTALS, membersJson: '[]' };
+    const [, referred, purchased, paid, earnings, forfeited, members] = row;
     return {
-      referred: Number(row.referred),
-      purchased: Number(row.purchased),
-      paid: Number(row.paid),
-      earnings: Number(row.earnings),
-      forfeited: Number(row.forfeited),
-      membersJson: row.members,
+      referred: Number(referred),
+      purchased: Number(purchased),
+      paid: Number(paid),
+      earnings: Number(earnings),
+      forfeited: Number(forfeited),
+      membersJson: members,
     };
   };
   return { A: reportOf('A'), B: reportOf('B'), C: reportOf('C') };
