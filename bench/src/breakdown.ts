@@ -16,6 +16,8 @@ import { msSince } from './stats';
 const CALLS = 300;
 const WARM_UP_CALLS = 20;
 const TOKEN_CHECKS = 10_000;
+/** Tokens each checked once, for the cost of a first check. */
+const FIRST_CHECKS = 2_000;
 
 export interface RequestCost {
   readonly label: string;
@@ -34,9 +36,10 @@ export interface Breakdown {
   readonly costs: readonly RequestCost[];
   /**
    * One access-token check as the service makes it: HS256 by node:crypto's HMAC, synchronous,
-   * so checks that arrive together simply run one after another at this cost each.
+   * so checks that arrive together simply run one after another at this cost each. The first
+   * check of a token computes its HMAC; a repeat is answered from the tokens already checked.
    */
-  readonly tokenCheckMs: number;
+  readonly tokenCheckMs: { readonly first: number; readonly repeat: number };
 }
 
 export interface BreakdownCall {
@@ -96,14 +99,21 @@ export async function measureBreakdown(
     }
 
     const tokens = new AccessTokens(secret, systemClock);
-    const { token } = await tokens.sign({ userId: 'someone', sessionId: 'some-session' });
+    const fresh: string[] = [];
+    for (let i = 0; i < FIRST_CHECKS; i++) {
+      fresh.push((await tokens.sign({ userId: `someone-${i}`, sessionId: `session-${i}` })).token);
+    }
+    const [token] = fresh as [string, ...string[]];
     // A refused token stops early and would time the wrong path.
     if (tokens.verify(token) === null) throw new Error('The token check refused a fresh token.');
+    const firstStart = process.hrtime.bigint();
+    for (let i = 1; i < FIRST_CHECKS; i++) tokens.verify(fresh[i] as string);
+    const first = msSince(firstStart) / (FIRST_CHECKS - 1);
     for (let i = 0; i < 1000; i++) tokens.verify(token);
     const start = process.hrtime.bigint();
     for (let i = 0; i < TOKEN_CHECKS; i++) tokens.verify(token);
-    const tokenCheckMs = msSince(start) / TOKEN_CHECKS;
-    return { costs, tokenCheckMs };
+    const repeat = msSince(start) / TOKEN_CHECKS;
+    return { costs, tokenCheckMs: { first, repeat } };
   } finally {
     await app.close();
   }

@@ -212,9 +212,12 @@ function throughputSection(t: ThroughputResult): string[] {
   const cheapestMs = Math.min(...t.breakdown.costs.map((c) => c.requestMs));
   lines.push(
     '',
-    `One access-token check (HS256 by node:crypto \`createHmac\`, synchronous: checks that ` +
-      `arrive together run one after another) takes ${n3(t.breakdown.tokenCheckMs)} ms, ` +
-      `${n1((100 * t.breakdown.tokenCheckMs) / cheapestMs)} % of the cheapest request above.`,
+    `The first check of an access token (HS256 by node:crypto \`createHmac\`, synchronous: ` +
+      `checks that arrive together run one after another) takes ` +
+      `${n3(t.breakdown.tokenCheckMs.first)} ms, ` +
+      `${n1((100 * t.breakdown.tokenCheckMs.first) / cheapestMs)} % of the cheapest request ` +
+      `above; a repeat check of a token, answered from the tokens already checked, ` +
+      `${n3(t.breakdown.tokenCheckMs.repeat)} ms.`,
     '',
   );
   return lines;
