@@ -434,8 +434,8 @@ describe.runIf(onPostgres())('a row another writer commits while a request is un
     const [funded] = await entries(m.user.id, 'ADJUSTMENT');
     const otherId = randomUUID();
     const lookups = () =>
-      // The day's completions, read first by every try: they hold a repeated key's answer.
-      statements.filter((s) => s.startsWith('select video_id, reward_amount')).length;
+      // What every try reads first: the member, their level and their day's completions.
+      statements.filter((s) => s.startsWith('select u.id as m_id')).length;
     try {
       const answer = await committedUnder(
         () =>

@@ -8,9 +8,8 @@ import type { DayKey } from '../../domain/scheme-calendar';
 import { earlierTotals, levelById, type CompletedToday } from './completion-statements';
 
 /*
- * What a completion reads before it decides, in as few statements as the indexes allow: the
- * member's completions of the day (which also hold a repeated key's stored answer), then one
- * statement for the totals over earlier days.
+ * Where a member stands for one more completion: from what `readForCompletion` read, or, after
+ * their level has just started, from the level and the totals read again.
  */
 
 /** The level the member holds, if any. */
@@ -55,6 +54,14 @@ export interface CompletionStanding {
   readonly previousAt: Date | null;
 }
 
+/** What the member earned on the level, their last completion and their trial's days used. */
+export interface EarlierTotals {
+  readonly earnedOnLevel: number;
+  /** Their last completion on any day, when none is from today; null otherwise or without one. */
+  readonly lastAt: string | null;
+  readonly trialDays: number;
+}
+
 export async function completionStanding(
   tx: Tx,
   member: Pick<UserRow, 'id' | 'active_package_id'>,
@@ -65,13 +72,22 @@ export async function completionStanding(
   const level = member.active_package_id
     ? ((await levelById(tx, member.active_package_id)) ?? null)
     : null;
-  const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
-  if (!level) {
-    // Refused before anything else is looked at.
-    return { level, standing: null, trial: null, videos, paidToday, previousAt: null };
-  }
+  const totals = level && (await earlierTotals(tx, member.id, level, today.length > 0));
+  return standingOf(level, totals, today, videos);
+}
 
-  const totals = await earlierTotals(tx, member.id, level, today.length > 0);
+/** Where the member stands, from their level, their totals on it and their day. */
+export function standingOf(
+  level: PackageRow | null,
+  totals: EarlierTotals | null,
+  today: readonly CompletedToday[],
+  videos: readonly VideoRow[],
+): CompletionStanding {
+  const paidToday = new Map(today.map((c) => [c.video_id, c.reward_amount]));
+  if (!level || !totals) {
+    // Refused before anything else is looked at.
+    return { level: null, standing: null, trial: null, videos, paidToday, previousAt: null };
+  }
   const lastToday = today.reduce<string | null>(
     (last, c) => (last === null || c.created_at > last ? c.created_at : last),
     null,

@@ -3,12 +3,14 @@ import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import type { VideoCompletionRow } from '../../db/tables/videos';
 import type { Tx } from '../../db/transaction';
-import type { DayKey } from '../../domain/scheme-calendar';
 import type { MemberBalances } from '../ledger/service';
+import type { EarlierTotals } from './completion-standing';
 
 /*
- * The statements a completion runs inside its transaction, written once and kept: a completion
- * runs them all every time, and building each through Kysely cost more than running it.
+ * The statements a completion runs inside its transaction besides its one read (see
+ * `readForCompletion`), written once and kept: building each through Kysely cost more than
+ * running it. The level and the totals on it are read again here only when the member's level
+ * starts on the completion.
  */
 
 /**
@@ -26,22 +28,7 @@ export type CompletionMember = Pick<
 > &
   MemberBalances;
 
-const memberStatement = keep<CompletionMember>(
-  'completion_member',
-  `select id, active_package_id, pending_package_id, pending_package_effective_day_key,
-     total_videos_watched, balance_available, balance_pending, total_earned, total_withdrawn,
-     total_upgrade_credits, total_referral_earnings
-   from users where id = ?`,
-);
-
 const levelStatement = keep<PackageRow>('completion_level', 'select * from packages where id = ?');
-
-const completedTodayStatement = keep<CompletedToday>(
-  'completion_today',
-  `select video_id, reward_amount, package_tier, idempotency_key, request_fingerprint,
-     response_json, created_at
-   from video_completions where user_id = ? and day_key = ?`,
-);
 
 interface TotalsRow {
   readonly earned_on_level: number | string | null;
@@ -103,10 +90,6 @@ export interface CompletedToday {
   readonly created_at: string;
 }
 
-export async function memberOf(tx: Tx, userId: string): Promise<CompletionMember | undefined> {
-  return (await runInTransaction(tx, memberStatement, [userId]))[0];
-}
-
 export async function levelById(tx: Tx, packageId: string): Promise<PackageRow | undefined> {
   return (await runInTransaction(tx, levelStatement, [packageId]))[0];
 }
@@ -114,16 +97,12 @@ export async function levelById(tx: Tx, packageId: string): Promise<PackageRow |
 // The day's list inside the completion's transaction lives with the list outside one.
 export { DayVideosInTransaction } from './day-videos';
 
-export function completedToday(tx: Tx, userId: string, dayKey: DayKey): Promise<CompletedToday[]> {
-  return runInTransaction(tx, completedTodayStatement, [userId, dayKey]);
-}
-
 export async function earlierTotals(
   tx: Tx,
   userId: string,
   level: PackageRow,
   anyToday: boolean,
-): Promise<{ earnedOnLevel: number; lastAt: string | null; trialDays: number }> {
+): Promise<EarlierTotals> {
   const onTrial = level.tier === 0;
   const values = [userId, level.id];
   if (!anyToday) values.push(userId, userId);

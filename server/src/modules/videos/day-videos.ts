@@ -19,11 +19,6 @@ const videosOfDay = keep<VideoRow>(
     order by case when day_key is null then 1 else 0 end, position asc, created_at asc, id asc`,
 );
 
-const videosRevision = keep<{ revision: number | string }>(
-  'videos_revision',
-  "select revision from cache_revisions where name = 'videos'",
-);
-
 /** One day's list, kept while the revision it was read at holds. */
 export class DayVideosCache {
   #kept: { dayKey: DayKey; revision: number; videos: readonly VideoRow[] } | null = null;
@@ -60,17 +55,16 @@ export class TodayVideoCache {
 }
 
 /**
- * The day's list as a transaction sees it: the revision is read in that transaction, so it
- * tells which list the transaction would read (and on PostgreSQL a change that commits
- * meanwhile conflicts with this read, as it would with the list's).
+ * The day's list as a transaction sees it: the revision is read in that transaction (with the
+ * member, see `readForCompletion`), so it tells which list the transaction would read (and on
+ * PostgreSQL a change that commits meanwhile conflicts with this read, as it would with the
+ * list's).
  */
 export class DayVideosInTransaction {
   readonly #cache = new DayVideosCache();
 
-  async videos(tx: Tx, dayKey: DayKey): Promise<readonly VideoRow[]> {
-    const [row] = await runInTransaction(tx, videosRevision, []);
-    return this.#cache.videos(dayKey, row === undefined ? null : Number(row.revision), () =>
-      runInTransaction(tx, videosOfDay, [dayKey]),
-    );
+  /** The list at the revision the transaction has read. */
+  videosAt(tx: Tx, dayKey: DayKey, revision: number | null): Promise<readonly VideoRow[]> {
+    return this.#cache.videos(dayKey, revision, () => runInTransaction(tx, videosOfDay, [dayKey]));
   }
 }

@@ -25,12 +25,17 @@ import { currentDayParts, ownDayReadWith } from './today';
 import { publicMediaUrl } from '../packages/service';
 import { progressJson, unwatchedListJson, videoJson, type VideoForMember } from './video-json';
 import { idempotencyKeyReused, refusal } from './failures';
-import { completionStanding, dayStanding, levelOf } from './completion-standing';
+import { readForCompletion } from './completion-read';
 import {
-  completedToday,
+  completionStanding,
+  dayStanding,
+  levelOf,
+  standingOf,
+  type CompletionStanding,
+} from './completion-standing';
+import {
   DayVideosInTransaction,
   insertCompletion,
-  memberOf,
   type CompletionMember,
 } from './completion-statements';
 
@@ -326,30 +331,34 @@ export class VideosService {
     fingerprint: string,
   ): Promise<CompletionOutcome> {
     const now = this.ctx.clock.now();
-    const row = await memberOf(tx, userId);
-    // The account behind a valid session is gone: the caller must sign in again.
-    if (!row) throw failures.unauthorized();
-    // A level whose day has begun starts now, which takes the whole row; on other days (nearly
-    // every completion) the few columns read are all a completion needs.
-    let member: CompletionMember = row;
-    if (levelStartsNow(row, now)) {
-      const whole = await findUserById(tx, userId);
-      if (!whole) throw failures.unauthorized();
-      member = await settleLevel(tx, now, whole);
-    }
     const dayKey = dayKeyOf(now);
+    const read = await readForCompletion(tx, userId, dayKey);
+    // The account behind a valid session is gone: the caller must sign in again.
+    if (!read) throw failures.unauthorized();
 
     // The app sends "watch-" and the video id on every attempt, on every day: a key belongs to
     // one scheme day, so tomorrow's watch of a pool video is a new request.
-    const today = await completedToday(tx, userId, dayKey);
+    const { today } = read;
     const stored = today.find((c) => c.idempotency_key === idempotencyKey);
     if (stored) {
       if (stored.request_fingerprint !== fingerprint) throw idempotencyKeyReused();
       return { json: stored.response_json, replayed: true };
     }
 
-    const videos = await this.#dayVideos.videos(tx, dayKey);
-    const day = await completionStanding(tx, member, dayKey, today, videos);
+    const videos = await this.#dayVideos.videosAt(tx, dayKey, read.videosRevision);
+    // A level whose day has begun starts now, which takes the whole row, and the level and the
+    // totals on it are read again; on other days (nearly every completion) what was read is all
+    // a completion needs.
+    let member: CompletionMember = read.member;
+    let day: CompletionStanding;
+    if (levelStartsNow(member, now)) {
+      const whole = await findUserById(tx, userId);
+      if (!whole) throw failures.unauthorized();
+      member = await settleLevel(tx, now, whole);
+      day = await completionStanding(tx, member, dayKey, today, videos);
+    } else {
+      day = standingOf(read.level, read.totals, today, videos);
+    }
     const video = day.videos.find((v) => v.id === videoId) ?? null;
     const decision = decideCompletion({
       standing: day.standing,
