@@ -4,6 +4,7 @@ import {
   insertEarlyAccount,
   insertEarlyCompletion,
   migrateJustBefore,
+  migrationBefore,
   useEmptyDatabase,
 } from '../../../test/migration-database';
 import { onPostgres } from '../../../test/test-database';
@@ -21,7 +22,7 @@ const insertEntry = (id: string, seq: number) =>
 
 it('keeps every completion and one credit per video a day, with references still enforced', async () => {
   const db = scratch.db;
-  await migrateJustBefore(db, NAME);
+  const migrator = await migrateJustBefore(db, NAME);
   await insertEarlyAccount(db, { id: 'm1', fullName: 'Member One', at });
   await insertEntry('e1', 1).execute(db);
   await insertEntry('e2', 2).execute(db);
@@ -53,6 +54,18 @@ it('keeps every completion and one credit per video a day, with references still
   await expect(sql`delete from ledger_entries where id = 'e1'`.execute(db)).rejects.toThrow(
     /foreign key/i,
   );
+
+  // Undone and done again, while no key is repeated on a day.
+  await db.deleteFrom('video_completions').where('id', '=', 'c4').execute();
+  expect((await migrator.migrateTo(migrationBefore(NAME))).error).toBeUndefined();
+  await expect(insert({ id: 'c4', ledger_entry_id: 'e3', video_id: 'v2' })).rejects.toThrow(
+    /unique/i,
+  );
+  expect((await migrator.migrateToLatest()).error).toBeUndefined();
+  expect(await db.selectFrom('video_completions').select('id').orderBy('id').execute()).toEqual([
+    { id: 'c1' },
+    { id: 'c2' },
+  ]);
 
   if (onPostgres()) return;
   // The member's day, which every completion reads, is still found by an index.

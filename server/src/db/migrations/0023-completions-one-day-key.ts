@@ -24,8 +24,9 @@ const COLUMNS = `id, user_id, video_id, day_key, package_id, package_tier, rewar
   created_at`;
 
 const ONE_DAY_KEY = 'constraint video_completions_once_a_day unique (user_id, day_key, video_id)';
-const TWO_DAY_KEYS = `constraint video_completions_once_a_day unique (user_id, video_id, day_key),
-    constraint video_completions_key unique (user_id, day_key, idempotency_key)`;
+const ONCE_A_DAY_BEFORE =
+  'constraint video_completions_once_a_day unique (user_id, video_id, day_key)';
+const KEY_BEFORE = 'constraint video_completions_key unique (user_id, day_key, idempotency_key)';
 
 async function rebuildWithKeys(db: AnyDb, keys: string): Promise<void> {
   await sql
@@ -82,11 +83,12 @@ export const completionsOneDayKey: Migration = {
   },
   async down(db: AnyDb) {
     if (onSqlite(db)) {
-      await rebuildWithKeys(db, TWO_DAY_KEYS);
+      await rebuildWithKeys(db, `${ONCE_A_DAY_BEFORE},\n    ${KEY_BEFORE}`);
       return;
     }
     await sql`alter table video_completions
       drop constraint video_completions_once_a_day,
-      add ${sql.raw(TWO_DAY_KEYS)}`.execute(db);
+      add ${sql.raw(ONCE_A_DAY_BEFORE)},
+      add ${sql.raw(KEY_BEFORE)}`.execute(db);
   },
 };
