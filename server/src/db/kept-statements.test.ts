@@ -19,6 +19,7 @@ import { call, expectFailure, registerMember, type Session, useTestApp } from '.
 import { countedTeamReport } from '../../test/counted-team-report';
 import { signInAdmin } from '../../test/purchases';
 import { addVideo, complete, giveLevel, signIn } from '../../test/scheme-helpers';
+import { keep } from './kept-statements';
 import { inTransaction } from './transaction';
 import type { Db } from './database';
 
@@ -369,5 +370,18 @@ describe('the kept reads answer byte for byte as the query builder did', () => {
         'ACCOUNT_SUSPENDED',
       );
     }
+  });
+});
+
+describe('declaring a kept statement', () => {
+  // SQLite compiles a statement again whenever a value is bound to its LIMIT.
+  it.each([
+    ['select id from users limit ?', false],
+    ['select id from users order by id LIMIT\n  ? offset ?', false],
+    [`select id from users order by id limit ${TRANSACTIONS_PAGE_SIZE} offset ?`, true],
+  ])('%j is kept: %s', (text, accepted) => {
+    const declare = () => keep(`limit_case_${randomUUID().replaceAll('-', '')}`, text);
+    if (accepted) expect(declare().sqliteText).toBe(text.replace(/\s+/g, ' '));
+    else expect(declare).toThrow(/binds its LIMIT/);
   });
 });

@@ -35,11 +35,20 @@ function numbered(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
+/**
+ * A LIMIT given as a value: SQLite plans with the value bound to it, so a statement holding one
+ * is compiled again each time it runs, which costs more than running it.
+ */
+const BOUND_LIMIT = /\blimit\s+\?/i;
+
 /** Declares a statement; it is prepared on first use, on each database it runs on. */
 export function keep<Row>(name: string, sql: string): KeptStatement<Row> {
   if (names.has(name)) throw new Error(`A kept statement is already named ${name}.`);
-  names.add(name);
   const text = sql.replace(/\s+/g, ' ').trim();
+  if (BOUND_LIMIT.test(text)) {
+    throw new Error(`The kept statement ${name} binds its LIMIT; write the number into the SQL.`);
+  }
+  names.add(name);
   return { name: `kept_${name}`, sqliteText: text, postgresText: numbered(text) };
 }
 

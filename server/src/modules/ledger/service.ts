@@ -171,7 +171,11 @@ const PAGE_KEYS = [
   'createdAt',
 ] as const satisfies readonly (keyof LedgerEntryWire)[];
 const PAGE_COLUMNS = 'id, type, direction, amount, balance_after, description, created_at';
-const PAGE_ORDER = 'order by seq desc limit ? offset ?';
+/*
+ * The page size is written into the SQL, not bound: SQLite plans with a bound LIMIT's value, so
+ * it would compile the statement again every time a value is bound to it.
+ */
+const PAGE_ORDER = `order by seq desc limit ${TRANSACTIONS_PAGE_SIZE} offset ?`;
 const KEY_TEXTS = PAGE_KEYS.map((key, i) => `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
 
 type PageStatements = Record<TransactionFilterQuery | 'all', KeptStatement<never>>;
@@ -203,12 +207,7 @@ export async function ledgerPageJson(
   options: { readonly page: number; readonly filter: TransactionFilterQuery | null },
 ): Promise<string> {
   const types = options.filter === null ? [] : TRANSACTION_FILTER_TYPES[options.filter];
-  const values = [
-    userId,
-    ...types,
-    TRANSACTIONS_PAGE_SIZE,
-    (options.page - 1) * TRANSACTIONS_PAGE_SIZE,
-  ];
+  const values = [userId, ...types, (options.page - 1) * TRANSACTIONS_PAGE_SIZE];
   const which = options.filter ?? 'all';
   if (databaseKind(db) === 'sqlite') {
     const texts = await readFirstColumn<string>(db, sqlitePages[which], values);
