@@ -1,16 +1,12 @@
 import type { PackageRow } from '../../db/tables/packages';
 import type { UserRow } from '../../db/tables/users';
 import type { VideoRow } from '../../db/tables/videos';
-import type { Executor, Tx } from '../../db/transaction';
+import type { Executor } from '../../db/transaction';
 import type { DayStanding } from '../../domain/completion-rules';
 import { trialStandingOf, type TrialStanding } from '../../domain/level-state';
-import type { DayKey } from '../../domain/scheme-calendar';
-import { earlierTotals, levelById, type CompletedToday } from './completion-statements';
+import type { CompletedToday } from './completion-statements';
 
-/*
- * Where a member stands for one more completion: from what `readForCompletion` read, or, after
- * their level has just started, from the level and the totals read again.
- */
+/* Where a member stands for one more completion, from what `readForCompletion` read. */
 
 /** The level the member holds, if any. */
 export async function levelOf(db: Executor, member: UserRow): Promise<PackageRow | null> {
@@ -60,20 +56,6 @@ export interface EarlierTotals {
   /** Their last completion on any day, when none is from today; null otherwise or without one. */
   readonly lastAt: string | null;
   readonly trialDays: number;
-}
-
-export async function completionStanding(
-  tx: Tx,
-  member: Pick<UserRow, 'id' | 'active_package_id'>,
-  dayKey: DayKey,
-  today: readonly CompletedToday[],
-  videos: readonly VideoRow[],
-): Promise<CompletionStanding> {
-  const level = member.active_package_id
-    ? ((await levelById(tx, member.active_package_id)) ?? null)
-    : null;
-  const totals = level && (await earlierTotals(tx, member.id, level, today.length > 0));
-  return standingOf(level, totals, today, videos);
 }
 
 /** Where the member stands, from their level, their totals on it and their day. */

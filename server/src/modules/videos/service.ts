@@ -26,13 +26,7 @@ import { publicMediaUrl } from '../packages/service';
 import { progressJson, unwatchedListJson, videoJson, type VideoForMember } from './video-json';
 import { idempotencyKeyReused, refusal } from './failures';
 import { readForCompletion } from './completion-read';
-import {
-  completionStanding,
-  dayStanding,
-  levelOf,
-  standingOf,
-  type CompletionStanding,
-} from './completion-standing';
+import { dayStanding, levelOf, standingOf } from './completion-standing';
 import {
   DayVideosInTransaction,
   insertCompletion,
@@ -332,7 +326,7 @@ export class VideosService {
   ): Promise<CompletionOutcome> {
     const now = this.ctx.clock.now();
     const dayKey = dayKeyOf(now);
-    const read = await readForCompletion(tx, userId, dayKey);
+    let read = await readForCompletion(tx, userId, dayKey);
     // The account behind a valid session is gone: the caller must sign in again.
     if (!read) throw failures.unauthorized();
 
@@ -346,19 +340,18 @@ export class VideosService {
     }
 
     const videos = await this.#dayVideos.videosAt(tx, dayKey, read.videosRevision);
-    // A level whose day has begun starts now, which takes the whole row, and the level and the
-    // totals on it are read again; on other days (nearly every completion) what was read is all
-    // a completion needs.
-    let member: CompletionMember = read.member;
-    let day: CompletionStanding;
-    if (levelStartsNow(member, now)) {
+    // A level whose day has begun starts now, which takes the whole row; the member, their level
+    // and their totals on it are then read again in this transaction. On other days (nearly
+    // every completion) what was read is all a completion needs.
+    if (levelStartsNow(read.member, now)) {
       const whole = await findUserById(tx, userId);
       if (!whole) throw failures.unauthorized();
-      member = await settleLevel(tx, now, whole);
-      day = await completionStanding(tx, member, dayKey, today, videos);
-    } else {
-      day = standingOf(read.level, read.totals, today, videos);
+      await settleLevel(tx, now, whole);
+      read = await readForCompletion(tx, userId, dayKey);
+      if (!read) throw failures.unauthorized();
     }
+    const member: CompletionMember = read.member;
+    const day = standingOf(read.level, read.totals, today, videos);
     const video = day.videos.find((v) => v.id === videoId) ?? null;
     const decision = decideCompletion({
       standing: day.standing,
