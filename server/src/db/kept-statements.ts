@@ -52,6 +52,14 @@ export function keep<Row>(name: string, sql: string): KeptStatement<Row> {
   return { name: `kept_${name}`, sqliteText: text, postgresText: numbered(text) };
 }
 
+/**
+ * `null` n times, comma-separated: the columns one side of a union leaves to the other, so that
+ * each column's type comes from one side only, which PostgreSQL needs of a union.
+ */
+export function nullColumns(n: number): string {
+  return Array.from({ length: n }, () => 'null').join(', ');
+}
+
 type PreparedOn = WeakMap<SqliteDatabase.Database, Map<string, SqliteDatabase.Statement>>;
 
 /** How a statement gives its rows: better-sqlite3 sets that mode on the statement. */

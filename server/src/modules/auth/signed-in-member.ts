@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import {
   keep,
+  nullColumns,
   readFirst,
   readRaw,
   type KeptStatement,
@@ -100,9 +101,8 @@ export function signedInReadWith(
     readonly values?: (sessionId: string, now: Date) => readonly KeptValue[];
   } = {},
 ): SignedInRead {
-  const nulls = Array.from({ length: SIGNED_IN_WIDTH }, () => 'null').join(', ');
   const rows = more.rows
-    ? ` union all select ${nulls}, ${more.rows.columns} ${more.rows.from}`
+    ? ` union all select ${nullColumns(SIGNED_IN_WIDTH)}, ${more.rows.columns} ${more.rows.from}`
     : '';
   return {
     statement: keep<never>(name, `select ${SIGNED_IN_COLUMNS}, ${columns} ${SESSION_FROM}${rows}`),

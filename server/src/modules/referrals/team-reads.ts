@@ -1,6 +1,6 @@
 import type { Role } from '../../db/tables/users';
 import type { Db } from '../../db/database';
-import { keep, readRaw } from '../../db/kept-statements';
+import { keep, nullColumns, readRaw } from '../../db/kept-statements';
 import type { AuthenticatedMember } from '../../http/auth';
 import { settingFrom } from '../../settings/store';
 import type { SettingKey, SettingValue } from '../../settings/registry';
@@ -27,8 +27,6 @@ const FACT_WIDTH = 10;
 const REPORT_COLUMNS = 'level, referred, purchased, paid, earnings, forfeited, members';
 const REPORT_WIDTH = 7;
 
-const nulls = (n: number) => Array.from({ length: n }, () => 'null').join(', ');
-
 type FactColumns = [
   role: Role,
   referralCode: string,
@@ -49,10 +47,10 @@ type FactColumns = [
  */
 export const signedInTeam = signedInReadWith(
   'signed_in_team',
-  `${FACT_COLUMNS}, ${nulls(REPORT_WIDTH)}`,
+  `${FACT_COLUMNS}, ${nullColumns(REPORT_WIDTH)}`,
   {
     rows: {
-      columns: `${nulls(FACT_WIDTH)}, ${REPORT_COLUMNS}`,
+      columns: `${nullColumns(FACT_WIDTH)}, ${REPORT_COLUMNS}`,
       from: 'from team_reports where user_id = (select user_id from sessions where id = ?)',
     },
     values: (sessionId) => [sessionId, sessionId],

@@ -1,4 +1,4 @@
-import { keep, runInTransaction } from '../../db/kept-statements';
+import { keep, nullColumns, runInTransaction } from '../../db/kept-statements';
 import type { PackageRow } from '../../db/tables/packages';
 import type { Tx } from '../../db/transaction';
 import type { DayKey } from '../../domain/scheme-calendar';
@@ -54,7 +54,6 @@ const TODAY_COLUMNS = [
 
 /** The member's row: their columns, the revision, the level's columns and three totals. */
 const HEAD_WIDTH = MEMBER_COLUMNS.length + 1 + LEVEL_COLUMNS.length + 3;
-const nulls = (n: number) => Array.from({ length: n }, () => 'null').join(', ');
 
 // Every column has a name of its own: rows come as objects keyed by name, on both databases.
 const completionRead = keep<Record<string, unknown>>(
@@ -74,7 +73,7 @@ const completionRead = keep<Record<string, unknown>>(
    from users u left join packages p on p.id = u.active_package_id
    where u.id = ?
    union all
-   select ${nulls(HEAD_WIDTH)}, ${TODAY_COLUMNS.join(', ')}
+   select ${nullColumns(HEAD_WIDTH)}, ${TODAY_COLUMNS.join(', ')}
    from video_completions where user_id = ? and day_key = ?`,
 );
 
