@@ -79,7 +79,7 @@ let admin: Session;
 /** Texts whose JSON needs escapes or is not ASCII; most entries get the plain description. */
 const AWKWARD_DESCRIPTIONS: readonly (string | undefined)[] = [
   'Said "thanks" \\ back\\slash',
-  'Line one\nline two\ttab\r\u0001\u001f\u007f',
+  'Line one\nline two\ttab\r\b\f\u0001\u001f\u007f',
   'انعام: ویڈیو 😀 \u2028\u2029 end',
   "</script><!-- & '",
 ];

@@ -11,14 +11,13 @@ import {
   type TransactionType,
 } from '@mintora/contract';
 import { databaseKind, type Db } from '../../db/database';
-import { keep, readFirstColumn, readRaw, type KeptStatement } from '../../db/kept-statements';
+import { keep, readFirstColumn, type KeptStatement } from '../../db/kept-statements';
 import type { Executor, Tx } from '../../db/transaction';
 import type { LedgerEntryRow } from '../../db/tables/ledger';
 import type { UserRow } from '../../db/tables/users';
 import { applyPosting, EARNING_TYPES, type LedgerBalances } from '../../domain/ledger-postings';
 import { earningCalendar, type Period } from '../../domain/scheme-calendar';
 import { refuse } from '../../errors';
-import { jsonValue } from '../../http/json-text';
 import { recordActivity } from '../home/activity';
 import { insertLedgerEntry, writeBalances, type NewLedgerEntry } from './posting-statements';
 import { findUserById } from '../users/repository';
@@ -158,47 +157,62 @@ export async function postLedgerEntry(
  * an object per row. On SQLite each entry's text is a generated column stored in its row (see
  * the migrations "history entries as sent" and "history texts stored"), so a page is its
  * entries' texts as read; it is not in an index, which every ledger posting would pay for.
- * PostgreSQL's rows are written here, each value as JSON.stringify writes it, in the record's
- * key order. The instant goes out as stored (see `ledgerEntryWire`).
+ * PostgreSQL writes the page's text itself, in one value: `to_json` writes a text as
+ * JSON.stringify does (the same escapes; PostgreSQL text holds no NUL and no lone surrogate),
+ * the amounts are integers, and `string_agg` joins the entries in the order it is given. The
+ * instant goes out as stored (see `ledgerEntryWire`).
  */
-const PAGE_KEYS = [
-  'id',
-  'type',
-  'direction',
-  'amount',
-  'balanceAfter',
-  'description',
-  'createdAt',
-] as const satisfies readonly (keyof LedgerEntryWire)[];
-const PAGE_COLUMNS = 'id, type, direction, amount, balance_after, description, created_at';
+const PAGE_FIELDS = [
+  ['id', 'id', 'text'],
+  ['type', 'type', 'text'],
+  ['direction', 'direction', 'text'],
+  ['amount', 'amount', 'integer'],
+  ['balanceAfter', 'balance_after', 'integer'],
+  ['description', 'description', 'text'],
+  ['createdAt', 'created_at', 'text'],
+] as const satisfies readonly (readonly [keyof LedgerEntryWire, string, 'text' | 'integer'])[];
+const POSTGRES_ENTRY_TEXT = `${PAGE_FIELDS.map(
+  ([key, column, kind], i) =>
+    `'${i === 0 ? '{' : ','}${JSON.stringify(key)}:' || ` +
+    (kind === 'text' ? `to_json(${column})::text` : `${column}::text`),
+).join(' || ')} || '}'`;
 /*
  * The page size is written into the SQL, not bound: SQLite plans with a bound LIMIT's value, so
  * it would compile the statement again every time a value is bound to it.
  */
 const PAGE_ORDER = `order by seq desc limit ${TRANSACTIONS_PAGE_SIZE} offset ?`;
-const KEY_TEXTS = PAGE_KEYS.map((key, i) => `${i === 0 ? '{' : ','}${JSON.stringify(key)}:`);
 
 type PageStatements = Record<TransactionFilterQuery | 'all', KeptStatement<never>>;
 
-/** The history page's statement for each filter; a filter's types are values, not SQL. */
-function pageStatements(name: string, select: string): PageStatements {
+/**
+ * The history page's statement for each filter; a filter's types are values, not SQL.
+ * `around` makes the whole statement from the page's own select.
+ */
+function pageStatements(
+  name: string,
+  select: string,
+  around: (page: string) => string = (page) => page,
+): PageStatements {
+  const page = (where: string) =>
+    around(`select ${select} from ledger_entries where user_id = ?${where} ${PAGE_ORDER}`);
   return {
-    all: keep<never>(name, `select ${select} from ledger_entries where user_id = ? ${PAGE_ORDER}`),
+    all: keep<never>(name, page('')),
     ...(Object.fromEntries(
       Object.entries(TRANSACTION_FILTER_TYPES).map(([filter, types]) => [
         filter,
-        keep<never>(
-          `${name}_${filter}`,
-          `select ${select} from ledger_entries where user_id = ? ` +
-            `and type in (${types.map(() => '?').join(', ')}) ${PAGE_ORDER}`,
-        ),
+        keep<never>(`${name}_${filter}`, page(` and type in (${types.map(() => '?').join(', ')})`)),
       ]),
     ) as Record<TransactionFilterQuery, KeptStatement<never>>),
   };
 }
 
 const sqlitePages = pageStatements('ledger_page_texts', 'entry_json');
-const postgresPages = pageStatements('ledger_page', PAGE_COLUMNS);
+const postgresPages = pageStatements(
+  'ledger_page_text',
+  `seq, ${POSTGRES_ENTRY_TEXT} as entry`,
+  (page) => `select '[' || coalesce(string_agg(entry, ',' order by seq desc), '') || ']'
+    from (${page}) page`,
+);
 
 /** One page of the member's history, newest first, as the JSON text of its records. */
 export async function ledgerPageJson(
@@ -213,15 +227,9 @@ export async function ledgerPageJson(
     const texts = await readFirstColumn<string>(db, sqlitePages[which], values);
     return `[${texts.join(',')}]`;
   }
-  const rows = await readRaw(db, postgresPages[which], values);
-  let text = '[';
-  for (let r = 0; r < rows.length; r++) {
-    const row = rows[r] as unknown[];
-    if (r > 0) text += ',';
-    for (let i = 0; i < KEY_TEXTS.length; i++) text += KEY_TEXTS[i] + jsonValue(row[i]);
-    text += '}';
-  }
-  return text + ']';
+  const [text] = await readFirstColumn<string>(db, postgresPages[which], values);
+  if (text === undefined) throw new Error('The history page was read as no row.');
+  return text;
 }
 
 /** The member's latest entries, newest first. */
