@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 /*
  * Answers whose JSON is written as text by the code that has it in that form already (stored
- * lists, pages built row by row), instead of as objects for the serializer to walk. The text is
+ * lists, pages the database writes), instead of as objects for the serializer to walk. The text is
  * what JSON.stringify of the same answer gives, so the bytes are the same either way.
  */
 
@@ -15,19 +15,4 @@ export const okJson = (dataJson: string): string => `{"success":true,"data":${da
  */
 export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
-}
-
-/** Any character JSON.stringify would write other than as itself, and any surrogate. */
-// The control characters are what JSON escapes, so the pattern must name them.
-// eslint-disable-next-line no-control-regex
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-/**
- * JSON.stringify of one value, quicker for the plain strings rows are mostly made of: a string
- * with nothing to escape is the string in quotes. Anything else goes to JSON.stringify itself,
- * so the text is always the same.
- */
-export function jsonValue(value: unknown): string {
-  if (typeof value === 'string' && !NEEDS_ESCAPE.test(value)) return `"${value}"`;
-  return JSON.stringify(value) ?? 'null';
 }
