@@ -2,8 +2,8 @@ import type { FastifyReply } from 'fastify';
 
 /*
  * Answers whose JSON is written as text by the code that has it in that form already (stored
- * lists, pages the database writes), instead of as objects for the serializer to walk. The text is
- * what JSON.stringify of the same answer gives, so the bytes are the same either way.
+ * lists, pages the database writes), instead of as objects for the serializer to walk. The
+ * text is what JSON.stringify of the same answer gives, so the bytes are the same either way.
  */
 
 /** The success envelope around a payload that is JSON text already. */
