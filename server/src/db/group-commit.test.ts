@@ -207,12 +207,35 @@ describe('a group of writes', () => {
   });
 
   it('splits a long queue into groups of the size it is given, in order', async () => {
-    const group = new GroupCommit(db, { isRefusal: () => false, maxGroup: 3 });
+    const group = new GroupCommit(db, { isRefusal: () => false, maxGroup: 3, groupsAtOnce: 1 });
     const ids = Array.from({ length: 8 }, (_, i) => `w${i}`);
     const order: string[] = [];
     await Promise.all(ids.map((id) => group.run(insert(id)).then(() => order.push(id))));
     expect(order).toEqual(ids);
     expect(await stored()).toEqual([...ids].sort());
+  });
+});
+
+describe.skipIf(!onPostgres())('groups at once', () => {
+  it('runs a group while another is still open, and keeps both', async () => {
+    const group = new GroupCommit(db, { isRefusal: () => false, maxGroup: 1, groupsAtOnce: 2 });
+    let secondStarted: () => void = () => {};
+    const started = new Promise<void>((resolve) => (secondStarted = resolve));
+    const timeout = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('the second group never started')), 5_000),
+    );
+    const first = group.run(async (tx) => {
+      await insert('first')(tx);
+      // Still open until the next group has begun: one at a time would never get there.
+      await Promise.race([started, timeout]);
+      return 'first';
+    });
+    const second = group.run(async (tx) => {
+      secondStarted();
+      return insert('second')(tx);
+    });
+    expect(await Promise.all([first, second])).toEqual(['first', 'second']);
+    expect(await stored()).toEqual(['first', 'second']);
   });
 });
 

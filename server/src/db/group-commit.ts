@@ -18,14 +18,20 @@ import { inTransaction, type Tx } from './transaction';
  * (see WalSync) before the group is answered; the next group runs while that sync is under
  * way. Readers may see a group's writes a moment before they are on the disk, as they would see
  * any commit; a caller is only told once they are.
+ *
+ * SQLite has one writer, so its groups run one after another. PostgreSQL runs several groups at
+ * once, each on a connection of its own: a group's statements go to the server one by one, so a
+ * single group at a time would leave the server waiting on each round trip.
  */
 export class GroupCommit {
   readonly #db: Db;
   readonly #deferred: DeferredSync | null;
   readonly #isRefusal: (error: unknown) => boolean;
   readonly #maxGroup: number;
+  readonly #groupsAtOnce: number;
   #queue: Waiting[] = [];
-  #running = false;
+  /** Groups being run now, each by a `#drain` of its own. */
+  #draining = 0;
 
   constructor(
     db: Db,
@@ -38,20 +44,24 @@ export class GroupCommit {
        * subtransactions of a transaction cheaply, so a group stays within that.
        */
       readonly maxGroup?: number;
+      /** Groups run at once on PostgreSQL; SQLite always runs one. */
+      readonly groupsAtOnce?: number;
     },
   ) {
     this.#db = db;
     this.#deferred = deferredSyncOf(db);
     this.#isRefusal = options.isRefusal;
     this.#maxGroup = options.maxGroup ?? 64;
+    this.#groupsAtOnce =
+      databaseKind(db) === 'sqlite' ? 1 : (options.groupsAtOnce ?? POSTGRES_GROUPS_AT_ONCE);
   }
 
   /** Runs `work` in the next group; resolves once the group holding it is committed. */
   run<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.#queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (!this.#running) {
-        this.#running = true;
+      if (this.#draining < this.#groupsAtOnce) {
+        this.#draining++;
         // Requests parsed in the same turn of the event loop join the same group.
         setImmediate(() => void this.#drain());
       }
@@ -66,7 +76,7 @@ export class GroupCommit {
       // Answered once the commit is on the disk; the next group runs meanwhile.
       void this.#answer(group, outcomes);
     }
-    this.#running = false;
+    this.#draining--;
   }
 
   /**
@@ -162,6 +172,12 @@ export class GroupCommit {
     return this.#db.transaction().setIsolationLevel('serializable').execute(work);
   }
 }
+
+/**
+ * Groups a PostgreSQL instance runs at once: each holds one of the pool's connections until it
+ * commits, so the reads have the rest.
+ */
+export const POSTGRES_GROUPS_AT_ONCE = 4;
 
 /**
  * Pages in the log (of 4 KiB) past which the next group waits for it to be copied (see
