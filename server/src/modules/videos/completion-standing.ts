@@ -53,7 +53,7 @@ export interface CompletionStanding {
 /** What the member earned on the level, their last completion and their trial's days used. */
 export interface EarlierTotals {
   readonly earnedOnLevel: number;
-  /** Their last completion on any day, when none is from today; null otherwise or without one. */
+  /** Their last completion, today's included; null without one. */
   readonly lastAt: string | null;
   readonly trialDays: number;
 }
