@@ -46,18 +46,42 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+/** How often a start is tried again on another port, when the one picked was taken meanwhile. */
+const PORT_ATTEMPTS = 3;
+
 /**
  * Starts the service (`tsx server/src/main.ts`) on a free loopback port, on a fresh SQLite
  * database in a temporary folder, serving the given web export (and the operator console's
  * build at "/admin" when given). The service seeds the demo
  * catalogue on its first start and creates the admin from ADMIN_EMAIL/ADMIN_PASSWORD.
+ *
+ * Journeys start services side by side, and a port found free can be taken by another one
+ * before this service binds it. So the service counts as started only once its own banner
+ * (which names its data folder) is out and the origin answers; a start that lost its port is
+ * tried again on another.
  */
 export async function startService(
   webDir: string,
   consoleDir?: string,
   settings: Readonly<Record<string, string>> = {},
 ): Promise<RunningService> {
-  const port = await freePort();
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(await freePort(), webDir, consoleDir, settings);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt >= PORT_ATTEMPTS) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startOnce(
+  port: number,
+  webDir: string,
+  consoleDir: string | undefined,
+  settings: Readonly<Record<string, string>>,
+): Promise<RunningService> {
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mintora-e2e-data-'));
   const admin: AdminCredentials = {
@@ -124,13 +148,17 @@ export async function startService(
   for (;;) {
     if (child.exitCode !== null || child.signalCode !== null) {
       await stop();
+      if (output.includes('EADDRINUSE')) throw new PortTaken(`Port ${port} was taken.`);
       throw new Error(`The service exited while starting. Its output:\n${output}`);
     }
-    try {
-      const response = await fetch(`${origin}/api/v1/app-config`);
-      if (response.ok && (await fetch(`${origin}/`)).ok) break;
-    } catch {
-      // Not listening yet.
+    // Until its banner is out, whatever answers on the port is not this service.
+    if (output.includes(`Data:      ${dataDir}`)) {
+      try {
+        const response = await fetch(`${origin}/api/v1/app-config`);
+        if (response.ok && (await fetch(`${origin}/`)).ok) break;
+      } catch {
+        // Not listening yet.
+      }
     }
     if (Date.now() > deadline) {
       await stop();
