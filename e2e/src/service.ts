@@ -27,18 +27,28 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** A port on the loopback address that nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/*
+ * Below Linux's range for ports the system hands out itself (32768 and up), so that neither
+ * another service's `listen(0)` nor the local end of a browser's connection takes the port
+ * between this check and the service's own bind.
+ */
+const OWN_PORTS = { from: 20_000, to: 32_000 } as const;
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = net.createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => (port > 0 ? resolve(port) : reject(new Error('No free port.'))));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/** A port on the loopback address that nothing listens on right now. */
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = OWN_PORTS.from + Math.floor(Math.random() * (OWN_PORTS.to - OWN_PORTS.from));
+    if (await portIsFree(port)) return port;
+  }
 }
 
 function exited(child: ChildProcess): Promise<void> {
