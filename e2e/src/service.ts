@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
+import { freePort } from '../../server/test/loopback-port';
 import { REPO_ROOT } from './paths';
 
 const START_TIMEOUT_MS = 60_000;
@@ -25,30 +25,6 @@ export interface RunningService {
   /** The service's latest output, for failure messages. */
   output(): string;
   stop(): Promise<void>;
-}
-
-/*
- * Below Linux's range for ports the system hands out itself (32768 and up), so that neither
- * another service's `listen(0)` nor the local end of a browser's connection takes the port
- * between this check and the service's own bind.
- */
-const OWN_PORTS = { from: 20_000, to: 32_000 } as const;
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.unref();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-/** A port on the loopback address that nothing listens on right now. */
-export async function freePort(): Promise<number> {
-  for (;;) {
-    const port = OWN_PORTS.from + Math.floor(Math.random() * (OWN_PORTS.to - OWN_PORTS.from));
-    if (await portIsFree(port)) return port;
-  }
 }
 
 function exited(child: ChildProcess): Promise<void> {
