@@ -54,11 +54,12 @@ const metrics = {
 };
 
 /**
- * The app's query client (its money refresh after writes included), with loads kept until the
- * test ends unless a load says otherwise, or jest does not exit.
+ * The app's query client (its money refresh after writes included), with loads and writes kept
+ * until the test ends unless one says otherwise: their clean-up timers would otherwise outlive
+ * the test file and hold up its jest worker.
  */
 export function testQueryClient(): QueryClient {
-  return createQueryClient({ queries: { gcTime: Infinity } });
+  return createQueryClient({ queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } });
 }
 
 /** A scope with the given overrides, plus a test query client unless one is given. */
