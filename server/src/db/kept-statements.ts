@@ -125,7 +125,7 @@ export async function readFirst<Row>(
 const transactionKinds = new WeakMap<Tx, DatabaseKind>();
 
 /** Which database an open transaction runs on, told by how its dialect writes a parameter. */
-function kindOf(tx: Tx): DatabaseKind {
+export function transactionKind(tx: Tx): DatabaseKind {
   let kind = transactionKinds.get(tx);
   if (!kind) {
     kind = sql`${1}`.compile(tx).sql === '?' ? 'sqlite' : 'postgres';
@@ -162,7 +162,7 @@ export async function runInTransaction<Row>(
     statement.run(values);
     return [];
   }
-  const text = kindOf(tx) === 'sqlite' ? kept.sqliteText : kept.postgresText;
+  const text = transactionKind(tx) === 'sqlite' ? kept.sqliteText : kept.postgresText;
   const result = await tx.executeQuery<Row>(CompiledQuery.raw(text, [...values]));
   return [...result.rows];
 }

@@ -1,4 +1,4 @@
-import { timeOrderedId } from '../../db/time-ordered-id';
+import { randomUUID } from 'node:crypto';
 import {
   TRANSACTION_FILTER_TYPES,
   TRANSACTIONS_PAGE_SIZE,
@@ -11,7 +11,13 @@ import {
   type TransactionType,
 } from '@mintora/contract';
 import { databaseKind, type Db } from '../../db/database';
-import { keep, readFirstColumn, type KeptStatement } from '../../db/kept-statements';
+import {
+  keep,
+  readFirstColumn,
+  transactionKind,
+  type KeptStatement,
+} from '../../db/kept-statements';
+import { timeOrderedId } from '../../db/time-ordered-id';
 import type { Executor, Tx } from '../../db/transaction';
 import type { LedgerEntryRow } from '../../db/tables/ledger';
 import type { UserRow } from '../../db/tables/users';
@@ -86,6 +92,18 @@ export type MemberBalances = Pick<
 >;
 
 /**
+ * A new entry's id. On SQLite it begins with the time, so the entries a group commits share the
+ * key index's last page. On PostgreSQL that page is where every transaction in flight would
+ * meet: the foreign keys to an entry (a completion's, a bonus's) are checked by reading the
+ * key's index page, and a serializable transaction that reads a page another one writes to is
+ * in conflict with it, so groups of completions undid each other. A random id spreads them over
+ * the index.
+ */
+function ledgerEntryId(tx: Tx, at: Date): string {
+  return transactionKind(tx) === 'postgres' ? randomUUID() : timeOrderedId(at);
+}
+
+/**
  * The one way money moves: writes the ledger entry and the member's balances together, in the
  * caller's transaction (so the movement and whatever caused it commit or fail as one). A debit
  * larger than the available balance is refused with "INSUFFICIENT_BALANCE"; nothing is written.
@@ -122,7 +140,7 @@ export async function postLedgerEntry(
   const at = posting.at.toISOString();
 
   const entry: NewLedgerEntry = {
-    id: timeOrderedId(posting.at),
+    id: ledgerEntryId(tx, posting.at),
     user_id: posting.userId,
     type: posting.type,
     direction: outcome.direction,
